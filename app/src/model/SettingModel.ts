@@ -1,0 +1,4 @@
+/** One row title of the settings list. */
+export class MineModel {
+  constructor(readonly title: string) {}
+}

@@ -1,0 +1,11 @@
+import { ChangeNotifier } from '../tools/ChangeNotifier';
+
+/** One address as the server lists it ("address_id", "name", "tel", "address", "is_default", …). */
+export type AddressRecord = Record<string, unknown>;
+
+// The user's address book as last fetched.
+export class AddressProvider extends ChangeNotifier {
+  data: AddressRecord[] = [];
+
+  // --- loading: loadData ---
+}
