@@ -1,0 +1,27 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+
+import type { Settings } from '../settings.ts';
+import type { Database } from './schema.ts';
+
+export type DB = Kysely<Database>;
+
+// int8 (COUNT, SUM) arrives as text from pg; every number we store fits a double.
+pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+
+export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): DB {
+  if (settings.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const file = new SQLite(path.join(settings.dataDir, 'lorvix.sqlite'));
+  file.pragma('journal_mode = WAL');
+  file.pragma('foreign_keys = ON');
+  file.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+}

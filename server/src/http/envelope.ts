@@ -1,0 +1,31 @@
+// Every shop reply: {"code": 1, "msg": "", "data": …} on success, "code" 0 with
+// a Chinese "msg" the app shows as it stands on a refusal.
+export interface Envelope<T = unknown> {
+  code: 0 | 1;
+  msg: string;
+  data: T;
+}
+
+export function success<T>(data: T, msg = ''): Envelope<T> {
+  return { code: 1, msg, data };
+}
+
+export function refusal(msg: string): Envelope<null> {
+  return { code: 0, msg, data: null };
+}
+
+/** Thrown by domain code to refuse a request; answered as HTTP 200 with "code" 0. */
+export class Refusal extends Error {
+  constructor(readonly msg: string) {
+    super(msg);
+    this.name = 'Refusal';
+  }
+}
+
+/** The body itself is unusable (not JSON, not an object of texts): HTTP 400. */
+export class BadRequest extends Error {
+  constructor(readonly msg: string) {
+    super(msg);
+    this.name = 'BadRequest';
+  }
+}

@@ -1,0 +1,23 @@
+import type { DB } from '../db/database.ts';
+
+export async function insertSession(db: DB, userId: number, tokenHash: string, now: number, expiresAt: number) {
+  await db
+    .insertInto('session_token')
+    .values({ user_id: userId, token_hash: tokenHash, created_at: now, expires_at: expiresAt })
+    .execute();
+}
+
+/** The user behind a live token hash, or undefined. */
+export async function findSessionUser(db: DB, tokenHash: string, now: number) {
+  return db
+    .selectFrom('session_token')
+    .innerJoin('users', 'users.id', 'session_token.user_id')
+    .select(['users.id', 'users.tel', 'users.wx_openid', 'users.nickname', 'users.avatar', 'users.created_at'])
+    .where('session_token.token_hash', '=', tokenHash)
+    .where('session_token.expires_at', '>', now)
+    .executeTakeFirst();
+}
+
+export async function deleteExpiredSessions(db: DB, now: number) {
+  await db.deleteFrom('session_token').where('expires_at', '<=', now).execute();
+}

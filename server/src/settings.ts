@@ -1,0 +1,46 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type Mode = 'development' | 'test' | 'production';
+
+export interface Settings {
+  mode: Mode;
+  port: number;
+  host: string;
+  dataDir: string;
+  /** PostgreSQL connection string; SQLite in `dataDir` when absent. */
+  databaseUrl: string | undefined;
+  /** The app's web build, served at "/". */
+  webRoot: string;
+  tokenTtlDays: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function readMode(value: string | undefined): Mode {
+  if (value === undefined || value === '') return 'production';
+  if (value === 'development' || value === 'test' || value === 'production') return value;
+  throw new Error(`LORVIX_ENV must be development, test or production, not "${value}"`);
+}
+
+function readNumber(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a non-negative number`);
+  return value;
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  return {
+    mode: readMode(env.LORVIX_ENV),
+    port: readNumber(env, 'PORT', 8080),
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR || './data'),
+    databaseUrl: env.DATABASE_URL || undefined,
+    webRoot: path.resolve(env.WEB_ROOT || path.join(serverRoot, '../app/dist')),
+    tokenTtlDays: readNumber(env, 'TOKEN_TTL_DAYS', 30),
+  };
+}
