@@ -1,0 +1,35 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { UserModel } from '../model/UserModel';
+import { AddressProvider } from './AddressProvider';
+import { MBindBoxProvider } from './MBindBoxProvider';
+import { UserOrderProvider } from './UserOrderProvider';
+
+/** The four shared state objects, one each for the whole run. */
+export interface AppState {
+  userModel: UserModel;
+  mBindBoxProvider: MBindBoxProvider;
+  userOrderProvider: UserOrderProvider;
+  addressProvider: AddressProvider;
+}
+
+export function createAppState(): AppState {
+  const userModel = new UserModel();
+  const mBindBoxProvider = new MBindBoxProvider();
+  const userOrderProvider = new UserOrderProvider();
+  const addressProvider = new AddressProvider();
+  return { userModel, mBindBoxProvider, userOrderProvider, addressProvider };
+}
+
+const AppStateContext = createContext<AppState | null>(null);
+
+export function AppStateProvider({ state, children }: { state: AppState; children: ReactNode }) {
+  return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
+}
+
+/** The shared state objects; combine with `useListenable` to re-render on their changes. */
+export function useAppState(): AppState {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('useAppState outside of AppStateProvider');
+  return state;
+}
