@@ -1,12 +1,13 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import emptyPicture from '../../../images/empty.png';
 import { argb } from '../../tools/argb';
 
 /** Placeholder of an empty list: a picture and `text` under it. */
 export function EmptyView({ text }: { text: string }) {
   return (
     <View style={styles.column}>
-      <Image source={require('../../../images/empty.png')} style={styles.picture} resizeMode="stretch" />
+      <Image source={emptyPicture} style={styles.picture} resizeMode="stretch" />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
