@@ -1,11 +1,10 @@
-import type { ExpoConfig } from 'expo/config';
-
-import { readBuildSettings } from './buildSettings';
+const { readBuildSettings } = require('./buildSettings');
 
 // Build settings are fixed when the app is built; nothing is read at run time.
 const settings = readBuildSettings(process.env);
 
-const config: ExpoConfig = {
+/** @type {import('expo/config').ExpoConfig} */
+module.exports = {
   name: 'Lorvix',
   slug: 'lorvix',
   version: settings.versionName,
@@ -13,9 +12,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   scheme: 'lorvix',
   android: { package: settings.packageId },
-  ios: { bundleIdentifier: settings.packageId, associatedDomains: [] },
+  ios: { bundleIdentifier: settings.packageId },
   web: { bundler: 'metro', output: 'single', name: 'Lorvix' },
   extra: { lorvix: settings },
 };
-
-export default config;

@@ -1,23 +1,12 @@
 // The app's build settings, read from the environment when the app is built.
 // Empty hosts mean "the shop server this app was served from" on the web and
-// the local reference server on a phone (see platform/defaultOrigin).
-export interface BuildSettings {
-  apiHost: string;
-  channel: string;
-  packageId: string;
-  versionName: string;
-  wechatAppId: string;
-  wechatUniversalLink: string;
-  analyticsKey: string;
-  ipLookupHost: string;
-  eventHost: string;
-  serviceQQ: string;
-}
+// the local reference server on a phone (see src/platform/defaultOrigin).
+// Plain CommonJS: the Expo config loader requires it as it is.
 
-type Env = Record<string, string | undefined>;
-
-export function readBuildSettings(env: Env): BuildSettings {
-  const pick = (name: string, fallback: string) => env[name] ?? fallback;
+/** @param {Record<string, string | undefined>} env */
+function readBuildSettings(env) {
+  /** @param {string} name @param {string} fallback */
+  const pick = (name, fallback) => env[name] ?? fallback;
   return {
     apiHost: pick('LORVIX_API_HOST', ''),
     channel: pick('LORVIX_CHANNEL', '1'),
@@ -31,3 +20,5 @@ export function readBuildSettings(env: Env): BuildSettings {
     serviceQQ: pick('LORVIX_SERVICE_QQ', '800800800'),
   };
 }
+
+module.exports = { readBuildSettings };

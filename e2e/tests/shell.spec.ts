@@ -1,0 +1,72 @@
+import { expect, test } from '@playwright/test';
+
+import { agreeToPrivacy } from './fixtures';
+
+const TABS = [
+  { label: '首页', font: 'myIcons', glyph: '\ue902' },
+  { label: '库房', font: 'iconfont', glyph: '\ue602' },
+  { label: '我的', font: 'myIcons', glyph: '\ue900' },
+];
+
+test('the shell shows three labelled tabs with their icon glyphs drawn', async ({ page }) => {
+  await agreeToPrivacy(page);
+  for (const tab of TABS) await expect(page.getByRole('tab', { name: tab.label })).toBeVisible();
+
+  // A glyph the font lacks falls back to another font (or tofu); drawn with the
+  // icon font it must differ from the same code point drawn by the fallback.
+  const drawnByIconFont = await page.evaluate(async (tabs) => {
+    await document.fonts.ready;
+    const pixels = (font: string, glyph: string) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 48;
+      const ctx = canvas.getContext('2d')!;
+      ctx.font = `40px ${font}`;
+      ctx.fillText(glyph, 4, 40);
+      return Array.from(ctx.getImageData(0, 0, 48, 48).data).join(',');
+    };
+    return tabs.map(
+      (tab) =>
+        document.fonts.check(`40px ${tab.font}`, tab.glyph) &&
+        pixels(tab.font, tab.glyph) !== pixels('monospace', tab.glyph),
+    );
+  }, TABS);
+  expect(drawnByIconFont).toEqual([true, true, true]);
+});
+
+test('a tab tap switches the page at once and a swipe does not', async ({ page }) => {
+  await agreeToPrivacy(page);
+  const warehouseTab = page.getByRole('tab', { name: '库房' });
+  await warehouseTab.click();
+  await expect(warehouseTab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'false');
+
+  // No transition runs on the page area: the switch is a jump.
+  const animating = await page.evaluate(() => document.getAnimations().length);
+  expect(animating).toBe(0);
+
+  const box = page.viewportSize()!;
+  await page.mouse.move(box.width * 0.8, box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.width * 0.1, box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(warehouseTab).toHaveAttribute('aria-selected', 'true');
+});
+
+test('usage events reach the collection endpoint only once consent is stored', async ({ page }) => {
+  const posted: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/data/setInfo.php'))
+      posted.push(new URLSearchParams(request.postData() ?? '').get('event') ?? '');
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+  expect(posted).toEqual([]);
+
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('tab', { name: '库房' }).click();
+  await expect.poll(() => posted).toEqual(expect.arrayContaining(['first_priv_sure', 'adv_activation', 'bar_type']));
+
+  const stored = await page.request.get('/dev/collected-events');
+  const events = ((await stored.json()) as { data: { event: string }[] }).data.map((row) => row.event);
+  expect(events).toEqual(expect.arrayContaining(['first_priv_sure', 'adv_activation', 'bar_type']));
+});
