@@ -1,6 +1,7 @@
 import type { AccountTables } from './tables/accounts.ts';
+import type { CatalogueTables } from './tables/catalogue.ts';
 import type { ShopTables } from './tables/shop.ts';
 
 // Every table of the shop. Each feature declares its tables in db/tables/ and is
 // listed here once.
-export interface Database extends ShopTables, AccountTables {}
+export interface Database extends ShopTables, AccountTables, CatalogueTables {}
