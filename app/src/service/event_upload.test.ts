@@ -81,9 +81,9 @@ describe('upLoadEvent', () => {
   it('on channel "4" reads no device information and reports the model as huawei', async () => {
     await AsyncStorage.setItem('isFirst', '1');
     const build = loadWithBuildSettings({ channel: '4' }, () => ({
-      upload: (require('./event_upload') as typeof import('./event_upload')).upLoadEvent,
-      device: require('../platform/device') as typeof device,
-      events: (require('../platform/analytics') as typeof import('../platform/analytics')).analytics,
+      upload: jest.requireActual<typeof import('./event_upload')>('./event_upload').upLoadEvent,
+      device: jest.requireActual<typeof device>('../platform/device'),
+      events: jest.requireActual<typeof import('../platform/analytics')>('../platform/analytics').analytics,
     }));
     const readDevice = jest.spyOn(build.device, 'readDeviceInfo');
     build.events.init('test-key', '4');

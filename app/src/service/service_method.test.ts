@@ -30,9 +30,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  service = loadWithBuildSettings(
-    { apiHost: `http://127.0.0.1:${port}` },
-    () => require('./service_method') as typeof ServiceMethod,
+  service = loadWithBuildSettings({ apiHost: `http://127.0.0.1:${port}` }, () =>
+    jest.requireActual<typeof ServiceMethod>('./service_method'),
   );
 });
 
