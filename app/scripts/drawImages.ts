@@ -747,8 +747,9 @@ const PICTURES: readonly Picture[] = [
     payButton(s, '微信支付', (x, y, size) => wechatMark(x + size / 2, y + size / 2, size / 2)),
   ),
   picture('ali_pay', 165, 50, (s) => payButton(s, '支付宝', alipayMark)),
-  pill('open_box', 120, 40, '立即开盒', 'brand'),
-  pill('git_box', 120, 40, '放入仓库', 'outline'),
+  // open_box answers choice "2" (keep the box for later), git_box "1" (open it now).
+  pill('open_box', 120, 40, '放入仓库', 'outline'),
+  pill('git_box', 120, 40, '立即开盒', 'brand'),
 
   // Results dialog, layered bottom to top.
   picture('openresultalert_bottom', 285, 400, (s) => {
