@@ -1,5 +1,7 @@
 import type { DB } from './db/database.ts';
 import type { Clock } from './domain/clock.ts';
+import type { SmsProvider } from './providers/sms/index.ts';
+import type { WeChatOAuth } from './providers/wechat/index.ts';
 import type { Settings } from './settings.ts';
 
 // What every route and domain function may use. Feature providers (SMS,
@@ -8,6 +10,9 @@ export interface ShopContext {
   settings: Settings;
   db: DB;
   clock: Clock;
+  sms: SmsProvider;
+  /** Absent when this server offers no WeChat sign-in. */
+  wechat: WeChatOAuth | undefined;
 }
 
 declare module 'fastify' {

@@ -13,7 +13,18 @@ export interface Settings {
   /** The app's web build, served at "/". */
   webRoot: string;
   tokenTtlDays: number;
+  /** Origin put before the server's own picture paths; the request's own origin when empty. */
+  publicOrigin: string;
+  /** Which SMS sender delivers codes; production must name one explicitly. */
+  smsSender: SmsSenderName | undefined;
+  smsHourlyLimitPerTel: number;
+  smsHourlyLimitPerIp: number;
+  /** "sandbox" turns the sandbox WeChat sign-in on outside development and test. */
+  wechatOAuth: WeChatOAuthName | undefined;
 }
+
+export type SmsSenderName = 'development';
+export type WeChatOAuthName = 'sandbox';
 
 type Env = Record<string, string | undefined>;
 
@@ -25,6 +36,13 @@ function readMode(value: string | undefined): Mode {
   throw new Error(`LORVIX_ENV must be development, test or production, not "${value}"`);
 }
 
+function readChoice<T extends string>(env: Env, name: string, choices: readonly T[]): T | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  if ((choices as readonly string[]).includes(raw)) return raw as T;
+  throw new Error(`${name} must be one of ${choices.join(', ')}, not "${raw}"`);
+}
+
 function readNumber(env: Env, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -34,13 +52,20 @@ function readNumber(env: Env, name: string, fallback: number): number {
 }
 
 export function readSettings(env: Env = process.env): Settings {
+  const mode = readMode(env.LORVIX_ENV);
   return {
-    mode: readMode(env.LORVIX_ENV),
+    mode,
     port: readNumber(env, 'PORT', 8080),
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || undefined,
     webRoot: path.resolve(env.WEB_ROOT || path.join(serverRoot, '../app/dist')),
     tokenTtlDays: readNumber(env, 'TOKEN_TTL_DAYS', 30),
+    publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
+    smsSender: readChoice(env, 'SMS_SENDER', ['development']),
+    smsHourlyLimitPerTel: readNumber(env, 'SMS_HOURLY_LIMIT_PER_TEL', 5),
+    // Every client of a test run shares 127.0.0.1.
+    smsHourlyLimitPerIp: readNumber(env, 'SMS_HOURLY_LIMIT_PER_IP', mode === 'test' ? 1000 : 30),
+    wechatOAuth: readChoice(env, 'WECHAT_OAUTH', ['sandbox']),
   };
 }

@@ -2,11 +2,15 @@ import type { ShopContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { systemClock, type Clock } from './domain/clock.ts';
+import { createSmsProvider } from './providers/sms/index.ts';
+import { createWeChatOAuth } from './providers/wechat/index.ts';
 import type { Settings } from './settings.ts';
 
 // Opens the database, brings its schema up to date and gathers the providers.
 export async function openShop(settings: Settings, clock: Clock = systemClock): Promise<ShopContext> {
+  const sms = createSmsProvider(settings);
+  const wechat = createWeChatOAuth(settings);
   const db = openDatabase(settings);
   await migrateToLatest(db);
-  return { settings, db, clock };
+  return { settings, db, clock, sms, wechat };
 }

@@ -18,7 +18,51 @@ export interface SessionTokenTable {
   created_at: number;
 }
 
+export interface SmsCodeTable {
+  id: Generated<number>;
+  tel: string;
+  /** What the code is for: "login", or another flow that confirms a number. */
+  purpose: string;
+  /** Random hex salt and SHA-256 of salt, number, purpose and code; the code itself is never stored. */
+  code_salt: string;
+  code_hash: string;
+  wrong_tries: Generated<number>;
+  expires_at: number;
+  used_at: number | null;
+  created_at: number;
+}
+
+/** One row per code sent, for the resend interval and the hourly caps. */
+export interface SmsSendLogTable {
+  id: Generated<number>;
+  tel: string;
+  caller_ip: string;
+  created_at: number;
+}
+
+/** One row per successful sign-in, with what the app said about itself. */
+export interface LoginRecordTable {
+  id: Generated<number>;
+  user_id: number;
+  method: 'phone' | 'wechat';
+  package: string;
+  version: string;
+  channel: string;
+  system_type: string;
+  language: string;
+  system: string;
+  /** The public address the app reported ("null" when it had none). */
+  ip: string;
+  model: string;
+  /** The address the request came from. */
+  caller_ip: string;
+  created_at: number;
+}
+
 export interface AccountTables {
   users: UserTable;
   session_token: SessionTokenTable;
+  sms_code: SmsCodeTable;
+  sms_send_log: SmsSendLogTable;
+  login_record: LoginRecordTable;
 }

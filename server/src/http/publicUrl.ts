@@ -1,0 +1,11 @@
+import type { FastifyRequest } from 'fastify';
+
+/**
+ * A path of this server ("/static/…") as an absolute URL the app can load: on
+ * PUBLIC_ORIGIN when set, else on the origin the request came to. Other URLs pass unchanged.
+ */
+export function publicUrl(request: FastifyRequest, value: string): string {
+  if (!value.startsWith('/')) return value;
+  const origin = request.server.shop.settings.publicOrigin || `${request.protocol}://${request.host}`;
+  return origin + value;
+}

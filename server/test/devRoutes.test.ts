@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+
+import { endpoints } from '../../app/src/config/endpoints.ts';
+import { createSmsProvider } from '../src/providers/sms/index.ts';
+import { buildTestShop } from './helpers.ts';
+
+const tel = '13612345678';
+
+describe('SMS outbox', () => {
+  it('answers the latest code sent to a number', async () => {
+    const test = await buildTestShop();
+    await test.post(endpoints.GetSmsCode.path, { tel });
+    test.clock.advance(60);
+    await test.post(endpoints.GetSmsCode.path, { tel });
+    const reply = await test.app.inject({ method: 'GET', url: `/dev/sms-outbox?tel=${tel}` });
+    expect(reply.json()).toEqual({ code: 1, msg: '', data: { code: test.shop.sms.outbox!.latest(tel) } });
+
+    const { body } = await test.post(endpoints.PhoneLogin.path, { tel, code: reply.json().data.code });
+    expect(body.code).toBe(1);
+  });
+
+  it.each([
+    ['a number nothing was sent to', '13600000000', '没有发往该手机号的验证码'],
+    ['a malformed number', '123', '请输入正确手机号'],
+  ])('refuses %s', async (_case, number, msg) => {
+    const test = await buildTestShop();
+    const reply = await test.app.inject({ method: 'GET', url: `/dev/sms-outbox?tel=${number}` });
+    expect(reply.json()).toEqual({ code: 0, msg, data: null });
+  });
+
+  it('does not exist in production', async () => {
+    const test = await buildTestShop({ mode: 'production', smsSender: 'development' });
+    await test.post(endpoints.GetSmsCode.path, { tel });
+    const reply = await test.app.inject({ method: 'GET', url: `/dev/sms-outbox?tel=${tel}` });
+    expect(reply.statusCode).toBe(404);
+    expect(test.shop.sms.outbox).toBeUndefined();
+  });
+});
+
+describe('SMS sender choice', () => {
+  it.each([
+    ['development', undefined, true],
+    ['test', undefined, true],
+    ['production', 'development' as const, true],
+    ['production', undefined, false],
+  ] as const)('in %s mode with SMS_SENDER=%s starts: %s', (mode, smsSender, starts) => {
+    const create = () => createSmsProvider({ mode, smsSender });
+    if (starts) expect(create).not.toThrow();
+    else expect(create).toThrow(/SMS_SENDER=development/);
+  });
+});
