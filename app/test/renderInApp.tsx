@@ -1,0 +1,32 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStateProvider, attachAppState, createAppState, type AppState } from '../src/providers/AppState';
+import { Navigator } from '../src/tools/navigation';
+import { RouteStack } from '../src/tools/RouteStack';
+import { ToastHelper, ToastOverlay } from '../src/tools/Toast';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+/**
+ * Renders `shell` as the root route "/" of a fresh app: its own state objects (the warehouse tab
+ * controller included, as the tab shell creates it), route stack and toast layer.
+ */
+export function renderInApp(shell: ReactElement): { state: AppState; navigator: Navigator } {
+  const state = createAppState();
+  const navigator = new Navigator();
+  attachAppState(navigator, state);
+  state.mBindBoxProvider.setcategoryvc({ mounted: false });
+  // A toast still showing from the previous test would swallow this test's toasts.
+  ToastHelper._isShow = false;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppStateProvider state={state}>
+        <RouteStack navigator={navigator}>{shell}</RouteStack>
+        <ToastOverlay navigator={navigator} />
+      </AppStateProvider>
+    </SafeAreaProvider>,
+  );
+  return { state, navigator };
+}
