@@ -1,9 +1,48 @@
 import type { ReactNode } from 'react';
 
-import type { GoodsItem } from '../model/GoodsItme';
+import { GoodsItem } from '../model/GoodsItme';
 import type { MyOrderModel } from '../model/MyOrderModel';
-import type { RequestFields } from '../service/service_method';
+import { appendRecords, asText, optionalText, type ReplyItem } from '../model/replyFields';
+import { preferences } from '../platform/preferences';
+import { replyEnvelope } from '../service/replyReader';
+import { request, type RequestFields } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
+import type { Navigator } from '../tools/navigation';
+
+const PROFILE_KEYS = [
+  ['bind_tel', 'bindTel'],
+  ['nickname', 'nickname'],
+  ['avatar', 'avatar'],
+  ['phone', 'phone'],
+  ['token', 'token'],
+] as const;
+
+function decoded(text: string | undefined): ReplyItem | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return replyEnvelope(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function member(map: unknown, key: string): unknown {
+  return typeof map === 'object' && map !== null ? (map as ReplyItem)[key] : undefined;
+}
+
+// Items whose "type" is "0" are not listed on the home page or in the personal centre.
+function listedItems(data: unknown): unknown {
+  return Array.isArray(data) ? data.filter((item) => asText(member(item, 'type')) !== '0') : data;
+}
+
+/** The list-page fields; the token only when one is present. */
+function pageFields(page: number, position: string, token: string): RequestFields {
+  const fields: RequestFields = { page: String(page), position };
+  if (token.length > 4) fields.token = token;
+  return fields;
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 // State behind the home, theme, personal-centre and order screens.
 export class UserOrderProvider extends ChangeNotifier {
@@ -40,7 +79,100 @@ export class UserOrderProvider extends ChangeNotifier {
 
   // --- home list, carousel, tiles, notices, countdown ---
 
+  /** Loads the first (refresh) or the next page of the home list. */
+  loadHomeData(refresh: boolean, _context: Navigator, token: string): void {
+    if (this.homeLoading) return;
+    this.homeLoading = true;
+    if (refresh) {
+      this.homeGoodsList = [];
+      this.homePage = 1;
+    } else {
+      this.homePage += 1;
+    }
+    void request('HomeList', pageFields(this.homePage, '0', token)).then((text) => {
+      this.homeLoading = false;
+      const reply = decoded(text);
+      if (!reply) return;
+      console.log('首页---------', reply);
+      if (reply.data === undefined || reply.data === null) return;
+      appendRecords(this.homeGoodsList, listedItems(reply.data), (item) => {
+        const goods = GoodsItem.fromListItem(item, { limitedOffer: true });
+        if (item.ctime != null) this.startCountDown(Math.trunc(goods.timeLimit * 60 + goods.ctime - Date.now() / 1000));
+        return goods;
+      });
+      this.notifyListeners();
+    });
+  }
+
+  /** Restarts the limited-offer countdown with `seconds` left. */
+  startCountDown(seconds: number): void {
+    clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+    if (seconds <= 0) return;
+    let remaining = seconds;
+    this.countdownTimer = setInterval(() => {
+      if (remaining <= 0) {
+        clearInterval(this.countdownTimer);
+        this.countdownTimer = undefined;
+        return;
+      }
+      remaining -= 1;
+      const minutes = Math.floor((remaining % 3600) / 60);
+      this.countdownText = `${twoDigits(minutes)}分${twoDigits(remaining % 60)}秒后失去资格`;
+      this.notifyListeners();
+    }, 1000);
+  }
+
   // --- personal centre: loadMineData, updataUserData, clearUserData ---
+
+  /** Loads the first (refresh) or the next page of the personal centre's goods list. */
+  loadMineData(refresh: boolean, token: string): void {
+    if (this.mineLoading) return;
+    this.mineLoading = true;
+    if (refresh) {
+      this.minePage = 1;
+      this.mineGoodsList = [];
+    } else {
+      this.minePage += 1;
+    }
+    void request('HomeList', pageFields(this.minePage, '1', token)).then((text) => {
+      this.mineLoading = false;
+      const reply = decoded(text);
+      if (!reply) return;
+      console.log('我的---------', reply);
+      appendRecords(this.mineGoodsList, listedItems(reply.data), (item) =>
+        GoodsItem.fromListItem(item, { limitedOffer: false }),
+      );
+      this.notifyListeners();
+    });
+  }
+
+  /** Copies the stored profile, then asks the server for the profile and the order counters. */
+  updataUserData(token: string): void {
+    void this.refreshProfile(token);
+  }
+
+  private async refreshProfile(token: string): Promise<void> {
+    for (const [key, field] of PROFILE_KEYS) {
+      const stored = await preferences.getString(key);
+      if (stored !== null) this[field] = stored;
+    }
+    this.notifyListeners();
+    const text = await request('UserInfo', { token });
+    const data = member(decoded(text), 'data');
+    const userInfo = member(data, 'userInfo');
+    const orderNum = member(data, 'orderNum');
+    if (typeof userInfo !== 'object' || userInfo === null || typeof orderNum !== 'object' || orderNum === null) return;
+    this.nickname = optionalText(member(userInfo, 'nickname')) ?? '';
+    this.avatar = optionalText(member(userInfo, 'avatar')) ?? '';
+    this.token = optionalText(member(userInfo, 'token')) ?? '';
+    this.payCount = asText(member(orderNum, 'pay_count'));
+    this.noReceivedCount = asText(member(orderNum, 'no_received_count'));
+    this.allOrderCount = asText(member(orderNum, 'all_order_count'));
+    await preferences.setString('avatar', this.avatar);
+    await preferences.setString('nickname', this.nickname);
+    this.notifyListeners();
+  }
 
   // --- theme list: themeloadData ---
 

@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { signInTestUser } from '../../test/signInTestUser';
+import { GoodsItem } from '../model/GoodsItme';
+import { Navigator } from '../tools/navigation';
+import { UserOrderProvider } from './UserOrderProvider';
+
+// Against the reference server's demo shop.
+const untilIdle = async (busy: () => boolean) => {
+  for (let tries = 0; tries < 200 && busy(); tries += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+};
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('loadMineData', () => {
+  it('pages on, starts over on a refresh, and drops a call while one is under way', async () => {
+    const orders = new UserOrderProvider();
+    const idle = () => untilIdle(() => orders.mineLoading);
+    const pages: number[] = [];
+
+    orders.loadMineData(false, 'null');
+    orders.loadMineData(false, 'null');
+    pages.push(orders.minePage);
+    await idle();
+    const firstPage = orders.mineGoodsList.length;
+
+    orders.loadMineData(false, 'null');
+    pages.push(orders.minePage);
+    await idle();
+    const twoPages = orders.mineGoodsList.length;
+
+    orders.loadMineData(true, 'null');
+    pages.push(orders.minePage);
+    expect(orders.mineGoodsList).toEqual([]);
+    await idle();
+
+    expect(pages).toEqual([1, 2, 1]);
+    expect(twoPages).toBeGreaterThanOrEqual(firstPage);
+    expect(orders.mineGoodsList).toHaveLength(firstPage);
+    expect(orders.mineGoodsList.every((goods) => goods.type !== 0 && goods.ctime === 0)).toBe(true);
+  });
+});
+
+describe('loadHomeData', () => {
+  it('empties the list at once on a refresh and lists no type 0 items', async () => {
+    const orders = new UserOrderProvider();
+    let notified = 0;
+    orders.addListener(() => (notified += 1));
+    orders.homeGoodsList = [GoodsItem.fromCarousel({ jump_id: '1', type: '2' })];
+    orders.loadHomeData(true, new Navigator(), '');
+    expect([orders.homeGoodsList, orders.homePage, orders.homeLoading]).toEqual([[], 1, true]);
+    await untilIdle(() => orders.homeLoading);
+    expect(orders.homeGoodsList.every((goods) => goods.type !== 0)).toBe(true);
+    expect(notified).toBeGreaterThan(0);
+    clearInterval(orders.countdownTimer);
+  });
+});
+
+describe('startCountDown', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('ticks down once a second in minutes and seconds, hours left out', () => {
+    const orders = new UserOrderProvider();
+    orders.startCountDown(3701);
+    jest.advanceTimersByTime(1000);
+    expect(orders.countdownText).toBe('01分40秒后失去资格');
+    jest.advanceTimersByTime(1000);
+    expect(orders.countdownText).toBe('01分39秒后失去资格');
+  });
+
+  it('stops at zero, and a window that already ended starts nothing', () => {
+    const orders = new UserOrderProvider();
+    orders.startCountDown(2);
+    jest.advanceTimersByTime(5000);
+    expect(orders.countdownText).toBe('00分00秒后失去资格');
+    expect(jest.getTimerCount()).toBe(0);
+    orders.startCountDown(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('updataUserData', () => {
+  it('copies the stored profile, then takes the profile and counters from the server', async () => {
+    const user = await signInTestUser();
+    await AsyncStorage.multiSet([
+      ['token', user.token],
+      ['bind_tel', user.bind_tel],
+      ['phone', user.bind_tel],
+      ['nickname', 'stored name'],
+    ]);
+    const orders = new UserOrderProvider();
+    const copied: string[] = [];
+    orders.addListener(() => copied.push(orders.nickname));
+    orders.updataUserData(user.token);
+    for (let tries = 0; tries < 200 && copied.length < 2; tries += 1) await new Promise((r) => setTimeout(r, 10));
+
+    expect(copied).toEqual(['stored name', user.nickname]);
+    expect(orders).toMatchObject({
+      bindTel: user.bind_tel,
+      phone: user.bind_tel,
+      token: user.token,
+      allOrderCount: '0',
+    });
+    expect(await AsyncStorage.getItem('nickname')).toBe(user.nickname);
+  });
+});
