@@ -3,10 +3,12 @@ import type { Migration } from 'kysely';
 import * as foundation from './001_foundation.ts';
 import * as accounts from './002_accounts.ts';
 import * as catalogue from './003_catalogue.ts';
+import * as boxOrders from './004_box_orders.ts';
 
 // Applied in name order; a migration, once released, is never edited.
 export const migrations: Record<string, Migration> = {
   '001_foundation': foundation,
   '002_accounts': accounts,
   '003_catalogue': catalogue,
+  '004_box_orders': boxOrders,
 };
