@@ -1,0 +1,6 @@
+import { MyApp } from './MyApp';
+
+/** The root component of the app. */
+export function main(): typeof MyApp {
+  return MyApp;
+}

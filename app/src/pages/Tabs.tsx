@@ -1,0 +1,110 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import appBg from '../../images/app_bg.png';
+import { appTheme } from '../config/theme';
+import { useAppState } from '../providers/AppState';
+import { upLoadEvent } from '../service/service_method';
+import { argb } from '../tools/argb';
+import { useListenable } from '../tools/ChangeNotifier';
+import { CheckTokenTool } from '../tools/CheckTokenTool';
+import { useNavigator } from '../tools/navigation';
+import type { PageController } from '../tools/PageController';
+import type { TickerProvider } from '../tools/TabController';
+import { CategoryPage } from './CategoryPage';
+import { HomePage } from './Homepage';
+import { PersonalCenterPage } from './PersonalCenterPage';
+
+const UNSELECTED = 0xffbfbfbf;
+const SELECTED = appTheme.primarySwatch.value;
+
+const TABS = [
+  { label: '首页', fontFamily: 'myIcons', codePoint: 0xe902, event: 'bar_index' },
+  { label: '库房', fontFamily: 'iconfont', codePoint: 0xe602, event: 'bar_type' },
+  { label: '我的', fontFamily: 'myIcons', codePoint: 0xe900, event: 'bar_me' },
+] as const;
+
+/** The tab shell: home, warehouse and mine, all kept alive, one shown. */
+export function Tabs() {
+  const { mBindBoxProvider, userOrderProvider } = useAppState();
+  const navigator = useNavigator();
+  const shell = useShellTicker();
+  // The warehouse page reads the tab controller when first built, so it must exist before the pages render.
+  useState(() => mBindBoxProvider.setcategoryvc(shell));
+  const { tabIndex, pageController } = useListenable(mBindBoxProvider);
+  const insets = useSafeAreaInsets();
+
+  const pages = [<HomePage key="home" />, <CategoryPage key="category" />, <PersonalCenterPage key="mine" />];
+
+  const onTap = (index: number, event: string) => {
+    mBindBoxProvider.setIndex(index);
+    if (index === 2) {
+      CheckTokenTool.check(navigator, false, (_signedIn, token) => userOrderProvider.loadMineData(true, token));
+    }
+    upLoadEvent(event);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ImageBackground source={appBg} resizeMode="cover" style={styles.body}>
+        <PageView controller={pageController} pages={pages} />
+      </ImageBackground>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TABS.map((tab, index) => {
+          const selected = index === tabIndex;
+          const color = argb(selected ? SELECTED : UNSELECTED);
+          return (
+            <Pressable
+              key={tab.label}
+              style={styles.item}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              onPress={() => onTap(index, tab.event)}
+            >
+              <Text style={[styles.icon, { fontFamily: tab.fontFamily, color }]}>
+                {String.fromCharCode(tab.codePoint)}
+              </Text>
+              <Text style={[styles.label, { color }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+// The shell as the ticker source of the warehouse's tab controller: animations run while it is mounted.
+function useShellTicker(): TickerProvider {
+  const [shell] = useState(() => ({ mounted: false }));
+  useEffect(() => {
+    shell.mounted = true;
+    return () => {
+      shell.mounted = false;
+    };
+  }, [shell]);
+  return shell;
+}
+
+// Shows the controller's page; the others stay mounted (and keep their state) but hidden.
+// There is no swipe: pages change only through the controller.
+function PageView({ controller, pages }: { controller: PageController; pages: ReactNode[] }) {
+  const { page } = useListenable(controller);
+  return pages.map((content, index) => (
+    <View key={index} style={[styles.page, index !== page && styles.hidden]}>
+      {content}
+    </View>
+  ));
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { flexDirection: 'row', backgroundColor: argb(0xffffffff) },
+  item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 4 },
+  icon: { fontSize: 24 },
+  label: { fontSize: 10, marginTop: 2 },
+});
