@@ -67,3 +67,15 @@ describe('IP lookup and event collection', () => {
     expect(reply.json()).toEqual({ code: 0, msg: '缺少事件名称', data: null });
   });
 });
+
+describe('development helpers', () => {
+  it.each([
+    ['test', 200],
+    ['production', 404],
+  ] as const)('the collected events are readable in %s mode: HTTP %i', async (mode, status) => {
+    // Production refuses the development SMS sender unless it is named explicitly.
+    const { app } = await buildTestShop({ mode, smsSender: 'development' });
+    const reply = await app.inject({ method: 'GET', url: '/dev/collected-events' });
+    expect(reply.statusCode).toBe(status);
+  });
+});

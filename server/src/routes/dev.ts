@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { MOBILE_PATTERN } from '../../../app/src/tools/validateTelePhone.ts';
 import { Refusal, success } from '../http/envelope.ts';
 import { asTextMap, readFields } from '../http/fields.ts';
+import { listEvents } from '../repositories/events.ts';
 
 // Helpers for development and the e2e tests; a production server has none of them.
 export async function devRoutes(app: FastifyInstance): Promise<void> {
@@ -17,4 +18,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     if (code === undefined) throw new Refusal('没有发往该手机号的验证码');
     return success({ code });
   });
+
+  // What the event collection has stored, for the e2e tests to read back.
+  app.get('/dev/collected-events', async () => success(await listEvents(app.shop.db)));
 }
