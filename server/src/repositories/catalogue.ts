@@ -1,0 +1,273 @@
+import type { Insertable, Selectable } from 'kysely';
+
+import type { DB } from '../db/database.ts';
+import {
+  GOODS_TYPE,
+  type CarouselTable,
+  type GoodsTable,
+  type ThemeTable,
+  type Tier,
+  type WinningNoticeTable,
+} from '../db/tables/catalogue.ts';
+
+export type GoodsRow = Selectable<GoodsTable>;
+export type NewGoods = Insertable<GoodsTable>;
+
+/** One prize of a box with the goods it stands for. */
+export interface BoxPrizeRow {
+  box_id: number;
+  goods_id: number;
+  tier: Tier;
+  name: string;
+  img: string;
+  price: number;
+  show_price: number;
+}
+
+export interface BoxWithPrizes {
+  box: GoodsRow;
+  prizes: BoxPrizeRow[];
+}
+
+// Shop lists: ascending sort order, newest first among equals.
+const SHOP_LISTED_TYPES = [GOODS_TYPE.goods, GOODS_TYPE.box];
+
+export async function listShopGoods(db: DB, offset: number, limit: number): Promise<GoodsRow[]> {
+  if (limit <= 0) return [];
+  return db
+    .selectFrom('goods')
+    .selectAll()
+    .where('listed', '=', 1)
+    .where('type', 'in', SHOP_LISTED_TYPES)
+    .orderBy('sort_order')
+    .orderBy('id', 'desc')
+    .offset(offset)
+    .limit(limit)
+    .execute();
+}
+
+export async function listThemeGoods(db: DB, themeId: number, offset: number, limit: number): Promise<GoodsRow[]> {
+  return db
+    .selectFrom('goods')
+    .selectAll()
+    .where('listed', '=', 1)
+    .where('theme_id', '=', themeId)
+    .where('type', 'in', SHOP_LISTED_TYPES)
+    .orderBy('sort_order')
+    .orderBy('id', 'desc')
+    .offset(offset)
+    .limit(limit)
+    .execute();
+}
+
+export async function listLimitedBoxes(db: DB): Promise<GoodsRow[]> {
+  return db
+    .selectFrom('goods')
+    .selectAll()
+    .where('listed', '=', 1)
+    .where('type', '=', GOODS_TYPE.limitedBox)
+    .orderBy('sort_order')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/** The prizes of the given boxes, each box's in its own order. */
+export async function listBoxPrizes(db: DB, boxIds: number[]): Promise<BoxPrizeRow[]> {
+  if (boxIds.length === 0) return [];
+  return db
+    .selectFrom('box_prize')
+    .innerJoin('goods', 'goods.id', 'box_prize.goods_id')
+    .select([
+      'box_prize.box_id',
+      'box_prize.goods_id',
+      'box_prize.tier',
+      'goods.name',
+      'goods.img',
+      'goods.price',
+      'goods.show_price',
+    ])
+    .where('box_prize.box_id', 'in', boxIds)
+    .orderBy('box_prize.box_id')
+    .orderBy('box_prize.sort_order')
+    .orderBy('box_prize.id')
+    .execute();
+}
+
+/** One box (type 1 or 2) with its prizes and tier odds, or undefined; for the box pages and the draw. */
+export async function loadBox(db: DB, boxId: number): Promise<BoxWithPrizes | undefined> {
+  const box = await db
+    .selectFrom('goods')
+    .selectAll()
+    .where('id', '=', boxId)
+    .where('type', 'in', [GOODS_TYPE.box, GOODS_TYPE.limitedBox])
+    .executeTakeFirst();
+  if (!box) return undefined;
+  return { box, prizes: await listBoxPrizes(db, [box.id]) };
+}
+
+export async function findGoods(db: DB, goodsId: number): Promise<GoodsRow | undefined> {
+  return db.selectFrom('goods').selectAll().where('id', '=', goodsId).executeTakeFirst();
+}
+
+export async function findGoodsByName(db: DB, name: string): Promise<GoodsRow | undefined> {
+  return db.selectFrom('goods').selectAll().where('name', '=', name).executeTakeFirst();
+}
+
+export async function insertGoods(db: DB, goods: NewGoods): Promise<number> {
+  const row = await db.insertInto('goods').values(goods).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** The columns a box write sets; sales and creation time are the shop's own. */
+export type BoxFields = Omit<NewGoods, 'start_sales' | 'stock' | 'created_at'>;
+
+/** Writes a box (new, or over box `boxId`) and replaces its prizes, all or nothing. */
+export async function saveBoxRows(
+  db: DB,
+  fields: BoxFields,
+  now: number,
+  prizes: { goodsId: number; tier: Tier }[],
+  boxId?: number,
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    let id = boxId;
+    if (id === undefined) {
+      const values = { ...fields, start_sales: 0, stock: 0, created_at: now };
+      id = (await trx.insertInto('goods').values(values).returning('id').executeTakeFirstOrThrow()).id;
+    } else {
+      await trx.updateTable('goods').set(fields).where('id', '=', id).execute();
+      await trx.deleteFrom('box_prize').where('box_id', '=', id).execute();
+    }
+    const rows = prizes.map((prize, index) => ({
+      box_id: id,
+      goods_id: prize.goodsId,
+      tier: prize.tier,
+      sort_order: index,
+    }));
+    await trx.insertInto('box_prize').values(rows).execute();
+    return id;
+  });
+}
+
+export async function insertGoodsPictures(db: DB, goodsId: number, pictures: string[]): Promise<void> {
+  if (pictures.length === 0) return;
+  await db
+    .insertInto('goods_picture')
+    .values(pictures.map((img, index) => ({ goods_id: goodsId, img, sort_order: index })))
+    .execute();
+}
+
+export async function listGoodsPictures(db: DB, goodsId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('goods_picture')
+    .select('img')
+    .where('goods_id', '=', goodsId)
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => row.img);
+}
+
+export interface AttributeGroupInput {
+  name: string;
+  values: { value: string; remark: string; stock: number }[];
+}
+
+export async function insertAttributeGroups(db: DB, goodsId: number, groups: AttributeGroupInput[]): Promise<void> {
+  for (const [groupIndex, group] of groups.entries()) {
+    const { id } = await db
+      .insertInto('goods_attribute_group')
+      .values({ goods_id: goodsId, name: group.name, sort_order: groupIndex })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('goods_attribute_value')
+      .values(group.values.map((value, index) => ({ group_id: id, ...value, sort_order: index })))
+      .execute();
+  }
+}
+
+/** A goods item's attribute groups with their values, both in order. */
+export async function listAttributeGroups(db: DB, goodsId: number) {
+  const rows = await db
+    .selectFrom('goods_attribute_group as g')
+    .innerJoin('goods_attribute_value as v', 'v.group_id', 'g.id')
+    .select(['g.id as group_id', 'g.name as group_name', 'v.id', 'v.value', 'v.remark', 'v.stock'])
+    .where('g.goods_id', '=', goodsId)
+    .orderBy('g.sort_order')
+    .orderBy('g.id')
+    .orderBy('v.sort_order')
+    .orderBy('v.id')
+    .execute();
+  const groups: { id: number; name: string; values: { id: number; value: string; remark: string; stock: number }[] }[] =
+    [];
+  for (const row of rows) {
+    let group = groups.at(-1);
+    if (group?.id !== row.group_id) {
+      group = { id: row.group_id, name: row.group_name, values: [] };
+      groups.push(group);
+    }
+    group.values.push({ id: row.id, value: row.value, remark: row.remark, stock: row.stock });
+  }
+  return groups;
+}
+
+export async function listThemes(db: DB): Promise<Selectable<ThemeTable>[]> {
+  return db.selectFrom('theme').selectAll().orderBy('sort_order').orderBy('id').execute();
+}
+
+export async function findTheme(db: DB, themeId: number): Promise<Selectable<ThemeTable> | undefined> {
+  return db.selectFrom('theme').selectAll().where('id', '=', themeId).executeTakeFirst();
+}
+
+export async function findThemeByName(db: DB, name: string): Promise<Selectable<ThemeTable> | undefined> {
+  return db.selectFrom('theme').selectAll().where('name', '=', name).executeTakeFirst();
+}
+
+export async function insertTheme(db: DB, theme: Insertable<ThemeTable>): Promise<number> {
+  return (await db.insertInto('theme').values(theme).returning('id').executeTakeFirstOrThrow()).id;
+}
+
+export async function listCarousel(db: DB): Promise<Selectable<CarouselTable>[]> {
+  return db.selectFrom('carousel').selectAll().orderBy('sort_order').orderBy('id').execute();
+}
+
+export async function insertCarousel(db: DB, entries: Insertable<CarouselTable>[]): Promise<void> {
+  if (entries.length > 0) await db.insertInto('carousel').values(entries).execute();
+}
+
+export async function insertWinningNotice(db: DB, notice: Insertable<WinningNoticeTable>): Promise<void> {
+  await db.insertInto('winning_notice').values(notice).execute();
+}
+
+/** The latest notices of real draws, or with `fromDraws` false the seeded ones (which name no box). */
+export async function latestWinningNotices(
+  db: DB,
+  limit: number,
+  fromDraws: boolean,
+): Promise<Selectable<WinningNoticeTable>[]> {
+  return db
+    .selectFrom('winning_notice')
+    .selectAll()
+    .where('box_id', fromDraws ? 'is not' : 'is', null)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+export async function countWinningNotices(db: DB): Promise<number> {
+  const row = await db
+    .selectFrom('winning_notice')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/**
+ * Whether the user has already bought this limited box. Box orders arrive
+ * with their own migration; until then nobody has.
+ */
+export async function hasBoughtLimitedBox(_db: DB, _userId: number, _boxId: number): Promise<boolean> {
+  return false;
+}
