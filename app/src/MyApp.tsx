@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import iconfont from '../images/iconfont.ttf';
 import myIcons from '../images/myIcons.ttf';
@@ -37,7 +37,7 @@ export function MyApp() {
   // Without its icon fonts the shell is still usable, so a font error doesn't block it.
   if (!fontsLoaded && !fontError) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppStateProvider state={state}>
         <View style={styles.root}>
           <RouteStack navigator={navigator}>

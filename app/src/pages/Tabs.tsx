@@ -60,7 +60,7 @@ export function Tabs() {
               style={styles.item}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onTap(index, tab.event)}
             >
               <Text style={[styles.icon, { fontFamily: tab.fontFamily, color }]}>
