@@ -1,4 +1,26 @@
+import { buildSettings } from '../config/build_settings';
+import { channel } from '../config/service_url';
+import { readDeviceInfo } from '../platform/device';
+import { readPackageInfo } from '../platform/packageInfo';
+import { preferences, readPreference } from '../platform/preferences';
+import { request, type RequestFields } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
+import type { Navigator } from '../tools/navigation';
+import { ToastHelper } from '../tools/Toast';
+import { asText } from './replyFields';
+
+/** The sign-in screen's countdown, stopped once the sign-in reply is in. */
+export type SignInTimer = ReturnType<typeof setInterval>;
+
+interface SignInReply {
+  code?: unknown;
+  msg?: unknown;
+  data?: { bind_tel?: unknown; nickname?: unknown; avatar?: unknown; token?: unknown } | null;
+}
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : asText(value);
+}
 
 // The signed-in user; the token and profile also live in the preference store.
 export class UserModel extends ChangeNotifier {
@@ -9,4 +31,81 @@ export class UserModel extends ChangeNotifier {
   phone = '';
 
   // --- sign-in: login, wxlogin ---
+
+  /** Signs in with a mobile number and its SMS code; returns once the request is sent. */
+  login(tel: string, code: string, timer: SignInTimer | undefined, context: Navigator): void {
+    this._signIn('PhoneLogin', { tel, code }, context, {
+      onReply: () => {
+        if (timer !== undefined) clearInterval(timer);
+      },
+      phoneOf: () => tel,
+    });
+  }
+
+  /** Signs in with the code of a granted WeChat authorisation. */
+  wxlogin(code: string, context: Navigator): void {
+    this._signIn('WXLogin', { code }, context, { phoneOf: (bindTel) => bindTel });
+  }
+
+  private _signIn(
+    key: 'PhoneLogin' | 'WXLogin',
+    credentials: RequestFields,
+    context: Navigator,
+    handling: { onReply?: () => void; phoneOf: (bindTel: string) => string },
+  ): void {
+    this._postSignIn(key, credentials)
+      .then(async (text) => {
+        if (text === undefined) return;
+        const reply = JSON.parse(text) as SignInReply;
+        console.log(reply);
+        handling.onReply?.();
+        if (asText(reply.code) === '1') {
+          await this._signedIn(reply.data ?? {}, handling.phoneOf, context);
+        } else {
+          ToastHelper.showToast(context, textOf(reply.msg));
+        }
+        this.notifyListeners();
+      })
+      .catch((error: unknown) => console.log(`sign-in ${key} failed`, error));
+  }
+
+  // Device or package information missing: nothing is sent.
+  private async _postSignIn(key: 'PhoneLogin' | 'WXLogin', credentials: RequestFields) {
+    const { versionName } = await readPackageInfo();
+    const ip = await readPreference('ip');
+    const fields: RequestFields = {
+      ...credentials,
+      package: buildSettings.packageId,
+      version: versionName,
+      channel,
+      system_type: '1',
+      language: 'isAndroid',
+      system: 'isAndroid',
+      ip,
+    };
+    fields.model = (await readDeviceInfo()).brand;
+    if (key === 'WXLogin') console.log('--------------');
+    return request(key, fields);
+  }
+
+  private async _signedIn(
+    data: NonNullable<SignInReply['data']>,
+    phoneOf: (bindTel: string) => string,
+    context: Navigator,
+  ): Promise<void> {
+    this.bindTel = textOf(data.bind_tel);
+    this.nickname = textOf(data.nickname);
+    this.avatar = textOf(data.avatar);
+    this.token = textOf(data.token);
+    this.phone = phoneOf(this.bindTel);
+    await Promise.all([
+      preferences.setString('token', this.token),
+      preferences.setString('avatar', this.avatar),
+      preferences.setString('nickname', this.nickname),
+      preferences.setString('bind_tel', this.bindTel),
+      preferences.setString('phone', this.phone),
+    ]);
+    console.log(`登录时${this.phone}`);
+    context.popUntilRoot();
+  }
 }

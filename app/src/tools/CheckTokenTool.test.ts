@@ -4,61 +4,74 @@ import { attachAppState, createAppState } from '../providers/AppState';
 import { CheckTokenTool } from './CheckTokenTool';
 import { Navigator } from './navigation';
 
-function app() {
+// What happened, in order: callbacks and the two refreshes that follow a closed sign-in.
+function setUp() {
   const state = createAppState();
   const navigator = new Navigator();
   attachAppState(navigator, state);
-  const calls: [boolean, string][] = [];
-  const callback = (signedIn: boolean, token: string) => calls.push([signedIn, token]);
-  return { state, navigator, calls, callback };
+  const log: string[] = [];
+  const orders = state.userOrderProvider;
+  jest.spyOn(orders, 'updataUserData').mockImplementation((token) => log.push(`updataUserData(${token})`));
+  jest.spyOn(orders, 'loadHomeData').mockImplementation((refresh, context, token) => {
+    expect(context).toBe(navigator);
+    log.push(`loadHomeData(${refresh},${token})`);
+  });
+  const check = (showLogin: boolean) =>
+    new Promise<void>((resolve) =>
+      CheckTokenTool.check(navigator, showLogin, (signedIn, token) => {
+        log.push(`callback(${signedIn},${token})`);
+        resolve();
+      }),
+    );
+  return { navigator, log, check };
 }
-
-const until = async (done: () => boolean) => {
-  for (let tries = 0; tries < 200 && !done(); tries += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-};
 
 beforeEach(() => AsyncStorage.clear());
 
 describe('CheckTokenTool.check', () => {
-  it.each<[string, boolean]>([
-    ['abcd', false],
-    ['abcde', true],
-  ])('a stored token "%s" counts as signed in: %s', async (token, signedIn) => {
-    await AsyncStorage.setItem('token', token);
-    const { navigator, calls, callback } = app();
-    CheckTokenTool.check(navigator, false, callback);
-    await until(() => calls.length > 0);
-    expect(calls).toEqual([[signedIn, token]]);
+  it.each([
+    ['no token', null, 'callback(false,null)'],
+    ['a token of 4 characters', 'abcd', 'callback(false,abcd)'],
+    ['a token of 5 characters', 'abcde', 'callback(true,abcde)'],
+  ])('with %s and showLogin false calls back once and opens nothing', async (_case, stored, expected) => {
+    if (stored !== null) await AsyncStorage.setItem('token', stored);
+    const { navigator, log, check } = setUp();
+    await check(false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(log).toEqual([expected]);
+    expect(navigator.routes).toHaveLength(0);
   });
 
-  it('without a token and without the sign-in prompt calls back once with "null"', async () => {
-    const { navigator, calls, callback } = app();
-    CheckTokenTool.check(navigator, false, callback);
-    await until(() => calls.length > 0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(calls).toEqual([[false, 'null']]);
-    expect(navigator.routes).toEqual([]);
+  it('signed in with showLogin true calls back once with the token and opens nothing', async () => {
+    await AsyncStorage.setItem('token', 'abcde');
+    const { navigator, log, check } = setUp();
+    await check(true);
+    expect(log).toEqual(['callback(true,abcde)']);
+    expect(navigator.routes).toHaveLength(0);
   });
 
-  it('with the sign-in prompt opens "Foo", then calls back again and refreshes once it closes', async () => {
-    const { state, navigator, calls, callback } = app();
-    const updataUserData = jest.spyOn(state.userOrderProvider, 'updataUserData');
-    const loadHomeData = jest.spyOn(state.userOrderProvider, 'loadHomeData');
-    CheckTokenTool.check(navigator, true, callback);
-    await until(() => calls.length > 0);
-    expect(calls).toEqual([[false, 'null']]);
-    expect(navigator.topName).toBe('Foo');
+  it.each([
+    ['no token', null, 'null', 'null'],
+    ['a token of 3 characters', 'abc', 'abc', ''],
+  ])(
+    'with %s and showLogin true calls back at once, then again after "Foo" closes, then refreshes',
+    async (_case, stored, first, after) => {
+      if (stored !== null) await AsyncStorage.setItem('token', stored);
+      const { navigator, log, check } = setUp();
+      await check(true);
+      expect(navigator.routes.map((route) => route.name)).toEqual(['Foo']);
+      expect(log).toEqual([`callback(false,${first})`]);
 
-    // A sign-in meanwhile doesn't change what this check hands over.
-    await AsyncStorage.setItem('token', 'fresh-token');
-    navigator.popUntilRoot();
-    await until(() => calls.length > 1);
-    expect(calls).toEqual([
-      [false, 'null'],
-      [false, 'null'],
-    ]);
-    expect(updataUserData).toHaveBeenCalledWith('null');
-    expect(loadHomeData).toHaveBeenCalledWith(true, navigator, 'null');
-    await until(() => !state.userOrderProvider.homeLoading);
-  });
+      // A sign-in stores a token meanwhile; the after-step still hands on the text read at the call.
+      await AsyncStorage.setItem('token', 'a-fresh-token');
+      navigator.popUntilRoot();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(log).toEqual([
+        `callback(false,${first})`,
+        `callback(false,${after})`,
+        `updataUserData(${after})`,
+        `loadHomeData(true,${after})`,
+      ]);
+    },
+  );
 });

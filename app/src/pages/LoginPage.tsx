@@ -1,0 +1,128 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import loginBg from '../../images/login_bg.png';
+import loginPhone from '../../images/login_phone.png';
+import loginWx from '../../images/login_wx.png';
+import { wechatBridge, type WeChatResponse } from '../platform/wechat';
+import { useAppState } from '../providers/AppState';
+import { argb } from '../tools/argb';
+import { useListenable } from '../tools/ChangeNotifier';
+import { useNavigator } from '../tools/navigation';
+import { ToastHelper } from '../tools/Toast';
+import { PhoneLoginPage } from './PhoneLoginPage';
+import { UserPrivacyPage } from './UserPrivacyPage';
+
+const ACCEPT_TERMS_FIRST = '请勾选《服务条款》《隐私政策》';
+/** Sent with every authorisation request; WeChat hands it back unchanged. */
+const WECHAT_AUTH_STATE = 'lorvix_wechat_login';
+
+function sameResponse(a: WeChatResponse, b: WeChatResponse): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((key) => a[key as keyof WeChatResponse] === b[key as keyof WeChatResponse]);
+}
+
+/** The sign-in choice: phone or WeChat, once the terms are accepted. */
+export function LoginPage() {
+  const { userModel } = useAppState();
+  useListenable(userModel);
+  const navigator = useNavigator();
+  const insets = useSafeAreaInsets();
+  const [termsAccepted, setTermsAccepted] = useState(false);
+
+  // Listens only while this screen is open; a response equal to the one before it is skipped.
+  useEffect(() => {
+    let previous: WeChatResponse | undefined;
+    return wechatBridge.addResponseListener((response) => {
+      if (previous !== undefined && sameResponse(previous, response)) return;
+      previous = response;
+      if (response.kind !== 'auth') return;
+      if (response.errCode === 0) userModel.wxlogin(response.code ?? '', navigator);
+      else if (response.errCode === -4) ToastHelper.showToast(navigator, '用户拒绝授权');
+      else if (response.errCode === -2) ToastHelper.showToast(navigator, '用户取消授权');
+    });
+  }, [navigator, userModel]);
+
+  const openText = (title: string) => void navigator.push(() => <UserPrivacyPage title={title} text="" />);
+
+  const signInByPhone = () => {
+    if (!termsAccepted) return ToastHelper.showToast(navigator, ACCEPT_TERMS_FIRST);
+    void navigator.push(() => <PhoneLoginPage />);
+  };
+
+  const signInByWeChat = () => {
+    if (!termsAccepted) return ToastHelper.showToast(navigator, ACCEPT_TERMS_FIRST);
+    void wechatBridge.sendAuthRequest('snsapi_userinfo', WECHAT_AUTH_STATE).then((sent) => {
+      if (sent !== true) ToastHelper.showToast(navigator, '没有安装微信，请安装微信后使用该功能');
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image source={loginBg} style={styles.artwork} resizeMode="cover" />
+        <View style={styles.choices}>
+          <Pressable accessibilityRole="button" accessibilityLabel="手机号登录" onPress={signInByPhone}>
+            <Image source={loginPhone} style={styles.choice} />
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="微信登录" onPress={signInByWeChat}>
+            <Image source={loginWx} style={styles.choice} />
+          </Pressable>
+        </View>
+      </ScrollView>
+      <View style={[styles.terms, { paddingBottom: insets.bottom + 20 }]}>
+        <Pressable
+          style={[styles.checkbox, termsAccepted && styles.checked]}
+          accessibilityRole="checkbox"
+          accessibilityLabel="同意服务条款和隐私政策"
+          accessibilityState={{ checked: termsAccepted }}
+          hitSlop={10}
+          onPress={() => setTermsAccepted(!termsAccepted)}
+        >
+          {termsAccepted && <Text style={styles.tick}>✓</Text>}
+        </Pressable>
+        <Text style={styles.termsText}>阅读并同意</Text>
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          accessibilityLabel="查看服务条款"
+          onPress={() => openText('服务条款')}
+        >
+          《服务条款》
+        </Text>
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          accessibilityLabel="查看隐私政策"
+          onPress={() => openText('隐私政策')}
+        >
+          《隐私政策》
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xffffffff) },
+  content: { flexGrow: 1 },
+  artwork: { width: '100%', aspectRatio: 0.721 },
+  choices: { flexDirection: 'row', justifyContent: 'center', gap: 60, marginTop: 10 },
+  choice: { width: 60, height: 80 },
+  terms: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 10 },
+  checkbox: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: argb(0xff999999),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
+  checked: { backgroundColor: argb(0xff151515), borderColor: argb(0xff151515) },
+  tick: { color: argb(0xffffffff), fontSize: 12, lineHeight: 14 },
+  termsText: { fontSize: 12, color: argb(0xff999999) },
+  link: { fontSize: 12, color: argb(0xff151515) },
+});
