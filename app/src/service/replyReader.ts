@@ -3,9 +3,13 @@
 
 export type ReplyMap = Record<string, unknown>;
 
+export function isMap(value: unknown): value is ReplyMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function asMap(value: unknown): ReplyMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('not a JSON object');
-  return value as ReplyMap;
+  if (!isMap(value)) throw new Error('not a JSON object');
+  return value;
 }
 
 /** The decoded reply envelope. */

@@ -6,9 +6,11 @@ export interface WeChatPayRequest {
   prepayId: string;
   packageValue: string;
   nonceStr: string;
-  timeStamp: string;
+  /** Unix seconds, as the SDK takes them: a number, not text. */
+  timeStamp: number;
   sign: string;
-  signType: string;
+  signType?: string;
+  extData?: string;
 }
 
 /** errCode 0 success, -2 cancelled by the user, -4 denied; other values are failures. */
