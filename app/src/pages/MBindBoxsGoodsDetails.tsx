@@ -7,6 +7,7 @@ import { asMap, listMember, replyData, textMember } from '../service/replyReader
 import { request } from '../service/service_method';
 import { argb } from '../tools/argb';
 import { useNavigator } from '../tools/navigation';
+import { NetworkImage, pictureUrl } from './view/NetworkImage';
 
 interface DetailsState {
   detail: Record<string, unknown>;
@@ -38,7 +39,7 @@ export function MBindBoxsGoodsDetails({ goodsId }: { goodsId: string }) {
   return (
     <View style={styles.page}>
       <ScrollView>
-        <Image source={state.goodsImg || undefined} style={styles.headPicture} contentFit="cover" />
+        <NetworkImage url={state.goodsImg} style={styles.headPicture} />
         <View style={styles.info}>
           <Text style={styles.name}>{state.goodsName}</Text>
           <Text style={styles.yuanSign}>
@@ -85,7 +86,7 @@ function DescriptionPicture({ url }: { url: string }) {
   const [aspectRatio, setAspectRatio] = useState(1);
   return (
     <Image
-      source={url}
+      source={pictureUrl(url) ?? null}
       style={[styles.description, { aspectRatio }]}
       contentFit="cover"
       onLoad={({ source }) => source.height > 0 && setAspectRatio(source.width / source.height)}

@@ -1,13 +1,46 @@
-import type { ReactNode } from 'react';
-import type { Animated } from 'react-native';
+import { createElement, type ReactNode } from 'react';
+import { View } from 'react-native';
 
+import shelfBottomPicture from '../../images/mbind_boxbottom_bg.png';
+import shelfTopPicture from '../../images/mbind_boxtop_bg.png';
+import ordinaryCardPicture from '../../images/mbind_itme_nor.png';
+import rareCardPicture from '../../images/mbind_itme_spe.png';
+import soldCardPicture from '../../images/yikai.png';
+import { buildSettings } from '../config/build_settings';
+import { channel } from '../config/service_url';
 import type { ChangeGoodsItem } from '../model/ChangeGoodsItem';
 import type { MBoxModel } from '../model/MBoxModel';
 import type { MPrizeModel } from '../model/MPrizeModel';
+import { asText, parseInteger } from '../model/replyFields';
+import { MBindLevelBadge } from '../pages/view/MBindLevelBadge';
+import { CardPicture, ShelfCard, ShelfPicture } from '../pages/view/MBindShelfCard';
+import { MBindTipsView } from '../pages/view/MBindTipsView';
+import { alipayBridge } from '../platform/alipay';
+import { wechatBridge, type WeChatPayRequest } from '../platform/wechat';
+import { WeChatPayLauncher, type WeChatPayResponse } from '../platform/wechat/WeChatPayLauncher';
+import {
+  asMap,
+  isMap,
+  listMember,
+  mapMember,
+  replyCode,
+  replyData,
+  replyEnvelope,
+  textMember,
+} from '../service/replyReader';
+import { request } from '../service/service_method';
+import { AnimationController } from '../tools/AnimationController';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
+import { CheckTokenTool } from '../tools/CheckTokenTool';
+import { FavoritesAlertView } from '../tools/FavoritesAlertView';
 import type { Navigator } from '../tools/navigation';
+import { OpenMBindBoxAlert, type WonPrize } from '../tools/OpenMBindBoxAlert';
 import { PageController } from '../tools/PageController';
+import { PaymentView, type PaymentGoods, type PayType } from '../tools/PaymentView';
+import { PayReslutView, type PayResultChoice } from '../tools/PayReslutView';
 import { TabController, type TickerProvider } from '../tools/TabController';
+import { ToastHelper } from '../tools/Toast';
+import { appStateOf } from './AppState';
 
 export interface Offset {
   dx: number;
@@ -32,6 +65,32 @@ const SHELF_CARD_POSITIONS: readonly CardPosition[] = [
   { top: 93, left: 120 },
 ];
 
+/** Route name of the box page. */
+export const MBIND_BOX_ROUTE = 'MBindBoxPage';
+
+const RARE = '稀有';
+const SOLD = '已售';
+const LIFT_MS = 250;
+/** A token shorter than this is not sent with the box details. */
+const MIN_TOKEN_LENGTH = 5;
+/** The prize tiers from the guaranteed one up to the legendary one: picture number, name and odds in the box record. */
+const TIERS = [
+  { tier: '4', label: '保底', oddsKey: 'mbox_middle_probability' },
+  { tier: '3', label: '稀有', oddsKey: 'mbox_advanced_probability' },
+  { tier: '2', label: '史诗', oddsKey: 'mbox_super_probability' },
+  { tier: '1', label: '传说', oddsKey: 'mbox_final_probability' },
+] as const;
+
+/** The order members the payment request sends back, after the token. */
+const ORDER_KEYS = ['order_no', 'order_id', 'goods_name', 'total_price', 'goods_price'] as const;
+
+/** Alipay payment modes: "0" a box purchase. */
+type AliPayMode = '0';
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+const emptyBlock = (height: number) => createElement(View, { style: { height } });
+
 // State behind the box pages, the user's boxes and prizes, and the shell's tab selection.
 export class MBindBoxProvider extends ChangeNotifier {
   myPrizeList: MPrizeModel[] = [];
@@ -52,7 +111,7 @@ export class MBindBoxProvider extends ChangeNotifier {
   private _ocontext: Navigator | undefined;
   limitedMode = false;
   cardPositions: CardPosition[] = SHELF_CARD_POSITIONS.map((position) => ({ ...position }));
-  cardControllers: Animated.Value[] = [];
+  cardControllers: AnimationController[] = [];
   /** A lifted card moves up by a fifth of its own height. */
   liftTween: { begin: Offset; end: Offset } = { begin: { dx: 0, dy: 0 }, end: { dx: 0, dy: -0.2 } };
   remainStr = '';
@@ -80,6 +139,7 @@ export class MBindBoxProvider extends ChangeNotifier {
   private _tabcontroller: TabController | undefined;
   /** Inner tab of the warehouse page: 0 prizes, 1 boxes. */
   categoryIndex = 0;
+  private readonly _weChatPay = new WeChatPayLauncher(wechatBridge);
 
   // --- shell navigation ---
 
@@ -109,9 +169,413 @@ export class MBindBoxProvider extends ChangeNotifier {
 
   // --- box loading, countdown and shelf ---
 
+  /** Loads box `goodsId` of `type` for the box page; `change` is true when the user asked for another shelf. */
+  async getMBindBoxData(
+    type: string,
+    goodsId: string,
+    pro: TickerProvider,
+    context: Navigator,
+    change: boolean,
+    token: string,
+  ): Promise<void> {
+    this._ocontext = context;
+    this.remainStr = '';
+    this.limitedMode = false;
+    const fields: Record<string, string> = { type, goods_id: goodsId };
+    if (token.length >= MIN_TOKEN_LENGTH) fields.token = token;
+    const text = await request('MBindBoxDetails', fields);
+    if (text === undefined) return;
+    try {
+      this._showBox(replyData(text), type, pro, context, change, token);
+    } catch (error) {
+      console.log(`box details shown only in part: ${String(error)}`);
+    }
+  }
+
+  // Fills the state in order; a missing member stops there and leaves what was set.
+  private _showBox(
+    data: Record<string, unknown>,
+    type: string,
+    pro: TickerProvider,
+    context: Navigator,
+    change: boolean,
+    token: string,
+  ): void {
+    const detail = mapMember(data, 'mbox_detail');
+    this.mboxDetail = detail;
+    this.boxPrizeList = listMember(data, 'prize_list').map(asMap);
+    this.note = textMember(mapMember(data, 'config_list'), 'note');
+    const odds = TIERS.map(({ oddsKey }) => asText(detail[oddsKey]));
+    this.probabilityText = `当前盲盒奖品概率：\n${TIERS.map(({ label }, index) => `${label}:${odds[index]}%`).join('   ')}`;
+    this.levelBadges = TIERS.map(({ tier }, index) =>
+      createElement(MBindLevelBadge, { key: tier, tier, odds: odds[index] ?? '' }),
+    );
+    void this._changeMBindBox(type, pro);
+    this.notifyListeners();
+    if (!change) {
+      this.remainStr = '';
+      if (detail.ctime != null) {
+        const now = Math.floor(Date.now() / 1000);
+        const remaining = parseInteger(detail.time_limit) * 60 + parseInteger(detail.ctime) - now;
+        if (remaining > 0) {
+          this.limitedMode = true;
+          this.startCountDown(remaining, context, token);
+        }
+      }
+    }
+    void this.getClassData();
+  }
+
+  /** Fetches the shop's risk notice for the odds block. */
+  async getClassData(): Promise<void> {
+    const text = await request('Usernotice', { plat: channel });
+    if (text === undefined) return;
+    let risk: string;
+    try {
+      risk = textMember(mapMember(replyData(text), 'content'), 'risk_content');
+    } catch (error) {
+      console.log(`shop notice not shown: ${String(error)}`);
+      return;
+    }
+    if (channel !== '4') this.tipsView = emptyBlock(0);
+    if (risk !== '') {
+      this.tipsView = createElement(MBindTipsView, { riskContent: risk, probabilityText: this.probabilityText });
+    }
+    this.notifyListeners();
+  }
+
+  /** The eligibility countdown of a limited box: `seconds` from now the box page closes. */
+  startCountDown(seconds: number, context: Navigator, token: string): void {
+    if (this.countdownTimer !== undefined) {
+      this.remainStr = '';
+      clearInterval(this.countdownTimer);
+      this.countdownTimer = undefined;
+    }
+    if (seconds <= 0) return;
+    let remaining = seconds;
+    const timer = setInterval(() => {
+      if (remaining <= 0) {
+        this.remainStr = '';
+        clearInterval(timer);
+        this.countdownTimer = undefined;
+        // Once the box page has been left there is nothing of it to close.
+        if (context.routes.some((route) => route.name === MBIND_BOX_ROUTE)) context.pop();
+        appStateOf(context).userOrderProvider.loadHomeData(true, context, token);
+        return;
+      }
+      remaining -= 1;
+      this.remainStr = `${twoDigits(Math.floor((remaining % 3600) / 60))}分${twoDigits(remaining % 60)}秒后失去资格`;
+      this.notifyListeners();
+    }, 1000);
+    this.countdownTimer = timer;
+  }
+
+  setRemainStr(): void {
+    this.remainStr = '';
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+    this.notifyListeners();
+  }
+
+  /** Fetches a fresh set of cards for the box in `mboxDetail` and rebuilds the shelf. */
+  private async _changeMBindBox(type: string, pro: TickerProvider): Promise<void> {
+    this._pro = pro;
+    if (type === '2') {
+      this.limitedMode = true;
+    } else {
+      this.setRemainStr();
+      this.limitedMode = false;
+    }
+    const text = await request('ChangeMbindBoxs', {});
+    if (text === undefined) return;
+    try {
+      this.shelfCards = listMember(replyEnvelope(text), 'data').map(asMap);
+    } catch (error) {
+      console.log(`shelf not rebuilt: ${String(error)}`);
+      return;
+    }
+    this.shelfLayers = [];
+    this._buildShelf();
+  }
+
+  // Nine cards at most, one per position; a shorter answer leaves the last positions empty.
+  private _buildShelf(): void {
+    const pro = this._requirePro();
+    const count = Math.min(this.cardPositions.length, this.shelfCards.length);
+    const controllers: AnimationController[] = [];
+    const cards: ReactNode[] = [];
+    for (let index = 0; index < count; index += 1) {
+      const controller = new AnimationController(LIFT_MS, pro);
+      controller.addStatusListener((status) => {
+        if (status === 'completed') this._openBuySheet();
+      });
+      controllers.push(controller);
+      const { top, left } = this.cardPositions[index]!;
+      cards.push(this.mb(top, left, controller, index, asText(this.shelfCards[index]!.title)));
+    }
+    this.cardControllers = controllers;
+    this.shelfLayers = [
+      createElement(ShelfPicture, { key: 'bottom', source: shelfBottomPicture }),
+      ...cards,
+      createElement(ShelfPicture, { key: 'top', source: shelfTopPicture }),
+    ];
+    this.notifyListeners();
+  }
+
+  /** The card at (`top`, `left`) of the shelf. */
+  mb(top: number, left: number, controller: AnimationController, index: number, title: string): ReactNode {
+    const sold = title === SOLD;
+    const label = sold ? `第${index + 1}个盲盒已售` : `选择第${index + 1}个盲盒`;
+    return createElement(ShelfCard, {
+      key: `card${index}`,
+      top,
+      left,
+      controller,
+      liftFraction: this.liftTween.end.dy,
+      picture: this.mbitme(title),
+      label,
+      onPress: () => this._tapCard(index, title),
+    });
+  }
+
+  mbitme(title: string): ReactNode {
+    const source = title === RARE ? rareCardPicture : title === SOLD ? soldCardPicture : ordinaryCardPicture;
+    return createElement(CardPicture, { source });
+  }
+
+  // A sold card lifts nothing; every tap first drops whatever card was lifted.
+  private _tapCard(index: number, title: string): void {
+    this.reSet();
+    if (title === SOLD) return;
+    this._cw = index;
+    this.cardControllers[index]?.forward();
+  }
+
+  private _openBuySheet(): void {
+    this.modalFlag = '1';
+    void this._context
+      .push(() => createElement(FavoritesAlertView, { onBuy: () => this._buy() }), {
+        name: 'FavoritesAlertView',
+        kind: 'sheet',
+      })
+      .then(() => this._closeModal(this.modalFlag));
+  }
+
+  private _buy(): void {
+    this.modalFlag = '0';
+    const context = this._context;
+    CheckTokenTool.check(context, true, (signedIn, token) => {
+      const box = this.mboxDetail;
+      if (signedIn) {
+        void this.creatMboxOrder(
+          {
+            token,
+            mbox_id: asText(box.goods_id),
+            goods_name: asText(box.goods_name),
+            goods_img: asText(box.goods_img),
+            goods_price: asText(box.goods_price),
+            package: buildSettings.packageId,
+            total_price: asText(box.goods_price),
+          },
+          context,
+          token,
+        );
+      } else {
+        void this.getMBindBoxData(asText(box.type), asText(box.goods_id), this._requirePro(), context, false, token);
+      }
+    });
+  }
+
+  /** Drops every lifted card back. */
+  reSet(): void {
+    for (const controller of this.cardControllers) controller.reverse();
+  }
+
+  /** Runs when a sheet over the shelf closes: "1" drops the lifted card back. */
+  private _closeModal(flag: string): void {
+    if (flag === '1') this.reSet();
+  }
+
+  private _requirePro(): TickerProvider {
+    if (!this._pro) throw new Error('no box page has built a shelf yet');
+    return this._pro;
+  }
+
   // --- purchase and payment ---
 
+  /** Creates the box order of `form` and offers the payment sheet for it. */
+  async creatMboxOrder(form: Record<string, string>, context: Navigator, token: string): Promise<void> {
+    this._ocontext = context;
+    const text = await request('CreatMboxOrder', form);
+    if (text === undefined) return;
+    const envelope = replyEnvelope(text);
+    if (channel !== '4') {
+      this.probabilityText = '';
+      this.tipsView = emptyBlock(120);
+    }
+    if (replyCode(envelope) === '1') {
+      const order = isMap(envelope.data) ? envelope.data : {};
+      const payForm: Record<string, string> = { token };
+      for (const key of ORDER_KEYS) payForm[key] = asText(order[key]);
+      this.modalFlag = '1';
+      const topView = this.tipsView;
+      const goods: PaymentGoods = {
+        show_goods_price: form.goods_price ?? '',
+        goods_img: [{ goods_img: form.goods_img ?? '' }],
+        goods_name: form.goods_name ?? '',
+      };
+      const onPay = (payType: PayType) => {
+        this.modalFlag = '0';
+        void this.payMboxOrder({ ...payForm, pay_type: payType }, payType, this._context, token);
+      };
+      void context
+        .push(() => createElement(PaymentView, { goods, topView, onPay }), { name: 'PaymentView', kind: 'sheet' })
+        .then(() => this._closeModal(this.modalFlag));
+    }
+    this.notifyListeners();
+  }
+
+  /** Asks the shop for the payment parameters of the order and pays with `payType`. */
+  async payMboxOrder(form: Record<string, string>, payType: PayType, context: Navigator, token: string): Promise<void> {
+    const text = await request('MboxPay', form);
+    if (text === undefined) return;
+    const data = replyEnvelope(text).data;
+    if (!isMap(data)) return;
+    const outcome =
+      payType === '1' ? this._payBoxWithWeChat(data, context, token) : this.toAliPay(data, context, '0', token);
+    this.notifyListeners();
+    await outcome;
+  }
+
+  private async _payBoxWithWeChat(params: Record<string, unknown>, context: Navigator, token: string): Promise<void> {
+    const response = await this.paymentWechat(params, context);
+    if (!response) return;
+    this.modalFlag = '1';
+    this._closeModal('1');
+    if (response.errCode === 0) void this.openMbox(token);
+    else ToastHelper.showToast(context, '支付失败');
+  }
+
+  /**
+   * Hands the payment parameters to WeChat. Answers the outcome of this payment, or nothing
+   * when it never reached WeChat (not installed, unusable parameters) or was given up for a later one.
+   */
+  async paymentWechat(params: Record<string, unknown>, context: Navigator): Promise<WeChatPayResponse | undefined> {
+    const payRequest = weChatPayRequest(params);
+    if (!payRequest) return undefined;
+    if (!(await wechatBridge.isInstalled())) {
+      ToastHelper.showToast(context, '该手机上未安装微信,请选择其他支付方式');
+      return undefined;
+    }
+    return this._weChatPay.pay(payRequest);
+  }
+
+  /** Pays the signed order string with Alipay; mode "0" then opens the bought box. */
+  async toAliPay(params: Record<string, unknown>, context: Navigator, mode: AliPayMode, token: string): Promise<void> {
+    const orderString = params.orderstr;
+    if (typeof orderString !== 'string') return;
+    if (!(await alipayBridge.isInstalled())) {
+      ToastHelper.showToast(context, '未安装支付宝');
+      return;
+    }
+    const result = await alipayBridge.pay(orderString);
+    this.modalFlag = '1';
+    this._closeModal('1');
+    if (result.result == null) return;
+    if (result.resultStatus === '9000') {
+      if (mode === '0') void this.openMbox(token);
+    } else if (result.resultStatus === '6001') {
+      ToastHelper.showToast(context, '支付宝支付失败');
+    } else {
+      ToastHelper.showToast(context, '未知错误');
+    }
+  }
+
   // --- opening and results ---
+
+  /** Opens the boxes in `mboxData` on the server and shows what they held. */
+  async opens(token: string): Promise<void> {
+    const text = await request('OpenMbindBoxs', { token, mbox_data: JSON.stringify(this.mboxData) });
+    if (text === undefined) return;
+    let prizes: WonPrize[];
+    try {
+      const envelope = replyEnvelope(text);
+      if (replyCode(envelope) !== '1') return;
+      prizes = listMember(envelope, 'data').map((item) => {
+        const prize = asMap(item);
+        return { goods_img: textMember(prize, 'goods_img'), goods_name: textMember(prize, 'goods_name') };
+      });
+    } catch (error) {
+      console.log(`opened boxes not shown: ${String(error)}`);
+      return;
+    }
+    CheckTokenTool.check(this._context, false, (_signedIn, checkedToken) => this.showR(prizes, checkedToken));
+  }
+
+  /** The results dialog; its button leads to the warehouse's freshly loaded prize list. */
+  showR(results: WonPrize[], token: string): void {
+    void this._context.push(
+      () => createElement(OpenMBindBoxAlert, { results, onClose: () => this._showPrizes(token) }),
+      {
+        name: 'OpenMBindBoxAlert',
+        kind: 'dialog',
+        barrierDismissible: false,
+      },
+    );
+  }
+
+  private _showPrizes(token: string): void {
+    this.setIndex(1);
+    this.setcategoryIndex(0, token);
+    this.myBoxList = [];
+    this.selPrizeList = [];
+    this.selPrizeMaps = [];
+    this.orderDetail = '';
+    void this.getMyprizeData(token);
+    void this.getMyMboxData(token);
+    this.setIndex(1);
+  }
+
+  /** After a paid box: the card is sold, and the user chooses whether to open the box now. */
+  async openMbox(token: string): Promise<void> {
+    const card = this._cw === undefined ? undefined : this.shelfCards[this._cw];
+    if (card) card.title = SOLD;
+    this._refresh();
+    if (this.resultShowing) return;
+    this.resultShowing = true;
+    const box = { goods_img: asText(this.mboxDetail.goods_img), goods_name: asText(this.mboxDetail.goods_name) };
+    await this._context.push(
+      () => createElement(PayReslutView, { box, onChoice: (choice) => this._openNowOrLater(choice, token) }),
+      { name: 'PayReslutView', kind: 'dialog' },
+    );
+    this.resultShowing = false;
+  }
+
+  /** Rebuilds the shelf from `shelfCards`, every card at rest. */
+  private _refresh(): void {
+    this._buildShelf();
+    this.reSet();
+  }
+
+  private _openNowOrLater(choice: PayResultChoice, token: string): void {
+    this.resultShowing = false;
+    if (choice !== '1') {
+      if (this.limitedMode) {
+        const context = this._context;
+        context.popUntilRoot();
+        setTimeout(() => appStateOf(context).userOrderProvider.loadHomeData(true, context, token), 300);
+      }
+      return;
+    }
+    this.mboxData = [{ mbox_id: asText(this.mboxDetail.goods_id) }];
+    void this.opens(token);
+  }
+
+  /** The screen the running box operation shows its dialogs, sheets and toasts in. */
+  private get _context(): Navigator {
+    if (!this._ocontext) throw new Error('no screen has started a box operation yet');
+    return this._ocontext;
+  }
 
   // --- my boxes ---
 
@@ -120,4 +584,25 @@ export class MBindBoxProvider extends ChangeNotifier {
   // --- exchange mall ---
 
   // --- shipping and freight ---
+}
+
+/** The WeChat SDK's pay request from the shop's payment parameters; nothing when one is missing or malformed. */
+function weChatPayRequest(params: Record<string, unknown>): WeChatPayRequest | undefined {
+  const text = (key: string) => (typeof params[key] === 'string' ? params[key] : undefined);
+  const [appId, partnerId, prepayId, nonceStr, sign] = ['appId', 'partnerid', 'prepayid', 'nonceStr', 'paySign'].map(
+    text,
+  );
+  const stamp = params.timeStamp;
+  const timeStamp = typeof stamp === 'string' && /^\d+$/.test(stamp) ? Number(stamp) : stamp;
+  if (!appId || !partnerId || !prepayId || !nonceStr || !sign || !Number.isSafeInteger(timeStamp)) return undefined;
+  return {
+    appId,
+    partnerId,
+    prepayId,
+    packageValue: buildSettings.packageId,
+    nonceStr,
+    timeStamp: timeStamp as number,
+    sign,
+    signType: text('signType'),
+  };
 }

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Image as LocalImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import buttonPicture from '../../images/openresultalert_bottom_button.png';
 import bottomTopPicture from '../../images/openresultalert_bottom_top.png';
 import topPicture from '../../images/openresultalert_top.png';
 import topRightPicture from '../../images/openresultalert_top_right.png';
+import { NetworkImage } from '../pages/view/NetworkImage';
 import { argb } from './argb';
 import { useNavigator } from './navigation';
 import { ScreenUnit } from './ScreenUnit';
@@ -79,7 +79,7 @@ function PrizeCell(props: { prize: WonPrize; single: boolean; width: number; hei
   return (
     <View style={{ width: props.width, height: props.height, marginBottom: ROW_GAP }}>
       <View style={[styles.frame, { width: frame, height: frame }]}>
-        <Image source={props.prize.goods_img} style={styles.fill} contentFit="cover" />
+        <NetworkImage url={props.prize.goods_img} style={styles.fill} />
       </View>
       <Text style={[styles.prizeName, { fontSize: props.single ? 11 : 9 }]} numberOfLines={1}>
         {props.prize.goods_name}

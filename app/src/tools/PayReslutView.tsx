@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { Image as LocalImage, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import laterPicture from '../../images/open_box.png';
 import openNowPicture from '../../images/git_box.png';
+import { NetworkImage } from '../pages/view/NetworkImage';
 import { argb } from './argb';
 import { useNavigator } from './navigation';
 
@@ -24,7 +24,7 @@ export function PayReslutView({ onChoice, box }: Props) {
   return (
     <View style={styles.box}>
       <View style={styles.frame}>
-        <Image source={box.goods_img} style={styles.picture} contentFit="cover" />
+        <NetworkImage url={box.goods_img} style={styles.picture} />
       </View>
       <Text style={styles.name} numberOfLines={1}>
         {box.goods_name}
