@@ -1,5 +1,7 @@
 import type { DB } from './db/database.ts';
 import type { Clock } from './domain/clock.ts';
+import type { RandomSource } from './domain/random.ts';
+import type { PaymentProviders } from './providers/payments/index.ts';
 import type { SmsProvider } from './providers/sms/index.ts';
 import type { WeChatOAuth } from './providers/wechat/index.ts';
 import type { Settings } from './settings.ts';
@@ -13,6 +15,9 @@ export interface ShopContext {
   sms: SmsProvider;
   /** Absent when this server offers no WeChat sign-in. */
   wechat: WeChatOAuth | undefined;
+  payments: PaymentProviders;
+  /** The draw's numbers; tests put a seeded source here. */
+  random: RandomSource;
 }
 
 declare module 'fastify' {

@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { readPaymentSettings, type PaymentSettings } from './providers/payments/settings.ts';
+
 export type Mode = 'development' | 'test' | 'production';
 
 export interface Settings {
@@ -21,6 +23,7 @@ export interface Settings {
   smsHourlyLimitPerIp: number;
   /** "sandbox" turns the sandbox WeChat sign-in on outside development and test. */
   wechatOAuth: WeChatOAuthName | undefined;
+  payments: PaymentSettings;
 }
 
 export type SmsSenderName = 'development';
@@ -67,5 +70,6 @@ export function readSettings(env: Env = process.env): Settings {
     // Every client of a test run shares 127.0.0.1.
     smsHourlyLimitPerIp: readNumber(env, 'SMS_HOURLY_LIMIT_PER_IP', mode === 'test' ? 1000 : 30),
     wechatOAuth: readChoice(env, 'WECHAT_OAUTH', ['sandbox']),
+    payments: readPaymentSettings(env, mode === 'production'),
   };
 }

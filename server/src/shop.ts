@@ -2,6 +2,8 @@ import type { ShopContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { systemClock, type Clock } from './domain/clock.ts';
+import { secureRandom } from './domain/random.ts';
+import { createPaymentProviders } from './providers/payments/index.ts';
 import { createSmsProvider } from './providers/sms/index.ts';
 import { createWeChatOAuth } from './providers/wechat/index.ts';
 import type { Settings } from './settings.ts';
@@ -10,7 +12,8 @@ import type { Settings } from './settings.ts';
 export async function openShop(settings: Settings, clock: Clock = systemClock): Promise<ShopContext> {
   const sms = createSmsProvider(settings);
   const wechat = createWeChatOAuth(settings);
+  const payments = createPaymentProviders(settings.payments, clock);
   const db = openDatabase(settings);
   await migrateToLatest(db);
-  return { settings, db, clock, sms, wechat };
+  return { settings, db, clock, sms, wechat, payments, random: secureRandom };
 }

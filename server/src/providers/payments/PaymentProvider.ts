@@ -28,6 +28,9 @@ export interface ProviderTrade {
   paid: boolean;
 }
 
+/** The provider refused a request or answered something the shop cannot trust. */
+export class PaymentGatewayError extends Error {}
+
 export interface NotificationAnswer {
   contentType: string;
   body: string;
