@@ -1,4 +1,4 @@
-import { PostgresAdapter, type CreateTableBuilder, type Kysely } from 'kysely';
+import { PostgresAdapter, sql, type CreateTableBuilder, type Kysely } from 'kysely';
 
 // Column helpers that read the same on SQLite and PostgreSQL.
 
@@ -14,4 +14,25 @@ export function withId<T extends string>(db: AnyDb, table: CreateTableBuilder<T>
   return isPostgres(db)
     ? table.addColumn('id', 'serial', (col) => col.primaryKey())
     : table.addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement());
+}
+
+/**
+ * Runs `work` in one transaction that writes. SQLite takes its write lock at BEGIN
+ * (IMMEDIATE), so two writers never read the same state and both go on; PostgreSQL
+ * relies on the callers' conditional updates (… WHERE state = …, row count checked).
+ * `work` must use the handle it is given, never the outer one.
+ */
+export async function writeTransaction<DB, T>(db: Kysely<DB>, work: (trx: Kysely<DB>) => Promise<T>): Promise<T> {
+  if (isPostgres(db)) return db.transaction().execute(work);
+  return db.connection().execute(async (connection) => {
+    await sql`begin immediate`.execute(connection);
+    try {
+      const result = await work(connection);
+      await sql`commit`.execute(connection);
+      return result;
+    } catch (error) {
+      await sql`rollback`.execute(connection);
+      throw error;
+    }
+  });
 }

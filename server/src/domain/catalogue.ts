@@ -27,7 +27,7 @@ const NOTICE_COUNT = 20;
 export const NEW_USER_BOX_MINUTES = 'new_user_box_minutes';
 export const DEFAULT_NEW_USER_BOX_MINUTES = 30;
 
-async function newUserBoxMinutes(db: DB): Promise<number> {
+export async function newUserBoxMinutes(db: DB): Promise<number> {
   const value = (await readShopSettings(db, [NEW_USER_BOX_MINUTES]))[NEW_USER_BOX_MINUTES];
   const minutes = Number(value);
   return value !== undefined && Number.isInteger(minutes) && minutes >= 0 ? minutes : DEFAULT_NEW_USER_BOX_MINUTES;

@@ -264,10 +264,14 @@ export async function countWinningNotices(db: DB): Promise<number> {
   return Number(row.n);
 }
 
-/**
- * Whether the user has already bought this limited box. Box orders arrive
- * with their own migration; until then nobody has.
- */
-export async function hasBoughtLimitedBox(_db: DB, _userId: number, _boxId: number): Promise<boolean> {
-  return false;
+/** Whether the user has already bought (paid for) this limited box; an unpaid order can still be paid. */
+export async function hasBoughtLimitedBox(db: DB, userId: number, boxId: number): Promise<boolean> {
+  const order = await db
+    .selectFrom('box_order')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('box_id', '=', boxId)
+    .where('status', '=', 'paid')
+    .executeTakeFirst();
+  return order !== undefined;
 }

@@ -1,9 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { accountRoutes } from './accounts.ts';
+import { boxOrderRoutes } from './boxOrders.ts';
+import { boxRoutes } from './boxes.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { collectionRoutes } from './collection.ts';
 import { devRoutes } from './dev.ts';
+import { paymentNotificationRoutes } from './paymentNotifications.ts';
+import { sandboxCashierRoutes } from './sandboxCashier.ts';
+import { warehouseRoutes } from './warehouse.ts';
 import { webAppRoutes } from './webApp.ts';
 
 // Every route module of the server, registered once each.
@@ -12,5 +17,10 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(accountRoutes);
   await app.register(catalogueRoutes);
   await app.register(devRoutes);
+  await app.register(boxRoutes);
+  await app.register(boxOrderRoutes);
+  await app.register(warehouseRoutes);
+  await app.register(paymentNotificationRoutes);
+  await app.register(sandboxCashierRoutes);
   await app.register(webAppRoutes);
 }

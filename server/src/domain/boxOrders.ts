@@ -1,0 +1,88 @@
+import { randomInt } from 'node:crypto';
+
+import type { ShopContext } from '../context.ts';
+import type { DB } from '../db/database.ts';
+import { GOODS_TYPE } from '../db/tables/catalogue.ts';
+import { Refusal } from '../http/envelope.ts';
+import { chinaTimestamp } from '../providers/payments/chinaTime.ts';
+import { findLimitedBoxOrder, insertBoxOrderUnlessTaken, type BoxOrderRow } from '../repositories/boxOrders.ts';
+import { findGoods, type GoodsRow } from '../repositories/catalogue.ts';
+import { newUserBoxMinutes } from './catalogue.ts';
+import type { SessionUser } from './sessions.ts';
+
+export const UNKNOWN_BOX = '盲盒不存在';
+export const LIMITED_BOX_BOUGHT = '新人专享盲盒每人限购一次';
+export const LIMITED_BOX_CLOSED = '已超过新人专享购买时间';
+
+/** "MB", the time in China (14 digits) and 8 random digits. */
+export const ORDER_NO = /^MB\d{22}$/;
+
+function newOrderNo(now: number): string {
+  const random = Array.from({ length: 8 }, () => randomInt(10)).join('');
+  return `MB${chinaTimestamp(now).replace(/\D/g, '')}${random}`;
+}
+
+/** The limited new-user box's window for this user: from sign-up, `minutes` long. */
+export async function limitedWindow(db: DB, user: SessionUser, now: number) {
+  const minutes = await newUserBoxMinutes(db);
+  return { ctime: user.created_at, minutes, open: user.created_at + minutes * 60 > now };
+}
+
+export function isLimited(box: GoodsRow): boolean {
+  return box.type === GOODS_TYPE.limitedBox;
+}
+
+/** A box the shop sells (either kind), or a refusal. */
+export async function findSaleableBox(db: DB, boxId: number): Promise<GoodsRow> {
+  const box = await findGoods(db, boxId);
+  const isBox = box?.type === GOODS_TYPE.box || box?.type === GOODS_TYPE.limitedBox;
+  if (!box || !isBox || box.listed !== 1) throw new Refusal(UNKNOWN_BOX);
+  return box;
+}
+
+/** The order as the app reads it back; prices in fen, as texts. */
+export function orderReply(order: BoxOrderRow, box: GoodsRow) {
+  const price = String(order.price);
+  return {
+    order_no: order.order_no,
+    order_id: String(order.id),
+    goods_name: box.name,
+    total_price: price,
+    goods_price: price,
+  };
+}
+
+const ORDER_NO_ATTEMPTS = 3;
+
+// A new order number is drawn again when it is taken. The limited box has one order
+// per user (its key is unique): a second "buy" answers the unpaid order again, so it
+// can never be paid twice.
+async function insertOrder(shop: ShopContext, user: SessionUser, box: GoodsRow, limitedKey: string | null) {
+  const now = shop.clock.now();
+  for (let attempt = 0; attempt < ORDER_NO_ATTEMPTS; attempt += 1) {
+    if (limitedKey !== null) {
+      const existing = await findLimitedBoxOrder(shop.db, limitedKey);
+      if (existing?.status === 'paid') throw new Refusal(LIMITED_BOX_BOUGHT);
+      if (existing) return existing;
+    }
+    const order = await insertBoxOrderUnlessTaken(shop.db, {
+      order_no: newOrderNo(now),
+      user_id: user.id,
+      box_id: box.id,
+      price: box.price,
+      status: 'unpaid',
+      limited_key: limitedKey,
+      created_at: now,
+    });
+    if (order) return order;
+  }
+  throw new Error('no free order number');
+}
+
+/** An unpaid order for one box at the box's own price, whatever the app says it costs. */
+export async function createBoxOrder(shop: ShopContext, user: SessionUser, boxId: number) {
+  const box = await findSaleableBox(shop.db, boxId);
+  if (!isLimited(box)) return orderReply(await insertOrder(shop, user, box, null), box);
+  if (!(await limitedWindow(shop.db, user, shop.clock.now())).open) throw new Refusal(LIMITED_BOX_CLOSED);
+  return orderReply(await insertOrder(shop, user, box, `${user.id}:${box.id}`), box);
+}

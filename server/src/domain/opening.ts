@@ -1,0 +1,147 @@
+import type { ShopContext } from '../context.ts';
+import type { DB } from '../db/database.ts';
+import { writeTransaction } from '../db/columns.ts';
+import { Refusal } from '../http/envelope.ts';
+import { loadBox, type BoxWithPrizes } from '../repositories/catalogue.ts';
+import {
+  countBoxOpened,
+  countUnopenedBoxes,
+  findUnopenedBoxesByOrder,
+  insertDraw,
+  insertPrize,
+  markBoxOpened,
+  oldestUnopenedBoxes,
+} from '../repositories/warehouse.ts';
+import { ORDER_NO } from './boxOrders.ts';
+import { recordWinningNotice, tierWeights } from './catalogue.ts';
+import { drawPrize } from './draw.ts';
+import { settleByQuery } from './payments.ts';
+import type { SessionUser } from './sessions.ts';
+
+export const MAX_BOXES_PER_OPENING = 10;
+export const CHOOSE_A_BOX = '请选择盲盒';
+export const TOO_MANY_BOXES = '最多拆10个';
+export const BAD_BOX_LIST = '盲盒参数错误';
+export const BOX_NOT_OPENABLE = '盲盒不存在或已开启';
+
+const BOX_KIND = /^\d{1,18}$/;
+
+/**
+ * The boxes to open, as "mbox_data" names them: an order number names the box bought
+ * in that order; a box's goods id (as the box page sends it right after payment)
+ * names the user's oldest unopened box of that kind, one more for each repeat.
+ */
+export function readBoxList(text: string): string[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    throw new Refusal(BAD_BOX_LIST);
+  }
+  if (!Array.isArray(list)) throw new Refusal(BAD_BOX_LIST);
+  if (list.length === 0) throw new Refusal(CHOOSE_A_BOX);
+  if (list.length > MAX_BOXES_PER_OPENING) throw new Refusal(TOO_MANY_BOXES);
+  return list.map((entry: unknown) => {
+    const id = typeof entry === 'object' && entry !== null ? (entry as { mbox_id?: unknown }).mbox_id : undefined;
+    const text = typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : id;
+    if (typeof text !== 'string' || !(ORDER_NO.test(text) || BOX_KIND.test(text))) throw new Refusal(BAD_BOX_LIST);
+    return text;
+  });
+}
+
+function kindCounts(names: string[]): Map<number, number> {
+  const counts = new Map<number, number>();
+  for (const name of names.filter((entry) => !ORDER_NO.test(entry))) {
+    counts.set(Number(name), (counts.get(Number(name)) ?? 0) + 1);
+  }
+  return counts;
+}
+
+// All named boxes or none: any name that is not one of the user's unopened boxes refuses the lot.
+async function resolveBoxes(db: DB, userId: number, names: string[]) {
+  const orderNos = names.filter((name) => ORDER_NO.test(name));
+  if (new Set(orderNos).size !== orderNos.length) throw new Refusal(BOX_NOT_OPENABLE);
+  const boxes = await findUnopenedBoxesByOrder(db, userId, orderNos);
+  if (boxes.length !== orderNos.length) throw new Refusal(BOX_NOT_OPENABLE);
+  for (const [kind, count] of kindCounts(names)) {
+    const chosen = boxes.map((box) => box.id);
+    const more = await oldestUnopenedBoxes(db, userId, kind, chosen, count);
+    if (more.length !== count) throw new Refusal(BOX_NOT_OPENABLE);
+    boxes.push(...more);
+  }
+  return boxes;
+}
+
+export interface PrizeWon {
+  goods_id: string;
+  goods_name: string;
+  goods_img: string;
+  goods_price: string;
+  show_goods_price: string;
+  prize_type: string;
+  users_prize_id: string;
+}
+
+/**
+ * Opens the named boxes of the user in one transaction: each is marked opened (once,
+ * however many requests race for it), draws one prize, which goes to the warehouse,
+ * and leaves its draw record, a sale on the box and a line in the winners' marquee.
+ */
+export async function openBoxes(shop: ShopContext, user: SessionUser, names: string[]): Promise<PrizeWon[]> {
+  // A box paid a moment ago may still wait for its notification: ask the provider first.
+  for (const [kind, count] of kindCounts(names)) {
+    if ((await countUnopenedBoxes(shop.db, user.id, kind)) < count) await settleByQuery(shop, user.id, kind);
+  }
+  return writeTransaction(shop.db, async (trx) => {
+    const now = shop.clock.now();
+    const catalogue = new Map<number, BoxWithPrizes>();
+    const won: PrizeWon[] = [];
+    for (const box of await resolveBoxes(trx, user.id, names)) {
+      if (!(await markBoxOpened(trx, box.id, user.id, now))) throw new Refusal(BOX_NOT_OPENABLE);
+      let contents = catalogue.get(box.box_id);
+      if (!contents) {
+        contents = (await loadBox(trx, box.box_id))!;
+        catalogue.set(box.box_id, contents);
+      }
+      const draw = drawPrize(tierWeights(contents.box), contents.prizes, shop.random);
+      const drawId = await insertDraw(trx, {
+        user_box_id: box.id,
+        box_id: box.box_id,
+        tier: draw.tier,
+        goods_id: draw.prize.goods_id,
+        tier_roll: draw.tierRoll,
+        tier_total: draw.tierTotal,
+        prize_roll: draw.prizeRoll,
+        tier_size: draw.tierSize,
+        random_source: shop.random.name,
+        drawn_at: now,
+      });
+      const prizeId = await insertPrize(trx, {
+        user_id: user.id,
+        goods_id: draw.prize.goods_id,
+        origin: 'draw',
+        draw_id: drawId,
+        state: 'warehouse',
+        created_at: now,
+        state_changed_at: now,
+      });
+      await countBoxOpened(trx, box.box_id);
+      await recordWinningNotice(trx, now, {
+        userId: user.id,
+        tel: user.tel,
+        boxId: box.box_id,
+        prizeName: draw.prize.name,
+      });
+      won.push({
+        goods_id: String(draw.prize.goods_id),
+        goods_name: draw.prize.name,
+        goods_img: draw.prize.img,
+        goods_price: String(draw.prize.price),
+        show_goods_price: String(draw.prize.show_price),
+        prize_type: String(draw.tier),
+        users_prize_id: String(prizeId),
+      });
+    }
+    return won;
+  });
+}

@@ -1,0 +1,146 @@
+import { endpoints } from '../../app/src/config/endpoints.ts';
+import { GOODS_TYPE, type Tier } from '../src/db/tables/catalogue.ts';
+import { saveBox } from '../src/domain/catalogue.ts';
+import { insertGoods } from '../src/repositories/catalogue.ts';
+import type { TestShop } from './helpers.ts';
+import { freshTel, signInTestUser } from './signIn.ts';
+
+export const ODDS: Record<Tier, string> = { 4: '70', 3: '20', 2: '8', 1: '2' };
+
+let goodsCount = 0;
+
+/** A box of five prize goods (two 保底, one of each other tier) at `price` fen. */
+export async function addBox(test: TestShop, fields: { price?: number; limited?: boolean } = {}) {
+  const prizes: { goodsId: number; tier: Tier }[] = [];
+  for (const [tier, showPrice] of [
+    [4, 990],
+    [4, 1990],
+    [3, 5900],
+    [2, 19900],
+    [1, 99900],
+  ] as [Tier, number][]) {
+    goodsCount += 1;
+    const goodsId = await insertGoods(test.shop.db, {
+      type: GOODS_TYPE.goods,
+      name: `奖品${goodsCount}`,
+      price: showPrice,
+      show_price: showPrice,
+      img: `/media/prize-${goodsCount}.png`,
+      theme_id: null,
+      listed: 0,
+      sort_order: 0,
+      start_sales: 0,
+      stock: 10,
+      detail_html: '',
+      mbox_middle_probability: null,
+      mbox_advanced_probability: null,
+      mbox_super_probability: null,
+      mbox_final_probability: null,
+      created_at: test.clock.now(),
+    });
+    prizes.push({ goodsId, tier });
+  }
+  goodsCount += 1;
+  const boxId = await saveBox(test.shop.db, test.clock.now(), {
+    type: fields.limited ? GOODS_TYPE.limitedBox : GOODS_TYPE.box,
+    name: `盲盒${goodsCount}`,
+    price: fields.price ?? 3900,
+    img: `/media/box-${goodsCount}.png`,
+    themeId: null,
+    sortOrder: 0,
+    odds: ODDS,
+    prizes,
+  });
+  return { boxId, prizes };
+}
+
+export interface Buyer {
+  token: string;
+  tel: string;
+}
+
+export async function signInBuyer(test: TestShop): Promise<Buyer> {
+  const tel = freshTel();
+  const { token } = await signInTestUser(test, tel);
+  return { token, tel };
+}
+
+/** CreatMboxOrder's data; the client-side prices are sent as the app sends them. */
+export async function createOrder(test: TestShop, buyer: Buyer, boxId: number, clientPrice = '1') {
+  const { body } = await test.post(endpoints.CreatMboxOrder.path, {
+    token: buyer.token,
+    mbox_id: String(boxId),
+    goods_name: '盲盒',
+    goods_img: 'x.png',
+    goods_price: clientPrice,
+    total_price: clientPrice,
+    package: 'com.lorvix.shop',
+  });
+  return body;
+}
+
+type Order = { order_no: string; order_id: string };
+
+export async function requestPayment(test: TestShop, buyer: Buyer, order: Order, payType: '1' | '2') {
+  const { body } = await test.post(endpoints.MboxPay.path, {
+    token: buyer.token,
+    order_no: order.order_no,
+    order_id: order.order_id,
+    goods_name: '盲盒',
+    total_price: '1',
+    goods_price: '1',
+    pay_type: payType,
+  });
+  return body;
+}
+
+async function postJson(test: TestShop, url: string, payload: object) {
+  const reply = await test.app.inject({ method: 'POST', url, payload });
+  return reply.json();
+}
+
+/** What the app's WeChat sandbox bridge does with MboxPay's data and the user's choice. */
+export async function wechatCashier(test: TestShop, params: Record<string, string>, choice: string) {
+  return postJson(test, '/sandbox/wechat-pay/cashier', {
+    appId: params.appId,
+    partnerId: params.partnerid,
+    prepayId: params.prepayid,
+    packageValue: 'com.lorvix.shop',
+    nonceStr: params.nonceStr,
+    timeStamp: Number(params.timeStamp),
+    sign: params.paySign,
+    signType: params.signType,
+    choice,
+  });
+}
+
+export async function alipayCashier(test: TestShop, orderString: string, choice: string) {
+  return postJson(test, '/sandbox/alipay/cashier', { orderString, choice });
+}
+
+/** Buys one box and pays it through the chosen sandbox, as the app's whole road does. */
+export async function buyAndPay(test: TestShop, buyer: Buyer, boxId: number, payType: '1' | '2' = '1') {
+  const order = (await createOrder(test, buyer, boxId)).data as Order;
+  const params = (await requestPayment(test, buyer, order, payType)).data;
+  const answer =
+    payType === '1' ? await wechatCashier(test, params, 'pay') : await alipayCashier(test, params.orderstr, 'pay');
+  return { order, params, answer };
+}
+
+/** The sandbox delivers notifications over HTTP to the server's own address. */
+export async function listen(test: TestShop): Promise<void> {
+  await test.app.listen({ port: 0, host: '127.0.0.1' });
+}
+
+export async function openBoxes(test: TestShop, buyer: Buyer, ids: string[]) {
+  const mbox_data = JSON.stringify(ids.map((id) => ({ mbox_id: id })));
+  return (await test.post(endpoints.OpenMbindBoxs.path, { token: buyer.token, mbox_data })).body;
+}
+
+export async function myBoxes(test: TestShop, buyer: Buyer) {
+  return (await test.post(endpoints.MyMbox.path, { token: buyer.token })).body;
+}
+
+export async function myPrizes(test: TestShop, buyer: Buyer) {
+  return (await test.post(endpoints.MyPrize.path, { token: buyer.token })).body;
+}
