@@ -9,6 +9,7 @@ import { setLoc } from './config/service_url';
 import { Tabs } from './pages/Tabs';
 import { setAppTitle } from './platform/appTitle';
 import { useDeviceLocaleText } from './platform/locale';
+import { SandboxSheetHost } from './platform/sandbox/SandboxSheetHost';
 import { AppStateProvider, attachAppState, createAppState } from './providers/AppState';
 import { Navigator } from './tools/navigation';
 import { RouteStack } from './tools/RouteStack';
@@ -43,6 +44,7 @@ export function MyApp() {
           <RouteStack navigator={navigator}>
             <Tabs />
           </RouteStack>
+          <SandboxSheetHost />
           <ToastOverlay navigator={navigator} />
         </View>
       </AppStateProvider>
