@@ -1,0 +1,90 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp } from '../../test/renderApp';
+import { signInTestUser } from '../../test/signInTestUser';
+import { request } from '../service/service_method';
+import { MBIND_BOX_ROUTE } from './MBindBoxProvider';
+
+const pageTicker = { mounted: false };
+
+async function listedBox(type: string, token = ''): Promise<{ goods_id: string; type: string }> {
+  const reply = await request('HomeList', { page: '1', position: '0', ...(token ? { token } : {}) });
+  const items = (JSON.parse(reply!) as { data: { goods_id: string; type: string }[] }).data;
+  return items.find((item) => String(item.type) === type)!;
+}
+
+/** The app with a box page route on its stack, and the box provider loading `box` for it. */
+async function loadBox(box: { goods_id: string; type: string }, token: string) {
+  const app = renderApp();
+  act(() => void app.navigator.push(() => null, { name: MBIND_BOX_ROUTE }));
+  const provider = app.state.mBindBoxProvider;
+  await act(() => provider.getMBindBoxData(String(box.type), box.goods_id, pageTicker, app.navigator, false, token));
+  await waitFor(() => expect(provider.shelfCards).toHaveLength(9));
+  return { ...app, provider };
+}
+
+function sentFields(fetchSpy: jest.SpyInstance, path: string): Record<string, string> {
+  const call = fetchSpy.mock.calls.find(([url]) => String(url).endsWith(path));
+  return JSON.parse(String((call![1] as RequestInit).body)) as Record<string, string>;
+}
+
+beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.restoreAllMocks());
+
+describe('loading a box', () => {
+  it.each([
+    ['abcd', false],
+    ['abcde', true],
+  ])('a token "%s" is sent with the box details: %s', async (token, sent) => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    await loadBox(await listedBox('1'), token);
+    expect('token' in sentFields(fetchSpy, '/av5/shop-mbox/mbox-detail')).toBe(sent);
+  });
+
+  it('counts down the limited box from its "ctime" and "time_limit": 200 s left first shows 03分19秒', async () => {
+    const { token } = await signInTestUser();
+    const box = await listedBox('2', token);
+    const reply = await request('MBindBoxDetails', { type: '2', goods_id: box.goods_id, token });
+    const detail = (JSON.parse(reply!) as { data: { mbox_detail: { ctime: string; time_limit: string } } }).data
+      .mbox_detail;
+    const end = Number(detail.ctime) + Number(detail.time_limit) * 60;
+    jest.spyOn(Date, 'now').mockReturnValue((end - 200) * 1000 + 999);
+
+    const { provider } = await loadBox(box, token);
+    expect(provider.limitedMode).toBe(true);
+    await waitFor(() => expect(provider.remainStr).toBe('03分19秒后失去资格'), { timeout: 3000 });
+    provider.setRemainStr();
+  });
+
+  it('shows no countdown to a signed-out visitor of the limited box, who still sees it limited', async () => {
+    const { token } = await signInTestUser();
+    const { provider } = await loadBox(await listedBox('2', token), '');
+    expect(provider.mboxDetail.ctime).toBeNull();
+    expect([provider.limitedMode, provider.countdownTimer]).toEqual([true, undefined]);
+  });
+});
+
+describe('after a paid box', () => {
+  it('choosing later on a limited box goes back to the shell and reloads the home list', async () => {
+    const { token } = await signInTestUser();
+    const { provider, navigator, state } = await loadBox(await listedBox('2', token), token);
+    provider.setRemainStr();
+    const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockImplementation(() => undefined);
+    act(() => void provider.openMbox(token));
+    fireEvent.press(await screen.findByRole('button', { name: '稍后开盒' }));
+    expect(navigator.routes).toEqual([]);
+    await waitFor(() => expect(loadHome).toHaveBeenCalledWith(true, navigator, token));
+  });
+
+  it('a second payment outcome while the pay-result dialog is up opens no second dialog', async () => {
+    const { provider, navigator } = await loadBox(await listedBox('1'), '');
+    act(() => void provider.openMbox(''));
+    act(() => void provider.openMbox(''));
+    await screen.findByRole('button', { name: '立即开盒' });
+    expect(navigator.routes.map((route) => route.name)).toEqual([MBIND_BOX_ROUTE, 'PayReslutView']);
+    fireEvent.press(screen.getAllByRole('button', { name: '关闭弹窗' }).at(-1)!);
+    await waitFor(() => expect(provider.resultShowing).toBe(false));
+    expect(navigator.topName).toBe(MBIND_BOX_ROUTE);
+  });
+});

@@ -1,0 +1,108 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp } from '../../test/renderApp';
+import { signInTestUser } from '../../test/signInTestUser';
+import { openMBindBoxPage } from '../pages/MBindBoxPage';
+import { request } from '../service/service_method';
+import { ToastHelper } from '../tools/Toast';
+
+const button = (name: string | RegExp) => screen.findByRole('button', { name });
+
+async function listedBoxes(token: string): Promise<{ goods_id: string; type: string; goods_price: string }[]> {
+  const reply = await request('HomeList', { page: '1', position: '0', token });
+  return (JSON.parse(reply!) as { data: { goods_id: string; type: string; goods_price: string }[] }).data;
+}
+
+async function myList(key: 'MyMbox' | 'MyPrize', token: string): Promise<Record<string, unknown>[]> {
+  return (JSON.parse((await request(key, { token }))!) as { data: Record<string, unknown>[] }).data;
+}
+
+/** A signed-in user on a plain box's page, its payment sheet up for the card they lifted. */
+async function atPaymentSheet() {
+  const { token } = await signInTestUser();
+  await AsyncStorage.setItem('token', token);
+  const box = (await listedBoxes(token)).find((item) => String(item.type) === '1')!;
+  const app = renderApp();
+  const provider = app.state.mBindBoxProvider;
+  // The tab shell's part: the warehouse's tab controller, which the results dialog leads to.
+  provider.setcategoryvc({ mounted: false });
+  act(() => openMBindBoxPage(app.navigator, box.goods_id, box.type));
+  await waitFor(() => expect(provider.shelfCards).toHaveLength(9));
+  const card = provider.shelfCards.findIndex((entry) => entry.title !== '已售');
+  fireEvent.press(await button(`选择第${card + 1}个盲盒`));
+  fireEvent.press(await button('立即购买'));
+  await button('微信支付');
+  return { ...app, provider, token, box, card };
+}
+
+/** Picks a pay type on the payment sheet and answers the sandbox cashier that opens. */
+async function pay(
+  box: { goods_price: string },
+  payType: '微信支付' | '支付宝支付',
+  choice: '确认支付' | '确认付款' | '取消支付' | '模拟支付失败',
+) {
+  fireEvent.press(await button(payType));
+  // The cashier shows the trade the shop opened at the provider: the box at its price.
+  await screen.findByText(`¥${(Number(box.goods_price) / 100).toFixed(2)}`);
+  fireEvent.press(await button(choice));
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  ToastHelper._isShow = false;
+});
+
+describe('buying a box', () => {
+  it('pays with WeChat, marks the card sold, opens the box and shows the prize the server drew', async () => {
+    const { provider, token, card, state, box } = await atPaymentSheet();
+    expect(provider.probabilityText).toBe('');
+    // The buyer's-notice box is informative: unticked, paying still works.
+    fireEvent.press(screen.getByRole('checkbox', { name: '同意买家须知' }));
+    expect(screen.getByRole('checkbox', { name: '同意买家须知' })).not.toBeChecked();
+    await pay(box, '微信支付', '确认支付');
+
+    fireEvent.press(await button('立即开盒'));
+    expect(screen.getByRole('button', { name: `第${card + 1}个盲盒已售` })).toBeTruthy();
+    await screen.findByText('奖品已存入仓库');
+    const prizes = await myList('MyPrize', token);
+    expect(prizes).toHaveLength(1);
+    expect(screen.getByText(String(prizes[0]!.goods_name))).toBeVisible();
+    expect(await myList('MyMbox', token)).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: '前往库房' }));
+    expect([state.mBindBoxProvider.tabIndex, state.mBindBoxProvider.categoryIndex]).toEqual([1, 0]);
+    await waitFor(() => expect(provider.myPrizeList.map((prize) => prize.goodsName)).toEqual([prizes[0]!.goods_name]));
+  });
+
+  it('pays with Alipay and keeps the box for later', async () => {
+    const { provider, token, navigator, box } = await atPaymentSheet();
+    await pay(box, '支付宝支付', '确认付款');
+    fireEvent.press(await button('稍后开盒'));
+    expect(navigator.topName).toBe('MBindBoxPage');
+    expect(provider.resultShowing).toBe(false);
+    await waitFor(async () => expect(await myList('MyMbox', token)).toHaveLength(1));
+    expect(await myList('MyPrize', token)).toEqual([]);
+  });
+
+  it.each([
+    ['微信支付', '取消支付', '支付失败'],
+    ['微信支付', '模拟支付失败', '支付失败'],
+    ['支付宝支付', '取消支付', '支付宝支付失败'],
+    ['支付宝支付', '模拟支付失败', '未知错误'],
+  ] as const)('%s answered with %s: the card drops, the toast %s, nothing credited', async (payType, choice, toast) => {
+    const { provider, token, card, navigator, box } = await atPaymentSheet();
+    await pay(box, payType, choice);
+    expect(await screen.findByText(toast)).toBeVisible();
+    await waitFor(() => expect(provider.cardControllers[card]!.value).toMatchObject({ _value: 0 }));
+    expect(navigator.topName).toBe('MBindBoxPage');
+    expect(await myList('MyMbox', token)).toEqual([]);
+  });
+
+  it('closing the payment sheet without choosing drops the card', async () => {
+    const { provider, card, navigator } = await atPaymentSheet();
+    fireEvent.press(screen.getAllByRole('button', { name: '关闭弹窗' }).at(-1)!);
+    expect(navigator.topName).toBe('MBindBoxPage');
+    await waitFor(() => expect(provider.cardControllers[card]!.value).toMatchObject({ _value: 0 }));
+  });
+});
