@@ -1,8 +1,9 @@
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateProvider, attachAppState, createAppState, type AppState } from '../src/providers/AppState';
+import { MBindBoxProvider } from '../src/providers/MBindBoxProvider';
 import { Navigator } from '../src/tools/navigation';
 import { RouteStack } from '../src/tools/RouteStack';
 import { ToastHelper, ToastOverlay } from '../src/tools/Toast';
@@ -29,4 +30,20 @@ export function renderInApp(shell: ReactElement): { state: AppState; navigator: 
     </SafeAreaProvider>,
   );
   return { state, navigator };
+}
+
+/** `renderInApp`, then waits until the list load that `shell` starts on creation has been handled. */
+export async function renderInAppLoaded(
+  shell: ReactElement,
+  load: 'getMyprizeData' | 'getMyMboxData',
+): Promise<ReturnType<typeof renderInApp>> {
+  const spy = jest.spyOn(MBindBoxProvider.prototype, load);
+  try {
+    const app = renderInApp(shell);
+    await waitFor(() => expect(spy).toHaveBeenCalled());
+    await spy.mock.results[0]!.value;
+    return app;
+  } finally {
+    spy.mockRestore();
+  }
 }

@@ -1,0 +1,62 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderInApp, renderInAppLoaded } from '../../test/renderInApp';
+import { endpoints } from '../config/endpoints';
+import { MBoxModel } from '../model/MBoxModel';
+import { MyMBindBox } from './MyMBindBox';
+
+const box = (id: number, priceFen = '1250', minFen = '990', maxFen = '19900') =>
+  MBoxModel.fromReply({
+    mbox_id: id,
+    goods_price: priceFen,
+    goods_img: `https://img.test/${id}.png`,
+    goods_name: `盲盒${id}`,
+    max_goods_price: maxFen,
+    min_goods_price: minFen,
+  });
+
+// Signed out, the screen's own load answers nothing usable; once it is done, the list is the one put here.
+async function showBoxes(count: number) {
+  const app = await renderInAppLoaded(<MyMBindBox />, 'getMyMboxData');
+  act(() => {
+    app.state.mBindBoxProvider.myBoxList = Array.from({ length: count }, (_, index) => box(index + 1));
+    app.state.mBindBoxProvider.notifyListeners();
+  });
+  return app;
+}
+
+describe('MyMBindBox', () => {
+  it('shows "暂无盲盒" and no open button without boxes', async () => {
+    renderInApp(<MyMBindBox />);
+    expect(await screen.findByText('暂无盲盒')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '立即开盒' })).toBeNull();
+  });
+
+  it('shows each price with two decimals, and ticks a box', async () => {
+    await showBoxes(1);
+    expect(screen.getByText('盲盒1')).toBeOnTheScreen();
+    expect(screen.getByText('¥12.50')).toBeOnTheScreen();
+    expect(screen.getByText('9.90~199.00元')).toBeOnTheScreen();
+    expect(screen.getByText('保底必中')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('checkbox', { name: '选择盲盒1' }));
+    expect(screen.getByRole('checkbox', { name: '选择盲盒1' })).toBeChecked();
+  });
+
+  it.each([
+    [0, '请选择盲盒'],
+    [11, '最多拆10个'],
+  ])('with %i boxes ticked says "%s" and sends nothing', async (ticked, message) => {
+    const { state } = await showBoxes(12);
+    // The list draws its first rows only; the ticks live in the records.
+    for (const box of state.mBindBoxProvider.myBoxList.slice(0, ticked)) box.isSelected = true;
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    try {
+      fireEvent.press(screen.getByRole('button', { name: '立即开盒' }));
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      const urls = fetchSpy.mock.calls.map(([url]) => String(url));
+      expect(urls.filter((url) => url.endsWith(endpoints.OpenMbindBoxs.path))).toEqual([]);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+});
