@@ -1,13 +1,132 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { buildSettings } from '../config/build_settings';
+import type { GoodsItem } from '../model/GoodsItme';
+import { analytics } from '../platform/analytics';
+import { preferences } from '../platform/preferences';
+import { wechatBridge } from '../platform/wechat';
+import { useAppState } from '../providers/AppState';
+import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
+import { upLoadEvent } from '../service/service_method';
+import { useListenable } from '../tools/ChangeNotifier';
+import { CheckTokenTool } from '../tools/CheckTokenTool';
+import { useNavigator, type Navigator } from '../tools/navigation';
+import { HOME_CELL_ROW_HEIGHT, HomeCell } from './cell/HomeCell';
+import { MBindBoxWidget } from './MBindBoxPage';
+import { PersonalInformationProtectionPage } from './PersonalInformationProtectionPage';
+import { MARQUEE_HEIGHT } from './view/EntertainingDiversions';
+import { nearEnd } from './view/listPaging';
+
+const CONSENT_BARRIER = 0xdd000000;
+
+function startAnalytics(): void {
+  analytics.init(buildSettings.analyticsKey, 'Umeng');
+}
+
+function registerWeChat(): void {
+  void wechatBridge.registerApp(buildSettings.wechatAppId, buildSettings.wechatUniversalLink);
+}
+
+/**
+ * Starts the SDKs and the first load once consent exists; on a first start asks
+ * for it first, in a dialog that only agreeing closes.
+ */
+async function getLocalData(context: Navigator, load: (refresh: boolean, context: Navigator) => void): Promise<void> {
+  if ((await preferences.getString('isFirst')) !== null) {
+    startAnalytics();
+    registerWeChat();
+    upLoadEvent('adv_activation');
+    load(true, context);
+    return;
+  }
+  const onConfirm = (value: string) => {
+    if (value !== '1') return;
+    startAnalytics();
+    upLoadEvent('first_priv_sure');
+    registerWeChat();
+    upLoadEvent('adv_activation');
+    load(true, context);
+  };
+  void context.push(() => <PersonalInformationProtectionPage onConfirm={onConfirm} />, {
+    name: 'PersonalInformationProtectionPage',
+    kind: 'dialog',
+    barrierDismissible: false,
+    barrierColor: CONSENT_BARRIER,
+  });
+}
+
+const rowLayout = (_data: ArrayLike<GoodsItem> | null | undefined, index: number) => ({
+  length: HOME_CELL_ROW_HEIGHT,
+  offset: HOME_CELL_ROW_HEIGHT * index,
+  index,
+});
+
+/** The home tab: winners marquee, carousel, theme tiles, risk notice and the endless list of box cards. */
 export function HomePage() {
-  return (
-    <View style={styles.page}>
-      <Text accessibilityRole="header">首页</Text>
+  const { userOrderProvider } = useAppState();
+  const orders = useListenable(userOrderProvider);
+  const context = useNavigator();
+  const insets = useSafeAreaInsets();
+
+  // The header (carousel, tiles, notices) is fetched again only on a refresh, not for every further page.
+  const _loadData = useCallback(
+    (refresh: boolean, navigator: Navigator) => {
+      if (refresh) userOrderProvider.loadClass(navigator);
+      CheckTokenTool.check(navigator, false, (_signedIn, token) =>
+        userOrderProvider.loadHomeData(refresh, navigator, token),
+      );
+    },
+    [userOrderProvider],
+  );
+
+  useEffect(() => {
+    void getLocalData(context, _loadData);
+  }, [context, _loadData]);
+
+  const openBox = (item: GoodsItem, index: number) => {
+    upLoadEvent(`index_goods${index + 1}`);
+    void context
+      .push(() => <MBindBoxWidget goodsItem={item} />, { name: MBIND_BOX_ROUTE })
+      .then(() => _loadData(true, context));
+  };
+
+  const header = (
+    <View>
+      <View style={[styles.notice, { marginTop: insets.top }]}>{orders.noticeView}</View>
+      <View style={styles.banner}>{orders.bannerView}</View>
+      <View style={styles.tiles}>{orders.themeTiles}</View>
+      {orders.tipsView}
     </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.page}
+      data={orders.homeGoodsList}
+      extraData={orders.changeVersion}
+      keyExtractor={(item, index) => `${index}-${item.goodsId}`}
+      getItemLayout={rowLayout}
+      ListHeaderComponent={header}
+      renderItem={({ item, index }) => <HomeCell goodsItem={item} onPress={() => openBox(item, index)} />}
+      onScroll={(event) => {
+        if (nearEnd(event)) _loadData(false, context);
+      }}
+      scrollEventThrottle={16}
+      alwaysBounceVertical
+      overScrollMode="always"
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => _loadData(true, context)} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  // One pixel more than the screen, so the list can always be pulled even when it is short.
+  content: { minHeight: '100%', paddingBottom: 1 },
+  notice: { height: MARQUEE_HEIGHT },
+  banner: { height: 150, paddingHorizontal: 15, paddingVertical: 10 },
+  tiles: { flexDirection: 'row', paddingHorizontal: 12.5 },
 });

@@ -1,11 +1,16 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 
+import { channel } from '../config/service_url';
 import { GoodsItem } from '../model/GoodsItme';
-import type { MyOrderModel } from '../model/MyOrderModel';
+import { MyOrderModel } from '../model/MyOrderModel';
 import { appendRecords, asText, optionalText, type ReplyItem } from '../model/replyFields';
+import { BannerView } from '../pages/view/BannerWidget';
+import { EntertainingDiversions } from '../pages/view/EntertainingDiversions';
+import { MBindTipsView } from '../pages/view/MBindTipsView';
+import { ThemeTile } from '../pages/view/ThemeTile';
 import { preferences } from '../platform/preferences';
-import { replyEnvelope } from '../service/replyReader';
-import { request, type RequestFields } from '../service/service_method';
+import { isMap, replyEnvelope } from '../service/replyReader';
+import { getRequest, request, type RequestFields } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
 import type { Navigator } from '../tools/navigation';
 
@@ -44,6 +49,11 @@ function pageFields(page: number, position: string, token: string): RequestField
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
+const THEME_PAGE_SIZE = '10';
+
+// Every load builds new carousel and marquee elements; a fresh key starts them again from their first entry.
+let headerLoads = 0;
+
 // State behind the home, theme, personal-centre and order screens.
 export class UserOrderProvider extends ChangeNotifier {
   mineGoodsList: GoodsItem[] = [];
@@ -68,6 +78,8 @@ export class UserOrderProvider extends ChangeNotifier {
   countdownTimer: ReturnType<typeof setInterval> | undefined;
   themeGoodsList: GoodsItem[] = [];
   themePage = 1;
+  /** A theme-list request is under way; further pages wait for it. */
+  themeLoading = false;
   nickname = '';
   avatar = '';
   bindTel = '';
@@ -80,7 +92,7 @@ export class UserOrderProvider extends ChangeNotifier {
   // --- home list, carousel, tiles, notices, countdown ---
 
   /** Loads the first (refresh) or the next page of the home list. */
-  loadHomeData(refresh: boolean, _context: Navigator, token: string): void {
+  loadHomeData(refresh: boolean, context: Navigator, token: string): void {
     if (this.homeLoading) return;
     this.homeLoading = true;
     if (refresh) {
@@ -100,6 +112,60 @@ export class UserOrderProvider extends ChangeNotifier {
         if (item.ctime != null) this.startCountDown(Math.trunc(goods.timeLimit * 60 + goods.ctime - Date.now() / 1000));
         return goods;
       });
+      this.notifyListeners();
+      if (refresh) this.loadClass(context);
+    });
+  }
+
+  /** Loads the carousel and the theme tiles, then the risk notice and the winners' notices. */
+  loadClass(context: Navigator): void {
+    void getRequest('HomeBannerList').then((text) => {
+      const data = member(decoded(text), 'data');
+      if (!isMap(data)) return;
+      this.bannerList = [];
+      this.themeTiles = [];
+      this.themeGoodsList = [];
+      this.themeLoading = false;
+      headerLoads += 1;
+      appendRecords(this.bannerList, data.carousel_list, (entry) => GoodsItem.fromCarousel(entry));
+      this.bannerView = createElement(BannerView, { key: headerLoads, items: this.bannerList });
+      const themes: ReplyItem[] = [];
+      appendRecords(themes, data.theme_list, (theme) => theme);
+      this.themeTiles = themes.map((theme, index) =>
+        createElement(ThemeTile, {
+          key: `${headerLoads}-${index}`,
+          index,
+          themeName: asText(theme.theme_name),
+          themeId: asText(theme.theme_id),
+          themeImg: optionalText(theme.theme_img),
+          context,
+        }),
+      );
+      this.getClassData();
+      this.loadNoticeListData();
+    });
+  }
+
+  /** Loads the shop's risk notice into `tipsView`. */
+  getClassData(): void {
+    void request('Usernotice', { plat: channel }).then((text) => {
+      const reply = decoded(text);
+      if (!reply) return;
+      const risk = member(member(reply.data, 'content'), 'risk_content');
+      if (typeof risk === 'string' && risk !== '') {
+        this.tipsView = createElement(MBindTipsView, { riskContent: risk, probabilityText: '' });
+      }
+      this.notifyListeners();
+    });
+  }
+
+  /** Loads the winners' notices into `noticeList` and the marquee. */
+  loadNoticeListData(): void {
+    void getRequest('HomeNoticeList').then((text) => {
+      const data = member(decoded(text), 'data');
+      if (!Array.isArray(data)) return;
+      this.noticeList = data.filter(isMap);
+      this.noticeView = createElement(EntertainingDiversions, { key: headerLoads, notices: this.noticeList });
       this.notifyListeners();
     });
   }
@@ -174,7 +240,73 @@ export class UserOrderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Signs the user out locally: clears the profile and the store, keeping the privacy consent. */
+  clearUserData(context: Navigator): void {
+    this.payCount = '0';
+    this.noReceivedCount = '0';
+    this.allOrderCount = '0';
+    this.nickname = '';
+    this.avatar = '';
+    this.bindTel = '';
+    this.notifyListeners();
+    context.popUntilRoot();
+    void preferences
+      .clear()
+      .then(() => preferences.setString('isFirst', '1'))
+      .then(() => console.log('清-----------'));
+  }
+
   // --- theme list: themeloadData ---
 
+  /** Loads the first (refresh) or the next page of one theme's list, ten items a page. */
+  themeloadData(refresh: boolean, themeId: string): void {
+    // Without this guard every scroll event near the end would ask for yet another page,
+    // and pages answered out of order would land out of order.
+    if (this.themeLoading && !refresh) return;
+    this.themeLoading = true;
+    if (refresh) {
+      this.themeGoodsList = [];
+      this.themePage = 1;
+    } else {
+      this.themePage += 1;
+    }
+    const list = this.themeGoodsList;
+    void request('ThemeListData', { page: String(this.themePage), theme_id: themeId, limit: THEME_PAGE_SIZE }).then(
+      (text) => {
+        // A reply for a list that a refresh has replaced meanwhile is dropped.
+        if (list !== this.themeGoodsList) return;
+        this.themeLoading = false;
+        const reply = decoded(text);
+        if (!reply) return;
+        console.log('主题---------', reply);
+        appendRecords(list, reply.data, (item) => GoodsItem.fromListItem(item, { limitedOffer: false }));
+        this.notifyListeners();
+      },
+    );
+  }
+
   // --- order list: loadData, setShowState ---
+
+  /** Loads the first (refresh) or the next page of the order list in state `orderStatus`. */
+  loadData(orderStatus: string, refresh: boolean, token: string): void {
+    if (this.orderLoading) return;
+    this.orderLoading = true;
+    // The order screen sets `orderPage` back to 1 itself before a refresh.
+    if (refresh) this.orderList = [];
+    else this.orderPage += 1;
+    this.orderQuery.token = token;
+    this.orderQuery.page = String(this.orderPage);
+    this.orderQuery.order_status = orderStatus;
+    console.log(this.orderQuery);
+    void request('GetOrderList', this.orderQuery).then((text) => {
+      this.orderLoading = false;
+      const reply = decoded(text);
+      if (!reply || reply.data === undefined || reply.data === null) return;
+      appendRecords(this.orderList, reply.data, (item) => MyOrderModel.fromReply(item));
+      this.notifyListeners();
+    });
+  }
+
+  /** Kept for the order screens, which call it; it has no effect. */
+  setShowState(): void {}
 }

@@ -1,0 +1,124 @@
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import newUserBadge from '../../../images/home_newuser_bg.png';
+import wenlu from '../../../images/wenlu.png';
+import type { GoodsItem } from '../../model/GoodsItme';
+import { useAppState } from '../../providers/AppState';
+import { argb } from '../../tools/argb';
+import { useListenable } from '../../tools/ChangeNotifier';
+import { NetworkImage } from '../view/NetworkImage';
+
+/** Every row holding a card is exactly this high: the card and its top margin. */
+export const HOME_CELL_ROW_HEIGHT = 165;
+const CARD_HEIGHT = 155;
+const PICTURE = CARD_HEIGHT - 20;
+const RED = argb(0xffcd000b);
+
+interface Props {
+  goodsItem: GoodsItem;
+  onPress: () => void;
+}
+
+/** The card of one box or goods item: picture, name, price range, price, boxes opened and prize thumbnails. */
+export function HomeCell({ goodsItem, onPress }: Props) {
+  const limited = goodsItem.ctime >= 1;
+  return (
+    <Pressable
+      style={[styles.card, limited && styles.limitedCard]}
+      accessibilityRole="button"
+      accessibilityLabel={`打开${goodsItem.goodsName ?? '盲盒'}`}
+      onPress={onPress}
+    >
+      {_normalBindBox(goodsItem)}
+      {limited && <LimitedOfferBadge />}
+    </Pressable>
+  );
+}
+
+// The new-user badge over a limited offer, with the live countdown of its window.
+function LimitedOfferBadge() {
+  const { countdownText } = useListenable(useAppState().userOrderProvider);
+  return (
+    <View style={styles.badge} pointerEvents="none">
+      <Image source={newUserBadge} style={styles.badgePicture} resizeMode="stretch" />
+      <Text style={styles.countdown}>{countdownText}</Text>
+    </View>
+  );
+}
+
+const yuan = (value: number) => value.toFixed(2);
+
+/** The standard content of a card. */
+export function _normalBindBox(goodsItem: GoodsItem) {
+  return (
+    <View style={styles.row}>
+      <ImageBackground source={wenlu} resizeMode="stretch" style={styles.pictureArea}>
+        <NetworkImage url={goodsItem.goodsImg} style={styles.picture} />
+      </ImageBackground>
+      <View style={styles.column}>
+        <Text style={styles.name} numberOfLines={1}>
+          {goodsItem.goodsName}
+        </Text>
+        <View style={styles.tags}>
+          <Text style={styles.guaranteed}>保底必中</Text>
+          <Text style={styles.range}>{`${yuan(goodsItem.minGoodsPrice)}~${yuan(goodsItem.maxGoodsPrice)}元`}</Text>
+        </View>
+        <View style={styles.priceRow}>
+          <Text style={styles.price}>
+            <Text style={styles.currency}>¥</Text>
+            {yuan(goodsItem.goodsPrice)}
+          </Text>
+          <Text style={styles.sales}>{`${goodsItem.startSales ?? ''}人已开盒`}</Text>
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.thumbnails}>
+          {goodsItem.prizeImages.map((url, index) => (
+            <NetworkImage key={index} url={url} style={styles.thumbnail} />
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: CARD_HEIGHT, marginHorizontal: 15, marginTop: 10, backgroundColor: argb(0xffffffff) },
+  limitedCard: { borderWidth: 1.5, borderColor: argb(0xff000000) },
+  row: { flex: 1, flexDirection: 'row', overflow: 'hidden' },
+  pictureArea: { width: PICTURE, height: PICTURE, margin: 10, marginRight: 0, backgroundColor: argb(0xffffffff) },
+  picture: { width: '100%', height: '100%' },
+  column: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
+  name: { marginTop: 18, color: argb(0xff000000), fontSize: 17, lineHeight: 20, fontWeight: '600' },
+  tags: { marginTop: 18, flexDirection: 'row', alignItems: 'center' },
+  guaranteed: {
+    color: argb(0xffffffff),
+    backgroundColor: argb(0xff000000),
+    fontSize: 10,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+  },
+  range: {
+    color: argb(0xff000000),
+    backgroundColor: argb(0xffffffff),
+    borderWidth: 1,
+    borderColor: argb(0xff000000),
+    fontSize: 10,
+    textAlign: 'center',
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+  },
+  priceRow: {
+    marginTop: 18,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+  },
+  currency: { color: RED, fontSize: 10, fontWeight: '600' },
+  price: { color: RED, fontSize: 15, fontWeight: '600' },
+  sales: { marginRight: 10, color: argb(0xff999999), fontSize: 9, textAlign: 'right' },
+  thumbnails: { flexGrow: 0, marginTop: 8, marginBottom: 10, alignSelf: 'stretch' },
+  thumbnail: { width: 25, height: 25, marginRight: 8 },
+  badge: { position: 'absolute', top: -6, left: 0, width: 210, height: 24 },
+  badgePicture: { width: 210, height: 24 },
+  countdown: { position: 'absolute', left: 80, top: 1, color: argb(0xffffffff), fontSize: 10 },
+});

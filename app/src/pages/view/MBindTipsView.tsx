@@ -1,0 +1,51 @@
+import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+import RenderHtml from 'react-native-render-html';
+
+import tipsHeader from '../../../images/tips_tou.png';
+import { argb } from '../../tools/argb';
+
+const SIDE_MARGIN = 15;
+const TEXT_LEFT = 8;
+const TEXT_PADDING = 14;
+const SHORT = { block: 70, text: 47 };
+const TALL = { block: 150, text: 113 };
+
+const BASE_STYLE = { color: argb(0xffff0000), fontSize: 12, fontWeight: '600', textAlign: 'center' } as const;
+
+interface Props {
+  /** The shop's risk notice, HTML. */
+  riskContent: string;
+  /** The box's odds text; empty outside a box page. */
+  probabilityText: string;
+}
+
+/** The risk notice followed by the odds text, as HTML in red on white under the "tips" header. */
+export function MBindTipsView({ riskContent, probabilityText }: Props) {
+  const { width } = useWindowDimensions();
+  const size = probabilityText === '' ? SHORT : TALL;
+  const areaWidth = width - 2 * SIDE_MARGIN - TEXT_LEFT;
+  // The odds text breaks its heading with "\n", which HTML would fold into a space.
+  const html = riskContent + probabilityText.replace(/\n/g, '<br/>');
+  return (
+    <View style={[styles.block, { height: size.block }]} testID="MBindTipsView">
+      <ImageBackground source={tipsHeader} resizeMode="stretch" style={styles.header} />
+      <View style={[styles.textArea, { height: size.text, width: areaWidth }]}>
+        <RenderHtml contentWidth={areaWidth - 2 * TEXT_PADDING} source={{ html }} baseStyle={BASE_STYLE} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginHorizontal: SIDE_MARGIN, marginTop: 10 },
+  header: { height: 28, width: '100%' },
+  textArea: {
+    position: 'absolute',
+    top: 13,
+    left: TEXT_LEFT,
+    backgroundColor: argb(0xffffffff),
+    paddingHorizontal: TEXT_PADDING,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,269 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { loadWithBuildSettings } from '../../test/isolatedBuild';
+import { signInTestUser } from '../../test/signInTestUser';
+import { Navigator } from '../tools/navigation';
+import { UserOrderProvider } from './UserOrderProvider';
+
+// The home, theme and order operations, against the reference server's demo shop; a stub
+// server only for replies the shop never gives (an offer whose window ended, two offers)
+// and for the order list, whose endpoint the shop does not have yet.
+
+const settle = async (done: () => boolean) => {
+  for (let tries = 0; tries < 300 && !done(); tries += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+};
+
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+describe('home list', () => {
+  it('asks for one page however often it is asked while loading, then pages on', async () => {
+    const orders = new UserOrderProvider();
+    const context = new Navigator();
+    orders.loadHomeData(true, context, '');
+    for (let scroll = 0; scroll < 5; scroll += 1) orders.loadHomeData(false, context, '');
+    expect(orders.homePage).toBe(1);
+    await settle(() => !orders.homeLoading);
+    const firstPage = orders.homeGoodsList.map((goods) => goods.goodsId);
+    expect(firstPage.length).toBeGreaterThan(0);
+
+    orders.loadHomeData(false, context, '');
+    expect(orders.homePage).toBe(2);
+    await settle(() => !orders.homeLoading);
+    const ids = orders.homeGoodsList.map((goods) => goods.goodsId);
+    expect(ids.slice(0, firstPage.length)).toEqual(firstPage);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBeGreaterThan(firstPage.length);
+  });
+
+  it('keeps ordinary goods out of the home list, but not out of a theme list', async () => {
+    const orders = new UserOrderProvider();
+    const context = new Navigator();
+    orders.loadHomeData(true, context, '');
+    await settle(() => !orders.homeLoading && orders.themeTiles.length > 0);
+    expect(orders.homeGoodsList.map((goods) => goods.type)).not.toContain(0);
+
+    let themeTypes: number[] = [];
+    for (const tile of orders.themeTiles) {
+      const { themeId } = (tile as { props: { themeId: string } }).props;
+      orders.themeloadData(true, themeId);
+      await settle(() => !orders.themeLoading);
+      themeTypes = [...themeTypes, ...orders.themeGoodsList.map((goods) => goods.type)];
+    }
+    expect(themeTypes).toContain(0);
+    expect(themeTypes).toContain(1);
+  });
+
+  it('lists the limited offer to a new user and starts its countdown', async () => {
+    const user = await signInTestUser();
+    const orders = new UserOrderProvider();
+    orders.loadHomeData(true, new Navigator(), user.token);
+    await settle(() => !orders.homeLoading);
+    const [offer] = orders.homeGoodsList;
+    expect(offer).toMatchObject({ type: 2, timeLimit: 30 });
+    expect(offer!.ctime).toBeGreaterThan(0);
+    expect(orders.countdownTimer).toBeDefined();
+    clearInterval(orders.countdownTimer);
+  });
+});
+
+describe('carousel, tiles and notices', () => {
+  it('builds the carousel, the theme tiles, the risk notice and the marquee, and empties the theme list', async () => {
+    const orders = new UserOrderProvider();
+    orders.themeloadData(true, '1');
+    await settle(() => !orders.themeLoading);
+    expect(orders.themeGoodsList.length).toBeGreaterThan(0);
+
+    orders.loadClass(new Navigator());
+    await settle(() => orders.noticeView !== null && orders.tipsView !== null);
+    expect(orders.bannerList.map((entry) => entry.type).sort()).toEqual([0, 1, 2]);
+    expect(orders.bannerList.every((entry) => entry.goodsImg?.startsWith('http'))).toBe(true);
+    expect(orders.themeTiles.length).toBeGreaterThanOrEqual(4);
+    expect(orders.themeGoodsList).toEqual([]);
+    expect(orders.noticeList.length).toBeGreaterThan(0);
+    expect(String(orders.noticeList[0]!.content)).toMatch(/^恭喜\d{3}\*{4}\d{4}抽中/);
+    expect((orders.tipsView as { props: { probabilityText: string } }).props.probabilityText).toBe('');
+  });
+});
+
+describe('theme list', () => {
+  it('pages ten at a time and starts over on a refresh', async () => {
+    const orders = new UserOrderProvider();
+    orders.themeloadData(true, '1');
+    orders.themeloadData(false, '1');
+    expect(orders.themePage).toBe(1);
+    await settle(() => !orders.themeLoading);
+    const firstPage = orders.themeGoodsList.length;
+    expect(firstPage).toBeGreaterThan(0);
+    expect(firstPage).toBeLessThanOrEqual(10);
+
+    orders.themeloadData(false, '1');
+    expect(orders.themePage).toBe(2);
+    await settle(() => !orders.themeLoading);
+    orders.themeloadData(true, '1');
+    expect([orders.themeGoodsList, orders.themePage]).toEqual([[], 1]);
+    await settle(() => !orders.themeLoading);
+    expect(orders.themeGoodsList).toHaveLength(firstPage);
+  });
+});
+
+describe('clearUserData', () => {
+  it('signs out locally: counters and profile reset, back to the shell, only the consent kept', async () => {
+    await AsyncStorage.multiSet([
+      ['isFirst', '1'],
+      ['token', 'a-token-value'],
+      ['nickname', '小明'],
+    ]);
+    const orders = new UserOrderProvider();
+    Object.assign(orders, { payCount: '3', allOrderCount: '5', nickname: '小明', bindTel: '138', token: 'kept' });
+    const context = new Navigator();
+    void context.push(() => null);
+    void context.push(() => null);
+
+    orders.clearUserData(context);
+    expect(orders).toMatchObject({ payCount: '0', allOrderCount: '0', nickname: '', bindTel: '', token: 'kept' });
+    expect(context.routes).toEqual([]);
+    await settle(() => log.mock.calls.some((call) => call[0] === '清-----------'));
+    expect(await AsyncStorage.getAllKeys()).toEqual(['isFirst']);
+    expect(await AsyncStorage.getItem('isFirst')).toBe('1');
+  });
+});
+
+// --- against a stub ---
+
+let answer: (path: string, body: Record<string, string>) => unknown;
+let received: { path: string; body: Record<string, string> }[];
+let stub: http.Server;
+let StubbedProvider: typeof UserOrderProvider;
+
+beforeAll(async () => {
+  stub = http.createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    req.on('end', () => {
+      const body = (text ? JSON.parse(text) : {}) as Record<string, string>;
+      received.push({ path: req.url ?? '', body });
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(answer(req.url ?? '', body)));
+    });
+  });
+  await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(stub.address() as AddressInfo).port}`;
+  // Loading the screens' modules afresh lets Expo's runtime put its own fetch in place, which jest can't run.
+  const nodeFetch = globalThis.fetch;
+  StubbedProvider = loadWithBuildSettings(
+    { apiHost: origin },
+    () => (jest.requireActual('./UserOrderProvider') as typeof import('./UserOrderProvider')).UserOrderProvider,
+  );
+  globalThis.fetch = nodeFetch;
+});
+afterAll(async () => {
+  stub.closeAllConnections();
+  await new Promise((resolve) => stub.close(resolve));
+});
+beforeEach(() => {
+  received = [];
+  answer = () => ({ code: 1, msg: '', data: [] });
+});
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+function offer(id: string, ctime: number, minutes: number) {
+  return {
+    goods_id: id,
+    goods_name: `新人${id}`,
+    goods_img: '/media/x.png',
+    goods_price: '990',
+    type: '2',
+    start_sales: '0',
+    min_goods_price: '990',
+    max_goods_price: '99900',
+    prize_list: [],
+    ctime: String(ctime),
+    time_limit: String(minutes),
+  };
+}
+
+describe('limited-offer countdown', () => {
+  it('starts none for an offer whose window has ended', async () => {
+    answer = () => ({ code: 1, data: [offer('1', nowSeconds() - 31 * 60, 30)] });
+    const orders = new StubbedProvider();
+    orders.loadHomeData(false, new Navigator(), '');
+    await settle(() => !orders.homeLoading);
+    expect(orders.homeGoodsList).toHaveLength(1);
+    expect(orders.countdownTimer).toBeUndefined();
+  });
+
+  it('follows the last of several offers', async () => {
+    // The first ends in about 9 minutes, the last in about 61: the text shows the minutes below the hour.
+    answer = () => ({ code: 1, data: [offer('1', nowSeconds(), 9), offer('2', nowSeconds(), 62)] });
+    const orders = new StubbedProvider();
+    orders.loadHomeData(false, new Navigator(), '');
+    await settle(() => !orders.homeLoading);
+    await settle(() => orders.countdownText !== '');
+    clearInterval(orders.countdownTimer);
+    expect(orders.countdownText).toMatch(/^01分\d\d秒后失去资格$/);
+  });
+});
+
+describe('order list', () => {
+  const order = (id: number) => ({
+    order_id: id,
+    goods_tel: '13800000000',
+    goods_name: '盲盒',
+    goods_img: '/media/x.png',
+    goods_num: '1',
+    goods_price: '3900',
+    order_no: `NO${id}`,
+    postage: '0',
+    order_type: '1',
+    create_time: '2026-01-01 10:00:00',
+    order_detail: [],
+  });
+
+  it('pages with its kept query, drops a call while loading, and empties the list on a refresh', async () => {
+    answer = (_path, body) => ({ code: 1, data: [order(Number(body.page) * 10), order(Number(body.page) * 10 + 1)] });
+    const orders = new StubbedProvider();
+    orders.orderQuery.extra = 'kept';
+    orders.loadData('1', true, 'token-1');
+    orders.loadData('1', false, 'token-1');
+    await settle(() => !orders.orderLoading);
+    orders.loadData('1', false, 'token-1');
+    await settle(() => !orders.orderLoading);
+    expect(orders.orderList.map((item) => item.orderId)).toEqual(['10', '11', '20', '21']);
+    expect(received.map((call) => call.body)).toEqual([
+      { extra: 'kept', token: 'token-1', page: '1', order_status: '1' },
+      { extra: 'kept', token: 'token-1', page: '2', order_status: '1' },
+    ]);
+
+    orders.orderPage = 1;
+    orders.loadData('-1', true, 'token-1');
+    expect(orders.orderList).toEqual([]);
+    await settle(() => !orders.orderLoading);
+    expect(orders.orderList.map((item) => item.orderId)).toEqual(['10', '11']);
+    expect(received.at(-1)?.body.order_status).toBe('-1');
+  });
+
+  it('notifies nothing for a reply without data, and keeps the items before a bad one', async () => {
+    const orders = new StubbedProvider();
+    let notified = 0;
+    orders.addListener(() => (notified += 1));
+    answer = () => ({ code: 0, msg: '请先登录' });
+    orders.loadData('1', true, 'x');
+    await settle(() => !orders.orderLoading);
+    expect(notified).toBe(0);
+
+    answer = () => ({ code: 1, data: [order(1), { ...order(2), postage: 'free' }, order(3)] });
+    orders.loadData('1', true, 'x');
+    await settle(() => !orders.orderLoading);
+    expect(orders.orderList.map((item) => item.orderId)).toEqual(['1']);
+    expect(notified).toBe(1);
+  });
+});
