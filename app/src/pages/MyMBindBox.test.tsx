@@ -1,6 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { buyTestBoxes } from '../../test/buyTestBoxes';
 import { renderInApp, renderInAppLoaded } from '../../test/renderInApp';
+import { signInTestUser } from '../../test/signInTestUser';
 import { endpoints } from '../config/endpoints';
 import { MBoxModel } from '../model/MBoxModel';
 import { MyMBindBox } from './MyMBindBox';
@@ -58,5 +61,31 @@ describe('MyMBindBox', () => {
     } finally {
       fetchSpy.mockRestore();
     }
+  });
+});
+
+describe('MyMBindBox on the reference server', () => {
+  afterEach(() => AsyncStorage.clear());
+
+  it('opens ten ticked boxes at once and returns to the reloaded prize list', async () => {
+    const { token } = await signInTestUser();
+    await AsyncStorage.setItem('token', token);
+    await buyTestBoxes(token, 11);
+    const { state, navigator } = await renderInAppLoaded(<MyMBindBox />, 'getMyMboxData');
+    const provider = state.mBindBoxProvider;
+    expect(provider.myBoxList).toHaveLength(11);
+
+    const boxes = screen.getAllByRole('checkbox');
+    for (const tick of boxes.slice(0, 10)) fireEvent.press(tick);
+    fireEvent.press(screen.getByRole('button', { name: '立即开盒' }));
+
+    expect(await screen.findByText('奖品已存入仓库')).toBeOnTheScreen();
+    expect(provider.mboxData).toEqual(provider.myBoxList.slice(0, 10).map((box) => ({ mbox_id: box.mboxId })));
+    fireEvent.press(screen.getByRole('button', { name: '前往库房' }));
+    expect(navigator.routes).toEqual([]);
+    expect([provider.tabIndex, provider.categoryIndex]).toEqual([1, 0]);
+    await waitFor(() => expect(provider.myPrizeList).toHaveLength(10));
+    await waitFor(() => expect(provider.myBoxList).toHaveLength(1));
+    expect(provider.myBoxList[0]!.isSelected).toBe(false);
   });
 });

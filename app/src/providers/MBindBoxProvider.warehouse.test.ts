@@ -1,0 +1,53 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { buyTestBoxes } from '../../test/buyTestBoxes';
+import { signInTestUser } from '../../test/signInTestUser';
+import { Navigator } from '../tools/navigation';
+import { ToastHelper } from '../tools/Toast';
+import { MBindBoxProvider } from './MBindBoxProvider';
+
+let token: string;
+
+// One user with two unopened boxes and one prize, opened from the box list.
+beforeAll(async () => {
+  ({ token } = await signInTestUser());
+  await AsyncStorage.setItem('token', token);
+  await buyTestBoxes(token, 3);
+  const provider = new MBindBoxProvider();
+  await provider.getMyMboxData(token);
+  provider.myBoxList[0]!.isSelected = true;
+  await provider.getmbindboxData(new Navigator(), token);
+});
+
+beforeEach(() => {
+  ToastHelper._isShow = false;
+});
+
+describe('the warehouse lists on the reference server', () => {
+  it.each([
+    ['boxes', 'getMyMboxData', 'myBoxList', 2],
+    ['prizes', 'getMyprizeData', 'myPrizeList', 1],
+  ] as const)('%s: load unticked, and a reload clears every tick', async (_kind, load, list, count) => {
+    const provider = new MBindBoxProvider();
+    await provider[load](token);
+    const records: { isSelected: boolean }[] = provider[list];
+    expect(records).toHaveLength(count);
+    expect(records.every((record) => !record.isSelected)).toBe(true);
+    for (const record of records) record.isSelected = true;
+
+    await provider[load](token);
+
+    expect(provider[list]).toHaveLength(count);
+    expect(provider[list].some((record) => record.isSelected)).toBe(false);
+  });
+
+  it('a refused token empties the prizes and leaves the boxes as they were', async () => {
+    const provider = new MBindBoxProvider();
+    await provider.getMyMboxData(token);
+    await provider.getMyMboxData('not-a-token');
+    expect(provider.myBoxList).toHaveLength(2);
+    await provider.getMyprizeData(token);
+    await provider.getMyprizeData('not-a-token');
+    expect(provider.myPrizeList).toEqual([]);
+  });
+});
