@@ -1,0 +1,6 @@
+import { benchDraw } from './draw.ts';
+import { benchOpening } from './opening.ts';
+
+// Each benchmark is bounded (a fixed amount of work) and reports its own rate.
+console.log(benchDraw());
+console.log(await benchOpening());
