@@ -3,15 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { GOODS_TYPE, type Tier } from '../src/db/tables/catalogue.ts';
 import { createBoxOrder } from '../src/domain/boxOrders.ts';
-import { saveBox } from '../src/domain/catalogue.ts';
 import { MAX_BOXES_PER_OPENING, openBoxes } from '../src/domain/opening.ts';
 import { creditTrade } from '../src/domain/payments.ts';
 import { findUser, insertUserUnlessTaken } from '../src/repositories/accounts.ts';
-import { insertGoods } from '../src/repositories/catalogue.ts';
 import { openShop } from '../src/shop.ts';
 import { readSettings } from '../src/settings.ts';
+import { addBox } from '../test/boxShop.ts';
 
 const BOXES = 500;
 
@@ -22,42 +20,10 @@ async function shopWithBox() {
     databaseUrl: process.env.DATABASE_URL,
   };
   const shop = await openShop(settings);
-  const now = shop.clock.now();
-  const prizes: { goodsId: number; tier: Tier }[] = [];
-  for (const [index, tier] of ([4, 4, 4, 3, 3, 2, 1] as Tier[]).entries()) {
-    const goodsId = await insertGoods(shop.db, {
-      type: GOODS_TYPE.goods,
-      name: `bench-prize-${index}-${now}`,
-      price: 990,
-      show_price: 990,
-      img: '/media/bench.png',
-      theme_id: null,
-      listed: 0,
-      sort_order: 0,
-      start_sales: 0,
-      stock: 0,
-      detail_html: '',
-      mbox_middle_probability: null,
-      mbox_advanced_probability: null,
-      mbox_super_probability: null,
-      mbox_final_probability: null,
-      created_at: now,
-    });
-    prizes.push({ goodsId, tier });
-  }
-  const boxId = await saveBox(shop.db, now, {
-    type: GOODS_TYPE.box,
-    name: `bench-box-${now}`,
-    price: 3900,
-    img: '/media/bench.png',
-    themeId: null,
-    sortOrder: 0,
-    odds: { 4: '70', 3: '20', 2: '8', 1: '2' },
-    prizes,
-  });
-  await insertUserUnlessTaken(shop.db, 'tel', { tel: '13900000000', nickname: 'bench', avatar: '', created_at: now });
-  const user = (await findUser(shop.db, 'tel', '13900000000'))!;
-  return { shop, boxId, user, dataDir };
+  const { boxId } = await addBox({ shop });
+  const tel = '13900000000';
+  await insertUserUnlessTaken(shop.db, 'tel', { tel, nickname: 'bench', avatar: '', created_at: shop.clock.now() });
+  return { shop, boxId, user: (await findUser(shop.db, 'tel', tel))!, dataDir };
 }
 
 /** Pays and opens boxes ten at a time through the domain, on a throw-away database (DATABASE_URL or SQLite). */

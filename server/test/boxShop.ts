@@ -10,7 +10,8 @@ export const ODDS: Record<Tier, string> = { 4: '70', 3: '20', 2: '8', 1: '2' };
 let goodsCount = 0;
 
 /** A box of five prize goods (two 保底, one of each other tier) at `price` fen. */
-export async function addBox(test: TestShop, fields: { price?: number; limited?: boolean } = {}) {
+export async function addBox(test: Pick<TestShop, 'shop'>, fields: { price?: number; limited?: boolean } = {}) {
+  const { db, clock } = test.shop;
   const prizes: { goodsId: number; tier: Tier }[] = [];
   for (const [tier, showPrice] of [
     [4, 990],
@@ -20,7 +21,7 @@ export async function addBox(test: TestShop, fields: { price?: number; limited?:
     [1, 99900],
   ] as [Tier, number][]) {
     goodsCount += 1;
-    const goodsId = await insertGoods(test.shop.db, {
+    const goodsId = await insertGoods(db, {
       type: GOODS_TYPE.goods,
       name: `奖品${goodsCount}`,
       price: showPrice,
@@ -36,12 +37,12 @@ export async function addBox(test: TestShop, fields: { price?: number; limited?:
       mbox_advanced_probability: null,
       mbox_super_probability: null,
       mbox_final_probability: null,
-      created_at: test.clock.now(),
+      created_at: clock.now(),
     });
     prizes.push({ goodsId, tier });
   }
   goodsCount += 1;
-  const boxId = await saveBox(test.shop.db, test.clock.now(), {
+  const boxId = await saveBox(db, clock.now(), {
     type: fields.limited ? GOODS_TYPE.limitedBox : GOODS_TYPE.box,
     name: `盲盒${goodsCount}`,
     price: fields.price ?? 3900,
