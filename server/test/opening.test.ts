@@ -66,14 +66,18 @@ describe('OpenMbindBoxs', () => {
     expect((await findGoods(test.shop.db, boxId))?.start_sales).toBe(10);
   });
 
-  it('opens a box once when two requests race for it', async () => {
+  it.each([
+    ['the same box', 1, (orderNos: string[]) => [orderNos, orderNos]],
+    ['two boxes named in opposite orders', 2, (orderNos: string[]) => [orderNos, [...orderNos].reverse()]],
+  ])('opens %s once when two requests race for it', async (_case, count, requests) => {
     const { test, boxId, buyer } = await shopWithBuyer();
-    const [orderNo] = await buyBoxes(test, buyer, boxId, 1);
-    const answers = await Promise.all([openBoxes(test, buyer, [orderNo!]), openBoxes(test, buyer, [orderNo!])]);
+    const orderNos = await buyBoxes(test, buyer, boxId, count);
+    const answers = await Promise.all(requests(orderNos).map((names) => openBoxes(test, buyer, names)));
     expect(answers.map((answer) => answer.code).sort()).toEqual([0, 1]);
     expect(answers.find((answer) => answer.code === 0)?.msg).toBe('盲盒不存在或已开启');
-    expect(await listDraws(test.shop.db, boxId)).toHaveLength(1);
-    expect((await myPrizes(test, buyer)).data).toHaveLength(1);
+    expect(await listDraws(test.shop.db, boxId)).toHaveLength(count);
+    expect((await myPrizes(test, buyer)).data).toHaveLength(count);
+    expect((await findGoods(test.shop.db, boxId))?.start_sales).toBe(count);
   });
 
   it('opens nothing when one named box cannot be opened', async () => {

@@ -4,7 +4,7 @@ import { writeTransaction } from '../db/columns.ts';
 import { Refusal } from '../http/envelope.ts';
 import { loadBox, type BoxWithPrizes } from '../repositories/catalogue.ts';
 import {
-  countBoxOpened,
+  countBoxesOpened,
   countUnopenedBoxes,
   findUnopenedBoxesByOrder,
   insertDraw,
@@ -82,10 +82,55 @@ export interface PrizeWon {
   users_prize_id: string;
 }
 
+type OpenableBox = Awaited<ReturnType<typeof resolveBoxes>>[number];
+
+// One box's draw: the prize goes to the warehouse, the draw is kept with its numbers
+// and the winners' marquee gets a line.
+async function drawBox(trx: DB, shop: ShopContext, user: SessionUser, box: OpenableBox, contents: BoxWithPrizes) {
+  const now = shop.clock.now();
+  const draw = drawPrize(tierWeights(contents.box), contents.prizes, shop.random);
+  const drawId = await insertDraw(trx, {
+    user_box_id: box.id,
+    box_id: box.box_id,
+    tier: draw.tier,
+    goods_id: draw.prize.goods_id,
+    tier_roll: draw.tierRoll,
+    tier_total: draw.tierTotal,
+    prize_roll: draw.prizeRoll,
+    tier_size: draw.tierSize,
+    random_source: shop.random.name,
+    drawn_at: now,
+  });
+  const prizeId = await insertPrize(trx, {
+    user_id: user.id,
+    goods_id: draw.prize.goods_id,
+    origin: 'draw',
+    draw_id: drawId,
+    state: 'warehouse',
+    created_at: now,
+    state_changed_at: now,
+  });
+  await recordWinningNotice(trx, now, {
+    userId: user.id,
+    tel: user.tel,
+    boxId: box.box_id,
+    prizeName: draw.prize.name,
+  });
+  return {
+    goods_id: String(draw.prize.goods_id),
+    goods_name: draw.prize.name,
+    goods_img: draw.prize.img,
+    goods_price: String(draw.prize.price),
+    show_goods_price: String(draw.prize.show_price),
+    prize_type: String(draw.tier),
+    users_prize_id: String(prizeId),
+  };
+}
+
 /**
- * Opens the named boxes of the user in one transaction: each is marked opened (once,
- * however many requests race for it), draws one prize, which goes to the warehouse,
- * and leaves its draw record, a sale on the box and a line in the winners' marquee.
+ * Opens the named boxes of the user in one transaction, all or none: each is marked
+ * opened (once, however many requests race for it) and draws one prize; each kind of
+ * box counts its sales.
  */
 export async function openBoxes(shop: ShopContext, user: SessionUser, names: string[]): Promise<PrizeWon[]> {
   // A box paid a moment ago may still wait for its notification: ask the provider first.
@@ -93,54 +138,21 @@ export async function openBoxes(shop: ShopContext, user: SessionUser, names: str
     if ((await countUnopenedBoxes(shop.db, user.id, kind)) < count) await settleByQuery(shop, user.id, kind);
   }
   return writeTransaction(shop.db, async (trx) => {
-    const now = shop.clock.now();
+    const boxes = await resolveBoxes(trx, user.id, names);
+    // Every opening locks rows in one order (ascending ids), so two never wait on each other.
+    for (const box of [...boxes].sort((a, b) => a.id - b.id)) {
+      if (!(await markBoxOpened(trx, box.id, user.id, shop.clock.now()))) throw new Refusal(BOX_NOT_OPENABLE);
+    }
     const catalogue = new Map<number, BoxWithPrizes>();
     const won: PrizeWon[] = [];
-    for (const box of await resolveBoxes(trx, user.id, names)) {
-      if (!(await markBoxOpened(trx, box.id, user.id, now))) throw new Refusal(BOX_NOT_OPENABLE);
-      let contents = catalogue.get(box.box_id);
-      if (!contents) {
-        contents = (await loadBox(trx, box.box_id))!;
-        catalogue.set(box.box_id, contents);
-      }
-      const draw = drawPrize(tierWeights(contents.box), contents.prizes, shop.random);
-      const drawId = await insertDraw(trx, {
-        user_box_id: box.id,
-        box_id: box.box_id,
-        tier: draw.tier,
-        goods_id: draw.prize.goods_id,
-        tier_roll: draw.tierRoll,
-        tier_total: draw.tierTotal,
-        prize_roll: draw.prizeRoll,
-        tier_size: draw.tierSize,
-        random_source: shop.random.name,
-        drawn_at: now,
-      });
-      const prizeId = await insertPrize(trx, {
-        user_id: user.id,
-        goods_id: draw.prize.goods_id,
-        origin: 'draw',
-        draw_id: drawId,
-        state: 'warehouse',
-        created_at: now,
-        state_changed_at: now,
-      });
-      await countBoxOpened(trx, box.box_id);
-      await recordWinningNotice(trx, now, {
-        userId: user.id,
-        tel: user.tel,
-        boxId: box.box_id,
-        prizeName: draw.prize.name,
-      });
-      won.push({
-        goods_id: String(draw.prize.goods_id),
-        goods_name: draw.prize.name,
-        goods_img: draw.prize.img,
-        goods_price: String(draw.prize.price),
-        show_goods_price: String(draw.prize.show_price),
-        prize_type: String(draw.tier),
-        users_prize_id: String(prizeId),
-      });
+    for (const box of boxes) {
+      const contents = catalogue.get(box.box_id) ?? (await loadBox(trx, box.box_id));
+      if (!contents) throw new Error(`box ${box.box_id} is gone`);
+      catalogue.set(box.box_id, contents);
+      won.push(await drawBox(trx, shop, user, box, contents));
+    }
+    for (const boxId of [...catalogue.keys()].sort((a, b) => a - b)) {
+      await countBoxesOpened(trx, boxId, boxes.filter((box) => box.box_id === boxId).length);
     }
     return won;
   });

@@ -118,11 +118,11 @@ export async function movePrizes(
   return Number(result.numUpdatedRows);
 }
 
-/** Counts a box opened; shop lists show it as "start_sales". */
-export async function countBoxOpened(db: DB, boxId: number): Promise<void> {
+/** Counts boxes of one kind opened; shop lists show the count as "start_sales". */
+export async function countBoxesOpened(db: DB, boxId: number, count: number): Promise<void> {
   await db
     .updateTable('goods')
-    .set((eb) => ({ start_sales: eb('start_sales', '+', 1) }))
+    .set((eb) => ({ start_sales: eb('start_sales', '+', count) }))
     .where('id', '=', boxId)
     .execute();
 }
