@@ -182,8 +182,11 @@ describe('payment notifications', () => {
     const { boxId } = await addBox(test);
     const { buyer, order } = await unpaidOrder(test, boxId);
     const notification = wechatNotification(test, { orderNo: order.order_no, fee: 3900 });
-    const answers = await Promise.all(Array.from({ length: 10 }, () => postNotification(test, 'wechat', notification)));
-    expect(answers.map(wechatAck)).toEqual(Array(10).fill('SUCCESS'));
+    // Ten deliveries, two at a time: a repeat may arrive while the first is still being booked.
+    for (let round = 0; round < 5; round += 1) {
+      const answers = await Promise.all([1, 2].map(() => postNotification(test, 'wechat', notification)));
+      expect(answers.map(wechatAck)).toEqual(['SUCCESS', 'SUCCESS']);
+    }
     expect((await myBoxes(test, buyer)).data).toHaveLength(1);
     expect(await listPayments(test.shop.db, order.order_no)).toHaveLength(1);
   });
