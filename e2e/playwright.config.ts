@@ -23,9 +23,9 @@ export default defineConfig({
   },
   webServer: {
     command: 'node scripts/start-server.mjs',
-    url: `${E2E_ORIGIN}/cityjson`,
+    url: `${E2E_ORIGIN}/`,
     reuseExistingServer: false,
-    timeout: 120_000,
+    timeout: 300_000,
     env: { E2E_PORT: String(E2E_PORT) },
   },
 });
