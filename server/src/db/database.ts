@@ -16,6 +16,8 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): DB {
   if (settings.databaseUrl) {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
+    // An idle client dropped by the database server must not take the process down.
+    pool.on('error', (error) => console.error('PostgreSQL pool client failed:', error.message));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   fs.mkdirSync(settings.dataDir, { recursive: true });
