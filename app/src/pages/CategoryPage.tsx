@@ -69,7 +69,7 @@ function InnerTabBar({ controller, onTap }: { controller: TabController; onTap: 
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTap(index)}
           >
             <Text style={[styles.label, { color: argb(selected ? SELECTED : UNSELECTED) }]}>{label}</Text>

@@ -27,7 +27,7 @@ export function WarehouseRow({ item, picture, tickLabel, children }: Props) {
         style={styles.tickArea}
         accessibilityRole="checkbox"
         accessibilityLabel={tickLabel}
-        accessibilityState={{ checked: item.isSelected }}
+        aria-checked={item.isSelected}
         onPress={toggle}
       >
         <View style={[styles.tick, item.isSelected && styles.ticked]}>
