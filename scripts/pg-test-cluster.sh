@@ -2,7 +2,7 @@
 # Starts (or stops) a throw-away PostgreSQL cluster on a loopback port, owned by an
 # unprivileged user, and prints the TEST_DATABASE_URL to export.
 set -euo pipefail
-dir=/tmp/lorvix-pg
+dir=${LORVIX_PG_DIR:-/tmp/lorvix-pg}
 port=${LORVIX_PG_PORT:-55432}
 bin=$(ls -d /usr/lib/postgresql/*/bin | sort -V | tail -n 1)
 owner=postgres
