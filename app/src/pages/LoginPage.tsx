@@ -12,7 +12,7 @@ import { useListenable } from '../tools/ChangeNotifier';
 import { useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { PhoneLoginPage } from './PhoneLoginPage';
-import { UserPrivacyPage } from './UserPrivacyPage';
+import { PolicyLink } from './view/PolicyLink';
 
 const ACCEPT_TERMS_FIRST = '请勾选《服务条款》《隐私政策》';
 /** Sent with every authorisation request; WeChat hands it back unchanged. */
@@ -43,8 +43,6 @@ export function LoginPage() {
       else if (response.errCode === -2) ToastHelper.showToast(navigator, '用户取消授权');
     });
   }, [navigator, userModel]);
-
-  const openText = (title: string) => void navigator.push(() => <UserPrivacyPage title={title} text="" />);
 
   const signInByPhone = () => {
     if (!termsAccepted) return ToastHelper.showToast(navigator, ACCEPT_TERMS_FIRST);
@@ -83,22 +81,8 @@ export function LoginPage() {
           {termsAccepted && <Text style={styles.tick}>✓</Text>}
         </Pressable>
         <Text style={styles.termsText}>阅读并同意</Text>
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          accessibilityLabel="查看服务条款"
-          onPress={() => openText('服务条款')}
-        >
-          《服务条款》
-        </Text>
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          accessibilityLabel="查看隐私政策"
-          onPress={() => openText('隐私政策')}
-        >
-          《隐私政策》
-        </Text>
+        <PolicyLink title="服务条款" style={styles.link} />
+        <PolicyLink title="隐私政策" style={styles.link} />
       </View>
     </View>
   );
@@ -124,5 +108,5 @@ const styles = StyleSheet.create({
   checked: { backgroundColor: argb(0xff151515), borderColor: argb(0xff151515) },
   tick: { color: argb(0xffffffff), fontSize: 12, lineHeight: 14 },
   termsText: { fontSize: 12, color: argb(0xff999999) },
-  link: { fontSize: 12, color: argb(0xff151515) },
+  link: { fontSize: 12 },
 });

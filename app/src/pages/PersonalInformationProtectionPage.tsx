@@ -5,7 +5,7 @@ import tongyi from '../../images/tongyi.png';
 import { preferences } from '../platform/preferences';
 import { argb } from '../tools/argb';
 import { useNavigator, useRoute } from '../tools/navigation';
-import { UserPrivacyPage } from './UserPrivacyPage';
+import { PolicyLink } from './view/PolicyLink';
 
 const PERMISSIONS = [
   '浏览协议、政策以及使用本APP时需要连接网络，可能会产生数据流量，流量费用请咨询当地运营商。',
@@ -19,7 +19,6 @@ const PERMISSIONS = [
 export function PersonalInformationProtectionPage({ onConfirm }: { onConfirm: (value: string) => void }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const openText = (title: string) => void navigator.push(() => <UserPrivacyPage title={title} text="" />);
 
   const agree = async () => {
     await preferences.setString('isFirst', '1');
@@ -35,23 +34,8 @@ export function PersonalInformationProtectionPage({ onConfirm }: { onConfirm: (v
       <ScrollView style={styles.scroll}>
         <Text style={styles.text}>
           我们非常注重您的个人信息和隐私保护，在使用之前，请仔细阅读。
-          <Text
-            style={styles.link}
-            accessibilityRole="link"
-            accessibilityLabel="查看服务条款"
-            onPress={() => openText('服务条款')}
-          >
-            《服务条款》
-          </Text>
-          和
-          <Text
-            style={styles.link}
-            accessibilityRole="link"
-            accessibilityLabel="查看隐私政策"
-            onPress={() => openText('隐私政策')}
-          >
-            《隐私政策》
-          </Text>
+          <PolicyLink title="服务条款" style={styles.link} />和
+          <PolicyLink title="隐私政策" style={styles.link} />
           {`\n${PERMISSIONS}`}
         </Text>
       </ScrollView>
@@ -72,7 +56,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '700', textAlign: 'center', color: argb(0xff151515), marginBottom: 10 },
   scroll: { flex: 1 },
   text: { fontSize: 13, lineHeight: 20, color: argb(0xff333333) },
-  link: { fontWeight: '700', color: argb(0xff151515) },
+  link: { fontWeight: '700' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   button: { width: 105, height: 36 },
 });

@@ -1,14 +1,11 @@
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 
-import closeBtn from '../../images/close_btn.png';
 import { argb } from '../tools/argb';
-import { useNavigator, useRoute } from '../tools/navigation';
+import { useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { validateTelePhone } from '../tools/validateTelePhone';
-import { OkButton } from './view/OkButton';
-import { COMPLETE, INCOMPLETE, signInStyles } from './view/signInStyles';
+import { COMPLETE, INCOMPLETE, SignInFrame, SignInInput } from './view/SignInFrame';
 import { VerificationCodeLoginPage } from './VerificationCodeLoginPage';
 
 const PHONE_LENGTH = 11;
@@ -16,8 +13,6 @@ const PHONE_LENGTH = 11;
 /** Sign-in step 1: the mobile number the code goes to. */
 export function PhoneLoginPage() {
   const navigator = useNavigator();
-  const route = useRoute();
-  const insets = useSafeAreaInsets();
   const [phone, setPhone] = useState('');
   const [buttonColor, setButtonColor] = useState(INCOMPLETE);
 
@@ -26,6 +21,7 @@ export function PhoneLoginPage() {
     setButtonColor(text.length < PHONE_LENGTH ? INCOMPLETE : COMPLETE);
   };
 
+  // Always tappable: the colour only tells whether the number is complete.
   const requestCode = () => {
     Keyboard.dismiss();
     const message = validateTelePhone(phone);
@@ -34,43 +30,23 @@ export function PhoneLoginPage() {
   };
 
   return (
-    <Pressable style={[styles.page, { paddingTop: insets.top }]} accessible={false} onPress={Keyboard.dismiss}>
-      <Pressable
-        style={styles.close}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        onPress={() => (route ? navigator.remove(route) : navigator.pop())}
-      >
-        <Image source={closeBtn} style={styles.closeImage} />
-      </Pressable>
-      <View style={styles.body}>
-        <Text style={styles.heading} accessibilityRole="header">
-          手机登录
-        </Text>
-        <View style={styles.field}>
-          <Text style={styles.prefix}>+86 </Text>
-          <TextInput
-            style={styles.input}
-            value={phone}
-            onChangeText={onChange}
-            placeholder="请输入手机号"
-            placeholderTextColor={argb(0xff999999)}
-            accessibilityLabel="手机号"
-            keyboardType="phone-pad"
-            maxLength={PHONE_LENGTH}
-            autoFocus
-          />
-        </View>
-        <Text style={styles.note}>未注册的手机号验证通过后将自动注册</Text>
-        <OkButton label="获取验证码" color={buttonColor} onPress={requestCode} />
-      </View>
-    </Pressable>
+    <SignInFrame
+      closeSize={35}
+      heading="手机登录"
+      action={{ label: '获取验证码', color: buttonColor, onPress: requestCode }}
+    >
+      <Text style={styles.prefix}>+86 </Text>
+      <SignInInput
+        value={phone}
+        onChangeText={onChange}
+        placeholder="请输入手机号"
+        accessibilityLabel="手机号"
+        maxLength={PHONE_LENGTH}
+      />
+    </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  ...signInStyles,
-  close: { marginLeft: 15, marginTop: 10, width: 35, height: 35 },
-  closeImage: { width: 35, height: 35 },
   prefix: { fontSize: 16, color: argb(0xff151515) },
 });

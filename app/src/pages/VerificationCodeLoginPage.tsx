@@ -1,18 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
-import closeBtn from '../../images/close_btn.png';
 import { asText } from '../model/replyFields';
 import type { SignInTimer } from '../model/UserModel';
 import { useAppState } from '../providers/AppState';
 import { request } from '../service/service_method';
 import { argb } from '../tools/argb';
 import { ChangeNotifier, useListenable } from '../tools/ChangeNotifier';
-import { useNavigator, useRoute } from '../tools/navigation';
+import { useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
-import { OkButton } from './view/OkButton';
-import { COMPLETE, INCOMPLETE, signInStyles } from './view/signInStyles';
+import { COMPLETE, INCOMPLETE, SignInFrame, SignInInput } from './view/SignInFrame';
 
 const COUNTDOWN_SECONDS = 60;
 const CODE_LENGTH = 6;
@@ -75,8 +72,6 @@ export class CodeCountdown extends ChangeNotifier {
 export function VerificationCodeLoginPage({ phone }: { phone: string }) {
   const { userModel } = useAppState();
   const navigator = useNavigator();
-  const route = useRoute();
-  const insets = useSafeAreaInsets();
   const [countdown] = useState(() => new CodeCountdown());
   const { codeLabel } = useListenable(countdown);
   const [code, setCode] = useState('');
@@ -123,55 +118,33 @@ export function VerificationCodeLoginPage({ phone }: { phone: string }) {
   const labelName = codeLabel === FIRST_LABEL ? FIRST_LABEL : `重新获取验证码，${codeLabel}`;
 
   return (
-    <Pressable style={[styles.page, { paddingTop: insets.top }]} accessible={false} onPress={Keyboard.dismiss}>
+    <SignInFrame
+      closeSize={30}
+      heading="输入验证码"
+      subheading={`验证码已经发送至 +86 ${phone}`}
+      action={{ label: '登录', color: buttonColor, onPress: signIn }}
+    >
+      <SignInInput
+        value={code}
+        selection={{ start: code.length, end: code.length }}
+        onChangeText={onChangeCode}
+        placeholder="请输入验证码"
+        accessibilityLabel="验证码"
+        maxLength={CODE_LENGTH}
+      />
       <Pressable
-        style={styles.close}
+        style={styles.codeLabelBox}
         accessibilityRole="button"
-        accessibilityLabel="关闭"
-        onPress={() => (route ? navigator.remove(route) : navigator.pop())}
+        accessibilityLabel={labelName}
+        onPress={_startTimer}
       >
-        <Image source={closeBtn} style={styles.closeImage} />
+        <Text style={styles.codeLabel}>{codeLabel}</Text>
       </Pressable>
-      <View style={styles.body}>
-        <Text style={[styles.heading, styles.headingTight]} accessibilityRole="header">
-          输入验证码
-        </Text>
-        <Text style={styles.sentTo}>{`验证码已经发送至 +86 ${phone}`}</Text>
-        <View style={styles.field}>
-          <TextInput
-            style={styles.input}
-            value={code}
-            selection={{ start: code.length, end: code.length }}
-            onChangeText={onChangeCode}
-            placeholder="请输入验证码"
-            placeholderTextColor={argb(0xff999999)}
-            accessibilityLabel="验证码"
-            keyboardType="phone-pad"
-            maxLength={CODE_LENGTH}
-            autoFocus
-          />
-          <Pressable
-            style={styles.codeLabelBox}
-            accessibilityRole="button"
-            accessibilityLabel={labelName}
-            onPress={_startTimer}
-          >
-            <Text style={styles.codeLabel}>{codeLabel}</Text>
-          </Pressable>
-        </View>
-        <Text style={styles.note}>未注册的手机号验证通过后将自动注册</Text>
-        <OkButton label="登录" color={buttonColor} onPress={signIn} />
-      </View>
-    </Pressable>
+    </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  ...signInStyles,
-  close: { marginLeft: 15, marginTop: 10, width: 30, height: 30 },
-  closeImage: { width: 30, height: 30 },
-  headingTight: { marginBottom: 10 },
-  sentTo: { fontSize: 13, color: argb(0xff999999), marginBottom: 20 },
   codeLabelBox: { width: 120, alignItems: 'flex-end', justifyContent: 'center', height: 50 },
   codeLabel: { fontSize: 14, color: argb(0xff151515) },
 });

@@ -21,17 +21,11 @@ export const LOGIN_PURPOSE = 'login';
 export const WECHAT_UNAVAILABLE = '暂不支持微信登录';
 export const WECHAT_REFUSED = '微信授权失败，请重新授权';
 
-/** What the app tells about itself with every sign-in. */
-export interface ClientInfo {
-  package: string;
-  version: string;
-  channel: string;
-  system_type: string;
-  language: string;
-  system: string;
-  ip: string;
-  model: string;
-}
+/** What the app tells about itself with every sign-in, kept with the login record. */
+export type ClientInfo = Pick<
+  LoginRecordTable,
+  'package' | 'version' | 'channel' | 'system_type' | 'language' | 'system' | 'ip' | 'model'
+>;
 
 export interface SignIn {
   client: ClientInfo;

@@ -32,25 +32,24 @@ export function WeChatAuthSheet({ appName, onAnswer }: { appName: string; onAnsw
           <Text style={styles.check}>✓</Text>
         </View>
         <View style={styles.buttons}>
-          <Pressable
-            style={[styles.button, styles.deny]}
-            accessibilityRole="button"
-            accessibilityLabel="拒绝"
-            onPress={() => onAnswer('deny')}
-          >
-            <Text style={styles.denyText}>拒绝</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, styles.allow]}
-            accessibilityRole="button"
-            accessibilityLabel="允许"
-            onPress={() => onAnswer('allow')}
-          >
-            <Text style={styles.allowText}>允许</Text>
-          </Pressable>
+          <SheetButton label="拒绝" filled={false} onPress={() => onAnswer('deny')} />
+          <SheetButton label="允许" filled onPress={() => onAnswer('allow')} />
         </View>
       </View>
     </View>
+  );
+}
+
+function SheetButton({ label, filled, onPress }: { label: string; filled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.button, filled ? styles.allow : styles.deny]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      <Text style={filled ? styles.allowText : styles.denyText}>{label}</Text>
+    </Pressable>
   );
 }
 
