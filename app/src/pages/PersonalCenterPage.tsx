@@ -1,13 +1,228 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import settingPicture from '../../images/setting.png';
+import userIcon from '../../images/user_icon.png';
+import type { GoodsItem } from '../model/GoodsItme';
+import { useAppState } from '../providers/AppState';
+import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
+import type { UserOrderProvider } from '../providers/UserOrderProvider';
+import { upLoadEvent } from '../service/service_method';
+import { argb } from '../tools/argb';
+import { useListenable } from '../tools/ChangeNotifier';
+import { CheckTokenTool } from '../tools/CheckTokenTool';
+import { useNavigator, type Navigator } from '../tools/navigation';
+import { ToastHelper } from '../tools/Toast';
+import { HOME_CELL_ROW_HEIGHT, HomeCell } from './cell/HomeCell';
+import { MBindBoxWidget } from './MBindBoxPage';
+import { nearEnd } from './view/listPaging';
+import { NetworkImage, pictureUrl } from './view/NetworkImage';
+
+/**
+ * The screens this page opens. The settings screen and the order list are not in this
+ * release: while one is missing here its entry is drawn disabled for a signed-in user and
+ * does nothing. Wiring one is giving its opener, e.g.
+ * `setting: (context) => context.push(() => <SettingPage />, { name: 'SettingPage' })`.
+ */
+const screens: {
+  setting?: (context: Navigator) => Promise<unknown>;
+  orders?: (context: Navigator, title: string, orderState: string) => Promise<unknown>;
+} = {};
+
+const NOT_YET_OPEN = '（暂未开放）';
+
+const MINE_TAB = 2;
+const SETTINGS_ROW = 40;
+const USER_ROW = 100;
+const COUNTER_STRIP = 83;
+const AVATAR = 65;
+
+const ORDER_COUNTERS = [
+  { label: '待发货', state: '1', count: (orders: UserOrderProvider) => orders.payCount },
+  { label: '待收货', state: '2', count: (orders: UserOrderProvider) => orders.noReceivedCount },
+  { label: '全部订单', state: '-1', count: (orders: UserOrderProvider) => orders.allOrderCount },
+] as const;
+
+const headerHeight = (statusBar: number) => 238 + statusBar - 5;
+
+// Whether a usable token is stored; read again whenever the profile shown changes (sign-in, sign-out).
+function useSignedIn(context: Navigator, profile: string): boolean {
+  const [signedIn, setSignedIn] = useState(false);
+  useEffect(() => {
+    let current = true;
+    CheckTokenTool.check(context, false, (hasToken) => {
+      if (current) setSignedIn(hasToken);
+    });
+    return () => {
+      current = false;
+    };
+  }, [context, profile]);
+  return signedIn;
+}
+
+/** The "我的" tab: the user's avatar and nickname, the order counters, settings, and an endless list of goods. */
 export function PersonalCenterPage() {
+  const { userOrderProvider, mBindBoxProvider } = useAppState();
+  const orders = useListenable(userOrderProvider);
+  const { tabIndex } = useListenable(mBindBoxProvider);
+  const context = useNavigator();
+  const insets = useSafeAreaInsets();
+  const signedIn = useSignedIn(context, `${orders.token}\n${orders.nickname}`);
+  const header = headerHeight(insets.top);
+
+  const _loadUserData = useCallback(
+    (navigator: Navigator) =>
+      CheckTokenTool.check(navigator, false, (_signedIn, token) => userOrderProvider.updataUserData(token)),
+    [userOrderProvider],
+  );
+  const _loadMineData = useCallback(
+    (navigator: Navigator, refresh: boolean) =>
+      CheckTokenTool.check(navigator, false, (_signedIn, token) => userOrderProvider.loadMineData(refresh, token)),
+    [userOrderProvider],
+  );
+
+  // The shell builds every tab at start; this one loads when first shown, so nothing is
+  // asked of the server before the home page has the user's privacy consent.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current || tabIndex !== MINE_TAB) return;
+    opened.current = true;
+    _loadUserData(context);
+    _loadMineData(context, true);
+  }, [tabIndex, context, _loadUserData, _loadMineData]);
+
+  const openSettings = () =>
+    CheckTokenTool.check(context, false, (hasToken) => {
+      if (!hasToken) ToastHelper.showToast(context, '请先登录');
+      else void screens.setting?.(context).then(() => _loadUserData(context));
+    });
+
+  const openUser = () => {
+    upLoadEvent('me_login');
+    CheckTokenTool.check(context, true, (hasToken) => {
+      if (hasToken) _loadUserData(context);
+    });
+  };
+
+  const openOrders = (title: string, state: string) =>
+    CheckTokenTool.check(context, true, (hasToken) => {
+      if (hasToken) void screens.orders?.(context, title, state).then(() => _loadUserData(context));
+    });
+
+  const openBox = (item: GoodsItem) =>
+    void context
+      .push(() => <MBindBoxWidget goodsItem={item} />, { name: MBIND_BOX_ROUTE })
+      .then(() => _loadUserData(context));
+
+  const settingsClosed = signedIn && !screens.setting;
+  const ordersClosed = signedIn && !screens.orders;
+
+  const _orderItme = (label: string, count: string, state: string) => (
+    <Pressable
+      key={state}
+      style={[styles.counter, ordersClosed && styles.closed]}
+      accessibilityRole="button"
+      accessibilityLabel={ordersClosed ? label + NOT_YET_OPEN : label}
+      accessibilityValue={{ text: count }}
+      accessibilityState={{ disabled: ordersClosed }}
+      disabled={ordersClosed}
+      onPress={() => openOrders(label, state)}
+    >
+      <Text style={styles.count}>{count}</Text>
+      <Text style={styles.counterLabel}>{label}</Text>
+    </Pressable>
+  );
+
+  const _cellForRow = (index: number) => {
+    const item = orders.mineGoodsList[index]!;
+    return <HomeCell goodsItem={item} onPress={() => openBox(item)} />;
+  };
+
+  const userRowLabel = orders.nickname === '' ? '点击登录' : `${orders.nickname}，刷新个人信息`;
+
+  const headerBlock = (
+    <View style={[styles.header, { height: header, paddingTop: insets.top }]}>
+      <Pressable
+        style={[styles.settings, settingsClosed && styles.closed]}
+        accessibilityRole="button"
+        accessibilityLabel={settingsClosed ? '设置' + NOT_YET_OPEN : '设置'}
+        accessibilityState={{ disabled: settingsClosed }}
+        disabled={settingsClosed}
+        onPress={openSettings}
+      >
+        <Image source={settingPicture} style={styles.settingsPicture} />
+      </Pressable>
+      <View>
+        <Pressable
+          style={styles.userRow}
+          accessibilityRole="button"
+          accessibilityLabel={userRowLabel}
+          onPress={openUser}
+        >
+          <UserAvatar url={orders.avatar} />
+          <Text style={styles.nickname} numberOfLines={1}>
+            {orders.nickname === '' ? '点击登录' : orders.nickname}
+          </Text>
+        </Pressable>
+        <View style={styles.strip}>
+          {ORDER_COUNTERS.map(({ label, state, count }) => _orderItme(label, count(orders), state))}
+        </View>
+      </View>
+    </View>
+  );
+
   return (
-    <View style={styles.page}>
-      <Text accessibilityRole="header">我的</Text>
+    <FlatList
+      style={styles.page}
+      testID="mine-list"
+      data={orders.mineGoodsList}
+      extraData={orders.changeVersion}
+      keyExtractor={(item, index) => `${index}-${item.goodsId}`}
+      getItemLayout={(_data, index) => ({
+        length: HOME_CELL_ROW_HEIGHT,
+        offset: header + HOME_CELL_ROW_HEIGHT * index,
+        index,
+      })}
+      ListHeaderComponent={headerBlock}
+      renderItem={({ index }) => _cellForRow(index)}
+      onScroll={(event) => {
+        if (nearEnd(event)) _loadMineData(context, false);
+      }}
+      scrollEventThrottle={16}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => _loadMineData(context, true)} />}
+    />
+  );
+}
+
+// The default picture lies underneath, so it shows while the network picture loads and when it fails.
+function UserAvatar({ url }: { url: string }) {
+  return (
+    <View style={styles.avatar}>
+      <Image source={userIcon} style={styles.avatarPicture} testID="default-avatar" />
+      {pictureUrl(url) !== undefined && <NetworkImage url={url} style={StyleSheet.absoluteFill} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  header: { justifyContent: 'space-between' },
+  settings: { alignSelf: 'flex-end', width: 80, height: SETTINGS_ROW, alignItems: 'center', justifyContent: 'center' },
+  settingsPicture: { width: 18, height: 18 },
+  closed: { opacity: 0.35 },
+  userRow: {
+    height: USER_ROW,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: argb(0xffffffff),
+  },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
+  avatarPicture: { width: AVATAR, height: AVATAR },
+  nickname: { flex: 1, marginLeft: 15, color: argb(0xff000000), fontSize: 17, fontWeight: '600' },
+  strip: { height: COUNTER_STRIP, flexDirection: 'row', backgroundColor: argb(0xff000000) },
+  counter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  count: { color: argb(0xffffffff), fontSize: 18, fontWeight: '600' },
+  counterLabel: { marginTop: 6, color: argb(0xffffffff), fontSize: 13 },
 });

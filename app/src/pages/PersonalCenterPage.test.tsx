@@ -1,0 +1,128 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image as NetworkPicture } from 'expo-image';
+import { RefreshControl } from 'react-native';
+
+import { renderInApp } from '../../test/renderInApp';
+import { signInTestUser } from '../../test/signInTestUser';
+import { GoodsItem } from '../model/GoodsItme';
+import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
+import { PersonalCenterPage } from './PersonalCenterPage';
+
+// The box page has its own tests; here it only has to open and close.
+jest.mock('./MBindBoxPage', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MBindBoxWidget: ({ goodsItem }: { goodsItem: GoodsItem }) => <Text>{`box ${goodsItem.goodsId}`}</Text> };
+});
+
+const cards = () => screen.queryAllByRole('button', { name: /^打开/ });
+/** The network pictures of the user row (the avatar). */
+const avatarPictures = (rowLabel: string) =>
+  within(screen.getByRole('button', { name: rowLabel })).UNSAFE_queryAllByType(NetworkPicture);
+const nearTheEnd = { contentOffset: { y: 400 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 400 } };
+
+/** The page inside a fresh app, shown as the shell's third tab, once its first goods page is listed. */
+async function openMine() {
+  const app = renderInApp(<PersonalCenterPage />);
+  act(() => app.state.mBindBoxProvider.setIndex(2));
+  await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+  return app;
+}
+
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('isFirst', '1');
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+describe('PersonalCenterPage signed out', () => {
+  it('shows "点击登录" and the default avatar; settings asks to sign in, a counter opens the sign-in screen', async () => {
+    const { navigator } = await openMine();
+    expect(screen.getAllByText('点击登录').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('default-avatar')).toBeTruthy();
+    expect(avatarPictures('点击登录')).toEqual([]);
+    expect(screen.getAllByText('0')).toHaveLength(3);
+
+    fireEvent.press(screen.getByRole('button', { name: '设置' }));
+    expect(await screen.findByText('请先登录')).toBeTruthy();
+    expect(navigator.routes).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: '全部订单' }));
+    await waitFor(() => expect(navigator.topName).toBe('Foo'));
+  });
+});
+
+describe('PersonalCenterPage signed in', () => {
+  it('shows the profile and the avatar from the server, and draws the unreleased entries disabled', async () => {
+    const user = await signInTestUser();
+    await AsyncStorage.multiSet([
+      ['token', user.token],
+      ['nickname', user.nickname],
+      ['avatar', user.avatar],
+      ['bind_tel', user.bind_tel],
+    ]);
+    const { navigator, state } = await openMine();
+    expect(await screen.findByText(user.nickname)).toBeTruthy();
+    expect(screen.queryByText('点击登录')).toBeNull();
+    await waitFor(() => expect(state.userOrderProvider.token).toBe(user.token));
+    const [avatar] = avatarPictures(`${user.nickname}，刷新个人信息`);
+    expect(user.avatar).toMatch(/^https?:\/\//);
+    expect(avatar?.props.source).toEqual({ uri: user.avatar });
+
+    for (const name of ['设置（暂未开放）', '待发货（暂未开放）', '待收货（暂未开放）', '全部订单（暂未开放）']) {
+      const entry = await screen.findByRole('button', { name });
+      expect(entry).toBeDisabled();
+      fireEvent.press(entry);
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(navigator.routes).toEqual([]);
+    expect(screen.queryByText('请先登录')).toBeNull();
+  });
+});
+
+describe('PersonalCenterPage goods list', () => {
+  it('asks nothing of the server until the tab is first shown', async () => {
+    const fetches = jest.spyOn(globalThis, 'fetch');
+    try {
+      const { state } = renderInApp(<PersonalCenterPage />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(fetches).not.toHaveBeenCalled();
+      act(() => state.mBindBoxProvider.setIndex(2));
+      await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    } finally {
+      fetches.mockRestore();
+    }
+  });
+
+  it('asks for one next page near the end and starts again from page 1 on pull-to-refresh', async () => {
+    const { state } = await openMine();
+    const orders = state.userOrderProvider;
+    const firstPage = orders.mineGoodsList.map((item) => item.goodsId);
+
+    fireEvent.scroll(screen.getByTestId('mine-list'), { nativeEvent: nearTheEnd });
+    fireEvent.scroll(screen.getByTestId('mine-list'), { nativeEvent: nearTheEnd });
+    await waitFor(() => expect(orders.minePage).toBe(2));
+    await waitFor(() => expect(orders.mineLoading).toBe(false));
+    expect(orders.minePage).toBe(2);
+    expect(orders.mineGoodsList.length).toBeGreaterThan(firstPage.length);
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(orders.minePage).toBe(1));
+    await waitFor(() => expect(orders.mineLoading).toBe(false));
+    expect(orders.mineGoodsList.map((item) => item.goodsId)).toEqual(firstPage);
+  });
+
+  it('opens the box page of the card tapped and refreshes the profile when it closes', async () => {
+    const { navigator, state } = await openMine();
+    const third = state.userOrderProvider.mineGoodsList[2]!;
+    fireEvent.press(cards()[2]!);
+    expect(navigator.topName).toBe(MBIND_BOX_ROUTE);
+    expect(screen.getByText(`box ${third.goodsId}`)).toBeTruthy();
+
+    const profile = jest.spyOn(state.userOrderProvider, 'updataUserData');
+    await act(async () => navigator.pop());
+    await waitFor(() => expect(profile).toHaveBeenCalledTimes(1));
+  });
+});
