@@ -104,6 +104,7 @@ export function HomePage() {
   return (
     <FlatList
       style={styles.page}
+      testID="home-list"
       data={orders.homeGoodsList}
       extraData={orders.changeVersion}
       keyExtractor={(item, index) => `${index}-${item.goodsId}`}

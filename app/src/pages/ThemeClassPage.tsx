@@ -39,6 +39,7 @@ export function ThemeClassPage({ themeName, themeId }: { themeName: string; them
     <ImageBackground source={appBg} resizeMode="cover" style={styles.page}>
       <TitleBar title={themeName} />
       <FlatList
+        testID="theme-list"
         data={themeGoodsList}
         extraData={changeVersion}
         keyExtractor={(item, index) => `${index}-${item.goodsId}`}

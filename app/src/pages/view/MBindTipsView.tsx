@@ -1,4 +1,4 @@
-import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import RenderHtml from 'react-native-render-html';
 
 import tipsHeader from '../../../images/tips_tou.png';
@@ -29,9 +29,14 @@ export function MBindTipsView({ riskContent, probabilityText }: Props) {
   return (
     <View style={[styles.block, { height: size.block }]} testID="MBindTipsView">
       <ImageBackground source={tipsHeader} resizeMode="stretch" style={styles.header} />
-      <View style={[styles.textArea, { height: size.text, width: areaWidth }]}>
+      {/* A notice longer than the area scrolls within it rather than being cut off. */}
+      <ScrollView
+        style={[styles.textArea, { height: size.text, width: areaWidth }]}
+        contentContainerStyle={styles.text}
+        nestedScrollEnabled
+      >
         <RenderHtml contentWidth={areaWidth - 2 * TEXT_PADDING} source={{ html }} baseStyle={BASE_STYLE} />
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -44,8 +49,6 @@ const styles = StyleSheet.create({
     top: 13,
     left: TEXT_LEFT,
     backgroundColor: argb(0xffffffff),
-    paddingHorizontal: TEXT_PADDING,
-    justifyContent: 'center',
-    overflow: 'hidden',
   },
+  text: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: TEXT_PADDING },
 });

@@ -1,0 +1,99 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderInApp } from '../../test/renderInApp';
+import { GoodsItem } from '../model/GoodsItme';
+import { analytics } from '../platform/analytics';
+import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
+import { upLoadEvent } from '../service/service_method';
+import { HomePage } from './Homepage';
+
+// Reports still go out; the mock only records the order in which the page asks for them.
+jest.mock('../service/service_method', () => {
+  const actual = jest.requireActual<typeof import('../service/service_method')>('../service/service_method');
+  return { ...actual, upLoadEvent: jest.fn(actual.upLoadEvent) };
+});
+// The box page has its own tests; here it only has to open and close.
+jest.mock('./MBindBoxPage', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MBindBoxWidget: ({ goodsItem }: { goodsItem: GoodsItem }) => <Text>{`box ${goodsItem.goodsId}`}</Text> };
+});
+
+const reported = () => jest.mocked(upLoadEvent).mock.calls.map(([event]) => event);
+const cards = () => screen.queryAllByRole('button', { name: /^打开/ });
+
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.mocked(upLoadEvent).mockClear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+describe('HomePage on first start', () => {
+  it('shows only the consent dialog and asks nothing of the network until the user agrees', async () => {
+    const fetches = jest.spyOn(globalThis, 'fetch');
+    const init = jest.spyOn(analytics, 'init');
+    try {
+      const { navigator, state } = renderInApp(<HomePage />);
+      await screen.findByText('个人信息保护提示');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(navigator.routes.map((route) => [route.kind, route.barrierDismissible, route.barrierColor])).toEqual([
+        ['dialog', false, 0xdd000000],
+      ]);
+      expect(fetches).not.toHaveBeenCalled();
+      expect(init).not.toHaveBeenCalled();
+      expect(reported()).toEqual([]);
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: '同意' })));
+      expect(init).toHaveBeenCalledWith(expect.any(String), 'Umeng');
+      expect(reported()).toEqual(['first_priv_sure', 'adv_activation']);
+      await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+      expect(navigator.routes).toEqual([]);
+      expect(state.userOrderProvider.bannerList.length).toBeGreaterThan(0);
+    } finally {
+      fetches.mockRestore();
+      init.mockRestore();
+    }
+  });
+});
+
+describe('HomePage after consent', () => {
+  beforeEach(() => AsyncStorage.setItem('isFirst', '1'));
+
+  it('reports the activation once and loads the header and the first page', async () => {
+    const { navigator, state } = renderInApp(<HomePage />);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^查看主题/ }).length).toBeGreaterThanOrEqual(4));
+    expect(navigator.routes).toEqual([]);
+    expect(reported()).toEqual(['adv_activation']);
+    expect(screen.getAllByText(/^恭喜\d{3}\*{4}\d{4}抽中/).length).toBeGreaterThan(1);
+    expect(state.userOrderProvider.homePage).toBe(1);
+  });
+
+  it('reports the card tapped, opens its box page and reloads from page 1 when it closes', async () => {
+    const { navigator, state } = renderInApp(<HomePage />);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(1));
+    const second = state.userOrderProvider.homeGoodsList[1]!;
+    fireEvent.press(cards()[1]!);
+    expect(reported()).toContain('index_goods2');
+    expect(navigator.topName).toBe(MBIND_BOX_ROUTE);
+    expect(screen.getByText(`box ${second.goodsId}`)).toBeTruthy();
+
+    const loads = jest.spyOn(state.userOrderProvider, 'loadHomeData');
+    await act(async () => navigator.pop());
+    await waitFor(() => expect(loads).toHaveBeenCalledWith(true, navigator, expect.any(String)));
+  });
+
+  it('draws only the cards near the screen of a list of ten thousand', async () => {
+    const { state } = renderInApp(<HomePage />);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const item = state.userOrderProvider.homeGoodsList[0]!;
+    await act(async () => {
+      state.userOrderProvider.homeGoodsList = Array.from({ length: 10_000 }, () => item);
+      state.userOrderProvider.notifyListeners();
+    });
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(100);
+  });
+});

@@ -1,0 +1,91 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { renderInApp } from '../../../test/renderInApp';
+import { AttributeModel } from '../../model/AttributeModel';
+import { GoodsItem } from '../../model/GoodsItme';
+import { upLoadEvent } from '../../service/service_method';
+import { BannerView } from './BannerWidget';
+import { EntertainingDiversions } from './EntertainingDiversions';
+import { GridViewItemWidget } from './GridViewItemWidget';
+import { MBindTipsView } from './MBindTipsView';
+
+jest.mock('../../service/service_method', () => {
+  const actual = jest.requireActual<typeof import('../../service/service_method')>('../../service/service_method');
+  return { ...actual, upLoadEvent: jest.fn() };
+});
+jest.mock('../ThemeClassPage', () => ({
+  openThemeClassPage: jest.fn((context, themeName: string) => void context.push(() => null, { name: themeName })),
+}));
+jest.mock('../MBindBoxPage', () => ({
+  openMBindBoxPage: jest.fn(
+    (context, goodsId: string, type: number) => void context.push(() => null, { name: `box ${goodsId} ${type}` }),
+  ),
+}));
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('MBindTipsView', () => {
+  it.each([
+    ['', 70],
+    ['当前盲盒奖品概率：\n保底:80%', 150],
+  ])('with odds text %j is %i high', (odds, block) => {
+    render(<MBindTipsView riskContent="理性消费，<b>未成年人</b>禁止购买" probabilityText={odds} />);
+    const tips = screen.getByTestId('MBindTipsView');
+    expect(tips).toHaveStyle({ height: block });
+    expect(screen.getByText('未成年人')).toHaveStyle({ fontWeight: 'bold' });
+  });
+});
+
+describe('GridViewItemWidget', () => {
+  it.each([
+    ['', '30cm', '30cm'],
+    ['小号 30cm', '30cm', '小号 30cm'],
+  ])('with remark %j and value %j shows %j', (remark, value, shown) => {
+    render(<GridViewItemWidget model={new AttributeModel(remark, '1', value, false)} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('is black with white text when selected', () => {
+    render(<GridViewItemWidget model={new AttributeModel('', '1', '白色', true)} />);
+    expect(screen.getByText('白色')).toHaveStyle({ color: 'rgba(255, 255, 255, 1)' });
+  });
+});
+
+describe('BannerView', () => {
+  const entry = (type: string, jumpId: string, name: string) =>
+    GoodsItem.fromCarousel({ type, jump_id: jumpId, theme_name: name, img: `/media/${jumpId}.png` });
+
+  it.each([
+    ['1', 1, '潮玩手办'],
+    ['2', 2, 'box 12 1'],
+    ['0', 3, '/'],
+    ['3', 4, '/'],
+  ])('a tap on an entry of type %s reports its position and opens %s', (_type, position, route) => {
+    const items = [
+      entry('1', '5', '潮玩手办'),
+      entry('2', '12', '萌宠'),
+      entry('0', '30', '耳机'),
+      entry('3', '9', '活动'),
+    ];
+    const { navigator } = renderInApp(<BannerView items={items} />);
+    fireEvent.press(screen.getAllByRole('button', { name: /^查看/ })[position - 1]!);
+    expect(upLoadEvent).toHaveBeenLastCalledWith(`index_rotation${position}`);
+    expect(navigator.topName).toBe(route);
+  });
+});
+
+describe('EntertainingDiversions', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('moves up one notice every 3 seconds and stops at the last', () => {
+    render(<EntertainingDiversions notices={[{ content: '恭喜一' }, { content: '恭喜二' }]} />);
+    const shift = () => JSON.stringify(screen.getByText('恭喜一').parent?.parent?.props.style);
+    expect(shift()).toContain('"translateY":0');
+    act(() => jest.advanceTimersByTime(3000 + 400));
+    expect(shift()).toContain('"translateY":-22');
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
