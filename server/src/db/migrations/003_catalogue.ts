@@ -55,9 +55,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('attribute_group_goods').on('goods_attribute_group').column('goods_id').execute();
 
   await withId(db, db.schema.createTable('goods_attribute_value'))
-    .addColumn('group_id', 'integer', (col) =>
-      col.notNull().references('goods_attribute_group.id').onDelete('cascade'),
-    )
+    .addColumn('group_id', 'integer', (col) => col.notNull().references('goods_attribute_group.id').onDelete('cascade'))
     .addColumn('value', 'varchar(64)', (col) => col.notNull())
     .addColumn('remark', 'varchar(64)', (col) => col.notNull().defaultTo(''))
     .addColumn('stock', 'integer', (col) => col.notNull().defaultTo(0))
