@@ -24,14 +24,6 @@ async function addGoods(
     img: `/media/${name}.png`,
     theme_id: fields.themeId ?? null,
     listed: fields.listed ?? 0,
-    sort_order: 0,
-    start_sales: 0,
-    stock: 10,
-    detail_html: '',
-    mbox_middle_probability: null,
-    mbox_advanced_probability: null,
-    mbox_super_probability: null,
-    mbox_final_probability: null,
     created_at: test.clock.now(),
   });
 }

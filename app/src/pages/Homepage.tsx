@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../config/build_settings';
@@ -13,11 +13,10 @@ import { upLoadEvent } from '../service/service_method';
 import { useListenable } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type Navigator } from '../tools/navigation';
-import { HOME_CELL_ROW_HEIGHT, HomeCell } from './cell/HomeCell';
 import { MBindBoxWidget } from './MBindBoxPage';
 import { PersonalInformationProtectionPage } from './PersonalInformationProtectionPage';
 import { MARQUEE_HEIGHT } from './view/EntertainingDiversions';
-import { nearEnd } from './view/listPaging';
+import { GoodsCardList } from './view/GoodsCardList';
 
 const CONSENT_BARRIER = 0xdd000000;
 
@@ -57,12 +56,6 @@ async function getLocalData(context: Navigator, load: (refresh: boolean, context
   });
 }
 
-const rowLayout = (_data: ArrayLike<GoodsItem> | null | undefined, index: number) => ({
-  length: HOME_CELL_ROW_HEIGHT,
-  offset: HOME_CELL_ROW_HEIGHT * index,
-  index,
-});
-
 /** The home tab: winners marquee, carousel, theme tiles, risk notice and the endless list of box cards. */
 export function HomePage() {
   const { userOrderProvider } = useAppState();
@@ -93,40 +86,28 @@ export function HomePage() {
   };
 
   const header = (
-    <View>
+    <>
       <View style={[styles.notice, { marginTop: insets.top }]}>{orders.noticeView}</View>
       <View style={styles.banner}>{orders.bannerView}</View>
       <View style={styles.tiles}>{orders.themeTiles}</View>
       {orders.tipsView}
-    </View>
+    </>
   );
 
   return (
-    <FlatList
-      style={styles.page}
+    <GoodsCardList
       testID="home-list"
-      data={orders.homeGoodsList}
-      extraData={orders.changeVersion}
-      keyExtractor={(item, index) => `${index}-${item.goodsId}`}
-      getItemLayout={rowLayout}
-      ListHeaderComponent={header}
-      renderItem={({ item, index }) => <HomeCell goodsItem={item} onPress={() => openBox(item, index)} />}
-      onScroll={(event) => {
-        if (nearEnd(event)) _loadData(false, context);
-      }}
-      scrollEventThrottle={16}
-      alwaysBounceVertical
-      overScrollMode="always"
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => _loadData(true, context)} />}
+      items={orders.homeGoodsList}
+      version={orders.changeVersion}
+      header={header}
+      onPressItem={openBox}
+      onNearEnd={() => _loadData(false, context)}
+      onRefresh={() => _loadData(true, context)}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  // One pixel more than the screen, so the list can always be pulled even when it is short.
-  content: { minHeight: '100%', paddingBottom: 1 },
   notice: { height: MARQUEE_HEIGHT },
   banner: { height: 150, paddingHorizontal: 15, paddingVertical: 10 },
   tiles: { flexDirection: 'row', paddingHorizontal: 12.5 },

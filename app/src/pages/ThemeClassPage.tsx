@@ -1,14 +1,12 @@
 import { useEffect } from 'react';
-import { FlatList, ImageBackground, StyleSheet } from 'react-native';
+import { ImageBackground, StyleSheet } from 'react-native';
 
 import appBg from '../../images/app_bg.png';
-import type { GoodsItem } from '../model/GoodsItme';
 import { useAppState } from '../providers/AppState';
 import { useListenable } from '../tools/ChangeNotifier';
 import { useNavigator, type Navigator } from '../tools/navigation';
-import { HOME_CELL_ROW_HEIGHT, HomeCell } from './cell/HomeCell';
 import { openMBindBoxPage } from './MBindBoxPage';
-import { nearEnd } from './view/listPaging';
+import { GoodsCardList } from './view/GoodsCardList';
 import { TitleBar } from './view/TitleBar';
 
 export const THEME_CLASS_ROUTE = 'ThemeClassPage';
@@ -17,12 +15,6 @@ export const THEME_CLASS_ROUTE = 'ThemeClassPage';
 export function openThemeClassPage(context: Navigator, themeName: string, themeId: string): void {
   void context.push(() => <ThemeClassPage themeName={themeName} themeId={themeId} />, { name: THEME_CLASS_ROUTE });
 }
-
-const rowLayout = (_data: ArrayLike<GoodsItem> | null | undefined, index: number) => ({
-  length: HOME_CELL_ROW_HEIGHT,
-  offset: HOME_CELL_ROW_HEIGHT * index,
-  index,
-});
 
 /** The boxes (and goods) of one theme, ten a page, loading on as the list nears its end. */
 export function ThemeClassPage({ themeName, themeId }: { themeName: string; themeId: string }) {
@@ -38,19 +30,12 @@ export function ThemeClassPage({ themeName, themeId }: { themeName: string; them
   return (
     <ImageBackground source={appBg} resizeMode="cover" style={styles.page}>
       <TitleBar title={themeName} />
-      <FlatList
+      <GoodsCardList
         testID="theme-list"
-        data={themeGoodsList}
-        extraData={changeVersion}
-        keyExtractor={(item, index) => `${index}-${item.goodsId}`}
-        getItemLayout={rowLayout}
-        onScroll={(event) => {
-          if (nearEnd(event)) _loadData(false);
-        }}
-        scrollEventThrottle={16}
-        renderItem={({ item }) => (
-          <HomeCell goodsItem={item} onPress={() => openMBindBoxPage(context, item.goodsId, item.type)} />
-        )}
+        items={themeGoodsList}
+        version={changeVersion}
+        onPressItem={(item) => openMBindBoxPage(context, item.goodsId, item.type)}
+        onNearEnd={() => _loadData(false)}
       />
     </ImageBackground>
   );

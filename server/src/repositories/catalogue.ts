@@ -4,6 +4,7 @@ import type { DB } from '../db/database.ts';
 import {
   GOODS_TYPE,
   type CarouselTable,
+  type GoodsType,
   type GoodsTable,
   type ThemeTable,
   type Tier,
@@ -29,46 +30,30 @@ export interface BoxWithPrizes {
   prizes: BoxPrizeRow[];
 }
 
-// Shop lists: ascending sort order, newest first among equals.
+// What shop lists show, in the shop's order: ascending sort order, newest first among equals.
+function listedGoods(db: DB, types: readonly GoodsType[]) {
+  return db
+    .selectFrom('goods')
+    .selectAll()
+    .where('listed', '=', 1)
+    .where('type', 'in', types)
+    .orderBy('sort_order')
+    .orderBy('id', 'desc');
+}
+
 const SHOP_LISTED_TYPES = [GOODS_TYPE.goods, GOODS_TYPE.box];
 
 export async function listShopGoods(db: DB, offset: number, limit: number): Promise<GoodsRow[]> {
   if (limit <= 0) return [];
-  return db
-    .selectFrom('goods')
-    .selectAll()
-    .where('listed', '=', 1)
-    .where('type', 'in', SHOP_LISTED_TYPES)
-    .orderBy('sort_order')
-    .orderBy('id', 'desc')
-    .offset(offset)
-    .limit(limit)
-    .execute();
+  return listedGoods(db, SHOP_LISTED_TYPES).offset(offset).limit(limit).execute();
 }
 
 export async function listThemeGoods(db: DB, themeId: number, offset: number, limit: number): Promise<GoodsRow[]> {
-  return db
-    .selectFrom('goods')
-    .selectAll()
-    .where('listed', '=', 1)
-    .where('theme_id', '=', themeId)
-    .where('type', 'in', SHOP_LISTED_TYPES)
-    .orderBy('sort_order')
-    .orderBy('id', 'desc')
-    .offset(offset)
-    .limit(limit)
-    .execute();
+  return listedGoods(db, SHOP_LISTED_TYPES).where('theme_id', '=', themeId).offset(offset).limit(limit).execute();
 }
 
 export async function listLimitedBoxes(db: DB): Promise<GoodsRow[]> {
-  return db
-    .selectFrom('goods')
-    .selectAll()
-    .where('listed', '=', 1)
-    .where('type', '=', GOODS_TYPE.limitedBox)
-    .orderBy('sort_order')
-    .orderBy('id', 'desc')
-    .execute();
+  return listedGoods(db, [GOODS_TYPE.limitedBox]).execute();
 }
 
 /** The prizes of the given boxes, each box's in its own order. */

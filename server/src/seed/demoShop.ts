@@ -2,7 +2,13 @@ import fs from 'node:fs';
 
 import type { ShopContext } from '../context.ts';
 import { CAROUSEL_TYPE, GOODS_TYPE, type Tier } from '../db/tables/catalogue.ts';
-import { DEFAULT_NEW_USER_BOX_MINUTES, NEW_USER_BOX_MINUTES, saveBox, TIERS } from '../domain/catalogue.ts';
+import {
+  DEFAULT_NEW_USER_BOX_MINUTES,
+  NEW_USER_BOX_MINUTES,
+  saveBox,
+  TIERS,
+  type BoxInput,
+} from '../domain/catalogue.ts';
 import { mediaDir, mediaPath } from '../media.ts';
 import {
   findGoodsByName,
@@ -176,22 +182,29 @@ async function ensureGoods(shop: ShopContext, fields: GoodsFields): Promise<{ id
     img: fields.img,
     theme_id: fields.themeId,
     listed: fields.listed,
-    sort_order: fields.sortOrder ?? 0,
-    start_sales: 0,
+    sort_order: fields.sortOrder,
     stock: fields.stock,
-    detail_html: fields.detail ?? '',
-    mbox_middle_probability: null,
-    mbox_advanced_probability: null,
-    mbox_super_probability: null,
-    mbox_final_probability: null,
+    detail_html: fields.detail,
     created_at: shop.clock.now(),
   });
   await insertGoodsPictures(shop.db, id, fields.pictures);
   return { id, inserted: true };
 }
 
-function oddsOf(odds: readonly [string, string, string, string]): Record<Tier, string> {
-  return { 4: odds[0], 3: odds[1], 2: odds[2], 1: odds[3] };
+/** Writes the box unless one of its name exists. Odds in the order 保底, 稀有, 史诗, 传说. */
+async function saveBoxOnce(
+  shop: ShopContext,
+  box: Omit<BoxInput, 'odds' | 'prizes'>,
+  odds: readonly [string, string, string, string],
+  prizes: { prize: PrizeSeed; tier: Tier }[],
+  prizeIds: Map<PrizeSeed, number>,
+): Promise<void> {
+  if (await findGoodsByName(shop.db, box.name)) return;
+  await saveBox(shop.db, shop.clock.now(), {
+    ...box,
+    odds: { 4: odds[0], 3: odds[1], 2: odds[2], 1: odds[3] },
+    prizes: prizes.map(({ prize, tier }) => ({ goodsId: prizeIds.get(prize)!, tier })),
+  });
 }
 
 async function seedBox(
@@ -215,17 +228,15 @@ async function seedBox(
   const [main, accent] = seed.colours;
   const cover = boxCover({ main, accent, variant, peek: lookOf(peek) });
   const img = picture({ key: seed.key, svg: cover, width: PRODUCT_PX });
-  if (await findGoodsByName(shop.db, seed.name)) return;
-  await saveBox(shop.db, shop.clock.now(), {
+  const box = {
     type: GOODS_TYPE.box,
     name: seed.name,
     price: seed.price,
     img,
     themeId: themeIds.get(seed.theme)!,
     sortOrder,
-    odds: oddsOf(seed.odds),
-    prizes: chosen.map(({ prize, tier }) => ({ goodsId: prizeIds.get(prize)!, tier })),
-  });
+  };
+  await saveBoxOnce(shop, box, seed.odds, chosen, prizeIds);
 }
 
 async function seedNewUserBox(
@@ -245,17 +256,15 @@ async function seedNewUserBox(
     width: PRODUCT_PX,
     withText: true,
   });
-  if (await findGoodsByName(shop.db, NEW_USER_BOX.name)) return;
-  await saveBox(shop.db, shop.clock.now(), {
+  const box = {
     type: GOODS_TYPE.limitedBox,
     name: NEW_USER_BOX.name,
     price: NEW_USER_BOX.price,
     img,
     themeId: null,
     sortOrder: 0,
-    odds: oddsOf(NEW_USER_BOX.odds),
-    prizes: prizes.map(({ prize, tier }) => ({ goodsId: prizeIds.get(prize)!, tier })),
-  });
+  };
+  await saveBoxOnce(shop, box, NEW_USER_BOX.odds, prizes, prizeIds);
 }
 
 async function seedCarousel(

@@ -1,4 +1,7 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
+
+/** A column with a database default: optional when inserting. */
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
 
 /** Goods types: ordinary goods, mystery box, the limited new-user box. */
 export const GOODS_TYPE = { goods: 0, box: 1, limitedBox: 2 } as const;
@@ -32,13 +35,13 @@ export interface GoodsTable {
   img: string;
   theme_id: number | null;
   /** 1 when shop lists (home, theme) show it; 0 for prize goods. */
-  listed: number;
+  listed: Defaulted<number>;
   /** Shop lists run in ascending sort order, newest first within the same order. */
-  sort_order: number;
+  sort_order: Defaulted<number>;
   /** Boxes opened so far. */
-  start_sales: number;
-  stock: number;
-  detail_html: string;
+  start_sales: Defaulted<number>;
+  stock: Defaulted<number>;
+  detail_html: Defaulted<string>;
   // Tier odds of a box, percent as exact decimal text ("80", "0.5"); null for goods.
   mbox_middle_probability: string | null;
   mbox_advanced_probability: string | null;

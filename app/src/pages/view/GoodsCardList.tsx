@@ -1,0 +1,62 @@
+import { useState, type ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { GoodsItem } from '../../model/GoodsItme';
+import { HOME_CELL_ROW_HEIGHT, HomeCell } from '../cell/HomeCell';
+import { nearEnd } from './listPaging';
+
+interface Props {
+  testID: string;
+  items: GoodsItem[];
+  /** The state object's change version: the list redraws when it moves. */
+  version: number;
+  header?: ReactElement;
+  onPressItem: (item: GoodsItem, index: number) => void;
+  /** Called on every scroll that leaves less than 300 to the end; the caller's busy flag drops repeats. */
+  onNearEnd: () => void;
+  /** Pull-to-refresh; with it the list can always be pulled, even when it is short. */
+  onRefresh?: () => void;
+}
+
+/**
+ * A windowed list of goods cards, every row exactly 165 high: only the cards near the screen are
+ * drawn, however long the list grows.
+ */
+export function GoodsCardList({ testID, items, version, header, onPressItem, onNearEnd, onRefresh }: Props) {
+  const [headerHeight, setHeaderHeight] = useState(0);
+  return (
+    <FlatList
+      style={styles.list}
+      testID={testID}
+      data={items}
+      extraData={version}
+      keyExtractor={(item, index) => `${index}-${item.goodsId}`}
+      // Row offsets count from the top of the content, header included.
+      getItemLayout={(_data, index) => ({
+        length: HOME_CELL_ROW_HEIGHT,
+        offset: headerHeight + HOME_CELL_ROW_HEIGHT * index,
+        index,
+      })}
+      ListHeaderComponent={
+        header && <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View>
+      }
+      renderItem={({ item, index }) => <HomeCell goodsItem={item} onPress={() => onPressItem(item, index)} />}
+      onScroll={(event) => {
+        if (nearEnd(event)) onNearEnd();
+      }}
+      scrollEventThrottle={16}
+      {...(onRefresh && {
+        alwaysBounceVertical: true,
+        overScrollMode: 'always' as const,
+        contentContainerStyle: styles.pullable,
+        refreshControl: <RefreshControl refreshing={false} onRefresh={onRefresh} />,
+      })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  // One pixel more than the screen, so a short list can still be pulled.
+  pullable: { minHeight: '100%', paddingBottom: 1 },
+});
