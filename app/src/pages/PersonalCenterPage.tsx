@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import settingPicture from '../../images/setting.png';
@@ -14,9 +14,8 @@ import { useListenable } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
-import { HOME_CELL_ROW_HEIGHT, HomeCell } from './cell/HomeCell';
 import { MBindBoxWidget } from './MBindBoxPage';
-import { nearEnd } from './view/listPaging';
+import { GoodsCardList } from './view/GoodsCardList';
 import { NetworkImage, pictureUrl } from './view/NetworkImage';
 
 /**
@@ -69,7 +68,6 @@ export function PersonalCenterPage() {
   const context = useNavigator();
   const insets = useSafeAreaInsets();
   const signedIn = useSignedIn(context, `${orders.token}\n${orders.nickname}`);
-  const header = headerHeight(insets.top);
 
   const _loadUserData = useCallback(
     (navigator: Navigator) =>
@@ -134,15 +132,10 @@ export function PersonalCenterPage() {
     </Pressable>
   );
 
-  const _cellForRow = (index: number) => {
-    const item = orders.mineGoodsList[index]!;
-    return <HomeCell goodsItem={item} onPress={() => openBox(item)} />;
-  };
-
   const userRowLabel = orders.nickname === '' ? '点击登录' : `${orders.nickname}，刷新个人信息`;
 
   const headerBlock = (
-    <View style={[styles.header, { height: header, paddingTop: insets.top }]}>
+    <View style={[styles.header, { height: headerHeight(insets.top), paddingTop: insets.top }]}>
       <Pressable
         style={[styles.settings, settingsClosed && styles.closed]}
         accessibilityRole="button"
@@ -173,24 +166,14 @@ export function PersonalCenterPage() {
   );
 
   return (
-    <FlatList
-      style={styles.page}
+    <GoodsCardList
       testID="mine-list"
-      data={orders.mineGoodsList}
-      extraData={orders.changeVersion}
-      keyExtractor={(item, index) => `${index}-${item.goodsId}`}
-      getItemLayout={(_data, index) => ({
-        length: HOME_CELL_ROW_HEIGHT,
-        offset: header + HOME_CELL_ROW_HEIGHT * index,
-        index,
-      })}
-      ListHeaderComponent={headerBlock}
-      renderItem={({ index }) => _cellForRow(index)}
-      onScroll={(event) => {
-        if (nearEnd(event)) _loadMineData(context, false);
-      }}
-      scrollEventThrottle={16}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => _loadMineData(context, true)} />}
+      items={orders.mineGoodsList}
+      version={orders.changeVersion}
+      header={headerBlock}
+      onPressItem={openBox}
+      onNearEnd={() => _loadMineData(context, false)}
+      onRefresh={() => _loadMineData(context, true)}
     />
   );
 }
@@ -206,7 +189,6 @@ function UserAvatar({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   header: { justifyContent: 'space-between' },
   settings: { alignSelf: 'flex-end', width: 80, height: SETTINGS_ROW, alignItems: 'center', justifyContent: 'center' },
   settingsPicture: { width: 18, height: 18 },
