@@ -239,7 +239,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  rules: { height: 105, backgroundColor: argb(0xffffffff), padding: 10 },
+  // At least the box's 105; a longer rules text is shown in full rather than cut.
+  rules: { minHeight: 105, backgroundColor: argb(0xffffffff), padding: 10 },
   note: { color: argb(0xff666666), fontSize: 10, lineHeight: 20 },
   heading: { height: 80, alignItems: 'center', justifyContent: 'center' },
   headingPicture: { width: 230, height: 42, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,15 @@
 import { useState } from 'react';
-import { Image as LocalImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image as LocalImage,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import bottomPicture from '../../images/openresultalert_bottom.png';
 import buttonPicture from '../../images/openresultalert_bottom_button.png';
@@ -55,7 +65,7 @@ export function OpenMBindBoxAlert({ results, onClose }: Props) {
 
   return (
     <View testID="openResultDialog" style={[styles.dialog, { width: dialogWidth, height: dialogHeight }]}>
-      <LocalImage source={bottomPicture} style={styles.bottomPicture} resizeMode="stretch" />
+      <Picture source={bottomPicture} style={styles.bottomPicture} />
       <View style={styles.prizeArea}>
         <ScrollView contentContainerStyle={[styles.grid, { paddingHorizontal: grid.sidePadding }]}>
           {results.map((prize, index) => (
@@ -63,13 +73,22 @@ export function OpenMBindBoxAlert({ results, onClose }: Props) {
           ))}
         </ScrollView>
       </View>
-      <LocalImage source={bottomTopPicture} style={styles.bottomTopPicture} resizeMode="stretch" />
+      <Picture source={bottomTopPicture} style={styles.bottomTopPicture} />
       <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel="前往库房" onPress={close}>
         <LocalImage source={buttonPicture} style={styles.fill} resizeMode="stretch" />
       </Pressable>
       <Text style={styles.stored}>奖品已存入仓库</Text>
-      <LocalImage source={topPicture} style={styles.topPicture} resizeMode="stretch" />
-      <LocalImage source={topRightPicture} style={styles.topRightPicture} resizeMode="stretch" />
+      <Picture source={topPicture} style={styles.topPicture} />
+      <Picture source={topRightPicture} style={styles.topRightPicture} />
+    </View>
+  );
+}
+
+/** A stretched picture at the place `style` gives it. */
+function Picture({ source, style }: { source: ImageSourcePropType; style: StyleProp<ViewStyle> }) {
+  return (
+    <View style={style} pointerEvents="none">
+      <LocalImage source={source} style={styles.fill} resizeMode="stretch" />
     </View>
   );
 }
@@ -91,7 +110,7 @@ function PrizeCell(props: { prize: WonPrize; single: boolean; width: number; hei
 const styles = StyleSheet.create({
   dialog: { marginHorizontal: SIDE_MARGIN },
   fill: { width: '100%', height: '100%' },
-  bottomPicture: { position: 'absolute', top: 20, bottom: 0, left: 30, right: 30, width: undefined, height: undefined },
+  bottomPicture: { position: 'absolute', top: 20, bottom: 0, left: 30, right: 30 },
   prizeArea: {
     position: 'absolute',
     top: GRID_TOP,
@@ -108,7 +127,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
   },
   prizeName: { marginTop: 5, marginHorizontal: 10, color: argb(0xff000000) },
-  bottomTopPicture: { position: 'absolute', left: 0, right: 0, bottom: 0, width: undefined, height: 60 },
+  bottomTopPicture: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60 },
   button: { position: 'absolute', bottom: 52, alignSelf: 'center', width: 105, height: 36 },
   stored: {
     position: 'absolute',

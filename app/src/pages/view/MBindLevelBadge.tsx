@@ -1,10 +1,13 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import level1 from '../../../images/mbind_level_1.png';
 import level2 from '../../../images/mbind_level_2.png';
 import level3 from '../../../images/mbind_level_3.png';
 import level4 from '../../../images/mbind_level_4.png';
 import { argb } from '../../tools/argb';
+
+// A browser without Heiti SC would fall back to its serif default.
+const BADGE_FONT = Platform.select({ web: '"Heiti SC", sans-serif', default: 'Heiti SC' });
 
 // Tier 1 is 传说 (legendary) … tier 4 保底 (guaranteed).
 const LEVEL_PICTURES: Record<string, ImageSourcePropType> = { '1': level1, '2': level2, '3': level3, '4': level4 };
@@ -27,5 +30,5 @@ export function MBindLevelBadge({ tier, odds }: { tier: string; odds: string }) 
 const styles = StyleSheet.create({
   badge: { height: 65, alignItems: 'center' },
   picture: { width: 37, height: 50 },
-  odds: { marginTop: 5, color: argb(0xffffffff), fontSize: 12, fontFamily: 'Heiti SC', textAlign: 'center' },
+  odds: { marginTop: 5, color: argb(0xffffffff), fontSize: 12, fontFamily: BADGE_FONT, textAlign: 'center' },
 });
