@@ -26,3 +26,27 @@ export async function devSmsCode(request: APIRequestContext, tel: string): Promi
   expect(body.code).toBe(1);
   return body.data.code;
 }
+
+/**
+ * Signs `tel` in through the sign-in screens (personal centre → phone → SMS code read
+ * from the dev outbox) and waits until the app is back on the tab shell with its token stored.
+ */
+export async function signIn(page: Page, tel: string = uniqueTel()): Promise<string> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('点击登录').click();
+  await page.getByRole('checkbox', { name: '同意服务条款和隐私政策' }).click();
+  await page.getByRole('button', { name: '手机号登录' }).click();
+  await page.getByRole('textbox', { name: '手机号' }).fill(tel);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('短信验证码已发送，请注意查收')).toBeVisible();
+  await page.getByRole('textbox', { name: '验证码' }).fill(await devSmsCode(page.request, tel));
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+  await expect.poll(() => storedToken(page)).toMatch(/^[0-9a-f]{64}$/);
+  return tel;
+}
+
+/** The session token the app keeps in its preference store (localStorage on the web). */
+export async function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('token'));
+}

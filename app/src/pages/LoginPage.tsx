@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import loginBg from '../../images/login_bg.png';
@@ -14,6 +14,7 @@ import { ToastHelper } from '../tools/Toast';
 import { PhoneLoginPage } from './PhoneLoginPage';
 import { PolicyLink } from './view/PolicyLink';
 
+const ARTWORK_ASPECT_RATIO = 0.721;
 const ACCEPT_TERMS_FIRST = '请勾选《服务条款》《隐私政策》';
 /** Sent with every authorisation request; WeChat hands it back unchanged. */
 const WECHAT_AUTH_STATE = 'lorvix_wechat_login';
@@ -29,6 +30,7 @@ export function LoginPage() {
   useListenable(userModel);
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const [termsAccepted, setTermsAccepted] = useState(false);
 
   // Listens only while this screen is open; a response equal to the one before it is skipped.
@@ -59,7 +61,7 @@ export function LoginPage() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Image source={loginBg} style={styles.artwork} resizeMode="cover" />
+        <Image source={loginBg} style={{ width, height: width / ARTWORK_ASPECT_RATIO }} resizeMode="cover" />
         <View style={styles.choices}>
           <Pressable accessibilityRole="button" accessibilityLabel="手机号登录" onPress={signInByPhone}>
             <Image source={loginPhone} style={styles.choice} />
@@ -91,7 +93,6 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xffffffff) },
   content: { flexGrow: 1 },
-  artwork: { width: '100%', aspectRatio: 0.721 },
   choices: { flexDirection: 'row', justifyContent: 'center', gap: 60, marginTop: 10 },
   choice: { width: 60, height: 80 },
   terms: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 10 },
