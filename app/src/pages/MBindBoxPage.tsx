@@ -28,6 +28,7 @@ import { useListenable } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type Navigator } from '../tools/navigation';
 import type { TickerProvider } from '../tools/TabController';
+import { useTickerProvider } from '../tools/useTickerProvider';
 import { MBindBoxsGoodsDetails } from './MBindBoxsGoodsDetails';
 import { levelPicture } from './view/MBindLevelBadge';
 import { NetworkImage } from './view/NetworkImage';
@@ -92,25 +93,14 @@ class ShelfSlide {
   }
 }
 
-// The page as the ticker source of its own and its cards' animations: they run while it is shown.
-function usePageTicker(): TickerProvider {
-  const [ticker] = useState(() => ({ mounted: false }));
-  useEffect(() => {
-    ticker.mounted = true;
-    return () => {
-      ticker.mounted = false;
-    };
-  }, [ticker]);
-  return ticker;
-}
-
 /** The box page: countdown, notice, the card shelf, odds, rules and the prizes the box can yield. */
 export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
   const { mBindBoxProvider: provider } = useAppState();
   const { remainStr, tipsView, shelfLayers, levelBadges, note, boxPrizeList } = useListenable(provider);
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
-  const ticker = usePageTicker();
+  // Drives the page's own animations and its cards'.
+  const ticker = useTickerProvider();
   const [, rebuild] = useState(0);
   const [slide] = useState(() => new ShelfSlide(ticker, () => rebuild((count) => count + 1)));
 

@@ -1,5 +1,5 @@
-import { CashierSheet, type CashierBrand } from '../sandbox/CashierSheet';
-import { postToSandboxProvider, type CashierChoice, type CashierTrade } from '../sandbox/sandboxCashier';
+import { askCashier, type CashierBrand } from '../sandbox/CashierSheet';
+import { postToSandboxProvider, type CashierTrade } from '../sandbox/sandboxCashier';
 import type { SandboxSheetQueue } from '../sandbox/sandboxSheets';
 import type { AlipayBridge, AlipayResult } from './AlipayBridge';
 
@@ -17,19 +17,7 @@ export class SandboxAlipayBridge implements AlipayBridge {
   }
 
   async pay(orderString: string): Promise<AlipayResult> {
-    const choice = await new Promise<CashierChoice>((resolve) => {
-      const loadTrade = () => alipayTrade(orderString);
-      this.sheets.show((close) => (
-        <CashierSheet
-          brand={ALIPAY}
-          loadTrade={loadTrade}
-          onChoice={(picked) => {
-            close();
-            resolve(picked);
-          }}
-        />
-      ));
-    });
+    const choice = await askCashier(this.sheets, ALIPAY, () => alipayTrade(orderString));
     const reply = await postToSandboxProvider('/sandbox/alipay/cashier', { orderString, choice });
     return reply && typeof reply.resultStatus === 'string' ? alipayResult(reply) : LOST;
   }

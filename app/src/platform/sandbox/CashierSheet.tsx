@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { argb } from '../../tools/argb';
 import type { CashierChoice, CashierTrade } from './sandboxCashier';
+import type { SandboxSheetQueue } from './sandboxSheets';
 
 /** How one provider's cashier looks. */
 export interface CashierBrand {
@@ -16,6 +17,26 @@ interface Props {
   brand: CashierBrand;
   loadTrade: () => Promise<CashierTrade | undefined>;
   onChoice: (choice: CashierChoice) => void;
+}
+
+/** Shows a cashier sheet; answers what the user chose on it. */
+export function askCashier(
+  sheets: SandboxSheetQueue,
+  brand: CashierBrand,
+  loadTrade: () => Promise<CashierTrade | undefined>,
+): Promise<CashierChoice> {
+  return new Promise((resolve) => {
+    sheets.show((close) => (
+      <CashierSheet
+        brand={brand}
+        loadTrade={loadTrade}
+        onChoice={(choice) => {
+          close();
+          resolve(choice);
+        }}
+      />
+    ));
+  });
 }
 
 /** The sandbox's stand-in for a payment app's cashier: the amount, then pay, cancel or a simulated failure. */

@@ -1,4 +1,4 @@
-import { CashierSheet, type CashierBrand } from '../sandbox/CashierSheet';
+import { askCashier, type CashierBrand } from '../sandbox/CashierSheet';
 import { postToSandboxProvider, type CashierChoice, type CashierTrade } from '../sandbox/sandboxCashier';
 import type { SandboxSheetQueue } from '../sandbox/sandboxSheets';
 import { sandboxAuthCode } from './sandboxAccountId';
@@ -44,17 +44,9 @@ export class SandboxWeChatBridge implements WeChatBridge {
   // The cashier sheet stands in for the WeChat app; its answer, once the sandbox
   // provider has settled the trade, arrives as the pay response.
   async pay(request: WeChatPayRequest): Promise<boolean> {
-    const loadTrade = () => weChatTrade(request.prepayId);
-    this.sheets.show((close) => (
-      <CashierSheet
-        brand={WECHAT_PAY}
-        loadTrade={loadTrade}
-        onChoice={(choice) => {
-          close();
-          void this.answerPay(request, choice);
-        }}
-      />
-    ));
+    void askCashier(this.sheets, WECHAT_PAY, () => weChatTrade(request.prepayId)).then((choice) =>
+      this.answerPay(request, choice),
+    );
     return true;
   }
 
