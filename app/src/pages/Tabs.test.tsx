@@ -34,12 +34,14 @@ beforeEach(async () => {
 });
 
 describe('Tabs', () => {
-  it('starts on home with a fresh warehouse tab controller', () => {
+  it('starts on home with a fresh warehouse tab controller and builds no other page yet', () => {
     const { state } = renderShell();
     expect(tab('首页')).toBeSelected();
     expect(tab('库房')).not.toBeSelected();
     expect(screen.getByText('home 0')).toBeVisible();
-    expect(screen.getByText('category 0', { includeHiddenElements: true })).not.toBeVisible();
+    // Pages not yet shown would ask the server for the user's data before consent.
+    expect(screen.queryByText('category 0', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('mine 0', { includeHiddenElements: true })).toBeNull();
     expect(state.mBindBoxProvider.tabcontroller).toMatchObject({ length: 2, index: 0 });
   });
 

@@ -25,7 +25,7 @@ const TABS = [
   { label: '我的', fontFamily: 'myIcons', codePoint: 0xe900, event: 'bar_me' },
 ] as const;
 
-/** The tab shell: home, warehouse and mine, all kept alive, one shown. */
+/** The tab shell: home, warehouse and mine, each kept alive once shown. */
 export function Tabs() {
   const { mBindBoxProvider, userOrderProvider } = useAppState();
   const navigator = useNavigator();
@@ -87,13 +87,17 @@ function useShellTicker(): TickerProvider {
   return shell;
 }
 
-// Shows the controller's page; the others stay mounted (and keep their state) but hidden.
+// Shows the controller's page. A page is built the first time it is shown (so the
+// warehouse and mine pages ask nothing of the server before the user gets there, nor
+// before the privacy consent) and then stays mounted, keeping its state, while hidden.
 // There is no swipe: pages change only through the controller.
 function PageView({ controller, pages }: { controller: PageController; pages: ReactNode[] }) {
   const { page } = useListenable(controller);
+  const [visited] = useState(() => new Set<number>());
+  visited.add(page);
   return pages.map((content, index) => (
     <View key={index} style={[styles.page, index !== page && styles.hidden]}>
-      {content}
+      {visited.has(index) ? content : null}
     </View>
   ));
 }
