@@ -1,11 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { loadWithBuildSettings } from '../../test/isolatedBuild';
 import { renderApp } from '../../test/renderApp';
 import { signInTestUser } from '../../test/signInTestUser';
 import { openMBindBoxPage } from '../pages/MBindBoxPage';
+import { wechatBridge } from '../platform/wechat';
+import { sandboxSheets } from '../platform/sandbox/sandboxSheets';
 import { request } from '../service/service_method';
+import { Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
+import { MBindBoxProvider } from './MBindBoxProvider';
 
 const button = (name: string | RegExp) => screen.findByRole('button', { name });
 
@@ -104,5 +109,67 @@ describe('buying a box', () => {
     fireEvent.press(screen.getAllByRole('button', { name: '关闭弹窗' }).at(-1)!);
     expect(navigator.topName).toBe('MBindBoxPage');
     await waitFor(() => expect(provider.cardControllers[card]!.value).toMatchObject({ _value: 0 }));
+  });
+});
+
+describe('the payment parameters', () => {
+  const weChatParams = {
+    appId: 'wxsandbox0lorvix',
+    partnerid: '1900000109',
+    prepayid: 'wx-unknown',
+    nonceStr: 'nonce',
+    timeStamp: '1766000000',
+    paySign: 'sign',
+    signType: 'HMAC-SHA256',
+  };
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    for (const sheet of [...sandboxSheets.sheets]) sandboxSheets.close(sheet.id);
+  });
+
+  it('reach WeChat with the time stamp as a number and the package identifier', async () => {
+    const pay = jest.spyOn(wechatBridge, 'pay');
+    void new MBindBoxProvider().paymentWechat(weChatParams, new Navigator());
+    await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
+    expect(pay.mock.calls[0]![0]).toEqual({
+      appId: 'wxsandbox0lorvix',
+      partnerId: '1900000109',
+      prepayId: 'wx-unknown',
+      packageValue: 'com.lorvix.shop',
+      nonceStr: 'nonce',
+      timeStamp: 1766000000,
+      sign: 'sign',
+      signType: 'HMAC-SHA256',
+    });
+  });
+
+  it.each(['prepayid', 'paySign', 'timeStamp'] as const)('without "%s" never reach WeChat', async (missing) => {
+    const pay = jest.spyOn(wechatBridge, 'pay');
+    const params: Record<string, string> = { ...weChatParams };
+    delete params[missing];
+    await expect(new MBindBoxProvider().paymentWechat(params, new Navigator())).resolves.toBeUndefined();
+    expect(pay).not.toHaveBeenCalled();
+  });
+});
+
+describe('on channel 4', () => {
+  it("the payment sheet keeps the box page's odds notice in its band", async () => {
+    const { token } = await signInTestUser();
+    const box = (await listedBoxes(token)).find((item) => String(item.type) === '1')!;
+    // Loading the modules afresh lets Expo's runtime put its own fetch in place, which jest can't run.
+    const nodeFetch = globalThis.fetch;
+    const isolated = loadWithBuildSettings({ channel: '4' }, () => ({
+      ...(jest.requireActual('./MBindBoxProvider') as typeof import('./MBindBoxProvider')),
+      ...(jest.requireActual('../tools/navigation') as typeof import('../tools/navigation')),
+    }));
+    globalThis.fetch = nodeFetch;
+    const provider = new isolated.MBindBoxProvider();
+    const navigator = new isolated.Navigator();
+    provider.probabilityText = '当前盲盒奖品概率：';
+    const notice = provider.tipsView;
+    await provider.creatMboxOrder({ token, mbox_id: box.goods_id }, navigator, token);
+    expect(navigator.topName).toBe('PaymentView');
+    expect([provider.probabilityText, provider.tipsView]).toEqual(['当前盲盒奖品概率：', notice]);
   });
 });
