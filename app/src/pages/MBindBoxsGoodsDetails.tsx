@@ -84,9 +84,10 @@ async function getGoodsDetailsData(fields: { goods_id: string }): Promise<Detail
 // Full width; the height follows the picture's own proportions once it has loaded.
 function DescriptionPicture({ url }: { url: string }) {
   const [aspectRatio, setAspectRatio] = useState(1);
+  const uri = pictureUrl(url);
   return (
     <Image
-      source={pictureUrl(url) ?? null}
+      source={uri === undefined ? null : { uri }}
       style={[styles.description, { aspectRatio }]}
       contentFit="cover"
       onLoad={({ source }) => source.height > 0 && setAspectRatio(source.width / source.height)}

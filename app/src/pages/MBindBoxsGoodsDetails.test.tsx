@@ -1,0 +1,50 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { renderApp } from '../../test/renderApp';
+import { request } from '../service/service_method';
+import { MBindBoxsGoodsDetails } from './MBindBoxsGoodsDetails';
+import { pictureUrl } from './view/NetworkImage';
+
+interface Details {
+  goods_name: string;
+  show_goods_price: string;
+  goods_img: { goods_img: string }[];
+}
+
+/** Goods of the home list whose details hold more than one picture. */
+async function goodsWithPictures(): Promise<{ goodsId: string; details: Details }> {
+  const list = JSON.parse((await request('HomeList', { page: '1', position: '0' }))!) as {
+    data: { goods_id: string; type: string }[];
+  };
+  for (const item of list.data.filter((entry) => String(entry.type) === '0')) {
+    const reply = JSON.parse((await request('GoodsDetails', { goods_id: item.goods_id }))!) as { data: Details };
+    if (reply.data.goods_img.length > 1) return { goodsId: item.goods_id, details: reply.data };
+  }
+  throw new Error('no goods with several pictures on the home list');
+}
+
+describe('MBindBoxsGoodsDetails', () => {
+  it('shows the first picture at the head, then every picture in order, with the name and price', async () => {
+    const { goodsId, details } = await goodsWithPictures();
+    const { navigator } = renderApp();
+    act(() => void navigator.push(() => <MBindBoxsGoodsDetails goodsId={goodsId} />));
+    expect(await screen.findByText(details.goods_name)).toBeVisible();
+    expect(screen.getByText((Number(details.show_goods_price) / 100).toFixed(2))).toBeVisible();
+    const shown = screen
+      .UNSAFE_getAllByType(Image)
+      .map((image) => (image.props.source as { uri?: string } | null)?.uri);
+    const pictures = details.goods_img.map((entry) => pictureUrl(entry.goods_img));
+    expect(shown).toEqual([pictures[0], ...pictures]);
+  });
+
+  it('keeps its empty start for goods the shop does not know', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { navigator } = renderApp();
+    act(() => void navigator.push(() => <MBindBoxsGoodsDetails goodsId="999999" />));
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^goods details not shown/)));
+    log.mockRestore();
+    expect(screen.getByText('0.00')).toBeVisible();
+    expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
+  });
+});
