@@ -78,6 +78,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: argb(0xffdddddd),
   },
-  input: { flex: 1, fontSize: 16, color: argb(0xff151515), height: 50 },
+  // The field row's rule marks the field; no focus ring of the browser's own.
+  input: { flex: 1, fontSize: 16, color: argb(0xff151515), height: 50, outlineWidth: 0 },
   note: { marginTop: 12, marginBottom: 30, fontSize: 12, color: argb(0xff999999) },
 });
