@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { useListenable } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator } from '../tools/navigation';
 import type { PageController } from '../tools/PageController';
-import type { TickerProvider } from '../tools/TabController';
+import { useTickerProvider } from '../tools/useTickerProvider';
 import { CategoryPage } from './CategoryPage';
 import { HomePage } from './Homepage';
 import { PersonalCenterPage } from './PersonalCenterPage';
@@ -29,7 +29,7 @@ const TABS = [
 export function Tabs() {
   const { mBindBoxProvider, userOrderProvider } = useAppState();
   const navigator = useNavigator();
-  const shell = useShellTicker();
+  const shell = useTickerProvider();
   // The warehouse page reads the tab controller when first built, so it must exist before the pages render.
   useState(() => mBindBoxProvider.setcategoryvc(shell));
   const { tabIndex, pageController } = useListenable(mBindBoxProvider);
@@ -73,18 +73,6 @@ export function Tabs() {
       </View>
     </View>
   );
-}
-
-// The shell as the ticker source of the warehouse's tab controller: animations run while it is mounted.
-function useShellTicker(): TickerProvider {
-  const [shell] = useState(() => ({ mounted: false }));
-  useEffect(() => {
-    shell.mounted = true;
-    return () => {
-      shell.mounted = false;
-    };
-  }, [shell]);
-  return shell;
 }
 
 // Shows the controller's page. A page is built the first time it is shown (so the
