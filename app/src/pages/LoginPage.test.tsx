@@ -82,9 +82,15 @@ describe('LoginPage', () => {
     expect(await AsyncStorage.getItem('token')).toBe(state.userModel.token);
   });
 
+  it('closes from its own close button, which a browser needs for want of a back action', async () => {
+    const { navigator } = await open();
+    press('关闭');
+    expect(navigator.routes).toHaveLength(0);
+  });
+
   it('stops listening to WeChat once closed', async () => {
     const { navigator } = await open();
-    await act(async () => navigator.popUntilRoot());
+    await act(async () => press('关闭'));
     expect(screen.queryByRole('checkbox')).toBeNull();
     await act(async () => {
       void wechatBridge.sendAuthRequest('snsapi_userinfo', 'test');

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import closeBtn from '../../images/close_btn.png';
 import loginBg from '../../images/login_bg.png';
 import loginPhone from '../../images/login_phone.png';
 import loginWx from '../../images/login_wx.png';
@@ -9,7 +10,7 @@ import { wechatBridge, type WeChatResponse } from '../platform/wechat';
 import { useAppState } from '../providers/AppState';
 import { argb } from '../tools/argb';
 import { useListenable } from '../tools/ChangeNotifier';
-import { useNavigator } from '../tools/navigation';
+import { useNavigator, useRoute } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { PhoneLoginPage } from './PhoneLoginPage';
 import { PolicyLink } from './view/PolicyLink';
@@ -29,6 +30,7 @@ export function LoginPage() {
   const { userModel } = useAppState();
   useListenable(userModel);
   const navigator = useNavigator();
+  const route = useRoute();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [termsAccepted, setTermsAccepted] = useState(false);
@@ -71,6 +73,15 @@ export function LoginPage() {
           </Pressable>
         </View>
       </ScrollView>
+      {/* A browser has no system back action, so the choice screen offers its own way out. */}
+      <Pressable
+        style={[styles.close, { top: insets.top + 10 }]}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={() => (route ? navigator.remove(route) : navigator.pop())}
+      >
+        <Image source={closeBtn} style={styles.closeIcon} />
+      </Pressable>
       <View style={[styles.terms, { paddingBottom: insets.bottom + 20 }]}>
         <Pressable
           style={[styles.checkbox, termsAccepted && styles.checked]}
@@ -93,6 +104,8 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xffffffff) },
   content: { flexGrow: 1 },
+  close: { position: 'absolute', left: 15 },
+  closeIcon: { width: 35, height: 35 },
   choices: { flexDirection: 'row', justifyContent: 'center', gap: 60, marginTop: 10 },
   choice: { width: 60, height: 80 },
   terms: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 10 },
