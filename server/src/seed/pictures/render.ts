@@ -23,19 +23,34 @@ export interface PictureRequest {
  * drawing gets a new file and cached copies never go stale.
  */
 export function renderPicture(dir: string, picture: PictureRequest): string {
-  const hash = createHash('sha256').update(picture.svg).update(String(picture.width)).digest('hex').slice(0, 10);
+  // Without the CJK font (a machine that lacks Debian's fonts-noto-cjk) the words
+  // fall back to whatever fonts the system has; the file name tells the two apart,
+  // so installing the font later redraws them.
+  const withCjkFont = picture.withText === true && fs.existsSync(CJK_FONT);
+  const fallback = picture.withText === true && !withCjkFont;
+  const hash = createHash('sha256')
+    .update(picture.svg)
+    .update(String(picture.width))
+    .update(fallback ? 'system-fonts' : '')
+    .digest('hex')
+    .slice(0, 10);
   const fileName = `${picture.key}-${hash}.png`;
   const file = path.join(dir, fileName);
   if (fs.existsSync(file)) return fileName;
-  if (picture.withText && !fs.existsSync(CJK_FONT)) {
-    throw new Error(`${CJK_FONT} is missing: install Debian's fonts-noto-cjk to draw the demo shop`);
-  }
-  const font = picture.withText
+  if (fallback) warnOnce(`${CJK_FONT} is missing: install Debian's fonts-noto-cjk for the demo shop's lettering`);
+  const font = withCjkFont
     ? { fontFiles: [CJK_FONT], loadSystemFonts: false, defaultFontFamily: CJK_FAMILY }
-    : { loadSystemFonts: false };
+    : { loadSystemFonts: fallback };
   const png = new Resvg(picture.svg, { fitTo: { mode: 'width', value: picture.width }, font }).render().asPng();
   // Written under a temporary name first, so a crash never leaves half a picture behind.
   fs.writeFileSync(`${file}.tmp`, png);
   fs.renameSync(`${file}.tmp`, file);
   return fileName;
+}
+
+let warned = false;
+function warnOnce(message: string): void {
+  if (warned) return;
+  warned = true;
+  console.warn(message);
 }
