@@ -89,7 +89,7 @@ describe('LoginPage', () => {
   });
 
   it('stops listening to WeChat once closed', async () => {
-    const { navigator } = await open();
+    await open();
     await act(async () => press('关闭'));
     expect(screen.queryByRole('checkbox')).toBeNull();
     await act(async () => {
