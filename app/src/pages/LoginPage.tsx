@@ -14,6 +14,7 @@ import { useNavigator, useRoute } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { PhoneLoginPage } from './PhoneLoginPage';
 import { PolicyLink } from './view/PolicyLink';
+import { TickBox } from './view/TickBox';
 
 const ARTWORK_ASPECT_RATIO = 0.721;
 const ACCEPT_TERMS_FIRST = '请勾选《服务条款》《隐私政策》';
@@ -83,16 +84,16 @@ export function LoginPage() {
         <Image source={closeBtn} style={styles.closeIcon} />
       </Pressable>
       <View style={[styles.terms, { paddingBottom: insets.bottom + 20 }]}>
-        <Pressable
-          style={[styles.checkbox, termsAccepted && styles.checked]}
-          accessibilityRole="checkbox"
-          accessibilityLabel="同意服务条款和隐私政策"
-          accessibilityState={{ checked: termsAccepted }}
-          hitSlop={10}
-          onPress={() => setTermsAccepted(!termsAccepted)}
-        >
-          {termsAccepted && <Text style={styles.tick}>✓</Text>}
-        </Pressable>
+        <View style={styles.tickGap}>
+          <TickBox
+            checked={termsAccepted}
+            onToggle={() => setTermsAccepted(!termsAccepted)}
+            accessibilityLabel="同意服务条款和隐私政策"
+            size={20}
+            round
+            checkedColor={0xff151515}
+          />
+        </View>
         <Text style={styles.termsText}>阅读并同意</Text>
         <PolicyLink title="服务条款" style={styles.link} />
         <PolicyLink title="隐私政策" style={styles.link} />
@@ -109,18 +110,7 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', justifyContent: 'center', gap: 60, marginTop: 10 },
   choice: { width: 60, height: 80 },
   terms: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 10 },
-  checkbox: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: argb(0xff999999),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 6,
-  },
-  checked: { backgroundColor: argb(0xff151515), borderColor: argb(0xff151515) },
-  tick: { color: argb(0xffffffff), fontSize: 12, lineHeight: 14 },
+  tickGap: { marginRight: 6 },
   termsText: { fontSize: 12, color: argb(0xff999999) },
   link: { fontSize: 12 },
 });

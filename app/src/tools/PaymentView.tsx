@@ -6,6 +6,7 @@ import wechatPayPicture from '../../images/wechat_pay.png';
 import freightPicture from '../../images/yf.png';
 import { UserPrivacyPage } from '../pages/UserPrivacyPage';
 import { NetworkImage } from '../pages/view/NetworkImage';
+import { TickBox } from '../pages/view/TickBox';
 import { argb } from './argb';
 import { useNavigator } from './navigation';
 
@@ -66,15 +67,15 @@ export function PaymentView({ onPay, goods, topView }: Props) {
           <PayButton label="支付宝支付" picture={aliPayPicture} onPress={() => pay('2')} />
         </View>
         <View style={styles.agreementRow}>
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityLabel="同意买家须知"
-            accessibilityState={{ checked: agreed }}
-            onPress={() => setAgreed(!agreed)}
-            style={[styles.checkBox, agreed && styles.checked]}
-          >
-            {agreed ? <Text style={styles.tick}>✓</Text> : null}
-          </Pressable>
+          <View style={styles.tickGap}>
+            <TickBox
+              checked={agreed}
+              onToggle={() => setAgreed(!agreed)}
+              accessibilityLabel="同意买家须知"
+              size={16}
+              checkedColor={0xff000000}
+            />
+          </View>
           <Pressable accessibilityRole="link" accessibilityLabel="查看买家须知" onPress={showBuyerNotice}>
             <Text style={styles.agreeText}>
               阅读并同意<Text style={styles.noticeText}>《买家须知》</Text>
@@ -112,17 +113,7 @@ const styles = StyleSheet.create({
   payButton: { flex: 1, height: 60, alignItems: 'center', justifyContent: 'center' },
   payPicture: { width: '90%', height: '100%' },
   agreementRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 20 },
-  checkBox: {
-    width: 16,
-    height: 16,
-    borderWidth: 1,
-    borderColor: argb(0xff999999),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 4,
-  },
-  checked: { backgroundColor: argb(0xff000000), borderColor: argb(0xff000000) },
-  tick: { color: argb(0xffffffff), fontSize: 11, lineHeight: 14 },
+  tickGap: { marginRight: 4 },
   agreeText: { color: argb(0xff999999), fontSize: 11 },
   noticeText: { color: argb(0xff333333), fontSize: 11, fontWeight: '600' },
 });
