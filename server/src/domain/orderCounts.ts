@@ -9,7 +9,8 @@ export interface OrderCounts {
   all_order_count: number;
 }
 
-// There are no orders yet; counting them comes with the order tables.
+// The counters open the order lists, which hold goods orders and prize shipments;
+// neither exists yet, and box orders appear in none of the lists.
 export async function countOrders(_db: DB, _userId: number): Promise<OrderCounts> {
   return { pay_count: 0, no_received_count: 0, all_order_count: 0 };
 }
