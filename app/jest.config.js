@@ -2,6 +2,8 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // Above the 10 s that screen waits allow (test/afterEnv.ts).
+  testTimeout: 20_000,
   setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
   globalSetup: '<rootDir>/test/globalSetup.ts',
   globalTeardown: '<rootDir>/test/globalTeardown.ts',
