@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,6 +22,7 @@ import { ScreenUnit } from '../tools/ScreenUnit';
 import type { TabController } from '../tools/TabController';
 import { MyMBindBox } from './MyMBindBox';
 import { MyPrize } from './MyPrize';
+import { PictureBackground } from './view/PictureBackground';
 
 const LABELS = ['奖品', '盲盒'] as const;
 const SELECTED = 0xff151515;
@@ -128,14 +128,14 @@ function SwipePages({ controller, pages }: { controller: TabController; pages: R
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
       {pages.map((content, page) => (
-        <ImageBackground
+        <PictureBackground
           key={`${page}:${visits.counts[page]}`}
           source={appBg}
           resizeMode="cover"
           style={[styles.page, { width }]}
         >
           {content}
-        </ImageBackground>
+        </PictureBackground>
       ))}
     </ScrollView>
   );

@@ -1,14 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  ImageBackground,
-  Image as LocalImage,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Image as LocalImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import appBg from '../../images/app_bg.png';
@@ -34,6 +25,7 @@ import { levelPicture } from './view/MBindLevelBadge';
 import { NetworkImage } from './view/NetworkImage';
 import { SHELF_HEIGHT, SHELF_WIDTH } from './view/MBindShelfCard';
 import { StaggeredGrid } from './view/StaggeredGrid';
+import { PictureBackground } from './view/PictureBackground';
 
 const SLIDE_MS = 600;
 
@@ -129,7 +121,7 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
   });
 
   return (
-    <ImageBackground source={appBg} resizeMode="cover" style={styles.page}>
+    <PictureBackground source={appBg} resizeMode="cover" style={styles.page}>
       <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 20 }}>
         <Pressable
           style={styles.close}
@@ -159,9 +151,9 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
           <Text style={styles.note}>{note}</Text>
         </View>
         <View style={styles.heading}>
-          <ImageBackground source={headingPicture} style={styles.headingPicture} resizeMode="stretch">
+          <PictureBackground source={headingPicture} style={styles.headingPicture} resizeMode="stretch">
             <Text style={styles.headingText}>必中以下宝贝之一</Text>
-          </ImageBackground>
+          </PictureBackground>
         </View>
         <View style={styles.prizes}>
           <StaggeredGrid columns={2} spacing={10}>
@@ -171,7 +163,7 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
           </StaggeredGrid>
         </View>
       </ScrollView>
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 
@@ -205,9 +197,9 @@ export const MBindBoxPage = {
   _daojishi(text: string): ReactNode {
     if (text === '') return null;
     return (
-      <ImageBackground source={countdownBg} style={styles.countdown} resizeMode="stretch">
+      <PictureBackground source={countdownBg} style={styles.countdown} resizeMode="stretch">
         <Text style={styles.countdownText}>{text}</Text>
-      </ImageBackground>
+      </PictureBackground>
     );
   },
 };

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import appBg from '../../images/app_bg.png';
@@ -15,6 +15,7 @@ import { useTickerProvider } from '../tools/useTickerProvider';
 import { CategoryPage } from './CategoryPage';
 import { HomePage } from './Homepage';
 import { PersonalCenterPage } from './PersonalCenterPage';
+import { PictureBackground } from './view/PictureBackground';
 
 const UNSELECTED = 0xffbfbfbf;
 const SELECTED = appTheme.primarySwatch.value;
@@ -47,9 +48,9 @@ export function Tabs() {
 
   return (
     <View style={styles.screen}>
-      <ImageBackground source={appBg} resizeMode="cover" style={styles.body}>
+      <PictureBackground source={appBg} resizeMode="cover" style={styles.body}>
         <PageView controller={pageController} pages={pages} />
-      </ImageBackground>
+      </PictureBackground>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {TABS.map((tab, index) => {
           const selected = index === tabIndex;

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import appBg from '../../images/app_bg.png';
 import { useAppState } from '../providers/AppState';
@@ -8,6 +8,7 @@ import { useNavigator, type Navigator } from '../tools/navigation';
 import { openMBindBoxPage } from './MBindBoxPage';
 import { GoodsCardList } from './view/GoodsCardList';
 import { TitleBar } from './view/TitleBar';
+import { PictureBackground } from './view/PictureBackground';
 
 export const THEME_CLASS_ROUTE = 'ThemeClassPage';
 
@@ -28,7 +29,7 @@ export function ThemeClassPage({ themeName, themeId }: { themeName: string; them
   }, [userOrderProvider, themeId]);
 
   return (
-    <ImageBackground source={appBg} resizeMode="cover" style={styles.page}>
+    <PictureBackground source={appBg} resizeMode="cover" style={styles.page}>
       <TitleBar title={themeName} />
       <GoodsCardList
         testID="theme-list"
@@ -37,7 +38,7 @@ export function ThemeClassPage({ themeName, themeId }: { themeName: string; them
         onPressItem={(item) => openMBindBoxPage(context, item.goodsId, item.type)}
         onNearEnd={() => _loadData(false)}
       />
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 

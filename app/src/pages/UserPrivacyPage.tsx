@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import RenderHtml from 'react-native-render-html';
 
 import appBg from '../../images/app_bg.png';
 import { channel } from '../config/service_url';
 import { request } from '../service/service_method';
 import { TitleBar } from './view/TitleBar';
+import { PictureBackground } from './view/PictureBackground';
 
 const INSET = 15;
 
@@ -47,12 +48,12 @@ export function UserPrivacyPage({ title }: { title: string; text: string }) {
   }, [title]);
 
   return (
-    <ImageBackground source={appBg} resizeMode="cover" style={styles.page}>
+    <PictureBackground source={appBg} resizeMode="cover" style={styles.page}>
       <TitleBar title={title} />
       <ScrollView contentContainerStyle={styles.body}>
         {htmlContent !== '' && <RenderHtml contentWidth={width - 2 * INSET} source={{ html: htmlContent }} />}
       </ScrollView>
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 

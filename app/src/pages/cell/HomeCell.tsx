@@ -1,4 +1,4 @@
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import newUserBadge from '../../../images/home_newuser_bg.png';
 import wenlu from '../../../images/wenlu.png';
@@ -7,6 +7,7 @@ import { useAppState } from '../../providers/AppState';
 import { argb } from '../../tools/argb';
 import { useListenable } from '../../tools/ChangeNotifier';
 import { NetworkImage } from '../view/NetworkImage';
+import { PictureBackground } from '../view/PictureBackground';
 
 /** Every row holding a card is exactly this high: the card and its top margin. */
 export const HOME_CELL_ROW_HEIGHT = 165;
@@ -52,9 +53,9 @@ const yuan = (value: number) => value.toFixed(2);
 export function _normalBindBox(goodsItem: GoodsItem) {
   return (
     <View style={styles.row}>
-      <ImageBackground source={wenlu} resizeMode="stretch" style={styles.pictureArea}>
+      <PictureBackground source={wenlu} resizeMode="stretch" style={styles.pictureArea}>
         <NetworkImage url={goodsItem.goodsImg} style={styles.picture} />
-      </ImageBackground>
+      </PictureBackground>
       <View style={styles.column}>
         <Text style={styles.name} numberOfLines={1}>
           {goodsItem.goodsName}

@@ -1,9 +1,10 @@
 import { Image as NetworkImage } from 'expo-image';
 import { useReducer, type ReactNode } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import wenlu from '../../../images/wenlu.png';
 import { argb } from '../../tools/argb';
+import { PictureBackground } from '../view/PictureBackground';
 
 interface Props {
   /** The record whose tick the row shows; the tick lives in the record, so a reload clears it. */
@@ -34,9 +35,9 @@ export function WarehouseRow({ item, picture, tickLabel, children }: Props) {
           {item.isSelected && <Text style={styles.tickMark}>✓</Text>}
         </View>
       </Pressable>
-      <ImageBackground source={wenlu} resizeMode="cover" style={styles.picture}>
+      <PictureBackground source={wenlu} resizeMode="cover" style={styles.picture}>
         <NetworkImage source={picture} style={styles.picture} contentFit="cover" />
-      </ImageBackground>
+      </PictureBackground>
       <View style={styles.texts}>{children}</View>
     </View>
   );

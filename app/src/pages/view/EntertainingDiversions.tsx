@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import noticeBackground from '../../../images/home_notice_bg.png';
 import { asText } from '../../model/replyFields';
 import { argb } from '../../tools/argb';
+import { PictureBackground } from './PictureBackground';
 
 export const MARQUEE_HEIGHT = 22;
 const ADVANCE_MS = 3000;
@@ -29,7 +30,7 @@ export function EntertainingDiversions({ notices }: { notices: Record<string, un
   }, [index, last, offset]);
 
   return (
-    <ImageBackground source={noticeBackground} resizeMode="stretch" style={styles.box}>
+    <PictureBackground source={noticeBackground} resizeMode="stretch" style={styles.box}>
       <View style={styles.window} accessibilityRole="text" accessibilityLiveRegion="none">
         <Animated.View style={{ transform: [{ translateY: offset }] }}>
           {notices.map((notice, position) => (
@@ -39,7 +40,7 @@ export function EntertainingDiversions({ notices }: { notices: Record<string, un
           ))}
         </Animated.View>
       </View>
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 

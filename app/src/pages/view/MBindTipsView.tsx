@@ -1,8 +1,9 @@
-import { ImageBackground, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import RenderHtml from 'react-native-render-html';
 
 import tipsHeader from '../../../images/tips_tou.png';
 import { argb } from '../../tools/argb';
+import { PictureBackground } from './PictureBackground';
 
 const SIDE_MARGIN = 15;
 const TEXT_LEFT = 8;
@@ -28,7 +29,7 @@ export function MBindTipsView({ riskContent, probabilityText }: Props) {
   const html = riskContent + probabilityText.replace(/\n/g, '<br/>');
   return (
     <View style={[styles.block, { height: size.block }]} testID="MBindTipsView">
-      <ImageBackground source={tipsHeader} resizeMode="stretch" style={styles.header} />
+      <PictureBackground source={tipsHeader} resizeMode="stretch" style={styles.header} />
       {/* A notice longer than the area scrolls within it rather than being cut off. */}
       <ScrollView
         style={[styles.textArea, { height: size.text, width: areaWidth }]}
