@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
 import { _loc } from './config/service_url';
@@ -15,6 +16,8 @@ jest.mock(
 
 describe('MyApp', () => {
   it('stores the device locale and shows the tab shell once its fonts are in', async () => {
+    // A returning user: on a first start the consent dialog would cover the shell.
+    await AsyncStorage.setItem('isFirst', '1');
     const App = main();
     render(<App />);
     expect(await screen.findByRole('tab', { name: '首页' })).toBeSelected();
