@@ -36,10 +36,9 @@ const myPrizes = (page: Page) => myList(page, '/av5/shop-users-prize/my-prize');
 
 /** Chooses `payType` on the payment sheet; the sandbox cashier shows the box's price. */
 async function choosePayment(page: Page, payType: '微信支付' | '支付宝支付'): Promise<void> {
-  // The sheet is drawn last, above the box page's prize prices.
   const price = (await page
+    .getByTestId('paymentSheet')
     .getByText(/^￥\d+\.\d\d$/)
-    .last()
     .textContent())!.slice(1);
   await page.getByRole('button', { name: payType }).click();
   const cashier = page.getByLabel(payType === '微信支付' ? '微信支付收银台' : '支付宝收银台');

@@ -46,7 +46,7 @@ export function PaymentView({ onPay, goods, topView }: Props) {
   };
 
   return (
-    <View>
+    <View testID="paymentSheet">
       <View style={styles.band}>{topView}</View>
       <View style={[styles.panel, { height: freight ? 260 : 425 }]}>
         <View style={styles.goodsRow}>
