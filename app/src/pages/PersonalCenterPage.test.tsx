@@ -7,7 +7,9 @@ import { renderInApp } from '../../test/renderInApp';
 import { signInTestUser } from '../../test/signInTestUser';
 import { GoodsItem } from '../model/GoodsItme';
 import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
+import { endpoints } from '../config/endpoints';
 import { PersonalCenterPage } from './PersonalCenterPage';
+import { Tabs } from './Tabs';
 
 // The box page has its own tests; here it only has to open and close.
 jest.mock('./MBindBoxPage', () => {
@@ -85,12 +87,22 @@ describe('PersonalCenterPage signed in', () => {
 describe('PersonalCenterPage goods list', () => {
   it('asks nothing of the server until the tab is first shown', async () => {
     const fetches = jest.spyOn(globalThis, 'fetch');
+    // The personal centre's own requests: its profile and its goods list (position "1").
+    const mineRequests = () =>
+      fetches.mock.calls.filter(([url, init]) => {
+        const body = typeof init?.body === 'string' ? init.body : '';
+        return String(url).endsWith(endpoints.UserInfo.path) || body.includes('"position":"1"');
+      });
     try {
-      const { state } = renderInApp(<PersonalCenterPage />);
+      renderInApp(<Tabs />);
       await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-      expect(fetches).not.toHaveBeenCalled();
-      act(() => state.mBindBoxProvider.setIndex(2));
-      await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+      expect(mineRequests()).toEqual([]);
+      fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+      await waitFor(() =>
+        expect(
+          within(screen.getByTestId('mine-list')).queryAllByRole('button', { name: /^打开/ }).length,
+        ).toBeGreaterThan(0),
+      );
     } finally {
       fetches.mockRestore();
     }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,7 +31,6 @@ const screens: {
 
 const NOT_YET_OPEN = '（暂未开放）';
 
-const MINE_TAB = 2;
 const SETTINGS_ROW = 40;
 const USER_ROW = 100;
 const COUNTER_STRIP = 83;
@@ -62,9 +61,8 @@ function useSignedIn(context: Navigator, profile: string): boolean {
 
 /** The "我的" tab: the user's avatar and nickname, the order counters, settings, and an endless list of goods. */
 export function PersonalCenterPage() {
-  const { userOrderProvider, mBindBoxProvider } = useAppState();
+  const { userOrderProvider } = useAppState();
   const orders = useListenable(userOrderProvider);
-  const { tabIndex } = useListenable(mBindBoxProvider);
   const context = useNavigator();
   const insets = useSafeAreaInsets();
   const signedIn = useSignedIn(context, `${orders.token}\n${orders.nickname}`);
@@ -80,15 +78,11 @@ export function PersonalCenterPage() {
     [userOrderProvider],
   );
 
-  // The shell builds every tab at start; this one loads when first shown, so nothing is
-  // asked of the server before the home page has the user's privacy consent.
-  const opened = useRef(false);
+  // Opening: the profile, then the first page of goods.
   useEffect(() => {
-    if (opened.current || tabIndex !== MINE_TAB) return;
-    opened.current = true;
     _loadUserData(context);
     _loadMineData(context, true);
-  }, [tabIndex, context, _loadUserData, _loadMineData]);
+  }, [context, _loadUserData, _loadMineData]);
 
   const openSettings = () =>
     CheckTokenTool.check(context, false, (hasToken) => {
