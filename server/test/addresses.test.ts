@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { endpoints, type EndpointKey } from '../../app/src/config/endpoints.ts';
 import { ADDRESS_NOT_FOUND, MAX_ADDRESSES, NO_ADDRESS, TOO_MANY_ADDRESSES } from '../src/domain/addresses.ts';
 import { REGION_MISMATCH } from '../src/domain/regions.ts';
-import { buildTestShop, type TestShop } from './helpers.ts';
+import { buildTestShop } from './helpers.ts';
 import { signInTestUser } from './signIn.ts';
 
 // 广东省 广州市 天河区, and 北京市's "市辖区" 东城区.
