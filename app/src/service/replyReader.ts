@@ -48,3 +48,8 @@ export function textMember(map: ReplyMap, key: string): string {
 export function replyCode(envelope: ReplyMap): string {
   return String(envelope.code);
 }
+
+/** The envelope's "msg" when it is a text, for a toast; undefined otherwise. */
+export function replyMsg(envelope: ReplyMap): string | undefined {
+  return typeof envelope.msg === 'string' ? envelope.msg : undefined;
+}
