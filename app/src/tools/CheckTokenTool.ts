@@ -40,3 +40,10 @@ export const CheckTokenTool = {
     check(context, showLogin, callback).catch((error: unknown) => console.log('token check failed', error));
   },
 };
+
+/** Runs `action` with the stored token; without one it is dropped (after the sign-in screen, when `showLogin`). */
+export function whenSignedIn(context: Navigator, showLogin: boolean, action: (token: string) => void): void {
+  CheckTokenTool.check(context, showLogin, (signedIn, token) => {
+    if (signedIn) action(token);
+  });
+}

@@ -69,4 +69,16 @@ describe('ToastPage loading overlay', () => {
     act(() => ToastPage.dismisLoading(navigator));
     expect(screen.queryByText('设置')).toBeNull();
   });
+
+  it('showLoadingWhile removes only its own overlay, also when the work fails', async () => {
+    const navigator = new Navigator();
+    renderShell(navigator);
+    const signIn = () => void navigator.push(() => <Text>登录</Text>, { name: 'sign-in' });
+    await act(() => ToastPage.showLoadingWhile(navigator, async () => signIn()));
+    expect(navigator.routes.map((route) => route.name)).toEqual(['sign-in']);
+
+    const failing = ToastPage.showLoadingWhile(navigator, () => Promise.reject(new Error('lost')));
+    await act(() => expect(failing).rejects.toThrow('lost'));
+    expect(navigator.routes.map((route) => route.name)).toEqual(['sign-in']);
+  });
 });

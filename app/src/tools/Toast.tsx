@@ -71,6 +71,20 @@ export const ToastPage = {
   dismisLoading(context: Navigator): void {
     context.pop();
   },
+
+  /**
+   * Shows the loading overlay until `work` settles, then removes that overlay and no
+   * other route: a page opened meanwhile stays, and a failed `work` still clears it.
+   */
+  async showLoadingWhile<T>(context: Navigator, work: () => Promise<T>): Promise<T> {
+    ToastPage.showLoading(context);
+    const overlay = context.routes.at(-1)!;
+    try {
+      return await work();
+    } finally {
+      context.remove(overlay);
+    }
+  },
 };
 
 const styles = StyleSheet.create({

@@ -1,0 +1,104 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import closeButton from '../../images/close_btn.png';
+import { RegionPicker, type RegionEntry } from '../providers/RegionPicker';
+import { argb } from './argb';
+import { useListenable } from './ChangeNotifier';
+import { useNavigator, useRoute, type Navigator } from './navigation';
+import { ToastHelper } from './Toast';
+
+const ROW_HEIGHT = 44;
+
+function showRefusal(context: Navigator, msg: string | undefined): void {
+  if (msg) ToastHelper.showToast(context, msg);
+}
+
+/** The three-level chooser; `onPicked` gets province, city and area once the area is chosen. */
+export function AddressPickerPage({ token, onPicked }: { token: string; onPicked: (steps: RegionEntry[]) => void }) {
+  const context = useNavigator();
+  const [picker] = useState(() => new RegionPicker(token, onPicked));
+  const { steps, options } = useListenable(picker);
+
+  useEffect(() => {
+    void picker.getData().then((msg) => showRefusal(context, msg));
+  }, [picker, context]);
+
+  const _getSteps = () =>
+    steps.map((step, index) => (
+      <Pressable
+        key={`${index}-${step.name}`}
+        style={styles.row}
+        accessibilityRole="button"
+        accessibilityLabel={step.name}
+        onPress={() => void picker.backTo(index).then((msg) => showRefusal(context, msg))}
+      >
+        <Text style={styles.dot}>⚫️</Text>
+        <Text style={styles.stepName}>{step.name}</Text>
+      </Pressable>
+    ));
+
+  const _cellForRow = (entry: RegionEntry) => (
+    <Pressable
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={entry.name}
+      onPress={() => void picker.choose(entry).then((msg) => showRefusal(context, msg))}
+    >
+      <Text style={styles.option}>{entry.name}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.panel}>
+      {_getSteps()}
+      <Text style={styles.caption}>选择区/县</Text>
+      <FlatList
+        style={styles.options}
+        data={options}
+        keyExtractor={(entry, index) => `${index}-${entry.name}`}
+        renderItem={({ item }) => _cellForRow(item)}
+      />
+    </View>
+  );
+}
+
+function RegionSheet({ token }: { token: string | undefined }) {
+  const context = useNavigator();
+  const route = useRoute();
+  const close = (steps?: RegionEntry[]) => (route ? context.remove(route, steps) : context.pop(steps));
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          选择地区
+        </Text>
+        <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="关闭" onPress={() => close()}>
+          <Image source={closeButton} style={styles.closePicture} />
+        </Pressable>
+      </View>
+      {/* Without a token the picker has nothing to load, as the sign-in isn't asked for here. */}
+      {token !== undefined && <AddressPickerPage token={token} onPicked={close} />}
+    </View>
+  );
+}
+
+/** The region sheet: answers province, city and area once chosen, nothing when closed. */
+export function openRegionSheet(context: Navigator, token: string | undefined): Promise<RegionEntry[] | undefined> {
+  return context.push<RegionEntry[]>(() => <RegionSheet token={token} />, { kind: 'sheet' });
+}
+
+const styles = StyleSheet.create({
+  sheet: { height: 375, paddingBottom: 15, backgroundColor: argb(0xffffffff) },
+  header: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 16, fontWeight: '700', color: argb(0xff151515) },
+  close: { position: 'absolute', right: 0, width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
+  closePicture: { width: 15, height: 15 },
+  panel: { flex: 1, paddingHorizontal: 15, backgroundColor: argb(0xffffffff) },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  dot: { fontSize: 10 },
+  stepName: { marginLeft: 5, fontSize: 14, color: argb(0xff151515) },
+  caption: { marginVertical: 6, fontSize: 13, color: argb(0xff999999) },
+  options: { flex: 1 },
+  option: { fontSize: 14, color: argb(0xff333333) },
+});
