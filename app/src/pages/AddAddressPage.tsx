@@ -199,6 +199,7 @@ export function AddAddressPage({ mode, addressRecord }: { mode: number; addressR
           <Switch
             value={form.isDefault || defaultFixed}
             disabled={defaultFixed}
+            accessibilityState={{ disabled: defaultFixed }}
             onValueChange={setDefault}
             accessibilityLabel="设为默认收货地址"
           />

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import closeButton from '../../images/close_btn.png';
 import { RegionPicker, type RegionEntry } from '../providers/RegionPicker';
@@ -38,8 +38,9 @@ export function AddressPickerPage({ token, onPicked }: { token: string; onPicked
       </Pressable>
     ));
 
-  const _cellForRow = (entry: RegionEntry) => (
+  const _cellForRow = (entry: RegionEntry, index: number) => (
     <Pressable
+      key={`${index}-${entry.name}`}
       style={styles.row}
       accessibilityRole="button"
       accessibilityLabel={entry.name}
@@ -53,12 +54,7 @@ export function AddressPickerPage({ token, onPicked }: { token: string; onPicked
     <View style={styles.panel}>
       {_getSteps()}
       <Text style={styles.caption}>选择区/县</Text>
-      <FlatList
-        style={styles.options}
-        data={options}
-        keyExtractor={(entry, index) => `${index}-${entry.name}`}
-        renderItem={({ item }) => _cellForRow(item)}
-      />
+      <ScrollView style={styles.options}>{options.map(_cellForRow)}</ScrollView>
     </View>
   );
 }

@@ -14,14 +14,14 @@ interface Props {
   onDelete: () => void;
 }
 
-/** One card of the address book. */
+/** One card of the address book; each action's label names the address it acts on. */
 export function UserAddressCell({ record, tapLabel, onTap, onEdit, onDelete }: Props) {
   const name = addressField(record, 'name');
   const person = `${name}  ${addressField(record, 'tel')}`;
   const address = addressField(record, 'address');
   const isDefault = addressField(record, 'is_default') === '1';
   return (
-    <View style={styles.card} role="group" aria-label={person}>
+    <View style={styles.card}>
       <Pressable
         style={styles.lines}
         accessibilityRole="button"
@@ -40,7 +40,7 @@ export function UserAddressCell({ record, tapLabel, onTap, onEdit, onDelete }: P
         <Pressable
           style={styles.defaultRow}
           accessibilityRole="checkbox"
-          accessibilityLabel="设为默认地址"
+          accessibilityLabel={`设为默认地址：${person}`}
           accessibilityState={{ checked: isDefault }}
           aria-checked={isDefault}
           onPress={isDefault ? undefined : onTap}
@@ -50,11 +50,21 @@ export function UserAddressCell({ record, tapLabel, onTap, onEdit, onDelete }: P
           </View>
           <Text style={styles.small}>设为默认地址</Text>
         </Pressable>
-        <Pressable style={styles.action} accessibilityRole="button" accessibilityLabel="编辑" onPress={onEdit}>
+        <Pressable
+          style={styles.action}
+          accessibilityRole="button"
+          accessibilityLabel={`编辑：${person}`}
+          onPress={onEdit}
+        >
           <Image source={editPicture} style={styles.icon} />
           <Text style={styles.small}> 编辑</Text>
         </Pressable>
-        <Pressable style={styles.action} accessibilityRole="button" accessibilityLabel="删除" onPress={onDelete}>
+        <Pressable
+          style={styles.action}
+          accessibilityRole="button"
+          accessibilityLabel={`删除：${person}`}
+          onPress={onDelete}
+        >
           <Image source={deletePicture} style={styles.icon} />
           <Text style={styles.small}> 删除</Text>
         </Pressable>
