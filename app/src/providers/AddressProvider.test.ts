@@ -86,7 +86,7 @@ describe('AddressProvider', () => {
     await book.loadData({ token });
     expect(book.data).toHaveLength(1);
     const reload = book.loadData({ token });
-    book.clear();
+    book.forgetUser();
     expect(book.data).toEqual([]);
     await reload;
     expect(book.data).toEqual([]);

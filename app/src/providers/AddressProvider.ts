@@ -43,7 +43,7 @@ export class AddressProvider extends ChangeNotifier {
   }
 
   /** Forgets the list, at sign-out; a load still under way is dropped when it answers. */
-  clear(): void {
+  forgetUser(): void {
     this.generation += 1;
     this.data = [];
     this.notifyListeners();
