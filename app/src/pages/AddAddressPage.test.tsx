@@ -16,7 +16,7 @@ const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('butto
 async function openEditor(names: string[], mode: number, index = 0) {
   const user = await signedInWithAddresses(names);
   const app = renderApp();
-  await app.state.addressProvider.loadData({ token: user.token });
+  await act(() => app.state.addressProvider.loadData({ token: user.token }));
   const record = mode === 0 ? {} : app.state.addressProvider.data[index]!;
   let closed: Promise<unknown> | undefined;
   act(() => {
@@ -44,7 +44,7 @@ describe('AddAddressPage', () => {
     fireEvent.changeText(field('街道门牌楼层房号等'), '天河路1号');
     press('保存');
 
-    await closed;
+    await act(() => closed);
     expect(state.addressProvider.data.map((record) => addressField(record, 'address'))).toEqual([
       '广东省广州市天河区天河路1号',
     ]);
@@ -70,7 +70,7 @@ describe('AddAddressPage', () => {
     fireEvent.changeText(field('请填写收件人姓名'), '张三丰');
     press('保存');
 
-    await closed;
+    await act(() => closed);
     expect(state.addressProvider.data.map((record) => addressField(record, 'name'))).toEqual(['李四', '张三丰']);
   });
 
@@ -89,7 +89,7 @@ describe('AddAddressPage', () => {
     await waitFor(() => expect(field('请填写收件人姓名').props.value).toBe('李四'));
     press('删除地址');
     press('确定');
-    await closed;
+    await act(() => closed);
     expect(state.addressProvider.data.map((record) => addressField(record, 'name'))).toEqual(['张三']);
   });
 

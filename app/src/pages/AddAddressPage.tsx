@@ -18,23 +18,22 @@ import deletePicture from '../../images/user_address_delete.png';
 import { addressSaveFields, EMPTY_ADDRESS_FORM, regionText, type AddressForm } from '../model/AddressForm';
 import { addressField, type AddressRecord } from '../providers/AddressProvider';
 import { useAppState } from '../providers/AppState';
-import type { RegionEntry } from '../providers/RegionPicker';
-import { openRegionSheet } from '../tools/AddressPickerPage';
+import type { RegionEntry } from '../model/RegionEntry';
 import { argb } from '../tools/argb';
-import { CheckTokenTool, whenSignedIn } from '../tools/CheckTokenTool';
-import { showDeleteAlert } from '../tools/DeleteAlertView';
-import { useNavigator, useRoute, type Navigator } from '../tools/navigation';
+import { whenSignedIn } from '../tools/CheckTokenTool';
+import { useCloseRoute, useNavigator, type Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
+import { confirmDelete } from './dialog/DeleteAlertView';
 import { PictureBackground } from './view/PictureBackground';
 import { reportOutcome } from './view/reportOutcome';
 import { TitleBar } from './view/TitleBar';
 
-export const ADD_ADDRESS_ROUTE = 'AddAddressPage';
 const BAR_HEIGHT = 70;
 
-/** Opens the editor: `mode` 0 adds an address, 1 edits `addressRecord`; answers once it has closed. */
+/** Opens the editor: `mode` 0 adds an address, 1 edits `addressRecord` (only its "address_id"); answers once closed. */
 export function openAddAddressPage(context: Navigator, mode: number, addressRecord: AddressRecord): Promise<unknown> {
-  return context.push(() => <AddAddressPage mode={mode} addressRecord={addressRecord} />, { name: ADD_ADDRESS_ROUTE });
+  const addressId = addressField(addressRecord, 'address_id');
+  return context.push('AddAddressPage', mode === 0 ? { mode: '0' } : { mode: String(mode), address_id: addressId });
 }
 
 function formOf(record: AddressRecord): AddressForm {
@@ -78,9 +77,9 @@ function _normalDecoration(placeholder: string): Partial<TextInputProps> {
 
 /** Adds a delivery address or edits one, with the region sheet, the default switch and, when editing, delete. */
 export function AddAddressPage({ mode, addressRecord }: { mode: number; addressRecord: AddressRecord }) {
-  const { addressProvider } = useAppState();
+  const { addressProvider, userOrderProvider } = useAppState();
   const context = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const insets = useSafeAreaInsets();
   const editing = mode !== 0;
   const addressId = addressField(addressRecord, 'address_id');
@@ -89,12 +88,12 @@ export function AddAddressPage({ mode, addressRecord }: { mode: number; addressR
   const [defaultFixed, setDefaultFixed] = useState(!editing && addressProvider.data.length === 0);
   const [saving, setSaving] = useState(false);
   const update = (change: Partial<AddressForm>) => setForm((current) => ({ ...current, ...change }));
-  const close = () => (route ? context.remove(route) : context.pop());
+  const signedIn = (action: (token: string) => unknown) => void whenSignedIn(context, userOrderProvider, action);
 
   useEffect(() => {
     if (!editing) return;
     let open = true;
-    whenSignedIn(context, true, async (token) => {
+    void whenSignedIn(context, userOrderProvider, async (token) => {
       const outcome = await addressProvider.getEditData({ token, address_id: addressId });
       if (!open || !reportOutcome(context, outcome) || !outcome.ok) return;
       const loaded = formOf(outcome.data);
@@ -104,17 +103,13 @@ export function AddAddressPage({ mode, addressRecord }: { mode: number; addressR
     return () => {
       open = false;
     };
-  }, [editing, addressId, context, addressProvider]);
+  }, [editing, addressId, context, addressProvider, userOrderProvider]);
 
-  // The picker asks for no sign-in: without a token it has nothing to offer.
-  const chooseRegion = () =>
-    CheckTokenTool.check(context, false, (signedIn, token) => {
-      void openRegionSheet(context, signedIn ? token : undefined).then((steps) => steps && update(regionOf(steps)));
-    });
+  const chooseRegion = () => void context.push('RegionSheet').then((steps) => steps && update(regionOf(steps)));
 
   const setDefault = (on: boolean) => {
     if (!on || !editing) return update({ isDefault: on });
-    whenSignedIn(context, true, async (token) => {
+    signedIn(async (token) => {
       const outcome = await addressProvider.setDefault({ token, address_id: addressId });
       if (reportOutcome(context, outcome)) update({ isDefault: true });
     });
@@ -124,7 +119,7 @@ export function AddAddressPage({ mode, addressRecord }: { mode: number; addressR
     if (saving) return;
     const checked = addressSaveFields(form, editing ? addressId : undefined);
     if ('msg' in checked) return ToastHelper.showToast(context, checked.msg);
-    whenSignedIn(context, true, async (token) => {
+    signedIn(async (token) => {
       setSaving(true);
       const outcome = await addressProvider.uploadAddress({ ...checked.fields, token });
       setSaving(false);
@@ -133,7 +128,7 @@ export function AddAddressPage({ mode, addressRecord }: { mode: number; addressR
   };
 
   const DeleteDefault = () =>
-    whenSignedIn(context, true, async (token) => {
+    signedIn(async (token) => {
       if (reportOutcome(context, await addressProvider.DeleteDefault({ token, address_id: addressId }))) close();
     });
 
@@ -142,7 +137,7 @@ export function AddAddressPage({ mode, addressRecord }: { mode: number; addressR
       style={styles.delete}
       accessibilityRole="button"
       accessibilityLabel="删除地址"
-      onPress={() => showDeleteAlert(context, DeleteDefault)}
+      onPress={() => void confirmDelete(context).then((confirmed) => confirmed && DeleteDefault())}
     >
       <Image source={deletePicture} style={styles.deletePicture} />
     </Pressable>

@@ -5,8 +5,7 @@ import { signedInWithAddresses } from '../../test/addressBook';
 import { renderApp } from '../../test/renderApp';
 import { AddressProvider } from '../providers/AddressProvider';
 import { ToastHelper } from '../tools/Toast';
-import { ADDRESS_MANAGEMENT_ROUTE, openAddressManagementPage } from './AddressManagementPage';
-import { ADD_ADDRESS_ROUTE } from './AddAddressPage';
+import { openAddressManagementPage } from './AddressManagementPage';
 
 afterEach(() => AsyncStorage.clear());
 // A toast still showing from the previous test would swallow this test's toasts.
@@ -44,7 +43,7 @@ describe('AddressManagementPage', () => {
     expect(await screen.findByText('设置成功')).toBeOnTheScreen();
     await waitFor(() => expect(defaultBox('李四')).toBeChecked());
     expect(defaultBox('张三')).not.toBeChecked();
-    expect(navigator.routes.map((route) => route.name)).toEqual([ADDRESS_MANAGEMENT_ROUTE]);
+    expect(navigator.routes.map((route) => route.name)).toEqual(['AddressManagementPage']);
   });
 
   it('in pick mode closes with "refresh" once the chosen address is the default', async () => {
@@ -60,7 +59,7 @@ describe('AddressManagementPage', () => {
     fireEvent.press(action('设为默认地址', '李四'));
     expect(await screen.findByText('地址不存在')).toBeOnTheScreen();
     expect(screen.queryByText('设置成功')).toBeNull();
-    expect(navigator.routes.map((route) => route.name)).toEqual([ADDRESS_MANAGEMENT_ROUTE]);
+    expect(navigator.routes.map((route) => route.name)).toEqual(['AddressManagementPage']);
   });
 
   it('sends nothing for the default row of the default address', async () => {
@@ -87,7 +86,7 @@ describe('AddressManagementPage', () => {
   it('reloads the list when the editor closes after an edit', async () => {
     const { token, addressIds, navigator, state } = await openBook(['张三']);
     fireEvent.press(action('编辑', '张三'));
-    expect(navigator.topName).toBe(ADD_ADDRESS_ROUTE);
+    expect(navigator.topName).toBe('AddAddressPage');
     // Changed by another device meanwhile: the book shows it once the editor is closed.
     await new AddressProvider().uploadAddress({
       token,

@@ -9,53 +9,59 @@ import { useAppState } from '../providers/AppState';
 import { argb } from '../tools/argb';
 import { useListenable } from '../tools/ChangeNotifier';
 import { whenSignedIn } from '../tools/CheckTokenTool';
-import { showDeleteAlert } from '../tools/DeleteAlertView';
-import { useNavigator, useRoute, type Navigator } from '../tools/navigation';
+import { useCloseRoute, useNavigator, type Navigator, type RouteResult } from '../tools/navigation';
 import { ToastPage } from '../tools/Toast';
 import { openAddAddressPage } from './AddAddressPage';
 import { UserAddressCell } from './cell/UserAddressCell';
+import { confirmDelete } from './dialog/DeleteAlertView';
 import { EmptyView } from './view/EmptyView';
 import { PictureBackground } from './view/PictureBackground';
 import { reportOutcome } from './view/reportOutcome';
 import { TitleBar } from './view/TitleBar';
 
-export const ADDRESS_MANAGEMENT_ROUTE = 'AddressManagementPage';
 const BAR_HEIGHT = 70;
 
 /** Opens the address book; answers "refresh" when an address was picked, "刷新" after the back arrow. */
-export function openAddressManagementPage(context: Navigator, pickMode: boolean): Promise<string | undefined> {
-  return context.push<string>(() => <AddressManagementPage pickMode={pickMode} />, { name: ADDRESS_MANAGEMENT_ROUTE });
+export function openAddressManagementPage(
+  context: Navigator,
+  pickMode: boolean,
+): Promise<RouteResult<'AddressManagementPage'> | undefined> {
+  return context.push('AddressManagementPage', pickMode ? { pickMode: '1' } : undefined);
 }
 
 /** The user's delivery addresses: make one the default (in pick mode: choose it), edit, delete, add. */
 export function AddressManagementPage({ pickMode }: { pickMode: boolean }) {
-  const { addressProvider } = useAppState();
+  const { addressProvider, userOrderProvider } = useAppState();
   const { data } = useListenable(addressProvider);
   const context = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const insets = useSafeAreaInsets();
+  const signedIn = (action: (token: string) => unknown) => whenSignedIn(context, userOrderProvider, action);
 
-  const _getData = () => whenSignedIn(context, true, (token) => void addressProvider.loadData({ token }));
+  const _getData = () => void signedIn((token) => addressProvider.loadData({ token }));
 
   useEffect(() => {
-    whenSignedIn(context, true, (token) => void addressProvider.loadData({ token }));
-  }, [context, addressProvider]);
+    void whenSignedIn(context, userOrderProvider, (token) => addressProvider.loadData({ token }));
+  }, [context, userOrderProvider, addressProvider]);
 
   const setDefault = (record: AddressRecord) =>
-    whenSignedIn(context, true, async (token) => {
+    void signedIn(async (token) => {
       const fields = { token, address_id: addressField(record, 'address_id') };
       const outcome = await ToastPage.showLoadingWhile(context, () => addressProvider.setDefault(fields));
-      if (reportOutcome(context, outcome, '设置成功') && pickMode && route) context.remove(route, 'refresh');
+      if (reportOutcome(context, outcome, '设置成功') && pickMode) close('refresh');
     });
 
   const DeleteDefault = (record: AddressRecord) =>
-    whenSignedIn(context, true, async (token) => {
+    void signedIn(async (token) => {
       const fields = { token, address_id: addressField(record, 'address_id') };
       reportOutcome(context, await addressProvider.DeleteDefault(fields), '删除成功');
     });
 
+  // The list is loaded again whenever the editor closes, after an edit too.
   const edit = (record: AddressRecord) => void openAddAddressPage(context, 1, record).then(_getData);
   const add = () => void openAddAddressPage(context, 0, {}).then(_getData);
+  const remove = (record: AddressRecord) =>
+    void confirmDelete(context).then((confirmed) => confirmed && DeleteDefault(record));
 
   const _cellForRow = (record: AddressRecord) => (
     <UserAddressCell
@@ -63,7 +69,7 @@ export function AddressManagementPage({ pickMode }: { pickMode: boolean }) {
       tapLabel={pickMode ? '选择地址' : '设为默认地址'}
       onTap={() => setDefault(record)}
       onEdit={() => edit(record)}
-      onDelete={() => showDeleteAlert(context, () => DeleteDefault(record))}
+      onDelete={() => remove(record)}
     />
   );
 

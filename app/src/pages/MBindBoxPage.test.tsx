@@ -24,7 +24,7 @@ async function listedBox(type: string, token?: string): Promise<ListedBox> {
 async function openBoxPage(type = '1') {
   const box = await listedBox(type);
   const app = renderApp();
-  act(() => openMBindBoxPage(app.navigator, box.goods_id, box.type));
+  act(() => void openMBindBoxPage(app.navigator, box.goods_id, box.type));
   const provider = app.state.mBindBoxProvider;
   await waitFor(() =>
     expect(screen.getAllByRole('button', { name: /^选择第\d个盲盒$|^第\d个盲盒已售$/ })).toHaveLength(9),

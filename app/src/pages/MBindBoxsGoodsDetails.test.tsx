@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 
 import { renderApp } from '../../test/renderApp';
 import { request } from '../service/service_method';
-import { MBindBoxsGoodsDetails } from './MBindBoxsGoodsDetails';
 import { pictureUrl } from './view/NetworkImage';
 
 interface Details {
@@ -28,7 +27,7 @@ describe('MBindBoxsGoodsDetails', () => {
   it('shows the first picture at the head, then every picture in order, with the name and price', async () => {
     const { goodsId, details } = await goodsWithPictures();
     const { navigator } = renderApp();
-    act(() => void navigator.push(() => <MBindBoxsGoodsDetails goodsId={goodsId} />));
+    act(() => void navigator.push('MBindBoxsGoodsDetails', { goodsId }));
     expect(await screen.findByText(details.goods_name)).toBeVisible();
     expect(screen.getByText((Number(details.show_goods_price) / 100).toFixed(2))).toBeVisible();
     const shown = screen
@@ -41,7 +40,7 @@ describe('MBindBoxsGoodsDetails', () => {
   it('keeps its empty start for goods the shop does not know', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { navigator } = renderApp();
-    act(() => void navigator.push(() => <MBindBoxsGoodsDetails goodsId="999999" />));
+    act(() => void navigator.push('MBindBoxsGoodsDetails', { goodsId: '999999' }));
     await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^goods details not shown/)));
     log.mockRestore();
     expect(screen.getByText('0.00')).toBeVisible();

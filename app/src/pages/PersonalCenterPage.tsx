@@ -6,7 +6,6 @@ import settingPicture from '../../images/setting.png';
 import userIcon from '../../images/user_icon.png';
 import type { GoodsItem } from '../model/GoodsItme';
 import { useAppState } from '../providers/AppState';
-import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
 import type { UserOrderProvider } from '../providers/UserOrderProvider';
 import { upLoadEvent } from '../service/service_method';
 import { argb } from '../tools/argb';
@@ -14,7 +13,7 @@ import { useListenable } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
-import { MBindBoxWidget } from './MBindBoxPage';
+import { openMBindBoxPage } from './MBindBoxPage';
 import { GoodsCardList } from './view/GoodsCardList';
 import { NetworkImage, pictureUrl } from './view/NetworkImage';
 
@@ -92,20 +91,28 @@ export function PersonalCenterPage() {
 
   const openUser = () => {
     upLoadEvent('me_login');
-    CheckTokenTool.check(context, true, (hasToken) => {
-      if (hasToken) _loadUserData(context);
-    });
+    void CheckTokenTool.check(
+      context,
+      true,
+      (hasToken) => {
+        if (hasToken) _loadUserData(context);
+      },
+      userOrderProvider,
+    );
   };
 
   const openOrders = (title: string, state: string) =>
-    CheckTokenTool.check(context, true, (hasToken) => {
-      if (hasToken) void screens.orders?.(context, title, state).then(() => _loadUserData(context));
-    });
+    void CheckTokenTool.check(
+      context,
+      true,
+      (hasToken) => {
+        if (hasToken) void screens.orders?.(context, title, state).then(() => _loadUserData(context));
+      },
+      userOrderProvider,
+    );
 
   const openBox = (item: GoodsItem) =>
-    void context
-      .push(() => <MBindBoxWidget goodsItem={item} />, { name: MBIND_BOX_ROUTE })
-      .then(() => _loadUserData(context));
+    void openMBindBoxPage(context, item.goodsId, item.type).then(() => _loadUserData(context));
 
   const settingsClosed = signedIn && !screens.setting;
   const ordersClosed = signedIn && !screens.orders;

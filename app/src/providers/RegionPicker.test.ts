@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { loadWithBuildSettings } from '../../test/isolatedBuild';
 import { servicePath } from '../config/service_url';
-import { RegionPicker, type RegionEntry } from './RegionPicker';
+import type { RegionEntry } from '../model/RegionEntry';
+import { RegionPicker } from './RegionPicker';
 import type * as RegionPickerModule from './RegionPicker';
 
 const names = (entries: RegionEntry[]) => entries.map((entry) => entry.name);

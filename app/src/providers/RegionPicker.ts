@@ -1,9 +1,7 @@
+import type { RegionEntry } from '../model/RegionEntry';
 import { isMap, replyCode, replyEnvelope, replyMsg } from '../service/replyReader';
 import { request } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
-
-/** A province ("province_id"), city ("city_id") or area ("area_id"), each with its "name". */
-export type RegionEntry = Record<string, unknown> & { name: string };
 
 const PLACEHOLDERS = ['请选择省', '请选择市', '请选择区'] as const;
 const placeholder = (level: number): RegionEntry => ({ name: PLACEHOLDERS[level]! });

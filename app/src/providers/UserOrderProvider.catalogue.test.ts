@@ -2,8 +2,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 
 import { loadWithBuildSettings } from '../../test/isolatedBuild';
+import { renderApp } from '../../test/renderApp';
 import { signInTestUser } from '../../test/signInTestUser';
 import { Navigator } from '../tools/navigation';
 import { UserOrderProvider } from './UserOrderProvider';
@@ -123,11 +125,13 @@ describe('clearUserData', () => {
     ]);
     const orders = new UserOrderProvider();
     Object.assign(orders, { payCount: '3', allOrderCount: '5', nickname: '小明', bindTel: '138', token: 'kept' });
-    const context = new Navigator();
-    void context.push(() => null);
-    void context.push(() => null);
+    const { navigator: context } = renderApp();
+    act(() => {
+      void context.push('Foo');
+      void context.push('PhoneLoginPage');
+    });
 
-    orders.clearUserData(context);
+    act(() => orders.clearUserData(context));
     expect(orders).toMatchObject({ payCount: '0', allOrderCount: '0', nickname: '', bindTel: '', token: 'kept' });
     expect(context.routes).toEqual([]);
     await settle(() => log.mock.calls.some((call) => call[0] === '清-----------'));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import bell from '../../images/bell.png';
-import { argb } from './argb';
+import bell from '../../../images/bell.png';
+import { argb } from '../../tools/argb';
 
 /** The shared look of the confirmation dialogs: a white box under the bell, a question, its buttons. */
 export function BellDialog({ message, children }: { message: string; children: ReactNode }) {

@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import closeButton from '../../images/close_btn.png';
-import { RegionPicker, type RegionEntry } from '../providers/RegionPicker';
-import { argb } from './argb';
-import { useListenable } from './ChangeNotifier';
-import { useNavigator, useRoute, type Navigator } from './navigation';
-import { ToastHelper } from './Toast';
+import closeButton from '../../../images/close_btn.png';
+import type { RegionEntry } from '../../model/RegionEntry';
+import { RegionPicker } from '../../providers/RegionPicker';
+import { argb } from '../../tools/argb';
+import { useListenable } from '../../tools/ChangeNotifier';
+import { CheckTokenTool } from '../../tools/CheckTokenTool';
+import { useCloseRoute, useNavigator, type Navigator } from '../../tools/navigation';
+import { ToastHelper } from '../../tools/Toast';
 
 const ROW_HEIGHT = 44;
 
@@ -59,10 +61,22 @@ export function AddressPickerPage({ token, onPicked }: { token: string; onPicked
   );
 }
 
-function RegionSheet({ token }: { token: string | undefined }) {
+/** The editor's region sheet: closes with province, city and area once chosen, with nothing by its close button. */
+export function RegionSheet() {
   const context = useNavigator();
-  const route = useRoute();
-  const close = (steps?: RegionEntry[]) => (route ? context.remove(route, steps) : context.pop(steps));
+  const close = useCloseRoute();
+  // Asked without the sign-in screen: without a token the picker has nothing to offer.
+  const [token, setToken] = useState<string>();
+  useEffect(() => {
+    let open = true;
+    void CheckTokenTool.check(context, false, (signedIn, stored) => {
+      if (open && signedIn) setToken(stored);
+    });
+    return () => {
+      open = false;
+    };
+  }, [context]);
+
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
@@ -73,15 +87,9 @@ function RegionSheet({ token }: { token: string | undefined }) {
           <Image source={closeButton} style={styles.closePicture} />
         </Pressable>
       </View>
-      {/* Without a token the picker has nothing to load, as the sign-in isn't asked for here. */}
       {token !== undefined && <AddressPickerPage token={token} onPicked={close} />}
     </View>
   );
-}
-
-/** The region sheet: answers province, city and area once chosen, nothing when closed. */
-export function openRegionSheet(context: Navigator, token: string | undefined): Promise<RegionEntry[] | undefined> {
-  return context.push<RegionEntry[]>(() => <RegionSheet token={token} />, { kind: 'sheet' });
 }
 
 const styles = StyleSheet.create({
