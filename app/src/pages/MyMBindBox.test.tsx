@@ -5,7 +5,7 @@ import { buyTestBoxes } from '../../test/buyTestBoxes';
 import { renderApp } from '../../test/renderApp';
 import { renderInAppLoaded } from '../../test/renderInApp';
 import { signInTestUser } from '../../test/signInTestUser';
-import { endpoints } from '../config/endpoints';
+import { endpoints } from '@lorvix/contract';
 import { MBoxModel } from '../model/MBoxModel';
 import { MyMBindBox } from './MyMBindBox';
 

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
-import { getRequest } from '../service/service_method';
+import { shopGetData } from '../../test/shopData';
 import { openThemeClassPage } from './ThemeClassPage';
 
 /** The demo shop's first theme tile. */
 async function firstTheme(): Promise<{ theme_id: string; theme_name: string }> {
-  const reply = JSON.parse((await getRequest('HomeBannerList'))!) as { data: { theme_list: never[] } };
-  return reply.data.theme_list[0]!;
+  return (await shopGetData('HomeBannerList')).theme_list[0]!;
 }
 
 const nearTheEnd = { contentOffset: { y: 400 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 400 } };
