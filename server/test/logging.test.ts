@@ -43,10 +43,17 @@ describe("Fastify's logger", () => {
     expect(text).not.toMatch(SECRETS);
     const entries = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
     expect(entries).toContainEqual(
-      expect.objectContaining({ req: expect.objectContaining({ url: '/dev/sms-outbox?tel=138****8821&token=[hidden]' }) }),
+      expect.objectContaining({
+        req: expect.objectContaining({ url: '/dev/sms-outbox?tel=138****8821&token=[hidden]' }),
+      }),
     );
     expect(entries).toContainEqual(
-      expect.objectContaining({ tel: '138****8821', token: '[hidden]', code: '[hidden]', msg: 'sign-in of 138****8821' }),
+      expect.objectContaining({
+        tel: '138****8821',
+        token: '[hidden]',
+        code: '[hidden]',
+        msg: 'sign-in of 138****8821',
+      }),
     );
     expect(entries).toContainEqual(
       expect.objectContaining({ err: expect.objectContaining({ message: 'no user 138****8821 for token=[hidden]' }) }),
