@@ -7,7 +7,7 @@ import { MOBILE_PATTERN } from './mobile.ts';
 // The request fields of every endpoint the shop serves.
 
 export const ORDER_NO_PATTERN = /^MB\d{22}$/;
-export const SMS_CODE_PATTERN = /^\d{6}$/;
+const SMS_CODE_PATTERN = /^\d{6}$/;
 
 export const messages = {
   badTel: '请输入正确手机号',
