@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { endpoints, type EndpointKey } from '../../app/src/config/endpoints.ts';
+import { endpoints, type EndpointKey } from '@lorvix/contract';
+
 import { buildApp } from '../src/app.ts';
 import { loadRegionBook } from '../src/domain/regions.ts';
 import { openShop } from '../src/shop.ts';

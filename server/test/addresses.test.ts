@@ -1,8 +1,7 @@
+import { endpoints, messages, type EndpointKey } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
-import { endpoints, type EndpointKey } from '../../app/src/config/endpoints.ts';
-import { ADDRESS_NOT_FOUND, MAX_ADDRESSES, NO_ADDRESS, TOO_MANY_ADDRESSES } from '../src/domain/addresses.ts';
-import { REGION_MISMATCH } from '../src/domain/regions.ts';
+import { MAX_ADDRESSES, NO_ADDRESS, TOO_MANY_ADDRESSES } from '../src/domain/addresses.ts';
 import { buildTestShop } from './helpers.ts';
 import { signInTestUser } from './signIn.ts';
 
@@ -69,14 +68,14 @@ describe('AddAddress', () => {
   });
 
   it.each([
-    ['an area of another city', { area: '110101' }, REGION_MISMATCH],
-    ['a city of another province', { city: '110100', area: '110101' }, REGION_MISMATCH],
-    ['no area', { area: '' }, REGION_MISMATCH],
+    ['an area of another city', { area: '110101' }, messages.badRegion],
+    ['a city of another province', { city: '110100', area: '110101' }, messages.badRegion],
+    ['no area', { area: '' }, messages.badRegion],
     ['a name of blanks', { name: '   ' }, '请填姓名'],
     ['a name of 21 characters', { name: '张'.repeat(21) }, '请填姓名'],
     ['a two-digit number', { tel: '12' }, '请输入正确手机号'],
     ['a detail of 121 characters', { detail_address: '路'.repeat(121) }, '请填写详细地址'],
-    ['"null" as the address to change', { address_id: 'null' }, ADDRESS_NOT_FOUND],
+    ['"null" as the address to change', { address_id: 'null' }, messages.unknownAddress],
   ])('refuses %s and stores nothing', async (_case, fields, msg) => {
     const book = await addressBook();
     await expect(book.add(fields)).rejects.toThrow(msg);
@@ -185,7 +184,7 @@ describe("another user's address", () => {
       const { token } = await signInTestUser(owner.test);
       for (const addressId of [theirs, '999999']) {
         const { body } = await owner.test.post(endpoints[key].path, { token, address_id: addressId, ...fields });
-        expect(body).toEqual({ code: 0, msg: ADDRESS_NOT_FOUND, data: null });
+        expect(body).toEqual({ code: 0, msg: messages.unknownAddress, data: null });
       }
       expect(await owner.list()).toEqual(before);
     },

@@ -1,6 +1,8 @@
 import { validateTelePhone } from '../tools/validateTelePhone';
 import type { RequestFields } from '../service/service_method';
 
+type SaveFields = Omit<RequestFields<'AddAddress'>, 'token'>;
+
 /** What the address editor holds while the user fills it in. */
 export interface AddressForm {
   recipientName: string;
@@ -37,14 +39,14 @@ export function regionText(form: AddressForm): string {
  * The save request's fields, or the first check that fails, in the editor's order.
  * Only an edit names its "address_id"; the server composes the stored address text.
  */
-export function addressSaveFields(form: AddressForm, addressId?: string): { fields: RequestFields } | { msg: string } {
+export function addressSaveFields(form: AddressForm, addressId?: string): { fields: SaveFields } | { msg: string } {
   if (form.recipientName === '') return { msg: '请填姓名' };
   if (form.recipientTel === '') return { msg: '请填电话' };
   const telProblem = validateTelePhone(form.recipientTel);
   if (telProblem !== '') return { msg: telProblem };
   if (form.provinceName === '' || form.cityName === '' || form.areaName === '') return { msg: '请填写地址' };
   if (form.detailAddress === '') return { msg: '请填写详细地址' };
-  const fields: RequestFields = {
+  const fields: SaveFields = {
     name: form.recipientName,
     tel: form.recipientTel,
     province: form.provinceID,

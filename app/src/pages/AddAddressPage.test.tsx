@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { signedInWithAddresses } from '../../test/addressBook';
 import { renderApp } from '../../test/renderApp';
-import { addressField, AddressProvider } from '../providers/AddressProvider';
+import { AddressProvider } from '../providers/AddressProvider';
 import { ToastHelper } from '../tools/Toast';
 import { openAddAddressPage } from './AddAddressPage';
 
@@ -45,9 +45,7 @@ describe('AddAddressPage', () => {
     press('保存');
 
     await act(() => closed);
-    expect(state.addressProvider.data.map((record) => addressField(record, 'address'))).toEqual([
-      '广东省广州市天河区天河路1号',
-    ]);
+    expect(state.addressProvider.data.map((record) => record.address)).toEqual(['广东省广州市天河区天河路1号']);
   });
 
   it("walks back a level from the sheet's steps and closes it without a region", async () => {
@@ -71,7 +69,7 @@ describe('AddAddressPage', () => {
     press('保存');
 
     await act(() => closed);
-    expect(state.addressProvider.data.map((record) => addressField(record, 'name'))).toEqual(['李四', '张三丰']);
+    expect(state.addressProvider.data.map((record) => record.name)).toEqual(['李四', '张三丰']);
   });
 
   it('shows the refusal of a save and stays, when the address was deleted elsewhere', async () => {
@@ -90,7 +88,7 @@ describe('AddAddressPage', () => {
     press('删除地址');
     press('确定');
     await act(() => closed);
-    expect(state.addressProvider.data.map((record) => addressField(record, 'name'))).toEqual(['张三']);
+    expect(state.addressProvider.data.map((record) => record.name)).toEqual(['张三']);
   });
 
   it.each<[string, string[], number, number, { on: boolean; fixed: boolean }]>([
@@ -113,6 +111,6 @@ describe('AddAddressPage', () => {
     await waitFor(() => expect(field('请填写收件人姓名').props.value).toBe('李四'));
     fireEvent(screen.getByLabelText('设为默认收货地址'), 'valueChange', true);
     await waitFor(() => expect(screen.getByLabelText('设为默认收货地址').props.value).toBe(true));
-    expect(state.addressProvider.data.map((record) => addressField(record, 'is_default'))).toEqual(['1', '0']);
+    expect(state.addressProvider.data.map((record) => record.is_default)).toEqual(['1', '0']);
   });
 });

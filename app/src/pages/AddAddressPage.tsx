@@ -16,7 +16,7 @@ import appBg from '../../images/app_bg.png';
 import savePicture from '../../images/address_save.png';
 import deletePicture from '../../images/user_address_delete.png';
 import { addressSaveFields, EMPTY_ADDRESS_FORM, regionText, type AddressForm } from '../model/AddressForm';
-import { addressField, type AddressRecord } from '../providers/AddressProvider';
+import type { AddressRecord } from '../providers/AddressProvider';
 import { useAppState } from '../providers/AppState';
 import type { RegionEntry } from '../model/RegionEntry';
 import { argb } from '../tools/argb';
@@ -30,32 +30,34 @@ import { TitleBar } from './view/TitleBar';
 
 const BAR_HEIGHT = 70;
 
-/** Opens the editor: `mode` 0 adds an address, 1 edits `addressRecord` (only its "address_id"); answers once closed. */
-export function openAddAddressPage(context: Navigator, mode: number, addressRecord: AddressRecord): Promise<unknown> {
-  const addressId = addressField(addressRecord, 'address_id');
-  return context.push('AddAddressPage', mode === 0 ? { mode: '0' } : { mode: String(mode), address_id: addressId });
+/** The address being edited; only its "address_id" is read. Empty when adding. */
+type EditedAddress = Partial<Pick<AddressRecord, 'address_id'>>;
+
+/** Opens the editor: `mode` 0 adds an address, 1 edits `addressRecord`; answers once closed. */
+export function openAddAddressPage(context: Navigator, mode: number, addressRecord: EditedAddress): Promise<unknown> {
+  return context.push('AddAddressPage', { mode: String(mode), address_id: addressRecord.address_id });
 }
 
 function formOf(record: AddressRecord): AddressForm {
   return {
-    recipientName: addressField(record, 'name'),
-    recipientTel: addressField(record, 'tel'),
-    detailAddress: addressField(record, 'detail_address'),
-    provinceName: addressField(record, 'province_name'),
-    cityName: addressField(record, 'city_name'),
-    areaName: addressField(record, 'area_name'),
-    provinceID: addressField(record, 'province_id'),
-    cityID: addressField(record, 'city_id'),
-    streetID: addressField(record, 'area_id'),
-    isDefault: addressField(record, 'is_default') !== '0',
+    recipientName: record.name,
+    recipientTel: record.tel,
+    detailAddress: record.detail_address,
+    provinceName: record.province_name,
+    cityName: record.city_name,
+    areaName: record.area_name,
+    provinceID: record.province_id,
+    cityID: record.city_id,
+    streetID: record.area_id,
+    isDefault: record.is_default !== '0',
   };
 }
 
 function regionOf([province, city, area]: RegionEntry[]): Partial<AddressForm> {
   return {
-    provinceID: String(province?.province_id ?? ''),
-    cityID: String(city?.city_id ?? ''),
-    streetID: String(area?.area_id ?? ''),
+    provinceID: province?.province_id ?? '',
+    cityID: city?.city_id ?? '',
+    streetID: area?.area_id ?? '',
     provinceName: province?.name ?? '',
     cityName: city?.name ?? '',
     areaName: area?.name ?? '',
@@ -76,13 +78,13 @@ function _normalDecoration(placeholder: string): Partial<TextInputProps> {
 }
 
 /** Adds a delivery address or edits one, with the region sheet, the default switch and, when editing, delete. */
-export function AddAddressPage({ mode, addressRecord }: { mode: number; addressRecord: AddressRecord }) {
+export function AddAddressPage({ mode, addressRecord }: { mode: number; addressRecord: EditedAddress }) {
   const { addressProvider, userOrderProvider } = useAppState();
   const context = useNavigator();
   const close = useCloseRoute();
   const insets = useSafeAreaInsets();
   const editing = mode !== 0;
-  const addressId = addressField(addressRecord, 'address_id');
+  const addressId = addressRecord.address_id ?? '';
   const [form, setForm] = useState<AddressForm>(EMPTY_ADDRESS_FORM);
   // The first address is the default, and so stays the default one until another is made it.
   const [defaultFixed, setDefaultFixed] = useState(!editing && addressProvider.data.length === 0);

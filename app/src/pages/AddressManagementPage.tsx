@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import addButton from '../../images/address_add_btn.png';
 import appBg from '../../images/app_bg.png';
-import { addressField, type AddressRecord } from '../providers/AddressProvider';
+import type { AddressRecord } from '../providers/AddressProvider';
 import { useAppState } from '../providers/AppState';
 import { argb } from '../tools/argb';
 import { useListenable } from '../tools/ChangeNotifier';
@@ -46,14 +46,14 @@ export function AddressManagementPage({ pickMode }: { pickMode: boolean }) {
 
   const setDefault = (record: AddressRecord) =>
     void signedIn(async (token) => {
-      const fields = { token, address_id: addressField(record, 'address_id') };
+      const fields = { token, address_id: record.address_id };
       const outcome = await ToastPage.showLoadingWhile(context, () => addressProvider.setDefault(fields));
       if (reportOutcome(context, outcome, '设置成功') && pickMode) close('refresh');
     });
 
   const DeleteDefault = (record: AddressRecord) =>
     void signedIn(async (token) => {
-      const fields = { token, address_id: addressField(record, 'address_id') };
+      const fields = { token, address_id: record.address_id };
       reportOutcome(context, await addressProvider.DeleteDefault(fields), '删除成功');
     });
 
@@ -84,7 +84,7 @@ export function AddressManagementPage({ pickMode }: { pickMode: boolean }) {
         <FlatList
           style={styles.body}
           data={data}
-          keyExtractor={(record) => addressField(record, 'address_id')}
+          keyExtractor={(record) => record.address_id}
           renderItem={({ item }) => _cellForRow(item)}
         />
       )}

@@ -1,19 +1,25 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import iconRight from '../../images/icon_right.png';
-import { addressField, type AddressRecord } from '../providers/AddressProvider';
 import { argb } from '../tools/argb';
 
+/** What the card shows of an address: an address book record, or the one an order was sent to. */
+export interface ShownAddress {
+  name: string;
+  tel: string;
+  address: string;
+}
+
 /** The chosen address on the order and shipping screens; what a tap does is theirs to decide. */
-export function UserAddressPage({ addressRecord, showArrow }: { addressRecord: AddressRecord; showArrow: boolean }) {
+export function UserAddressPage({ addressRecord, showArrow }: { addressRecord: ShownAddress; showArrow: boolean }) {
   return (
     <View style={styles.card}>
       <View style={styles.lines}>
         <Text style={styles.person} numberOfLines={1}>
-          {`${addressField(addressRecord, 'name')}   ${addressField(addressRecord, 'tel')}`}
+          {`${addressRecord.name}   ${addressRecord.tel}`}
         </Text>
         <Text style={styles.address} numberOfLines={2}>
-          {addressField(addressRecord, 'address')}
+          {addressRecord.address}
         </Text>
       </View>
       {showArrow && <Image source={iconRight} style={styles.arrow} />}

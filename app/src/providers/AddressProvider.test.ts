@@ -1,5 +1,5 @@
 import { signInTestUser } from '../../test/signInTestUser';
-import { addressField, AddressProvider, type AddressRecord } from './AddressProvider';
+import { AddressProvider, type AddressRecord } from './AddressProvider';
 
 // Against the reference server: 广东省 广州市 天河区, and 北京市 市辖区 东城区.
 const TIANHE = { province: '440000', city: '440100', area: '440106' };
@@ -22,11 +22,8 @@ async function signedInBook() {
 }
 
 const shown = (records: AddressRecord[]) =>
-  records.map(
-    (record) =>
-      `${addressField(record, 'name')} ${addressField(record, 'address')} ${addressField(record, 'is_default')}`,
-  );
-const idOf = (record: AddressRecord | undefined) => addressField(record ?? {}, 'address_id');
+  records.map((record) => `${record.name} ${record.address} ${record.is_default}`);
+const idOf = (record: AddressRecord | undefined) => record?.address_id ?? '';
 
 describe('AddressProvider', () => {
   it('has the list updated when each change settles: add, edit in place, add a second, move the default, delete', async () => {
@@ -42,7 +39,7 @@ describe('AddressProvider', () => {
     const first = idOf(book.data[0]);
 
     const loaded = await book.getEditData({ token, address_id: first });
-    expect(loaded.ok && addressField(loaded.data, 'area_name')).toBe('天河区');
+    expect(loaded.ok && loaded.data.area_name).toBe('天河区');
 
     await save({ address_id: first, name: '李四', ...DONGCHENG, detail_address: '东华门大街2号' });
     expect(shown(book.data)).toEqual(['李四 北京市东城区东华门大街2号 1']);
@@ -52,7 +49,7 @@ describe('AddressProvider', () => {
     const second = idOf(book.data[0]);
 
     await book.setDefault({ token, address_id: second });
-    expect(book.data.map((record) => addressField(record, 'is_default'))).toEqual(['1', '0']);
+    expect(book.data.map((record) => record.is_default)).toEqual(['1', '0']);
 
     await book.DeleteDefault({ token, address_id: second });
     expect(shown(book.data)).toEqual(['李四 北京市东城区东华门大街2号 1']);

@@ -1,15 +1,11 @@
 import type { RegionEntry } from '../model/RegionEntry';
-import { isMap, replyCode, replyEnvelope, replyMsg } from '../service/replyReader';
-import { request } from '../service/service_method';
+import { request, succeeded } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
 
 const PLACEHOLDERS = ['请选择省', '请选择市', '请选择区'] as const;
 const placeholder = (level: number): RegionEntry => ({ name: PLACEHOLDERS[level]! });
 
-const entriesOf = (data: unknown): RegionEntry[] =>
-  Array.isArray(data)
-    ? data.filter((entry): entry is RegionEntry => isMap(entry) && typeof entry.name === 'string')
-    : [];
+type ListKey = 'ProvinceList' | 'CityList' | 'AreaList';
 
 // The three-level province / city / area chooser of one region sheet.
 export class RegionPicker extends ChangeNotifier {
@@ -33,15 +29,15 @@ export class RegionPicker extends ChangeNotifier {
 
   /** Loads the provinces; answers the server's refusal, if any, for a toast. */
   getData(): Promise<string | undefined> {
-    return this.load('ProvinceList', {});
+    return this.load(() => request('ProvinceList', { token: this.token }));
   }
 
   getCityData(province: RegionEntry): Promise<string | undefined> {
-    return this.load('CityList', { province_id: String(province.province_id) });
+    return this.load(() => request('CityList', { province_id: province.province_id ?? '', token: this.token }));
   }
 
   getAreaData(city: RegionEntry): Promise<string | undefined> {
-    return this.load('AreaList', { city_id: String(city.city_id) });
+    return this.load(() => request('AreaList', { city_id: city.city_id ?? '', token: this.token }));
   }
 
   /** A tap on an option: moves one level down, or reports the area; ignored while a list loads. */
@@ -83,19 +79,16 @@ export class RegionPicker extends ChangeNotifier {
     return this.getAreaData(this.chosenCity);
   }
 
-  private async load(key: string, fields: Record<string, string>): Promise<string | undefined> {
+  private async load(send: () => ReturnType<typeof request<ListKey>>): Promise<string | undefined> {
     const generation = ++this.generation;
     this.loading = true;
     this.options = [];
     this.notifyListeners();
-    const text = await request(key, { token: this.token, ...fields });
+    const reply = await send();
     if (generation !== this.generation) return undefined;
     this.loading = false;
-    // `request` answers only JSON objects.
-    const envelope = text === undefined ? undefined : replyEnvelope(text);
-    const listed = envelope !== undefined && replyCode(envelope) === '1';
-    this.options = listed ? entriesOf(envelope.data) : [];
+    this.options = succeeded(reply) ? reply.data : [];
     this.notifyListeners();
-    return envelope && !listed ? replyMsg(envelope) : undefined;
+    return reply && !succeeded(reply) ? reply.msg : undefined;
   }
 }

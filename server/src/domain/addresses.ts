@@ -1,3 +1,5 @@
+import { messages, type ReplyData } from '@lorvix/contract';
+
 import type { ShopContext } from '../context.ts';
 import { writeTransaction } from '../db/columns.ts';
 import type { DB } from '../db/database.ts';
@@ -18,28 +20,12 @@ import {
 } from '../repositories/addresses.ts';
 import { fullAddressText } from './regions.ts';
 
-export const ADDRESS_NOT_FOUND = '地址不存在';
 export const NO_ADDRESS = '暂无收货地址';
 export const MAX_ADDRESSES = 20;
 export const TOO_MANY_ADDRESSES = `最多保存${MAX_ADDRESSES}个收货地址`;
-export const NAME_REQUIRED = '请填姓名';
-export const DETAIL_REQUIRED = '请填写详细地址';
 
 /** An address as the app reads it: in the list, as the default and in the editor. */
-export interface AddressReply {
-  address_id: string;
-  name: string;
-  tel: string;
-  province_id: string;
-  city_id: string;
-  area_id: string;
-  province_name: string;
-  city_name: string;
-  area_name: string;
-  detail_address: string;
-  address: string;
-  is_default: '0' | '1';
-}
+type AddressReply = ReplyData<'DefualtAddress'>;
 
 export interface AddressInput {
   name: string;
@@ -81,15 +67,15 @@ export async function defaultAddress(db: DB, userId: number): Promise<AddressRep
 /** The editor's address, as a list of one (the app reads its first entry). */
 export async function addressToEdit(db: DB, userId: number, addressId: number): Promise<AddressReply[]> {
   const row = await findOwnAddress(db, userId, addressId);
-  if (!row) throw new Refusal(ADDRESS_NOT_FOUND);
+  if (!row) throw new Refusal(messages.unknownAddress);
   return [toReply(row)];
 }
 
 function addressContent(shop: ShopContext, input: AddressInput): AddressContent {
   const name = input.name.trim();
   const detail = input.detail.trim();
-  if (name === '') throw new Refusal(NAME_REQUIRED);
-  if (detail === '') throw new Refusal(DETAIL_REQUIRED);
+  if (name === '') throw new Refusal(messages.nameRequired);
+  if (detail === '') throw new Refusal(messages.detailRequired);
   const region = shop.regions.region(input.provinceId, input.cityId, input.areaId);
   return {
     name,
@@ -126,7 +112,7 @@ export async function saveAddress(
   return writeTransaction(shop.db, async (trx) => {
     await lockAddressBook(trx, userId);
     if (addressId !== undefined) {
-      if (!(await findOwnAddress(trx, userId, addressId))) throw new Refusal(ADDRESS_NOT_FOUND);
+      if (!(await findOwnAddress(trx, userId, addressId))) throw new Refusal(messages.unknownAddress);
       await updateOwnAddress(trx, userId, addressId, content);
       if (input.isDefault) await makeDefault(trx, userId, addressId);
       return { address_id: String(addressId) };
@@ -148,7 +134,7 @@ export async function saveAddress(
 export async function setDefaultAddress(db: DB, userId: number, addressId: number): Promise<void> {
   await writeTransaction(db, async (trx) => {
     await lockAddressBook(trx, userId);
-    if (!(await findOwnAddress(trx, userId, addressId))) throw new Refusal(ADDRESS_NOT_FOUND);
+    if (!(await findOwnAddress(trx, userId, addressId))) throw new Refusal(messages.unknownAddress);
     await makeDefault(trx, userId, addressId);
   });
 }
@@ -158,7 +144,7 @@ export async function deleteAddress(db: DB, userId: number, addressId: number): 
   await writeTransaction(db, async (trx) => {
     await lockAddressBook(trx, userId);
     const address = await findOwnAddress(trx, userId, addressId);
-    if (!address) throw new Refusal(ADDRESS_NOT_FOUND);
+    if (!address) throw new Refusal(messages.unknownAddress);
     await deleteOwnAddress(trx, userId, addressId);
     if (address.is_default !== 1) return;
     const newest = await newestAddressId(trx, userId);

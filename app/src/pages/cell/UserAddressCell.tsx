@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import deletePicture from '../../../images/address_delete.png';
 import editPicture from '../../../images/address_edit.png';
-import { addressField, type AddressRecord } from '../../providers/AddressProvider';
+import type { AddressRecord } from '../../providers/AddressProvider';
 import { argb } from '../../tools/argb';
 
 interface Props {
@@ -16,23 +16,21 @@ interface Props {
 
 /** One card of the address book; each action's label names the address it acts on. */
 export function UserAddressCell({ record, tapLabel, onTap, onEdit, onDelete }: Props) {
-  const name = addressField(record, 'name');
-  const person = `${name}  ${addressField(record, 'tel')}`;
-  const address = addressField(record, 'address');
-  const isDefault = addressField(record, 'is_default') === '1';
+  const person = `${record.name}  ${record.tel}`;
+  const isDefault = record.is_default === '1';
   return (
     <View style={styles.card}>
       <Pressable
         style={styles.lines}
         accessibilityRole="button"
-        accessibilityLabel={`${tapLabel}：${person} ${address}`}
+        accessibilityLabel={`${tapLabel}：${person} ${record.address}`}
         onPress={onTap}
       >
         <Text style={styles.person} numberOfLines={1}>
           {person}
         </Text>
         <Text style={styles.address} numberOfLines={1}>
-          {address}
+          {record.address}
         </Text>
       </Pressable>
       <View style={styles.rule} />
