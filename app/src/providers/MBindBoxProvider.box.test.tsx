@@ -67,7 +67,7 @@ describe('after a paid box', () => {
     const { token } = await signInTestUser();
     const { provider, navigator, state } = await loadBox(await listedBox('2', token), token);
     provider.setRemainStr();
-    const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockImplementation(() => undefined);
+    const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockResolvedValue(undefined);
     act(() => void provider.openMbox(token, navigator));
     fireEvent.press(await screen.findByRole('button', { name: '稍后开盒' }));
     await waitFor(() => expect(navigator.routes).toEqual([]));
