@@ -73,7 +73,7 @@ describe('the eligibility countdown', () => {
     tick();
     expect(box.remainStr).toBe('00分29秒后失去资格');
 
-    box.setRemainStr();
+    act(() => box.setRemainStr());
     tick(40);
     expect([box.remainStr, box.countdownTimer]).toEqual(['', undefined]);
     expect(navigator.topName).toBe(MBIND_BOX_ROUTE);

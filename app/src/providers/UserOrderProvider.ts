@@ -1,5 +1,5 @@
 import { channel } from '../config/service_url';
-import type { TipsBlock } from '../model/boxRecords';
+import type { TipsBlock } from '../tools/dialogRecords';
 import { GoodsItem } from '../model/GoodsItme';
 import { MyOrderModel } from '../model/MyOrderModel';
 import { appendRecords, asText, type ReplyItem } from '../model/replyFields';

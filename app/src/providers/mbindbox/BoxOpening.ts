@@ -1,4 +1,4 @@
-import type { PayResultChoice, WonPrize } from '../../model/boxRecords';
+import type { PayResultChoice, WonPrize } from '../../tools/dialogRecords';
 import { asText } from '../../model/replyFields';
 import { request, succeeded } from '../../service/service_method';
 import { CheckTokenTool } from '../../tools/CheckTokenTool';

@@ -1,6 +1,6 @@
 import { buildSettings } from '../../config/build_settings';
 import { channel } from '../../config/service_url';
-import type { PaymentGoods, PayType } from '../../model/boxRecords';
+import type { PaymentGoods, PayType } from '../../tools/dialogRecords';
 import { asText } from '../../model/replyFields';
 import { alipayBridge } from '../../platform/alipay';
 import { wechatBridge, type WeChatPayRequest } from '../../platform/wechat';

@@ -1,5 +1,5 @@
 import { channel } from '../../config/service_url';
-import type { TipsBlock } from '../../model/boxRecords';
+import type { TipsBlock } from '../../tools/dialogRecords';
 import { asText, parseInteger } from '../../model/replyFields';
 import { logger } from '../../platform/logger';
 import { asMap, listMember, mapMember, textMember } from '../../service/replyReader';
