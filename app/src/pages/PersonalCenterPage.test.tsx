@@ -111,8 +111,12 @@ describe('PersonalCenterPage goods list', () => {
     const orders = state.userOrderProvider;
     const firstPage = orders.mineGoodsList.map((item) => item.goodsId);
 
-    await fireEvent.scroll(screen.getByTestId('mine-list'), { nativeEvent: nearTheEnd });
-    await fireEvent.scroll(screen.getByTestId('mine-list'), { nativeEvent: nearTheEnd });
+    // Both scrolls come before the page asked for arrives (an awaited fireEvent lets it arrive).
+    const { onScroll } = screen.getByTestId('mine-list').props;
+    await act(() => {
+      onScroll({ nativeEvent: nearTheEnd });
+      onScroll({ nativeEvent: nearTheEnd });
+    });
     await waitFor(() => expect(orders.minePage).toBe(2));
     await waitFor(() => expect(orders.mineLoading).toBe(false));
     expect(orders.minePage).toBe(2);

@@ -30,8 +30,12 @@ describe('ThemeClassPage', () => {
     const orders = app.state.userOrderProvider;
     const firstPage = orders.themeGoodsList.length;
 
-    await fireEvent.scroll(screen.getByTestId('theme-list'), { nativeEvent: nearTheEnd });
-    await fireEvent.scroll(screen.getByTestId('theme-list'), { nativeEvent: nearTheEnd });
+    // Both scrolls come before the page asked for arrives (an awaited fireEvent lets it arrive).
+    const { onScroll } = screen.getByTestId('theme-list').props;
+    await act(() => {
+      onScroll({ nativeEvent: nearTheEnd });
+      onScroll({ nativeEvent: nearTheEnd });
+    });
     expect(orders.themePage).toBe(2);
     await waitFor(() => expect(orders.themeLoading).toBe(false));
     expect(orders.themeGoodsList).toHaveLength(firstPage);
