@@ -17,10 +17,14 @@ jest.mock('./MyPrize', () => ({ MyPrize: () => <MockPage name="prizes" /> }));
 jest.mock('./MyMBindBox', () => ({ MyMBindBox: () => <MockPage name="boxes" /> }));
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
-const swipeTo = async (pages: number) =>
-  fireEvent.scroll(screen.getByText(/^prizes/), {
-    nativeEvent: { contentOffset: { x: pages * ScreenUnit.fyp_ScreenWidth, y: 0 } },
-  });
+/** The pager: the nearest element around the prize page that takes scroll events (they don't bubble). */
+function pager() {
+  let node = screen.getByText(/^prizes/);
+  while (!node.props.onScroll) node = node.parent!;
+  return node;
+}
+const swipeTo = (pages: number) =>
+  fireEvent.scroll(pager(), { nativeEvent: { contentOffset: { x: pages * ScreenUnit.fyp_ScreenWidth, y: 0 } } });
 
 beforeEach(() => {
   for (const name of Object.keys(mockCreated)) delete mockCreated[name];

@@ -21,8 +21,8 @@ async function open() {
   return app;
 }
 
-const press = async (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const tickTerms = async () => fireEvent.press(screen.getByRole('checkbox', { name: '同意服务条款和隐私政策' }));
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const tickTerms = () => fireEvent.press(screen.getByRole('checkbox', { name: '同意服务条款和隐私政策' }));
 
 async function answerAuth(answer: '允许' | '拒绝' | '取消') {
   await press('微信登录');

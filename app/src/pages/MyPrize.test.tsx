@@ -29,7 +29,7 @@ async function showPrizes(...prizes: MPrizeModel[]) {
 }
 
 const button = (label: string) => screen.getByRole('button', { name: label });
-const tick = async (name: string) => fireEvent.press(screen.getByRole('checkbox', { name: `选择${name}` }));
+const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name: `选择${name}` }));
 
 describe('MyPrize', () => {
   it('shows "暂无奖品" and no buttons without prizes', async () => {

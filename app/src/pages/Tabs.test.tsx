@@ -21,7 +21,7 @@ jest.mock('./Homepage', () => ({ HomePage: () => <MockStandIn name="home" /> }))
 jest.mock('./CategoryPage', () => ({ CategoryPage: () => <MockStandIn name="category" /> }));
 jest.mock('./PersonalCenterPage', () => ({ PersonalCenterPage: () => <MockStandIn name="mine" /> }));
 
-async function renderShell() {
+function renderShell() {
   return renderInApp(<Tabs />);
 }
 
