@@ -109,21 +109,21 @@ describe('theme list', () => {
 
 describe('clearUserData', () => {
   it('signs out locally: counters and profile reset, back to the shell, only the consent kept', async () => {
-    await AsyncStorage.multiSet([
-      ['isFirst', '1'],
-      ['token', 'a-token-value'],
-      ['nickname', '小明'],
-    ]);
+    await AsyncStorage.setMany({
+      isFirst: '1',
+      token: 'a-token-value',
+      nickname: '小明',
+    });
     const orders = new UserOrderProvider();
     Object.assign(orders, { payCount: '3', allOrderCount: '5', nickname: '小明', bindTel: '138', token: 'kept' });
-    const { navigator: context } = renderApp();
-    act(() => {
+    const { navigator: context } = await renderApp();
+    await act(() => {
       void context.push('Foo');
       void context.push('PhoneLoginPage');
     });
 
     let cleared: Promise<void> | undefined;
-    act(() => void (cleared = orders.clearUserData(context)));
+    await act(() => void (cleared = orders.clearUserData(context)));
     expect(orders).toMatchObject({ payCount: '0', allOrderCount: '0', nickname: '', bindTel: '', token: 'kept' });
     expect(context.routes).toEqual([]);
     await cleared;
