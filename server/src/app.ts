@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ShopContext } from './context.ts';
+import { refuseControlCharacters } from './http/controlCharacters.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { registerRoutes } from './routes/index.ts';
 
@@ -28,6 +29,7 @@ export async function buildApp(shop: ShopContext, options: { logger?: boolean } 
   app.decorate('shop', shop);
   acceptJsonBodies(app);
   installErrorHandling(app);
+  refuseControlCharacters(app);
   await registerRoutes(app);
   return app;
 }
