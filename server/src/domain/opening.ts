@@ -1,6 +1,6 @@
 import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
-import { writeTransaction } from '../db/columns.ts';
+import { MAX_ROW_ID, writeTransaction } from '../db/columns.ts';
 import { Refusal } from '../http/envelope.ts';
 import { loadBox, type BoxWithPrizes } from '../repositories/catalogue.ts';
 import {
@@ -64,6 +64,7 @@ async function resolveBoxes(db: DB, userId: number, names: string[]) {
   const boxes = await findUnopenedBoxesByOrder(db, userId, orderNos);
   if (boxes.length !== orderNos.length) throw new Refusal(BOX_NOT_OPENABLE);
   for (const [kind, count] of kindCounts(names)) {
+    if (kind > MAX_ROW_ID) throw new Refusal(BOX_NOT_OPENABLE);
     const chosen = boxes.map((box) => box.id);
     const more = await oldestUnopenedBoxes(db, userId, kind, chosen, count);
     if (more.length !== count) throw new Refusal(BOX_NOT_OPENABLE);
@@ -135,6 +136,7 @@ async function drawBox(trx: DB, shop: ShopContext, user: SessionUser, box: Opena
 export async function openBoxes(shop: ShopContext, user: SessionUser, names: string[]): Promise<PrizeWon[]> {
   // A box paid a moment ago may still wait for its notification: ask the provider first.
   for (const [kind, count] of kindCounts(names)) {
+    if (kind > MAX_ROW_ID) throw new Refusal(BOX_NOT_OPENABLE);
     if ((await countUnopenedBoxes(shop.db, user.id, kind)) < count) await settleByQuery(shop, user.id, kind);
   }
   return writeTransaction(shop.db, async (trx) => {

@@ -1,3 +1,4 @@
+import { MAX_ROW_ID } from '../db/columns.ts';
 import { BadRequest, Refusal } from './envelope.ts';
 
 // Request fields are texts. Each endpoint declares the ones it reads; unknown
@@ -9,6 +10,8 @@ export interface TextRule {
   maxLength?: number;
   pattern?: RegExp;
   oneOf?: readonly string[];
+  /** For digit fields: the largest number accepted. */
+  maxValue?: number;
   /** The refusal shown when the field is missing or malformed. */
   message: string;
 }
@@ -26,6 +29,11 @@ export const patterns = {
   page: /^[1-9]\d{0,5}$/,
   flag: /^[01]$/,
 } as const;
+
+/** A row's id; one beyond the id columns' range answers `notFound`, as an unknown id does. */
+export function rowIdField(notFound: string): TextRule {
+  return { pattern: patterns.digits, maxValue: MAX_ROW_ID, message: notFound };
+}
 
 /** The body as a map of texts, or a 400 when it is anything else. */
 export function asTextMap(body: unknown): Record<string, string> {
@@ -49,7 +57,8 @@ export function readFields<R extends FieldRules>(body: Record<string, string>, r
     const tooLong = value.length > (rule.maxLength ?? DEFAULT_MAX_LENGTH);
     const badForm = rule.pattern !== undefined && !rule.pattern.test(value);
     const notListed = rule.oneOf !== undefined && !rule.oneOf.includes(value);
-    if (tooLong || badForm || notListed) throw new Refusal(rule.message);
+    const tooLarge = rule.maxValue !== undefined && Number(value) > rule.maxValue;
+    if (tooLong || badForm || notListed || tooLarge) throw new Refusal(rule.message);
     fields[name] = value;
   }
   return fields as Fields<R>;

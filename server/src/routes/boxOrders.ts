@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { createBoxOrder, ORDER_NO } from '../domain/boxOrders.ts';
 import { BAD_BOX_LIST, openBoxes, readBoxList } from '../domain/opening.ts';
 import { startBoxPayment, UNKNOWN_ORDER } from '../domain/payments.ts';
-import { patterns } from '../http/fields.ts';
+import { rowIdField } from '../http/fields.ts';
 import { ownOrigin } from '../http/ownOrigin.ts';
 import { withPublicGoodsImg } from '../http/publicPictures.ts';
 import { userRoute } from '../http/shopRoute.ts';
@@ -14,14 +14,14 @@ export async function boxOrderRoutes(app: FastifyInstance): Promise<void> {
   const shop = app.shop;
 
   userRoute(app, 'CreatMboxOrder', {
-    fields: { mbox_id: { pattern: patterns.digits, message: '盲盒不存在' } },
+    fields: { mbox_id: rowIdField('盲盒不存在') },
     handle: async ({ fields, user }) => createBoxOrder(shop, user, Number(fields.mbox_id)),
   });
 
   userRoute(app, 'MboxPay', {
     fields: {
       order_no: { pattern: ORDER_NO, message: UNKNOWN_ORDER },
-      order_id: { optional: true, pattern: patterns.digits, message: UNKNOWN_ORDER },
+      order_id: { ...rowIdField(UNKNOWN_ORDER), optional: true },
       pay_type: { oneOf: ['1', '2'], message: '请选择支付方式' },
     },
     handle: async ({ fields, user, request }) =>

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { boxDetails, prizeDetails, shelfCards } from '../domain/boxPage.ts';
 import { optionalUser } from '../domain/sessions.ts';
-import { patterns } from '../http/fields.ts';
+import { rowIdField } from '../http/fields.ts';
 import { withPublicGoodsImg } from '../http/publicPictures.ts';
 import { publicUrl } from '../http/publicUrl.ts';
 import { shopRoute } from '../http/shopRoute.ts';
@@ -14,7 +14,7 @@ export async function boxRoutes(app: FastifyInstance): Promise<void> {
   shopRoute(app, 'MBindBoxDetails', {
     fields: {
       type: { pattern: /^\d{1,2}$/, message: '盲盒类型错误' },
-      goods_id: { pattern: patterns.digits, message: '盲盒不存在' },
+      goods_id: rowIdField('盲盒不存在'),
       // A stale token only means no new-user countdown.
       token: { optional: true, maxLength: 128, message: '登录信息错误' },
     },
@@ -32,7 +32,7 @@ export async function boxRoutes(app: FastifyInstance): Promise<void> {
   shopRoute(app, 'ChangeMbindBoxs', { fields: {}, handle: async () => shelfCards() });
 
   shopRoute(app, 'GoodsDetails', {
-    fields: { goods_id: { pattern: patterns.digits, message: '商品不存在' } },
+    fields: { goods_id: rowIdField('商品不存在') },
     handle: async ({ fields, request }) => {
       const details = await prizeDetails(db, Number(fields.goods_id));
       return { ...details, goods_img: withPublicGoodsImg(request, details.goods_img) };

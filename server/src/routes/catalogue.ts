@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { homeBanners, homeList, themeList, winningNotices, type ListItem } from '../domain/catalogue.ts';
 import { optionalUser } from '../domain/sessions.ts';
-import { patterns } from '../http/fields.ts';
+import { patterns, rowIdField } from '../http/fields.ts';
 import { publicUrl } from '../http/publicUrl.ts';
 import { shopRoute } from '../http/shopRoute.ts';
 import { MEDIA_PREFIX, mediaDir } from '../media.ts';
@@ -51,7 +51,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   shopRoute(app, 'ThemeListData', {
     fields: {
       page: { pattern: patterns.page, message: BAD_PAGE },
-      theme_id: { pattern: patterns.digits, message: '主题不存在' },
+      theme_id: rowIdField('主题不存在'),
       limit: { pattern: /^[1-9]\d?$/, message: '每页数量错误' },
     },
     handle: async ({ fields, request }) => {
