@@ -1,8 +1,10 @@
+import type { FastifyUnderPressureOptions } from '@fastify/under-pressure';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ShopContext } from './context.ts';
 import { refuseControlCharacters } from './http/controlCharacters.ts';
 import { installErrorHandling } from './http/errors.ts';
+import { PRESSURE_LIMITS, requestTimeouts, shedLoad } from './http/limits.ts';
 import { registerRoutes } from './routes/index.ts';
 
 const BODY_LIMIT = 64 * 1024;
@@ -20,15 +22,22 @@ function acceptJsonBodies(app: FastifyInstance): void {
   });
 }
 
-export async function buildApp(shop: ShopContext, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
+interface AppOptions {
+  logger?: boolean;
+  pressure?: FastifyUnderPressureOptions;
+}
+
+export async function buildApp(shop: ShopContext, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? shop.settings.mode !== 'test',
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    ...requestTimeouts(shop.settings.requestTimeoutMs),
   });
   app.decorate('shop', shop);
   acceptJsonBodies(app);
   installErrorHandling(app);
+  await shedLoad(app, options.pressure ?? PRESSURE_LIMITS);
   refuseControlCharacters(app);
   await registerRoutes(app);
   return app;

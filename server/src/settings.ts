@@ -12,6 +12,8 @@ export interface Settings {
   dataDir: string;
   /** PostgreSQL connection string; SQLite in `dataDir` when absent. */
   databaseUrl: string | undefined;
+  /** How long a client may take to send its whole request. */
+  requestTimeoutMs: number;
   /** How long a query, or getting a database connection, may take before the request answers busy. */
   databaseTimeoutMs: number;
   /** The app's web build, served at "/". */
@@ -64,6 +66,7 @@ export function readSettings(env: Env = process.env): Settings {
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || undefined,
+    requestTimeoutMs: readNumber(env, 'REQUEST_TIMEOUT_MS', 30_000),
     databaseTimeoutMs: readNumber(env, 'DATABASE_TIMEOUT_MS', 5000),
     webRoot: path.resolve(env.WEB_ROOT || path.join(serverRoot, '../app/dist')),
     tokenTtlDays: readNumber(env, 'TOKEN_TTL_DAYS', 30),
