@@ -25,8 +25,8 @@ export function requestTimeouts(requestTimeoutMs: number): FastifyHttpOptions<Se
 
 /** When the process itself falls behind, new requests are answered 503 at once rather than queued. */
 export const PRESSURE_LIMITS: FastifyUnderPressureOptions = {
+  // Mean delay over a second: far past anything a busy but healthy shop shows.
   maxEventLoopDelay: 1_000,
-  maxEventLoopUtilization: 0.98,
   retryAfter: 10,
 };
 
