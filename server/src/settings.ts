@@ -25,6 +25,10 @@ export interface Settings {
   smsSender: SmsSenderName | undefined;
   smsHourlyLimitPerTel: number;
   smsHourlyLimitPerIp: number;
+  /** Usage events one caller address may post a minute. */
+  eventsPerMinutePerIp: number;
+  /** How long collected usage events are kept. */
+  eventRetentionDays: number;
   /** "sandbox" turns the sandbox WeChat sign-in on outside development and test. */
   wechatOAuth: WeChatOAuthName | undefined;
   payments: PaymentSettings;
@@ -75,6 +79,8 @@ export function readSettings(env: Env = process.env): Settings {
     smsHourlyLimitPerTel: readNumber(env, 'SMS_HOURLY_LIMIT_PER_TEL', 5),
     // Every client of a test run shares 127.0.0.1.
     smsHourlyLimitPerIp: readNumber(env, 'SMS_HOURLY_LIMIT_PER_IP', mode === 'test' ? 1000 : 30),
+    eventsPerMinutePerIp: readNumber(env, 'EVENTS_PER_MINUTE_PER_IP', mode === 'test' ? 1000 : 60),
+    eventRetentionDays: readNumber(env, 'EVENT_RETENTION_DAYS', 180),
     wechatOAuth: readChoice(env, 'WECHAT_OAUTH', ['sandbox']),
     payments: readPaymentSettings(env, mode === 'production'),
   };
