@@ -5,6 +5,7 @@ import type { ShopContext } from './context.ts';
 import { refuseControlCharacters } from './http/controlCharacters.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { PRESSURE_LIMITS, requestTimeouts, shedLoad } from './http/limits.ts';
+import { addSecurityHeaders } from './http/securityHeaders.ts';
 import { registerRoutes } from './routes/index.ts';
 
 const BODY_LIMIT = 64 * 1024;
@@ -37,6 +38,7 @@ export async function buildApp(shop: ShopContext, options: AppOptions = {}): Pro
   app.decorate('shop', shop);
   acceptJsonBodies(app);
   installErrorHandling(app);
+  await addSecurityHeaders(app);
   await shedLoad(app, options.pressure ?? PRESSURE_LIMITS);
   refuseControlCharacters(app);
   await registerRoutes(app);
