@@ -80,7 +80,8 @@ export async function buildTestShop(overrides: Partial<Settings> = {}): Promise<
   const settings = { ...readSettings({ LORVIX_ENV: 'test', DATA_DIR: dataDir }), databaseUrl, ...overrides };
   const clock = new TestClock();
   const shop = await openShop(settings, clock);
-  const app = await buildApp(shop, { logger: false });
+  // No load shedding: test files share the machine, and seeding blocks the event loop for seconds.
+  const app = await buildApp(shop, { logger: false, pressure: {} });
   cleanups.push(async () => {
     await app.close();
     await shop.db.destroy();
