@@ -39,7 +39,9 @@ export async function buildApp(shop: ShopContext, options: AppOptions = {}): Pro
   acceptJsonBodies(app);
   installErrorHandling(app);
   await addSecurityHeaders(app);
-  await shedLoad(app, options.pressure ?? PRESSURE_LIMITS);
+  // Test runs share a busy machine, and their seeding blocks the event loop for seconds.
+  const testRun = shop.settings.mode === 'test';
+  await shedLoad(app, options.pressure ?? (testRun ? {} : PRESSURE_LIMITS));
   refuseControlCharacters(app);
   await registerRoutes(app);
   return app;

@@ -80,8 +80,7 @@ export async function buildTestShop(overrides: Partial<Settings> = {}): Promise<
   const settings = { ...readSettings({ LORVIX_ENV: 'test', DATA_DIR: dataDir }), databaseUrl, ...overrides };
   const clock = new TestClock();
   const shop = await openShop(settings, clock);
-  // No load shedding: test files share the machine, and seeding blocks the event loop for seconds.
-  const app = await buildApp(shop, { logger: false, pressure: {} });
+  const app = await buildApp(shop, { logger: false });
   cleanups.push(async () => {
     await app.close();
     await shop.db.destroy();
