@@ -52,6 +52,29 @@ async function frozenDatabaseUrl(): Promise<string> {
   return `postgres://lorvix@127.0.0.1:${(server.address() as net.AddressInfo).port}/frozen`;
 }
 
+/** A relay to the test's PostgreSQL that can stop passing bytes on, as a frozen server would. */
+async function freezableRelay(databaseUrl: string): Promise<{ url: string; freeze: () => void }> {
+  const target = new URL(databaseUrl);
+  const sockets: net.Socket[] = [];
+  let frozen = false;
+  const relay = net.createServer((client) => {
+    const server = net.connect(Number(target.port), target.hostname);
+    sockets.push(client, server);
+    client.on('data', (bytes) => void (frozen || server.write(bytes)));
+    server.on('data', (bytes) => void (frozen || client.write(bytes)));
+    client.on('error', () => server.destroy());
+    server.on('error', () => client.destroy());
+  });
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  releases.push(async () => {
+    for (const socket of sockets) socket.destroy();
+    await new Promise((resolve) => relay.close(resolve));
+  });
+  const url = new URL(databaseUrl);
+  url.host = `127.0.0.1:${(relay.address() as net.AddressInfo).port}`;
+  return { url: url.toString(), freeze: () => (frozen = true) };
+}
+
 describe('a database that does not answer in time', () => {
   it('makes a request waiting on a lock answer busy, and the next one succeed once it is free', async () => {
     const test = await buildTestShop({ databaseTimeoutMs: 300 });
@@ -62,6 +85,27 @@ describe('a database that does not answer in time', () => {
     await releases.pop()!();
     expect((await test.post(GetSmsCode.path, { tel: freshTel() })).body.code).toBe(1);
   });
+
+  it.runIf(process.env.LORVIX_TEST_DB === 'postgres')(
+    'makes a request answer busy when the database freezes under an open connection',
+    async () => {
+      const test = await buildTestShop();
+      const { token } = await signInTestUser(test);
+      const relay = await freezableRelay(test.shop.settings.databaseUrl!);
+      const settings = { ...test.shop.settings, databaseUrl: relay.url, databaseTimeoutMs: 300 };
+      const shop = { ...test.shop, settings, db: openDatabase(settings) };
+      const app = await buildApp(shop, { logger: false });
+      releases.push(async () => {
+        await app.close();
+        await shop.db.destroy();
+      });
+      const ask = () => app.inject({ method: 'POST', url: UserInfo.path, payload: { token } });
+      expect((await ask()).json().code).toBe(1);
+      relay.freeze();
+      const reply = await ask();
+      expect({ status: reply.statusCode, body: reply.json() }).toEqual({ status: 503, body: BUSY });
+    },
+  );
 
   it('makes a request answer busy when no connection can be had', async () => {
     const test = await buildTestShop();
