@@ -3,22 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { LOGIN_PURPOSE, phoneLogin } from '../src/domain/accounts.ts';
+import { clientFieldNames } from '@lorvix/contract';
+
+import { LOGIN_PURPOSE, phoneLogin, type ClientInfo } from '../src/domain/accounts.ts';
 import { sendSmsCode } from '../src/domain/smsCodes.ts';
 import { openShop } from '../src/shop.ts';
 import { readSettings } from '../src/settings.ts';
 
 const SIGN_INS = 300;
-const noClient = {
-  package: '',
-  version: '',
-  channel: '',
-  system_type: '',
-  language: '',
-  system: '',
-  ip: '',
-  model: '',
-};
+const noClient = Object.fromEntries(clientFieldNames.map((name) => [name, ''])) as ClientInfo;
 
 /** Sends a code to and signs in fresh numbers, 20 at a time, through the domain (DATABASE_URL or SQLite). */
 export async function benchSignIn(): Promise<string> {

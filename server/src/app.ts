@@ -6,6 +6,7 @@ import { refuseControlCharacters } from './http/controlCharacters.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { PRESSURE_LIMITS, requestTimeouts, shedLoad } from './http/limits.ts';
 import { addSecurityHeaders } from './http/securityHeaders.ts';
+import { fastifyLogger } from './logging.ts';
 import { registerRoutes } from './routes/index.ts';
 
 const BODY_LIMIT = 64 * 1024;
@@ -30,7 +31,7 @@ interface AppOptions {
 
 export async function buildApp(shop: ShopContext, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? shop.settings.mode !== 'test',
+    logger: (options.logger ?? shop.settings.mode !== 'test') ? fastifyLogger() : false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     ...requestTimeouts(shop.settings.requestTimeoutMs),

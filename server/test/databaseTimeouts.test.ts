@@ -1,11 +1,11 @@
 import net from 'node:net';
 import path from 'node:path';
 
+import { endpoints } from '@lorvix/contract';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { endpoints } from '../../app/src/config/endpoints.ts';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db/database.ts';
 import type { Settings } from '../src/settings.ts';

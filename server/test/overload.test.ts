@@ -1,8 +1,8 @@
 import net from 'node:net';
 
+import { endpoints } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
-import { endpoints } from '../../app/src/config/endpoints.ts';
 import { buildApp } from '../src/app.ts';
 import { buildTestShop } from './helpers.ts';
 

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { endpoints } from '@lorvix/contract';
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { endpoints } from '../../app/src/config/endpoints.ts';
 import { DEFAULT_AVATAR_PATH } from '../src/domain/accounts.ts';
 import { buildTestShop } from './helpers.ts';
 

@@ -9,9 +9,6 @@ export function isPostgres(db: AnyDb): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
-/** The largest id an auto-numbered "integer"/"serial" column holds; a larger one names no row. */
-export const MAX_ROW_ID = 2_147_483_647;
-
 /** An auto-numbered integer primary key named "id". */
 export function withId<T extends string>(db: AnyDb, table: CreateTableBuilder<T>): CreateTableBuilder<T, 'id'> {
   return isPostgres(db)

@@ -1,6 +1,8 @@
+import { MAX_ROW_ID, messages } from '@lorvix/contract';
+
 import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
-import { MAX_ROW_ID, writeTransaction } from '../db/columns.ts';
+import { writeTransaction } from '../db/columns.ts';
 import { Refusal } from '../http/envelope.ts';
 import { loadBox, type BoxWithPrizes } from '../repositories/catalogue.ts';
 import {
@@ -21,7 +23,7 @@ import type { SessionUser } from './sessions.ts';
 export const MAX_BOXES_PER_OPENING = 10;
 export const CHOOSE_A_BOX = '请选择盲盒';
 export const TOO_MANY_BOXES = '最多拆10个';
-export const BAD_BOX_LIST = '盲盒参数错误';
+export const BAD_BOX_LIST = messages.badBoxList;
 export const BOX_NOT_OPENABLE = '盲盒不存在或已开启';
 
 const BOX_KIND = /^\d{1,18}$/;
@@ -64,7 +66,6 @@ async function resolveBoxes(db: DB, userId: number, names: string[]) {
   const boxes = await findUnopenedBoxesByOrder(db, userId, orderNos);
   if (boxes.length !== orderNos.length) throw new Refusal(BOX_NOT_OPENABLE);
   for (const [kind, count] of kindCounts(names)) {
-    if (kind > MAX_ROW_ID) throw new Refusal(BOX_NOT_OPENABLE);
     const chosen = boxes.map((box) => box.id);
     const more = await oldestUnopenedBoxes(db, userId, kind, chosen, count);
     if (more.length !== count) throw new Refusal(BOX_NOT_OPENABLE);
@@ -135,6 +136,7 @@ async function drawBox(trx: DB, shop: ShopContext, user: SessionUser, box: Opena
  */
 export async function openBoxes(shop: ShopContext, user: SessionUser, names: string[]): Promise<PrizeWon[]> {
   // A box paid a moment ago may still wait for its notification: ask the provider first.
+  // A kind past the id columns names no box.
   for (const [kind, count] of kindCounts(names)) {
     if (kind > MAX_ROW_ID) throw new Refusal(BOX_NOT_OPENABLE);
     if ((await countUnopenedBoxes(shop.db, user.id, kind)) < count) await settleByQuery(shop, user.id, kind);

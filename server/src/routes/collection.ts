@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { EVENT_FIELDS, purgeExpiredEvents } from '../domain/events.ts';
 import { Refusal, success } from '../http/envelope.ts';
-import { asTextMap, readFields } from '../http/fields.ts';
+import { requestFields } from '../http/fields.ts';
 import { recordEvent } from '../repositories/events.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -39,7 +39,7 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
 
   const perAddress = { max: app.shop.settings.eventsPerMinutePerIp, timeWindow: 60_000 };
   app.post('/data/setInfo.php', { config: { rateLimit: perAddress } }, async (request) => {
-    const fields = readFields(asTextMap(request.body), EVENT_FIELDS);
+    const fields = requestFields(EVENT_FIELDS, request.body);
     const kept = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== ''));
     await recordEvent(app.shop.db, {
       event: fields.event,
