@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod.ts';
 
 // Request fields are texts, and an empty text counts as absent. Every rule of a
 // field refuses with the one message the app shows for that field.

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod.ts';
 
 import type { EndpointKey } from './endpoints.ts';
 import { choice, optionalText, patterns, rowId, text, textOrEmpty } from './fields.ts';
