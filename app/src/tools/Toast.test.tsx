@@ -55,7 +55,7 @@ describe('ToastPage loading overlay', () => {
   });
 
   it('showLoadingWhile veils the screen until its work settles, and closes no route', async () => {
-    const { navigator } = renderApp();
+    const { navigator } = await renderApp();
     let finish: () => void = () => undefined;
     let work: Promise<void> | undefined;
     await act(async () => {
