@@ -51,7 +51,7 @@ export async function sandboxCashierRoutes(app: FastifyInstance): Promise<void> 
   });
 
   app.post('/sandbox/wechat-pay/trade', async (request) =>
-    wechat.describe(readBody(request.body, ['prepayId']).prepayId!),
+    await wechat.describe(readBody(request.body, ['prepayId']).prepayId!),
   );
 
   app.post('/sandbox/alipay/cashier', async (request) => {

@@ -1,5 +1,6 @@
 import { createPublicKey } from 'node:crypto';
 
+import type { DB } from '../../db/database.ts';
 import type { Clock } from '../../domain/clock.ts';
 import { Alipay } from './alipay.ts';
 import type { PaymentProvider, ProviderName } from './PaymentProvider.ts';
@@ -8,7 +9,7 @@ import { WeChatPaySandbox } from './sandbox/WeChatPaySandbox.ts';
 import type { PaymentSettings } from './settings.ts';
 import { WeChatPay } from './wechatPay.ts';
 
-export type { PaymentProvider, ProviderName, ProviderTrade } from './PaymentProvider.ts';
+export type { PaymentProvider, ProviderName, ProviderNotice, ProviderTrade } from './PaymentProvider.ts';
 export { PAY_TYPE, PaymentGatewayError } from './PaymentProvider.ts';
 
 export interface PaymentProviders {
@@ -17,15 +18,16 @@ export interface PaymentProviders {
   sandbox: { wechat: WeChatPaySandbox; alipay: AlipaySandbox };
 }
 
-export function createPaymentProviders(settings: PaymentSettings, clock: Clock): PaymentProviders {
+export function createPaymentProviders(settings: PaymentSettings, db: DB, clock: Clock): PaymentProviders {
   const { wechat, alipay } = settings;
-  const wechatSandbox = new WeChatPaySandbox(wechat, clock);
+  const wechatSandbox = new WeChatPaySandbox(wechat, db, clock);
   const alipaySandbox = new AlipaySandbox(
     {
       appId: alipay.appId,
       merchantPublicKey: createPublicKey(alipay.privateKey),
       alipayPrivateKey: alipay.sandboxPrivateKey,
     },
+    db,
     clock,
   );
   return {
