@@ -119,12 +119,21 @@ export async function alipayCashier(test: TestShop, orderString: string, choice:
   return postJson(test, '/sandbox/alipay/cashier', { orderString, choice });
 }
 
+/** Hands MboxPay's data to the sandbox cashier of its pay type, with the user's choice. */
+export async function payAtCashier(test: TestShop, payType: '1' | '2', params: Record<string, string>, choice = 'pay') {
+  return payType === '1' ? wechatCashier(test, params, choice) : alipayCashier(test, params.orderstr!, choice);
+}
+
+/** Whether a cashier answer says the money moved. */
+export function cashierPaid(answer: { errCode?: number; resultStatus?: string }): boolean {
+  return answer.errCode === 0 || answer.resultStatus === '9000';
+}
+
 /** Buys one box and pays it through the chosen sandbox, as the app's whole road does. */
 export async function buyAndPay(test: TestShop, buyer: Buyer, boxId: number, payType: '1' | '2' = '1') {
   const order = (await createOrder(test, buyer, boxId)).data as Order;
   const params = (await requestPayment(test, buyer, order, payType)).data;
-  const answer =
-    payType === '1' ? await wechatCashier(test, params, 'pay') : await alipayCashier(test, params.orderstr, 'pay');
+  const answer = await payAtCashier(test, payType, params);
   return { order, params, answer };
 }
 

@@ -72,11 +72,7 @@ export class AlipaySandbox implements AlipayGateway {
     const failed = (memo: string): AlipayCashierAnswer => ({ resultStatus: '4000', result: '', memo });
     const order = this.readOrder(orderString);
     if (!order) return failed('订单信息无效');
-    const known = await findSandboxTrade(this.db, 'alipay', order.orderNo);
-    if (known && known.amount !== order.amount) return failed('交易信息被篡改');
-    if (known && known.status !== 'WAIT_BUYER_PAY') return failed(stateMemo(known));
-    if (choice === 'cancel') return { resultStatus: '6001', result: '', memo: '用户中途取消' };
-    if (choice === 'fail') return failed('订单支付失败');
+    // Alipay keeps the trade from the moment its cashier shows it, whatever the user picks.
     const trade = await insertSandboxTradeOnce(this.db, {
       provider: 'alipay',
       out_trade_no: order.orderNo,
@@ -89,8 +85,11 @@ export class AlipaySandbox implements AlipayGateway {
       refunded: 0,
       created_at: this.clock.now(),
     });
-    const paid = { status: 'TRADE_SUCCESS', trade_no: this.newTradeNo() };
     if (trade.amount !== order.amount) return failed('交易信息被篡改');
+    if (trade.status !== 'WAIT_BUYER_PAY') return failed(stateMemo(trade));
+    if (choice === 'cancel') return { resultStatus: '6001', result: '', memo: '用户中途取消' };
+    if (choice === 'fail') return failed('订单支付失败');
+    const paid = { status: 'TRADE_SUCCESS', trade_no: this.newTradeNo() };
     if (!(await moveSandboxTrade(this.db, trade.id, ['WAIT_BUYER_PAY'], paid))) {
       return failed(stateMemo((await findSandboxTrade(this.db, 'alipay', order.orderNo))!));
     }
