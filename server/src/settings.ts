@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { readPaymentSettings, type PaymentSettings } from './providers/payments/settings.ts';
+import { readChoice, readInteger, readOrigin, readText, type Env } from './settingsReaders.ts';
 
 export type Mode = 'development' | 'test' | 'production';
 
@@ -29,47 +30,30 @@ export interface Settings {
 export type SmsSenderName = 'development';
 export type WeChatOAuthName = 'sandbox';
 
-type Env = Record<string, string | undefined>;
-
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function readMode(value: string | undefined): Mode {
-  if (value === undefined || value === '') return 'production';
-  if (value === 'development' || value === 'test' || value === 'production') return value;
-  throw new Error(`LORVIX_ENV must be development, test or production, not "${value}"`);
-}
+const MODES: readonly Mode[] = ['development', 'test', 'production'];
+const HOURLY = { min: 1, max: 100_000 };
 
-function readChoice<T extends string>(env: Env, name: string, choices: readonly T[]): T | undefined {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return undefined;
-  if ((choices as readonly string[]).includes(raw)) return raw as T;
-  throw new Error(`${name} must be one of ${choices.join(', ')}, not "${raw}"`);
-}
-
-function readNumber(env: Env, name: string, fallback: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a non-negative number`);
-  return value;
-}
-
+/** The server's settings from the environment (or `*_FILE` files), checked for form at start. */
 export function readSettings(env: Env = process.env): Settings {
-  const mode = readMode(env.LORVIX_ENV);
+  const mode = readChoice(env, 'LORVIX_ENV', MODES) ?? 'production';
+  const dataDir = path.resolve(readText(env, 'DATA_DIR') ?? './data');
   return {
     mode,
-    port: readNumber(env, 'PORT', 8080),
-    host: env.HOST || '127.0.0.1',
-    dataDir: path.resolve(env.DATA_DIR || './data'),
-    databaseUrl: env.DATABASE_URL || undefined,
-    webRoot: path.resolve(env.WEB_ROOT || path.join(serverRoot, '../app/dist')),
-    tokenTtlDays: readNumber(env, 'TOKEN_TTL_DAYS', 30),
-    publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
+    port: readInteger(env, 'PORT', 8080, { min: 0, max: 65_535 }),
+    host: readText(env, 'HOST') ?? '127.0.0.1',
+    dataDir,
+    databaseUrl: readText(env, 'DATABASE_URL'),
+    webRoot: path.resolve(readText(env, 'WEB_ROOT') ?? path.join(serverRoot, '../app/dist')),
+    // A token that expires at once would sign nobody in.
+    tokenTtlDays: readInteger(env, 'TOKEN_TTL_DAYS', 30, { min: 1, max: 3650 }),
+    publicOrigin: readOrigin(env, 'PUBLIC_ORIGIN', { httpsOnly: false }),
     smsSender: readChoice(env, 'SMS_SENDER', ['development']),
-    smsHourlyLimitPerTel: readNumber(env, 'SMS_HOURLY_LIMIT_PER_TEL', 5),
+    smsHourlyLimitPerTel: readInteger(env, 'SMS_HOURLY_LIMIT_PER_TEL', 5, HOURLY),
     // Every client of a test run shares 127.0.0.1.
-    smsHourlyLimitPerIp: readNumber(env, 'SMS_HOURLY_LIMIT_PER_IP', mode === 'test' ? 1000 : 30),
+    smsHourlyLimitPerIp: readInteger(env, 'SMS_HOURLY_LIMIT_PER_IP', mode === 'test' ? 1000 : 30, HOURLY),
     wechatOAuth: readChoice(env, 'WECHAT_OAUTH', ['sandbox']),
-    payments: readPaymentSettings(env, mode === 'production'),
+    payments: readPaymentSettings(env, mode === 'production', dataDir),
   };
 }

@@ -43,8 +43,7 @@ export type RefundProgress = 'accepted' | 'succeeded';
 
 /** What a verified notification reports. */
 export type ProviderNotice =
-  | { kind: 'trade'; trade: ProviderTrade }
-  | { kind: 'refund'; refundNo: string; succeeded: boolean };
+  { kind: 'trade'; trade: ProviderTrade } | { kind: 'refund'; refundNo: string; succeeded: boolean };
 
 /** The provider refused a request or answered something the shop cannot trust. */
 export class PaymentGatewayError extends Error {}

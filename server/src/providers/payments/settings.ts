@@ -1,5 +1,14 @@
-import { createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes, type KeyObject } from 'node:crypto';
+import { createPrivateKey, createPublicKey, type KeyObject } from 'node:crypto';
 
+import {
+  readMatching,
+  readOrigin,
+  readRsaPrivateKey,
+  readText,
+  SettingError,
+  type Env,
+} from '../../settingsReaders.ts';
+import { developmentKeys } from './developmentKeys.ts';
 import { Secret } from './secret.ts';
 
 // Payments run on the sandbox providers only: no live gateway is built in yet, so a
@@ -17,57 +26,48 @@ export interface PaymentSettings {
   };
 }
 
-type Env = Record<string, string | undefined>;
+const REQUIRED_IN_PRODUCTION = [
+  'WECHAT_APP_ID',
+  'WECHAT_PAY_MCH_ID',
+  'WECHAT_PAY_KEY',
+  'ALIPAY_APP_ID',
+  'ALIPAY_APP_PRIVATE_KEY',
+  'ALIPAY_SANDBOX_PRIVATE_KEY',
+  'PAYMENT_NOTIFY_ORIGIN',
+];
 
-// Development and test run on keys made up when first needed: nothing secret is written
-// in the code, and production has named every key before it gets here.
-let madeUp: { wechatKey: Secret; merchant: KeyObject; alipay: KeyObject } | undefined;
-function madeUpKeys() {
-  const rsaKey = () => generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey;
-  madeUp ??= { wechatKey: new Secret(randomBytes(16).toString('hex')), merchant: rsaKey(), alipay: rsaKey() };
-  return madeUp;
-}
-
-function privateKeyOf(env: Env, name: string): KeyObject | undefined {
-  const pem = env[name];
-  if (!pem) return undefined;
-  try {
-    return createPrivateKey(pem.replaceAll('\\n', '\n'));
-  } catch {
-    throw new Error(`${name} is not a PEM private key`);
-  }
-}
-
-/** Payment settings; production must name every key and id, and never gets made-up keys. */
-export function readPaymentSettings(env: Env, production: boolean): PaymentSettings {
-  if (env.PAYMENT_PROVIDER && env.PAYMENT_PROVIDER !== 'sandbox') {
-    throw new Error(`PAYMENT_PROVIDER must be sandbox, not "${env.PAYMENT_PROVIDER}"`);
-  }
+/**
+ * Payment settings, checked for form. Production must name every key and id; development
+ * and test fall back on keys made up once and kept in `dataDir`.
+ */
+export function readPaymentSettings(env: Env, production: boolean, dataDir: string): PaymentSettings {
+  const provider = readText(env, 'PAYMENT_PROVIDER');
+  if (provider !== undefined && provider !== 'sandbox') throw new SettingError('PAYMENT_PROVIDER must be sandbox');
   if (production) {
-    if (env.PAYMENT_PROVIDER !== 'sandbox') {
-      throw new Error('production needs PAYMENT_PROVIDER=sandbox: this server has no live payment gateway');
+    if (provider !== 'sandbox') {
+      throw new SettingError('production needs PAYMENT_PROVIDER=sandbox: this server has no live payment gateway');
     }
-    const required = [
-      'WECHAT_APP_ID',
-      'WECHAT_PAY_MCH_ID',
-      'WECHAT_PAY_KEY',
-      'ALIPAY_APP_ID',
-      'ALIPAY_APP_PRIVATE_KEY',
-    ];
-    const missing = [...required, 'ALIPAY_SANDBOX_PRIVATE_KEY', 'PAYMENT_NOTIFY_ORIGIN'].filter((name) => !env[name]);
-    if (missing.length > 0) throw new Error(`production needs the payment settings ${missing.join(', ')}`);
+    const missing = REQUIRED_IN_PRODUCTION.filter((name) => readText(env, name) === undefined);
+    if (missing.length > 0) throw new SettingError(`production needs the payment settings ${missing.join(', ')}`);
   }
-  const sandboxPrivateKey = privateKeyOf(env, 'ALIPAY_SANDBOX_PRIVATE_KEY') ?? madeUpKeys().alipay;
+  const wechatKey = readMatching(env, 'WECHAT_PAY_KEY', /^[A-Za-z0-9]{32}$/, '32 letters and digits');
+  const appPrivateKey = readRsaPrivateKey(env, 'ALIPAY_APP_PRIVATE_KEY');
+  const sandboxKey = readRsaPrivateKey(env, 'ALIPAY_SANDBOX_PRIVATE_KEY');
+  const madeUp = wechatKey && appPrivateKey && sandboxKey ? undefined : developmentKeys(dataDir);
+  const sandboxPrivateKey = sandboxKey ?? createPrivateKey(madeUp!.alipayPem);
   return {
-    notifyOrigin: (env.PAYMENT_NOTIFY_ORIGIN ?? '').replace(/\/+$/, ''),
+    notifyOrigin: readOrigin(env, 'PAYMENT_NOTIFY_ORIGIN', { httpsOnly: production }),
     wechat: {
-      appId: env.WECHAT_APP_ID || 'wxsandbox0lorvix',
-      mchId: env.WECHAT_PAY_MCH_ID || '1900000109',
-      key: env.WECHAT_PAY_KEY ? new Secret(env.WECHAT_PAY_KEY) : madeUpKeys().wechatKey,
+      appId:
+        readMatching(env, 'WECHAT_APP_ID', /^wx[0-9A-Za-z]{14,30}$/, '"wx" and letters or digits') ??
+        'wxsandbox0lorvix',
+      mchId:
+        readMatching(env, 'WECHAT_PAY_MCH_ID', /^\d{8,12}$/, 'a merchant number of 8 to 12 digits') ?? '1900000109',
+      key: new Secret(wechatKey ?? madeUp!.wechatKey),
     },
     alipay: {
-      appId: env.ALIPAY_APP_ID || '2021000000000001',
-      privateKey: privateKeyOf(env, 'ALIPAY_APP_PRIVATE_KEY') ?? madeUpKeys().merchant,
+      appId: readMatching(env, 'ALIPAY_APP_ID', /^\d{16}$/, 'an application id of 16 digits') ?? '2021000000000001',
+      privateKey: appPrivateKey ?? createPrivateKey(madeUp!.merchantPem),
       alipayPublicKey: createPublicKey(sandboxPrivateKey),
       sandboxPrivateKey,
     },

@@ -78,7 +78,15 @@ function refundCipherKey(key: Secret): Buffer {
 
 export function encryptRefundInfo(params: WeChatParams, key: Secret): string {
   const cipher = createCipheriv('aes-256-ecb', refundCipherKey(key), null);
-  return Buffer.concat([cipher.update(toXml(params).replace(/^<xml>/, '<root>').replace(/<\/xml>$/, '</root>'), 'utf8'), cipher.final()]).toString('base64');
+  return Buffer.concat([
+    cipher.update(
+      toXml(params)
+        .replace(/^<xml>/, '<root>')
+        .replace(/<\/xml>$/, '</root>'),
+      'utf8',
+    ),
+    cipher.final(),
+  ]).toString('base64');
 }
 
 export function decryptRefundInfo(reqInfo: string, key: Secret): WeChatParams | undefined {
