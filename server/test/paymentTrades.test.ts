@@ -16,8 +16,8 @@ import {
   payAtCashier,
   requestPayment,
   signInBuyer,
-  type Buyer,
 } from './boxShop.ts';
+import { expectPaidOnce } from './books.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
 
 async function shopWithOrder(box: { limited?: boolean } = {}) {
@@ -36,22 +36,6 @@ async function tradesOf(test: TestShop, orderNo: string) {
     .where('order_no', '=', orderNo)
     .orderBy('id')
     .execute();
-}
-
-// What the books must say after any number of payments of one order: one box, one
-// credited payment, every other payment refunded in full.
-async function expectPaidOnce(test: TestShop, buyer: Buyer, orderNo: string, paymentsMade: number) {
-  expect((await myBoxes(test, buyer)).data).toHaveLength(1);
-  const payments = await listPayments(test.shop.db, orderNo);
-  expect(payments).toHaveLength(paymentsMade);
-  expect(payments.filter((payment) => payment.credited === 1)).toHaveLength(1);
-  const refunds = await listRefunds(test.shop.db, orderNo);
-  expect(refunds.map((refund) => [refund.payment_id, refund.amount, refund.state]).sort()).toEqual(
-    payments
-      .filter((payment) => payment.credited === 0)
-      .map((payment) => [payment.id, payment.amount, 'succeeded'])
-      .sort(),
-  );
 }
 
 describe('one open trade per order', () => {
@@ -91,7 +75,8 @@ describe('one open trade per order', () => {
     const wechat = (await requestPayment(test, buyer, order, '1')).data;
     expect(cashierPaid(await payAtCashier(test, '1', wechat))).toBe(true);
     expect(cashierPaid(await payAtCashier(test, '2', alipay))).toBe(true);
-    await expectPaidOnce(test, buyer, order.order_no, 2);
+    expect((await myBoxes(test, buyer)).data).toHaveLength(1);
+    await expectPaidOnce(test.shop.db, order.order_no, 2);
     const [refund] = await listRefunds(test.shop.db, order.order_no);
     expect(refund).toMatchObject({ provider: 'alipay', amount: 3900 });
     expect(await test.shop.payments.sandbox.alipay.describe(alipay.orderstr)).toMatchObject({
@@ -113,7 +98,8 @@ describe('one open trade per order', () => {
     );
     const paid = answers.filter(cashierPaid).length;
     expect(paid).toBeGreaterThanOrEqual(1);
-    await expectPaidOnce(test, buyer, order.order_no, paid);
+    expect((await myBoxes(test, buyer)).data).toHaveLength(1);
+    await expectPaidOnce(test.shop.db, order.order_no, paid);
     const open = (await tradesOf(test, order.order_no)).filter((trade) => trade.state === 'open');
     expect(open).toEqual([]);
   });
