@@ -100,9 +100,10 @@ async function postJson(test: TestShop, url: string, payload: object) {
   return reply.json();
 }
 
-/** What the app's WeChat sandbox bridge does with MboxPay's data and the user's choice. */
-export async function wechatCashier(test: TestShop, params: Record<string, string>, choice: string) {
-  return postJson(test, '/sandbox/wechat-pay/cashier', {
+/** What the app's sandbox bridges post to the cashier, from MboxPay's data and the user's choice. */
+export function cashierRequest(payType: '1' | '2', params: Record<string, string>, choice: string) {
+  if (payType === '2') return { url: '/sandbox/alipay/cashier', body: { orderString: params.orderstr, choice } };
+  const body = {
     appId: params.appId,
     partnerId: params.partnerid,
     prepayId: params.prepayid,
@@ -112,7 +113,13 @@ export async function wechatCashier(test: TestShop, params: Record<string, strin
     sign: params.paySign,
     signType: params.signType,
     choice,
-  });
+  };
+  return { url: '/sandbox/wechat-pay/cashier', body };
+}
+
+export async function wechatCashier(test: TestShop, params: Record<string, string>, choice: string) {
+  const { url, body } = cashierRequest('1', params, choice);
+  return postJson(test, url, body);
 }
 
 export async function alipayCashier(test: TestShop, orderString: string, choice: string) {

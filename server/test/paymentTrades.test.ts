@@ -134,10 +134,14 @@ describe('provider trade numbers', () => {
           merchant.key,
         ),
       );
-    expect(await acceptNotification(test.shop, 'wechat', notification(orders[0].order_no))).toEqual({
+    expect(
+      await acceptNotification(test.shop, 'wechat', { headers: {}, body: notification(orders[0].order_no) }),
+    ).toEqual({
       acknowledged: true,
     });
-    expect(await acceptNotification(test.shop, 'wechat', notification(orders[1].order_no))).toEqual({
+    expect(
+      await acceptNotification(test.shop, 'wechat', { headers: {}, body: notification(orders[1].order_no) }),
+    ).toEqual({
       acknowledged: false,
       problem: 'a trade number that paid another order',
     });

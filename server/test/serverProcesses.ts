@@ -18,7 +18,7 @@ const START_TIMEOUT_MS = 60_000;
 export interface ServerProcess {
   origin: string;
   /** POSTs a JSON body; answers the decoded reply. */
-  post: (url: string, body?: object) => Promise<Envelope>;
+  post: <T = Envelope>(url: string, body?: object) => Promise<T>;
   get: (url: string) => Promise<Envelope>;
   stop: () => Promise<void>;
 }
@@ -55,13 +55,12 @@ function startProcess(env: NodeJS.ProcessEnv): Promise<ServerProcess> {
       const origin = STARTED.exec(output)?.[1];
       if (!origin) return;
       clearTimeout(timer);
-      const call = async (url: string, init: RequestInit) =>
-        (await (await fetch(origin + url, init)).json()) as Envelope;
+      const call = async <T>(url: string, init: RequestInit) => (await (await fetch(origin + url, init)).json()) as T;
       resolve({
         origin,
-        post: (url, body = {}) =>
-          call(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-        get: (url) => call(url, { method: 'GET' }),
+        post: <T = Envelope>(url: string, body = {}) =>
+          call<T>(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+        get: (url) => call<Envelope>(url, { method: 'GET' }),
         stop,
       });
     });
@@ -88,7 +87,8 @@ export async function startServerProcesses(count: number): Promise<ServerGroup> 
     await dropDatabase();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
-  for (let i = 0; i < count; i += 1) processes.push(await startProcess({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl }));
+  for (let i = 0; i < count; i += 1)
+    processes.push(await startProcess({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl }));
   const shop = await openShop(readSettings({ LORVIX_ENV: 'test', DATA_DIR: dataDir, DATABASE_URL: databaseUrl }));
   cleanups.push(() => shop.db.destroy());
   return { processes, shop };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { endpoints } from '../../app/src/config/endpoints.ts';
-import { addBox } from './boxShop.ts';
+import { addBox, cashierPaid as paid, cashierRequest } from './boxShop.ts';
 import { expectPaidOnce } from './books.ts';
 import { startServerProcesses, type ServerProcess } from './serverProcesses.ts';
 import { freshTel } from './signIn.ts';
@@ -19,21 +19,12 @@ async function signIn(sender: ServerProcess, other: ServerProcess): Promise<stri
 
 type PayType = '1' | '2';
 
-async function payAt(server: ServerProcess, payType: PayType, params: Record<string, string>) {
-  if (payType === '2') return server.post('/sandbox/alipay/cashier', { orderString: params.orderstr, choice: 'pay' });
-  return server.post('/sandbox/wechat-pay/cashier', {
-    appId: params.appId,
-    partnerId: params.partnerid,
-    prepayId: params.prepayid,
-    nonceStr: params.nonceStr,
-    timeStamp: params.timeStamp,
-    sign: params.paySign,
-    choice: 'pay',
-  });
-}
+type CashierAnswer = { errCode?: number; resultStatus?: string };
 
-const paid = (answer: { errCode?: number; resultStatus?: string }) =>
-  answer.errCode === 0 || answer.resultStatus === '9000';
+async function payAt(server: ServerProcess, payType: PayType, params: Record<string, string>) {
+  const { url, body } = cashierRequest(payType, params, 'pay');
+  return server.post<CashierAnswer>(url, body);
+}
 
 async function twoShops() {
   const { processes, shop } = await startServerProcesses(2);
@@ -77,7 +68,9 @@ describe('two server processes on one database', { timeout: 120_000 }, () => {
     );
     const answers = await Promise.all(
       attempts.map(({ payType, server }, i) =>
-        starts[i]!.code === 1 ? payAt(server === a ? b : a, payType, starts[i]!.data) : { errCode: -1 },
+        starts[i]!.code === 1
+          ? payAt(server === a ? b : a, payType, starts[i]!.data)
+          : ({ errCode: -1 } as CashierAnswer),
       ),
     );
     expect(await myBoxes(a)).toHaveLength(orders.length);

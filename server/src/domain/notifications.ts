@@ -1,5 +1,5 @@
 import type { ShopContext } from '../context.ts';
-import type { ProviderName } from '../providers/payments/index.ts';
+import type { ProviderName, ProviderNotification } from '../providers/payments/index.ts';
 import { findRefund, moveRefund } from '../repositories/refunds.ts';
 import { creditTrade } from './payments.ts';
 
@@ -13,9 +13,9 @@ export interface NotificationOutcome {
 export async function acceptNotification(
   shop: ShopContext,
   provider: ProviderName,
-  body: unknown,
+  notification: ProviderNotification,
 ): Promise<NotificationOutcome> {
-  const notice = shop.payments.providers[provider].readNotification(body);
+  const notice = shop.payments.providers[provider].readNotification(notification);
   if (!notice) return { acknowledged: false, problem: 'not verified as the provider’s' };
   if (notice.kind === 'refund') {
     const refund = await findRefund(shop.db, notice.refundNo);

@@ -45,7 +45,9 @@ export function startReconciliation(shop: ShopContext, log: (problem: string) =>
     running = true;
     reconcilePayments(shop)
       .then((problems) => problems.forEach(log))
-      .catch((error: unknown) => log(`reconciliation failed: ${error instanceof Error ? error.message : String(error)}`))
+      .catch((error: unknown) =>
+        log(`reconciliation failed: ${error instanceof Error ? error.message : String(error)}`),
+      )
       .finally(() => {
         running = false;
       });

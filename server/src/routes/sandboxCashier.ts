@@ -50,8 +50,9 @@ export async function sandboxCashierRoutes(app: FastifyInstance): Promise<void> 
     );
   });
 
-  app.post('/sandbox/wechat-pay/trade', async (request) =>
-    await wechat.describe(readBody(request.body, ['prepayId']).prepayId!),
+  app.post(
+    '/sandbox/wechat-pay/trade',
+    async (request) => await wechat.describe(readBody(request.body, ['prepayId']).prepayId!),
   );
 
   app.post('/sandbox/alipay/cashier', async (request) => {

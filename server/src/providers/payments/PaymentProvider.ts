@@ -48,7 +48,14 @@ export type ProviderNotice =
 /** The provider refused a request or answered something the shop cannot trust. */
 export class PaymentGatewayError extends Error {}
 
+/** A notification as it arrived: its headers (lower-case names) and its body, unparsed. */
+export interface ProviderNotification {
+  headers: Record<string, string | undefined>;
+  body: string;
+}
+
 export interface NotificationAnswer {
+  status: number;
   contentType: string;
   body: string;
 }
@@ -58,7 +65,7 @@ export interface PaymentProvider {
   /** The parameters the app hands to the provider's SDK, signed. */
   startPayment(request: PaymentRequest): Promise<Record<string, string>>;
   /** What a notification reports, or undefined when it is not the provider's (bad signature, other merchant). */
-  readNotification(body: unknown): ProviderNotice | undefined;
+  readNotification(notification: ProviderNotification): ProviderNotice | undefined;
   /** What the provider expects back; anything but an acknowledgement makes it deliver again. */
   answerNotification(acknowledged: boolean): NotificationAnswer;
   /** The provider's view of a trade; undefined when it has none. */

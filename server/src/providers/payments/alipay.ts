@@ -18,6 +18,7 @@ import {
   type PaymentProvider,
   type PaymentRequest,
   type ProviderNotice,
+  type ProviderNotification,
   type ProviderTrade,
   type RefundRequest,
 } from './PaymentProvider.ts';
@@ -66,10 +67,11 @@ export class Alipay implements PaymentProvider {
     return { orderstr };
   }
 
-  readNotification(body: unknown): ProviderNotice | undefined {
-    if (typeof body !== 'object' || body === null) return undefined;
-    const params = body as AlipayParams;
-    if (Object.values(params).some((value) => typeof value !== 'string')) return undefined;
+  readNotification({ body }: ProviderNotification): ProviderNotice | undefined {
+    const form = new URLSearchParams(body);
+    const params: AlipayParams = Object.fromEntries(form);
+    // A field given twice is not Alipay's form.
+    if ([...form.keys()].length !== Object.keys(params).length) return undefined;
     const content = signContent(params, NOTIFICATION_UNSIGNED);
     if (!rsa2Verify(content, params.sign ?? '', this.config.alipayPublicKey)) return undefined;
     if (params.app_id !== this.config.appId) return undefined;
@@ -82,7 +84,7 @@ export class Alipay implements PaymentProvider {
   }
 
   answerNotification(acknowledged: boolean) {
-    return { contentType: 'text/plain; charset=utf-8', body: acknowledged ? 'success' : 'failure' };
+    return { status: 200, contentType: 'text/plain; charset=utf-8', body: acknowledged ? 'success' : 'failure' };
   }
 
   async queryTrade(tradeRef: string): Promise<ProviderTrade | undefined> {

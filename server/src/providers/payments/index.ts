@@ -9,7 +9,13 @@ import { WeChatPaySandbox } from './sandbox/WeChatPaySandbox.ts';
 import type { PaymentSettings } from './settings.ts';
 import { WeChatPay } from './wechatPay.ts';
 
-export type { PaymentProvider, ProviderName, ProviderNotice, ProviderTrade } from './PaymentProvider.ts';
+export type {
+  PaymentProvider,
+  ProviderName,
+  ProviderNotice,
+  ProviderNotification,
+  ProviderTrade,
+} from './PaymentProvider.ts';
 export { PAY_TYPE, PaymentGatewayError } from './PaymentProvider.ts';
 
 export interface PaymentProviders {

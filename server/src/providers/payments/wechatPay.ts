@@ -4,6 +4,7 @@ import {
   type PaymentProvider,
   type PaymentRequest,
   type ProviderNotice,
+  type ProviderNotification,
   type ProviderTrade,
   type RefundRequest,
 } from './PaymentProvider.ts';
@@ -81,8 +82,8 @@ export class WeChatPay implements PaymentProvider {
     };
   }
 
-  readNotification(body: unknown): ProviderNotice | undefined {
-    const params = typeof body === 'string' ? fromXml(body) : undefined;
+  readNotification({ body }: ProviderNotification): ProviderNotice | undefined {
+    const params = fromXml(body);
     if (!params || params.return_code !== 'SUCCESS') return undefined;
     if (params.req_info !== undefined) return this.refundNoticeOf(params);
     if (!this.isOurs(params)) return undefined;
@@ -94,7 +95,7 @@ export class WeChatPay implements PaymentProvider {
     const answer = acknowledged
       ? { return_code: 'SUCCESS', return_msg: 'OK' }
       : { return_code: 'FAIL', return_msg: 'FAIL' };
-    return { contentType: 'text/xml; charset=utf-8', body: toXml(answer) };
+    return { status: 200, contentType: 'text/xml; charset=utf-8', body: toXml(answer) };
   }
 
   async queryTrade(tradeRef: string): Promise<ProviderTrade | undefined> {

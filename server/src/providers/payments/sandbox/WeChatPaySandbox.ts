@@ -110,9 +110,7 @@ export class WeChatPaySandbox implements WeChatPayGateway {
     if (!trade) return this.result('ORDERNOTEXIST', '此交易订单号不存在');
     if (await moveSandboxTrade(this.db, trade.id, PAYABLE, { status: 'CLOSED' })) return this.result('', '');
     const now = await findSandboxTrade(this.db, 'wechat', outTradeNo);
-    return now?.status === 'CLOSED'
-      ? this.result('ORDERCLOSED', '订单已关闭')
-      : this.result('ORDERPAID', '订单已支付');
+    return now?.status === 'CLOSED' ? this.result('ORDERCLOSED', '订单已关闭') : this.result('ORDERPAID', '订单已支付');
   }
 
   async refund(params: WeChatParams): Promise<WeChatParams> {
