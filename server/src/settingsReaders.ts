@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { createPrivateKey, type KeyObject } from 'node:crypto';
+import { createPrivateKey, createPublicKey, type KeyObject } from 'node:crypto';
 
 // Readers of one setting each. A setting that is malformed stops the start with a
 // message naming it; no message repeats a value, as it may be a secret.
@@ -74,6 +74,14 @@ export function readOrigin(env: Env, name: string, options: { httpsOnly: boolean
 
 const MIN_RSA_BITS = 2048;
 
+function strongRsa(key: KeyObject, name: string): KeyObject {
+  const bits = key.asymmetricKeyDetails?.modulusLength ?? 0;
+  if (key.asymmetricKeyType !== 'rsa' || bits < MIN_RSA_BITS) {
+    throw new SettingError(`${name} must be an RSA key of at least ${MIN_RSA_BITS} bits`);
+  }
+  return key;
+}
+
 /** An RSA private key in PEM ("\n" may stand for line breaks, as one-line environment files hold it). */
 export function readRsaPrivateKey(env: Env, name: string): KeyObject | undefined {
   const pem = readText(env, name);
@@ -84,9 +92,18 @@ export function readRsaPrivateKey(env: Env, name: string): KeyObject | undefined
   } catch {
     throw new SettingError(`${name} is not a PEM private key`);
   }
-  const bits = key.asymmetricKeyDetails?.modulusLength ?? 0;
-  if (key.asymmetricKeyType !== 'rsa' || bits < MIN_RSA_BITS) {
-    throw new SettingError(`${name} must be an RSA key of at least ${MIN_RSA_BITS} bits`);
+  return strongRsa(key, name);
+}
+
+/** An RSA public key in PEM (or the private key's PEM, whose public half is taken). */
+export function readRsaPublicKey(env: Env, name: string): KeyObject | undefined {
+  const pem = readText(env, name);
+  if (pem === undefined) return undefined;
+  let key: KeyObject;
+  try {
+    key = createPublicKey(pem.replaceAll('\\n', '\n'));
+  } catch {
+    throw new SettingError(`${name} is not a PEM public key`);
   }
-  return key;
+  return strongRsa(key, name);
 }

@@ -161,3 +161,16 @@ export async function myBoxes(test: TestShop, buyer: Buyer) {
 export async function myPrizes(test: TestShop, buyer: Buyer) {
   return (await test.post(endpoints.MyPrize.path, { token: buyer.token })).body;
 }
+
+/** The keys and ids of the test server's sandbox providers. */
+export function sandboxSettings(test: TestShop) {
+  const { payments } = test.shop.settings;
+  if (payments.kind !== 'sandbox') throw new Error('the test server runs on live providers');
+  return payments.sandbox;
+}
+
+/** The provider side of the test server's sandbox. */
+export function sandboxOf(test: TestShop) {
+  if (!test.shop.payments.sandbox) throw new Error('the test server runs on live providers');
+  return test.shop.payments.sandbox;
+}

@@ -8,6 +8,8 @@ import { listRefunds } from '../src/repositories/refunds.ts';
 import { openShop } from '../src/shop.ts';
 import {
   addBox,
+  sandboxOf,
+  sandboxSettings,
   cashierPaid,
   createOrder,
   listen,
@@ -79,7 +81,7 @@ describe('one open trade per order', () => {
     await expectPaidOnce(test.shop.db, order.order_no, 2);
     const [refund] = await listRefunds(test.shop.db, order.order_no);
     expect(refund).toMatchObject({ provider: 'alipay', amount: 3900 });
-    expect(await test.shop.payments.sandbox.alipay.describe(alipay.orderstr)).toMatchObject({
+    expect(await sandboxOf(test).alipay.describe(alipay.orderstr)).toMatchObject({
       trade_status: 'TRADE_CLOSED',
     });
   });
@@ -116,7 +118,7 @@ describe('provider trade numbers', () => {
       await requestPayment(test, buyer, order, '1');
       orders.push(order);
     }
-    const merchant = test.shop.settings.payments.wechat;
+    const merchant = sandboxSettings(test).wechat;
     const notification = (orderNo: string) =>
       toXml(
         signed(

@@ -10,6 +10,8 @@ import { fromXml, signed, SIGN_TYPE, toXml } from '../src/providers/payments/wec
 import { findBoxOrder, listPayments } from '../src/repositories/boxOrders.ts';
 import {
   addBox,
+  sandboxOf,
+  sandboxSettings,
   alipayCashier,
   buyAndPay,
   createOrder,
@@ -57,7 +59,7 @@ function wechatNotification(
   fields: { tradeRef: string; fee: number; key?: Secret; mchId?: string; resultCode?: string; tradeNo?: string },
   change: Record<string, string> = {},
 ) {
-  const merchant = test.shop.settings.payments.wechat;
+  const merchant = sandboxSettings(test).wechat;
   const params = signed(
     {
       appid: merchant.appId,
@@ -83,7 +85,7 @@ function alipayNotification(
   fields: { tradeRef: string; fen: number; key?: KeyObject },
   change: Record<string, string> = {},
 ) {
-  const { alipay } = test.shop.settings.payments;
+  const { alipay } = sandboxSettings(test);
   const params: Record<string, string> = {
     notify_type: 'trade_status_sync',
     notify_id: '1',
@@ -122,9 +124,9 @@ describe('paying a box through the sandbox', () => {
     const created = await createOrder(test, buyer, boxId, '1');
     expect(created.data).toMatchObject({ total_price: '3900', goods_price: '3900' });
     const wechat = (await requestPayment(test, buyer, created.data, '1')).data;
-    expect(await test.shop.payments.sandbox.wechat.describe(wechat.prepayid)).toMatchObject({ total_fee: 3900 });
+    expect(await sandboxOf(test).wechat.describe(wechat.prepayid)).toMatchObject({ total_fee: 3900 });
     const alipay = (await requestPayment(test, buyer, created.data, '2')).data;
-    expect(await test.shop.payments.sandbox.alipay.describe(alipay.orderstr)).toMatchObject({ total_amount: '39.00' });
+    expect(await sandboxOf(test).alipay.describe(alipay.orderstr)).toMatchObject({ total_amount: '39.00' });
   });
 
   it.each([
@@ -239,7 +241,7 @@ describe('payment notifications', () => {
   it('acknowledge a genuine report of an unpaid trade without crediting it', async () => {
     const test = await buildTestShop();
     const { boxId } = await addBox(test);
-    const { buyer, order, tradeRef } = await unpaidOrder(test, boxId);
+    const { buyer, tradeRef } = await unpaidOrder(test, boxId);
     const notification = wechatNotification(test, { tradeRef, fee: 3900, resultCode: 'FAIL' });
     expect(wechatAck(await postNotification(test, 'wechat', notification))).toBe('SUCCESS');
     expect((await myBoxes(test, buyer)).data).toEqual([]);
@@ -256,7 +258,8 @@ describe('MboxPay refuses', () => {
   ])('%s', async (_case, change, message, byAnotherUser) => {
     const test = await buildTestShop();
     const { boxId } = await addBox(test);
-    const { buyer, order, tradeRef } = await unpaidOrder(test, boxId);
+    const buyer = await signInBuyer(test);
+    const order = (await createOrder(test, buyer, boxId)).data;
     const caller = byAnotherUser ? await signInBuyer(test) : buyer;
     const fields = {
       token: caller.token,

@@ -7,49 +7,52 @@ import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 
 import { readSettings } from '../src/settings.ts';
+import { LIVE_KEYS, liveEnv } from './liveKeys.ts';
 
 const pem = (modulusLength = 2048) =>
   generateKeyPairSync('rsa', { modulusLength }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
 
-const WECHAT_KEY = 'liveWechatApiKey0123456789abcdef';
+const API_V3_KEY = LIVE_KEYS.wechatApiV3Key;
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'lorvix-settings-'));
 
 function productionEnv(): Record<string, string> {
-  return {
-    LORVIX_ENV: 'production',
-    DATA_DIR: tempDir(),
-    SMS_SENDER: 'development',
-    PAYMENT_PROVIDER: 'sandbox',
-    WECHAT_APP_ID: 'wx1234567890abcdef',
-    WECHAT_PAY_MCH_ID: '1230000109',
-    WECHAT_PAY_KEY: WECHAT_KEY,
-    ALIPAY_APP_ID: '2021001122334455',
-    // Written on one line, as an environment file holds it.
-    ALIPAY_APP_PRIVATE_KEY: pem().replaceAll('\n', '\\n'),
-    ALIPAY_SANDBOX_PRIVATE_KEY: pem(),
-    PAYMENT_NOTIFY_ORIGIN: 'https://shop.example.com/',
-  };
+  return { LORVIX_ENV: 'production', DATA_DIR: tempDir(), SMS_SENDER: 'development', ...liveEnv() };
+}
+
+function livePayments(env: Record<string, string>) {
+  const { payments } = readSettings(env);
+  if (payments.kind !== 'live') throw new Error('not live');
+  return payments.live;
+}
+
+function sandboxPayments(env: Record<string, string>) {
+  const { payments } = readSettings(env);
+  if (payments.kind !== 'sandbox') throw new Error('not the sandbox');
+  return payments.sandbox;
 }
 
 describe('settings', () => {
-  it('take every key and id from the environment in production', () => {
-    const { payments } = readSettings(productionEnv());
-    expect(payments.wechat).toMatchObject({ appId: 'wx1234567890abcdef', mchId: '1230000109' });
-    expect(payments.wechat.key.reveal()).toBe(WECHAT_KEY);
-    expect(payments.alipay.privateKey.asymmetricKeyType).toBe('rsa');
-    expect(payments.notifyOrigin).toBe('https://shop.example.com');
+  it('take every live key and id from the environment in production', () => {
+    const live = livePayments(productionEnv());
+    expect(live.wechat).toMatchObject({ appId: 'wx8888888888888888', mchId: '1900009191' });
+    expect(live.wechat.baseUrl).toBe('https://api.mch.weixin.qq.com');
+    expect(live.wechat.apiV3Key.reveal()).toBe(API_V3_KEY);
+    expect(live.alipay.gateway).toBe('https://openapi.alipay.com/gateway.do');
+    expect(live.alipay.privateKey.asymmetricKeyType).toBe('rsa');
   });
 
   it.each([
-    'PAYMENT_PROVIDER',
-    'WECHAT_PAY_KEY',
-    'ALIPAY_APP_PRIVATE_KEY',
-    'ALIPAY_SANDBOX_PRIVATE_KEY',
-    'PAYMENT_NOTIFY_ORIGIN',
-  ])('refuse to start production without %s', (name) => {
+    ['PAYMENT_PROVIDER', undefined, 'production needs PAYMENT_PROVIDER=live'],
+    ['PAYMENT_PROVIDER', 'sandbox', 'production needs PAYMENT_PROVIDER=live'],
+    ['WECHAT_PAY_API_V3_KEY', undefined, 'live payments need WECHAT_PAY_API_V3_KEY'],
+    ['WECHAT_PAY_PRIVATE_KEY', undefined, 'live payments need WECHAT_PAY_PRIVATE_KEY'],
+    ['ALIPAY_PUBLIC_KEY', undefined, 'live payments need ALIPAY_PUBLIC_KEY'],
+    ['PAYMENT_NOTIFY_ORIGIN', undefined, 'live payments need PAYMENT_NOTIFY_ORIGIN'],
+  ])('refuse to start production with %s=%s', (name, value, message) => {
     const env = productionEnv();
-    delete env[name];
-    expect(() => readSettings(env)).toThrow(name);
+    if (value === undefined) delete env[name];
+    else env[name] = value;
+    expect(() => readSettings(env)).toThrow(message);
   });
 
   const weakKey = pem(1024);
@@ -57,15 +60,17 @@ describe('settings', () => {
     .privateKey.export({ type: 'pkcs8', format: 'pem' })
     .toString();
   it.each([
-    ['WECHAT_PAY_KEY', 'x', 'WECHAT_PAY_KEY must be 32 letters and digits'],
-    ['WECHAT_PAY_KEY', `${WECHAT_KEY}0`, 'WECHAT_PAY_KEY must be 32 letters and digits'],
+    ['WECHAT_PAY_API_V3_KEY', 'x', 'WECHAT_PAY_API_V3_KEY must be 32 letters and digits'],
+    ['WECHAT_PAY_API_V3_KEY', `${API_V3_KEY}0`, 'WECHAT_PAY_API_V3_KEY must be 32 letters and digits'],
+    ['WECHAT_PAY_CERT_SERIAL', 'serial!', 'WECHAT_PAY_CERT_SERIAL must be a hexadecimal serial'],
+    ['WECHAT_PAY_PUBLIC_KEY', 'not a key', 'WECHAT_PAY_PUBLIC_KEY is not a PEM public key'],
     ['PAYMENT_NOTIFY_ORIGIN', 'not-a-url', 'PAYMENT_NOTIFY_ORIGIN must be an origin'],
     ['PAYMENT_NOTIFY_ORIGIN', 'http://shop.example.com', 'PAYMENT_NOTIFY_ORIGIN must be an origin'],
     ['PAYMENT_NOTIFY_ORIGIN', 'https://shop.example.com/pay', 'PAYMENT_NOTIFY_ORIGIN must be an origin'],
     ['PUBLIC_ORIGIN', 'ftp://shop.example.com', 'PUBLIC_ORIGIN must be an origin'],
     ['ALIPAY_APP_PRIVATE_KEY', 'secret-but-not-pem', 'ALIPAY_APP_PRIVATE_KEY is not a PEM private key'],
     ['ALIPAY_APP_PRIVATE_KEY', weakKey, 'ALIPAY_APP_PRIVATE_KEY must be an RSA key of at least 2048 bits'],
-    ['ALIPAY_SANDBOX_PRIVATE_KEY', ecKey, 'ALIPAY_SANDBOX_PRIVATE_KEY must be an RSA key of at least 2048 bits'],
+    ['ALIPAY_PUBLIC_KEY', ecKey, 'ALIPAY_PUBLIC_KEY must be an RSA key of at least 2048 bits'],
     ['WECHAT_APP_ID', 'wx1', 'WECHAT_APP_ID must be'],
     ['WECHAT_PAY_MCH_ID', '12ab', 'WECHAT_PAY_MCH_ID must be'],
     ['ALIPAY_APP_ID', '2021', 'ALIPAY_APP_ID must be'],
@@ -83,42 +88,45 @@ describe('settings', () => {
   it('read secrets from the files *_FILE names, as container secrets are mounted', () => {
     const dir = tempDir();
     const env = productionEnv();
-    fs.writeFileSync(path.join(dir, 'wechat'), `${WECHAT_KEY}\n`);
-    fs.writeFileSync(path.join(dir, 'alipay.pem'), env.ALIPAY_SANDBOX_PRIVATE_KEY!);
+    fs.writeFileSync(path.join(dir, 'v3key'), `${API_V3_KEY}\n`);
+    fs.writeFileSync(path.join(dir, 'wechat.pem'), env.WECHAT_PAY_PRIVATE_KEY!);
     const fromFiles = {
       ...env,
-      WECHAT_PAY_KEY: '',
-      WECHAT_PAY_KEY_FILE: path.join(dir, 'wechat'),
-      ALIPAY_APP_PRIVATE_KEY: '',
-      ALIPAY_APP_PRIVATE_KEY_FILE: path.join(dir, 'alipay.pem'),
+      WECHAT_PAY_API_V3_KEY: '',
+      WECHAT_PAY_API_V3_KEY_FILE: path.join(dir, 'v3key'),
+      WECHAT_PAY_PRIVATE_KEY: '',
+      WECHAT_PAY_PRIVATE_KEY_FILE: path.join(dir, 'wechat.pem'),
     };
-    const { payments } = readSettings(fromFiles);
-    expect(payments.wechat.key.reveal()).toBe(WECHAT_KEY);
-    expect(payments.alipay.privateKey.asymmetricKeyType).toBe('rsa');
-    expect(() => readSettings({ ...fromFiles, WECHAT_PAY_KEY: WECHAT_KEY })).toThrow(
-      'set WECHAT_PAY_KEY or WECHAT_PAY_KEY_FILE, not both',
+    const live = livePayments(fromFiles);
+    expect(live.wechat.apiV3Key.reveal()).toBe(API_V3_KEY);
+    expect(live.wechat.privateKey.asymmetricKeyType).toBe('rsa');
+    expect(() => readSettings({ ...fromFiles, WECHAT_PAY_API_V3_KEY: API_V3_KEY })).toThrow(
+      'set WECHAT_PAY_API_V3_KEY or WECHAT_PAY_API_V3_KEY_FILE, not both',
     );
-    expect(() => readSettings({ ...fromFiles, WECHAT_PAY_KEY_FILE: path.join(dir, 'missing') })).toThrow(
-      'WECHAT_PAY_KEY_FILE names a file that cannot be read',
+    expect(() => readSettings({ ...fromFiles, WECHAT_PAY_API_V3_KEY_FILE: path.join(dir, 'missing') })).toThrow(
+      'WECHAT_PAY_API_V3_KEY_FILE names a file that cannot be read',
     );
   });
 
-  it('keep the WeChat key out of logs and JSON', () => {
-    const { payments } = readSettings(productionEnv());
-    const shown = [JSON.stringify(payments), inspect(payments, { depth: 5 }), String(payments.wechat.key)];
-    for (const text of shown) expect(text).not.toContain(WECHAT_KEY);
+  it('keep the APIv3 key out of logs and JSON', () => {
+    const settings = readSettings(productionEnv());
+    const shown = [JSON.stringify(settings), inspect(settings, { depth: 8 })];
+    for (const text of shown) expect(text).not.toContain(API_V3_KEY);
   });
 
   it('make development keys up once and keep them in the data folder, for restarts and other processes', () => {
     const dataDir = tempDir();
-    const first = readSettings({ LORVIX_ENV: 'development', DATA_DIR: dataDir }).payments;
+    const first = sandboxPayments({ LORVIX_ENV: 'development', DATA_DIR: dataDir });
     expect(first.wechat.key.reveal()).toMatch(/^[0-9a-f]{32}$/);
+    expect(() => readSettings({ LORVIX_ENV: 'development', DATA_DIR: dataDir, WECHAT_PAY_KEY: 'x' })).toThrow(
+      'WECHAT_PAY_KEY must be 32 letters and digits',
+    );
     const kept = path.join(dataDir, 'development-payment-keys.json');
     expect(fs.statSync(kept).mode & 0o077).toBe(0);
 
     const earlier = { wechatKey: 'a'.repeat(32), merchantPem: pem(), alipayPem: pem() };
     fs.writeFileSync(kept, JSON.stringify(earlier));
-    const restarted = readSettings({ LORVIX_ENV: 'development', DATA_DIR: dataDir }).payments;
+    const restarted = sandboxPayments({ LORVIX_ENV: 'development', DATA_DIR: dataDir });
     expect(restarted.wechat.key.reveal()).toBe(earlier.wechatKey);
     expect(restarted.alipay.privateKey.export({ type: 'pkcs8', format: 'pem' })).toBe(earlier.merchantPem);
   });

@@ -20,7 +20,7 @@ import {
   yuanText,
   type AlipayParams,
 } from '../alipayFormat.ts';
-import type { AlipayGateway } from '../alipay.ts';
+import type { AlipayGateway } from '../alipayClient.ts';
 import { chinaTimestamp } from '../chinaTime.ts';
 import { deliverNotification, type CashierChoice } from './deliverNotification.ts';
 import { randomDigits } from './randomDigits.ts';
