@@ -40,7 +40,12 @@ export async function startWeChatPayFake(config: WeChatPayFakeConfig) {
   const trades = new Map<string, FakeTrade>();
   const refunds: FakeRefund[] = [];
   const seen: string[] = [];
-  const behaviour = { failWith: undefined as number | undefined, hang: false, signingKey: config.platformPrivateKey };
+  const behaviour = {
+    failWith: undefined as number | undefined,
+    hang: false,
+    loseNotifications: false,
+    signingKey: config.platformPrivateKey,
+  };
   const app = Fastify({ forceCloseConnections: true });
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
@@ -149,6 +154,7 @@ export async function startWeChatPayFake(config: WeChatPayFakeConfig) {
   });
 
   async function notify(url: string, event: string, resource: object, timestamp = config.now()) {
+    if (behaviour.loseNotifications) return undefined;
     const iv = randomBytes(6).toString('hex');
     const ciphertext = Aes.AesGcm.encrypt(JSON.stringify(resource), config.apiV3Key, iv, 'transaction');
     const body = JSON.stringify({
