@@ -22,6 +22,9 @@ export const LIVE_KEYS = {
   wechatApiV3Key: 'Lorvix0ApiV3Key0000000000000test',
 };
 
+// Nothing listens there: a test never reaches the real providers.
+const NOWHERE = 'http://127.0.0.1:9';
+
 /** The environment of a live shop whose providers are at the given addresses. */
 export function liveEnv(urls: { wechat?: string; alipay?: string } = {}): Record<string, string> {
   return {
@@ -39,7 +42,7 @@ export function liveEnv(urls: { wechat?: string; alipay?: string } = {}): Record
     ALIPAY_APP_PRIVATE_KEY: pemOf(alipayApp.privateKey).replaceAll('\n', '\\n'),
     ALIPAY_PUBLIC_KEY: pemOf(alipay.publicKey),
     PAYMENT_TIMEOUT_MS: '1000',
-    ...(urls.wechat ? { WECHAT_PAY_BASE_URL: urls.wechat } : {}),
-    ...(urls.alipay ? { ALIPAY_GATEWAY: urls.alipay } : {}),
+    WECHAT_PAY_BASE_URL: urls.wechat ?? NOWHERE,
+    ALIPAY_GATEWAY: urls.alipay ?? `${NOWHERE}/gateway.do`,
   };
 }

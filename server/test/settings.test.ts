@@ -35,9 +35,11 @@ describe('settings', () => {
   it('take every live key and id from the environment in production', () => {
     const live = livePayments(productionEnv());
     expect(live.wechat).toMatchObject({ appId: 'wx8888888888888888', mchId: '1900009191' });
-    expect(live.wechat.baseUrl).toBe('https://api.mch.weixin.qq.com');
+    const { WECHAT_PAY_BASE_URL: _wechat, ALIPAY_GATEWAY: _alipay, ...env } = productionEnv();
+    const defaults = livePayments(env);
+    expect(defaults.wechat.baseUrl).toBe('https://api.mch.weixin.qq.com');
+    expect(defaults.alipay.gateway).toBe('https://openapi.alipay.com/gateway.do');
     expect(live.wechat.apiV3Key.reveal()).toBe(API_V3_KEY);
-    expect(live.alipay.gateway).toBe('https://openapi.alipay.com/gateway.do');
     expect(live.alipay.privateKey.asymmetricKeyType).toBe('rsa');
   });
 
