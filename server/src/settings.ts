@@ -2,7 +2,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { readPaymentSettings, type PaymentSettings } from './providers/payments/settings.ts';
-import { readChoice, readInteger, readOrigin, readText, type Env } from './settingsReaders.ts';
+import { readSmsSettings, type SmsSettings } from './providers/sms/settings.ts';
+import { readWeChatOAuthSettings, type WeChatOAuthSettings } from './providers/wechat/settings.ts';
+import { readChoice, readInteger, readOrigin, readText, SettingError, type Env } from './settingsReaders.ts';
 
 export type Mode = 'development' | 'test' | 'production';
 
@@ -18,42 +20,59 @@ export interface Settings {
   tokenTtlDays: number;
   /** Origin put before the server's own picture paths; the request's own origin when empty. */
   publicOrigin: string;
-  /** Which SMS sender delivers codes; production must name one explicitly. */
-  smsSender: SmsSenderName | undefined;
+  sms: SmsSettings;
   smsHourlyLimitPerTel: number;
   smsHourlyLimitPerIp: number;
-  /** "sandbox" turns the sandbox WeChat sign-in on outside development and test. */
-  wechatOAuth: WeChatOAuthName | undefined;
+  wechatOAuth: WeChatOAuthSettings;
   payments: PaymentSettings;
 }
-
-export type SmsSenderName = 'development';
-export type WeChatOAuthName = 'sandbox';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const MODES: readonly Mode[] = ['development', 'test', 'production'];
 const HOURLY = { min: 1, max: 100_000 };
 
+// Each part of the settings is read even when another is wrong, so one start names every problem.
+function readingAll() {
+  const problems: string[] = [];
+  const read = <T>(reader: () => T): T => {
+    try {
+      return reader();
+    } catch (error) {
+      if (!(error instanceof SettingError)) throw error;
+      problems.push(error.message);
+      return undefined as T;
+    }
+  };
+  const finish = () => {
+    if (problems.length > 0) throw new SettingError(problems.join('; '));
+  };
+  return { read, finish };
+}
+
 /** The server's settings from the environment (or `*_FILE` files), checked for form at start. */
 export function readSettings(env: Env = process.env): Settings {
-  const mode = readChoice(env, 'LORVIX_ENV', MODES) ?? 'production';
+  const { read, finish } = readingAll();
+  const mode = read(() => readChoice(env, 'LORVIX_ENV', MODES)) ?? 'production';
+  const production = mode === 'production';
   const dataDir = path.resolve(readText(env, 'DATA_DIR') ?? './data');
-  return {
+  const settings: Settings = {
     mode,
-    port: readInteger(env, 'PORT', 8080, { min: 0, max: 65_535 }),
+    port: read(() => readInteger(env, 'PORT', 8080, { min: 0, max: 65_535 })),
     host: readText(env, 'HOST') ?? '127.0.0.1',
     dataDir,
     databaseUrl: readText(env, 'DATABASE_URL'),
     webRoot: path.resolve(readText(env, 'WEB_ROOT') ?? path.join(serverRoot, '../app/dist')),
     // A token that expires at once would sign nobody in.
-    tokenTtlDays: readInteger(env, 'TOKEN_TTL_DAYS', 30, { min: 1, max: 3650 }),
-    publicOrigin: readOrigin(env, 'PUBLIC_ORIGIN', { httpsOnly: false }),
-    smsSender: readChoice(env, 'SMS_SENDER', ['development']),
-    smsHourlyLimitPerTel: readInteger(env, 'SMS_HOURLY_LIMIT_PER_TEL', 5, HOURLY),
+    tokenTtlDays: read(() => readInteger(env, 'TOKEN_TTL_DAYS', 30, { min: 1, max: 3650 })),
+    publicOrigin: read(() => readOrigin(env, 'PUBLIC_ORIGIN', { httpsOnly: false })),
+    smsHourlyLimitPerTel: read(() => readInteger(env, 'SMS_HOURLY_LIMIT_PER_TEL', 5, HOURLY)),
     // Every client of a test run shares 127.0.0.1.
-    smsHourlyLimitPerIp: readInteger(env, 'SMS_HOURLY_LIMIT_PER_IP', mode === 'test' ? 1000 : 30, HOURLY),
-    wechatOAuth: readChoice(env, 'WECHAT_OAUTH', ['sandbox']),
-    payments: readPaymentSettings(env, mode === 'production', dataDir),
+    smsHourlyLimitPerIp: read(() => readInteger(env, 'SMS_HOURLY_LIMIT_PER_IP', mode === 'test' ? 1000 : 30, HOURLY)),
+    sms: read(() => readSmsSettings(env, production)),
+    wechatOAuth: read(() => readWeChatOAuthSettings(env, production)),
+    payments: read(() => readPaymentSettings(env, production, dataDir)),
   };
+  finish();
+  return settings;
 }

@@ -5,14 +5,13 @@ import { Secret } from '../src/providers/payments/secret.ts';
 import { AliyunSmsSender } from '../src/providers/sms/aliyunSender.ts';
 import { startAliyunSmsFake } from './fakes/aliyunSmsFake.ts';
 import { buildTestShop } from './helpers.ts';
+import { ALIYUN_ACCOUNT } from './liveKeys.ts';
 import { freshTel } from './signIn.ts';
 
-const ACCOUNT = { accessKeyId: 'LTAI5tLorvixTestKey00000', accessKeySecret: 'lorvixTestSecret0123456789abcdef' };
-
-async function shopOnAliyun(secret = ACCOUNT.accessKeySecret) {
-  const fake = await startAliyunSmsFake(ACCOUNT);
+async function shopOnAliyun(secret = ALIYUN_ACCOUNT.accessKeySecret) {
+  const fake = await startAliyunSmsFake(ALIYUN_ACCOUNT);
   const sender = new AliyunSmsSender({
-    accessKeyId: ACCOUNT.accessKeyId,
+    accessKeyId: ALIYUN_ACCOUNT.accessKeyId,
     accessKeySecret: new Secret(secret),
     signName: '罗维克斯商城',
     templateCode: 'SMS_154950909',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { listEvents } from '../src/repositories/events.ts';
 import { buildTestShop } from './helpers.ts';
+import { productionOverrides } from './liveKeys.ts';
 
 describe('envelope and body handling', () => {
   it.each([
@@ -73,8 +74,7 @@ describe('development helpers', () => {
     ['test', 200],
     ['production', 404],
   ] as const)('the collected events are readable in %s mode: HTTP %i', async (mode, status) => {
-    // Production refuses the development SMS sender unless it is named explicitly.
-    const { app } = await buildTestShop({ mode, smsSender: 'development' });
+    const { app } = await buildTestShop(mode === 'production' ? productionOverrides() : {});
     const reply = await app.inject({ method: 'GET', url: '/dev/collected-events' });
     expect(reply.statusCode).toBe(status);
   });

@@ -1,5 +1,7 @@
 import { generateKeyPairSync, type KeyObject } from 'node:crypto';
 
+import { readSettings, type Settings } from '../src/settings.ts';
+
 const pemOf = (key: KeyObject) =>
   key.export(key.type === 'private' ? { type: 'pkcs8', format: 'pem' } : { type: 'spki', format: 'pem' }).toString();
 
@@ -45,4 +47,34 @@ export function liveEnv(urls: { wechat?: string; alipay?: string } = {}): Record
     WECHAT_PAY_BASE_URL: urls.wechat ?? NOWHERE,
     ALIPAY_GATEWAY: urls.alipay ?? `${NOWHERE}/gateway.do`,
   };
+}
+
+export const ALIYUN_ACCOUNT = {
+  accessKeyId: 'LTAI5tLorvixTestKey00000',
+  accessKeySecret: 'lorvixTestSecret0123456789abcdef',
+};
+
+/** A production shop's whole environment, every provider live (and nowhere). */
+export function productionEnv(extra: Record<string, string> = {}): Record<string, string> {
+  return {
+    LORVIX_ENV: 'production',
+    ...liveEnv(),
+    SMS_SENDER: 'aliyun',
+    ALIYUN_ACCESS_KEY_ID: ALIYUN_ACCOUNT.accessKeyId,
+    ALIYUN_ACCESS_KEY_SECRET: ALIYUN_ACCOUNT.accessKeySecret,
+    ALIYUN_SMS_SIGN_NAME: '罗维克斯商城',
+    ALIYUN_SMS_TEMPLATE_CODE: 'SMS_154950909',
+    ALIYUN_SMS_ENDPOINT: NOWHERE,
+    WECHAT_OAUTH: 'live',
+    WECHAT_APP_SECRET: 'lorvixWeChatAppSecret00000000000',
+    WECHAT_OAUTH_BASE_URL: NOWHERE,
+    WECHAT_OAUTH_TIMEOUT_MS: '500',
+    ...extra,
+  };
+}
+
+/** The provider settings of a production shop, for a test server on a fresh database. */
+export function productionOverrides(extra: Record<string, string> = {}): Partial<Settings> {
+  const { mode, payments, sms, wechatOAuth } = readSettings({ ...productionEnv(extra), DATA_DIR: '/nonexistent' });
+  return { mode, payments, sms, wechatOAuth };
 }

@@ -7,7 +7,7 @@ import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 
 import { readSettings } from '../src/settings.ts';
-import { LIVE_KEYS, liveEnv } from './liveKeys.ts';
+import { LIVE_KEYS, productionEnv as baseProductionEnv } from './liveKeys.ts';
 
 const pem = (modulusLength = 2048) =>
   generateKeyPairSync('rsa', { modulusLength }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
@@ -16,7 +16,7 @@ const API_V3_KEY = LIVE_KEYS.wechatApiV3Key;
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'lorvix-settings-'));
 
 function productionEnv(): Record<string, string> {
-  return { LORVIX_ENV: 'production', DATA_DIR: tempDir(), SMS_SENDER: 'development', ...liveEnv() };
+  return { ...baseProductionEnv(), DATA_DIR: tempDir() };
 }
 
 function livePayments(env: Record<string, string>) {

@@ -3,6 +3,7 @@ import type { Insertable } from 'kysely';
 import type { ShopContext } from '../context.ts';
 import type { LoginRecordTable } from '../db/tables/accounts.ts';
 import { Refusal } from '../http/envelope.ts';
+import { WeChatUnreachable } from '../providers/wechat/index.ts';
 import {
   findUser,
   insertLoginRecord,
@@ -20,6 +21,7 @@ export const DEFAULT_AVATAR_PATH = '/static/avatar-default.png';
 export const LOGIN_PURPOSE = 'login';
 export const WECHAT_UNAVAILABLE = '暂不支持微信登录';
 export const WECHAT_REFUSED = '微信授权失败，请重新授权';
+export const WECHAT_BUSY = '微信登录失败，请稍后再试';
 
 /** What the app tells about itself with every sign-in, kept with the login record. */
 export type ClientInfo = Pick<
@@ -94,7 +96,10 @@ export async function phoneLogin(shop: ShopContext, tel: string, code: string, s
 /** Signs in with a WeChat authorisation code; a new WeChat user has no bound number. */
 export async function wechatLogin(shop: ShopContext, code: string, signIn: SignIn): Promise<SignedIn> {
   if (!shop.wechat) throw new Refusal(WECHAT_UNAVAILABLE);
-  const profile = await shop.wechat.exchangeCode(code);
+  const profile = await shop.wechat.exchangeCode(code).catch((error: unknown) => {
+    if (error instanceof WeChatUnreachable) throw new Refusal(WECHAT_BUSY);
+    throw error;
+  });
   if (!profile) throw new Refusal(WECHAT_REFUSED);
   const user = await findOrCreateUser(shop, 'wx_openid', profile.openId, {
     nickname: profile.nickname,
