@@ -13,19 +13,19 @@ import { LIVE_KEYS, liveEnv } from './liveKeys.ts';
 
 // The shop on live Alipay (the official SDK), against a fake of Alipay's gateway on loopback.
 async function shopOnAlipay() {
-  let books: { db: DB; clock: Clock } | undefined;
+  const books: { of?: { db: DB; clock: Clock } } = {};
   const fake = await startAlipayGatewayFake(
     {
       appId: '2021004100000001',
       merchantPublicKey: LIVE_KEYS.alipayApp.publicKey,
       alipayPrivateKey: LIVE_KEYS.alipay.privateKey,
     },
-    () => books!,
+    () => books.of!,
   );
   const env = { LORVIX_ENV: 'test', DATA_DIR: '/nonexistent', ...liveEnv({ alipay: fake.gateway }) };
   const { payments } = readSettings(env);
   const test = await buildTestShop({ payments });
-  books = { db: test.shop.db, clock: test.clock };
+  books.of = { db: test.shop.db, clock: test.clock };
   test.app.addHook('onClose', () => fake.close());
   payments.notifyOrigin = await test.app.listen({ port: 0, host: '127.0.0.1' });
   const { boxId } = await addBox(test, { price: 3900 });
