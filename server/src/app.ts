@@ -23,7 +23,7 @@ export async function buildApp(shop: ShopContext, options: { logger?: boolean } 
   const app = Fastify({
     logger: options.logger ?? shop.settings.mode !== 'test',
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    trustProxy: shop.settings.trustProxy,
   });
   app.decorate('shop', shop);
   acceptJsonBodies(app);

@@ -4,7 +4,15 @@ import { fileURLToPath } from 'node:url';
 import { readPaymentSettings, type PaymentSettings } from './providers/payments/settings.ts';
 import { readSmsSettings, type SmsSettings } from './providers/sms/settings.ts';
 import { readWeChatOAuthSettings, type WeChatOAuthSettings } from './providers/wechat/settings.ts';
-import { readChoice, readInteger, readOrigin, readText, SettingError, type Env } from './settingsReaders.ts';
+import {
+  readChoice,
+  readInteger,
+  readOrigin,
+  readText,
+  readTrustProxy,
+  SettingError,
+  type Env,
+} from './settingsReaders.ts';
 
 export type Mode = 'development' | 'test' | 'production';
 
@@ -18,6 +26,8 @@ export interface Settings {
   /** The app's web build, served at "/". */
   webRoot: string;
   tokenTtlDays: number;
+  /** The reverse proxies whose X-Forwarded-For gives the caller's address (caps, logs); false: none. */
+  trustProxy: false | string[];
   /** Origin put before the server's own picture paths; the request's own origin when empty. */
   publicOrigin: string;
   sms: SmsSettings;
@@ -65,6 +75,7 @@ export function readSettings(env: Env = process.env): Settings {
     webRoot: path.resolve(readText(env, 'WEB_ROOT') ?? path.join(serverRoot, '../app/dist')),
     // A token that expires at once would sign nobody in.
     tokenTtlDays: read(() => readInteger(env, 'TOKEN_TTL_DAYS', 30, { min: 1, max: 3650 })),
+    trustProxy: read(() => readTrustProxy(env, 'TRUST_PROXY')),
     publicOrigin: read(() => readOrigin(env, 'PUBLIC_ORIGIN', { httpsOnly: false })),
     smsHourlyLimitPerTel: read(() => readInteger(env, 'SMS_HOURLY_LIMIT_PER_TEL', 5, HOURLY)),
     // Every client of a test run shares 127.0.0.1.

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { isIP } from 'node:net';
 import { createPrivateKey, createPublicKey, type KeyObject } from 'node:crypto';
 
 // Readers of one setting each. A setting that is malformed stops the start with a
@@ -106,4 +107,21 @@ export function readRsaPublicKey(env: Env, name: string): KeyObject | undefined 
     throw new SettingError(`${name} is not a PEM public key`);
   }
   return strongRsa(key, name);
+}
+
+/**
+ * Which reverse proxies' X-Forwarded-For to believe: off, or their addresses (IPs or
+ * CIDR ranges, comma-separated). Never "any", which would let every caller name its
+ * own address.
+ */
+export function readTrustProxy(env: Env, name: string): false | string[] {
+  const raw = readText(env, name);
+  if (raw === undefined || raw === 'off') return false;
+  const addresses = raw.split(',').map((entry) => entry.trim());
+  const isAddress = (entry: string) => {
+    const [ip = '', prefix] = entry.split('/');
+    return isIP(ip) !== 0 && (prefix === undefined || /^\d{1,3}$/.test(prefix));
+  };
+  if (addresses.every(isAddress)) return addresses;
+  throw new SettingError(`${name} must be off or the proxies’ addresses`);
 }
