@@ -140,7 +140,8 @@ export async function closeOpenTrade(
 }
 
 export type CreditOutcome =
-  | { outcome: 'credited' | 'repeat' }
+  | { outcome: 'credited'; orderNo: string }
+  | { outcome: 'repeat' }
   | { outcome: 'refunding'; refund: RefundRow }
   | { outcome: 'refused'; reason: string };
 
@@ -180,7 +181,7 @@ export async function creditTrade(
     if (await markBoxOrderPaid(trx, order.id, PAY_TYPE[provider], now)) {
       await markPaymentCredited(trx, payment.id);
       await insertUserBox(trx, { userId: order.user_id, boxId: order.box_id, orderId: order.id, now });
-      return { outcome: 'credited' };
+      return { outcome: 'credited', orderNo: order.order_no };
     }
     const refund = await insertRefund(trx, {
       refund_no: `RF${payment.id}${String(now).slice(-6)}`,
@@ -200,7 +201,7 @@ export async function creditTrade(
   if (booked.outcome === 'refunding') await requestRefund(shop, booked.refund);
   if (booked.outcome === 'credited') {
     // The order is paid: an open trade at the other provider must not take money too.
-    const other = await findOpenTrade(shop.db, (await findTradeByRef(shop.db, provider, trade.tradeRef))!.order_no);
+    const other = await findOpenTrade(shop.db, booked.orderNo);
     if (other) await closeOpenTrade(shop, other);
   }
   return booked;
