@@ -46,7 +46,7 @@ describe('Alipay through the official SDK', () => {
     expect(await findBoxOrder(test.shop.db, order.order_no)).toMatchObject({ status: 'paid', pay_type: '2' });
   });
 
-  it('asks Alipay about a trade whose notification was lost, and leaves it open while Alipay is down', async () => {
+  it('asks Alipay about a trade whose notification was lost, and leaves it open while Alipay fails or hangs', async () => {
     const { test, fake, buyer, order, orderstr } = await shopOnAlipay();
     // Alipay keeps the trade once its cashier showed it; its notification then goes nowhere.
     expect(await fake.alipay().cashier(orderstr, 'cancel')).toMatchObject({ resultStatus: '6001' });
@@ -54,12 +54,14 @@ describe('Alipay through the official SDK', () => {
     expect(await fake.alipay().cashier(orderstr, 'pay')).toMatchObject({ resultStatus: '9000' });
     expect((await myBoxes(test, buyer)).data).toEqual([]);
 
-    fake.behaviour.failWith = 502;
-    test.clock.advance(60);
-    expect(await reconcilePayments(test.shop)).toEqual([]);
-    expect(await findBoxOrder(test.shop.db, order.order_no)).toMatchObject({ status: 'unpaid' });
+    for (const down of [{ failWith: 502 }, { hang: true }]) {
+      Object.assign(fake.behaviour, down);
+      test.clock.advance(60);
+      expect(await reconcilePayments(test.shop)).toEqual([]);
+      expect(await findBoxOrder(test.shop.db, order.order_no)).toMatchObject({ status: 'unpaid' });
+      Object.assign(fake.behaviour, { failWith: undefined, hang: false });
+    }
 
-    fake.behaviour.failWith = undefined;
     test.clock.advance(60);
     await reconcilePayments(test.shop);
     expect(await listPayments(test.shop.db, order.order_no)).toMatchObject([{ verified_by: 'query', credited: 1 }]);

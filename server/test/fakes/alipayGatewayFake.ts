@@ -13,10 +13,11 @@ import { AlipaySandbox, type AlipaySandboxConfig } from '../../src/providers/pay
 export async function startAlipayGatewayFake(config: AlipaySandboxConfig, books: () => { db: DB; clock: Clock }) {
   let sandbox: AlipaySandbox | undefined;
   const alipay = () => (sandbox ??= new AlipaySandbox(config, books().db, books().clock));
-  const behaviour = { failWith: undefined as number | undefined };
+  const behaviour = { failWith: undefined as number | undefined, hang: false };
   const app = Fastify({ forceCloseConnections: true });
   await app.register(formbody);
   app.post('/gateway.do', async (request, reply) => {
+    if (behaviour.hang) await new Promise(() => {});
     if (behaviour.failWith) return reply.status(behaviour.failWith).send('busy');
     const form = typeof request.body === 'object' && request.body !== null ? request.body : {};
     const params = { ...(request.query as Record<string, string>), ...(form as Record<string, string>) };
