@@ -45,12 +45,11 @@ export class AliyunSmsSender implements SmsSender {
       templateCode: this.config.templateCode,
       templateParam: JSON.stringify({ code }),
     });
-    let answer: string | undefined;
-    try {
-      answer = (await this.client.sendSms(request)).body?.code;
-    } catch (error) {
-      throw new Error(`Aliyun SMS failed: ${error instanceof Error ? error.name : 'unknown error'}`);
-    }
+    const answer = await this.client.sendSms(request).then(
+      (reply) => reply.body?.code,
+      (error: unknown) => ({ failed: error instanceof Error ? error.name : 'unknown error' }),
+    );
+    if (typeof answer === 'object') throw new Error(`Aliyun SMS failed: ${answer.failed}`);
     if (answer !== 'OK') throw new Error(`Aliyun SMS refused the message: ${answer ?? 'no answer'}`);
   }
 }
