@@ -26,13 +26,22 @@ async function checkTrade(shop: ShopContext, trade: OrderTradeRow, now: number):
 export async function reconcilePayments(shop: ShopContext): Promise<string[]> {
   const problems: string[] = [];
   const now = shop.clock.now();
-  for (const trade of await listDueTrades(shop.db, now, BATCH)) {
-    if (!(await claimTradeCheck(shop.db, trade, now + CHECK_INTERVAL))) continue;
-    const problem = await checkTrade(shop, trade, now);
-    if (problem) problems.push(problem);
+  // Batch after batch until nothing is due: a claimed row is no longer due, so this ends.
+  let due = await listDueTrades(shop.db, now, BATCH);
+  while (due.length > 0) {
+    for (const trade of due) {
+      if (!(await claimTradeCheck(shop.db, trade, now + CHECK_INTERVAL))) continue;
+      const problem = await checkTrade(shop, trade, now);
+      if (problem) problems.push(problem);
+    }
+    due = await listDueTrades(shop.db, now, BATCH);
   }
-  for (const refund of await listDueRefunds(shop.db, now, BATCH)) {
-    if (await claimRefundTry(shop.db, refund, now + CHECK_INTERVAL)) await requestRefund(shop, refund);
+  let refunds = await listDueRefunds(shop.db, now, BATCH);
+  while (refunds.length > 0) {
+    for (const refund of refunds) {
+      if (await claimRefundTry(shop.db, refund, now + CHECK_INTERVAL)) await requestRefund(shop, refund);
+    }
+    refunds = await listDueRefunds(shop.db, now, BATCH);
   }
   return problems;
 }
