@@ -63,6 +63,16 @@ describe('one open trade per order', () => {
     expect(await findBoxOrder(test.shop.db, ref)).toMatchObject({ status: 'paid', pay_type: second });
   });
 
+  it('finishes a close that a stopped process left half done', async () => {
+    const { test, buyer, order } = await shopWithOrder();
+    const params = (await requestPayment(test, buyer, order, '1')).data;
+    await test.shop.db.updateTable('order_trade').set({ state: 'closing' }).execute();
+    test.clock.advance(60);
+    await reconcilePayments(test.shop);
+    expect(await tradesOf(test, order.order_no)).toMatchObject([{ state: 'closed' }]);
+    expect(await payAtCashier(test, '1', params)).toMatchObject(closed);
+  });
+
   it('asking the same provider again keeps its trade', async () => {
     const { test, buyer, order } = await shopWithOrder();
     const first = (await requestPayment(test, buyer, order, '1')).data;

@@ -115,14 +115,15 @@ async function openTradeFor(shop: ShopContext, order: BoxOrderRow, provider: Pro
 }
 
 /**
- * Closes an open trade at its provider. "taken": someone else is closing or settling
- * it; "paid": it was paid before it could be closed, and is now credited.
+ * Closes an open trade at its provider (or finishes closing one left half-closed).
+ * "taken": someone else is closing or settling it; "paid": it was paid before it could
+ * be closed, and is now credited.
  */
 export async function closeOpenTrade(
   shop: ShopContext,
   trade: OrderTradeRow,
 ): Promise<'closed' | 'paid' | 'taken' | 'unreachable'> {
-  if (!(await moveTrade(shop.db, trade.id, 'open', 'closing'))) return 'taken';
+  if (trade.state === 'open' && !(await moveTrade(shop.db, trade.id, 'open', 'closing'))) return 'taken';
   const provider = shop.payments.providers[trade.provider];
   const closed = await unlessGatewayFails(() => provider.closeTrade(trade.trade_ref));
   if (closed === 'closed') {
@@ -134,8 +135,8 @@ export async function closeOpenTrade(
     await creditTrade(shop, trade.provider, paid, 'query');
     return 'paid';
   }
-  // The provider could not be asked: the trade stays open, for the next try.
-  await moveTrade(shop.db, trade.id, 'closing', 'open');
+  // The provider could not be asked: the trade stays as it was, for the next try.
+  if (trade.state === 'open') await moveTrade(shop.db, trade.id, 'closing', 'open');
   return 'unreachable';
 }
 

@@ -9,7 +9,8 @@ const BATCH = 50;
 const TICK_MS = 15_000;
 
 // Every open trade is asked about once a minute for its first hour, then closed, so a
-// lost notification never leaves a paid box out of the warehouse. Each process runs
+// lost notification never leaves a paid box out of the warehouse; a close a stopped
+// process left unfinished is finished. Each process runs
 // this; a row is claimed by moving its next check on, so only one process takes it.
 async function checkTrade(shop: ShopContext, trade: OrderTradeRow, now: number): Promise<string | undefined> {
   const provider = shop.payments.providers[trade.provider];
@@ -18,7 +19,7 @@ async function checkTrade(shop: ShopContext, trade: OrderTradeRow, now: number):
     const credit = await creditTrade(shop, trade.provider, remote, 'query');
     return credit.outcome === 'refused' ? `trade ${trade.trade_ref}: ${credit.reason}` : undefined;
   }
-  if (now >= trade.opened_at + TRADE_WINDOW) await closeOpenTrade(shop, trade);
+  if (trade.state === 'closing' || now >= trade.opened_at + TRADE_WINDOW) await closeOpenTrade(shop, trade);
   return undefined;
 }
 

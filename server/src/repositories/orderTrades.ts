@@ -87,12 +87,15 @@ export async function listOpenTradesOfBox(db: DB, userId: number, boxId: number,
     .execute();
 }
 
-/** Open trades whose check is due, oldest first. */
+// A trade left "closing" (its process stopped mid-close) is checked like an open one.
+const UNSETTLED: OrderTradeState[] = ['open', 'closing'];
+
+/** Open (or half-closed) trades whose check is due, oldest first. */
 export async function listDueTrades(db: DB, now: number, limit: number): Promise<OrderTradeRow[]> {
   return db
     .selectFrom('order_trade')
     .selectAll()
-    .where('state', '=', 'open')
+    .where('state', 'in', UNSETTLED)
     .where('next_check_at', '<=', now)
     .orderBy('next_check_at')
     .limit(limit)
@@ -105,7 +108,7 @@ export async function claimTradeCheck(db: DB, trade: OrderTradeRow, nextCheckAt:
     .updateTable('order_trade')
     .set({ next_check_at: nextCheckAt })
     .where('id', '=', trade.id)
-    .where('state', '=', 'open')
+    .where('state', 'in', UNSETTLED)
     .where('next_check_at', '=', trade.next_check_at)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
