@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { acceptNotification } from '../src/domain/notifications.ts';
 import { reconcilePayments } from '../src/domain/reconciliation.ts';
+import { PaymentGatewayError } from '../src/providers/payments/index.ts';
 import { signed, SIGN_TYPE, toXml } from '../src/providers/payments/wechatFormat.ts';
 import { findBoxOrder, listPayments } from '../src/repositories/boxOrders.ts';
 import { listRefunds } from '../src/repositories/refunds.ts';
@@ -94,6 +95,27 @@ describe('one open trade per order', () => {
     expect(await sandboxOf(test).alipay.describe(alipay.orderstr)).toMatchObject({
       trade_status: 'TRADE_CLOSED',
     });
+  });
+
+  it('asks again, under the same refund number, for a refund the provider did not accept', async () => {
+    const { test, buyer, order } = await shopWithOrder();
+    const alipay = (await requestPayment(test, buyer, order, '2')).data;
+    const wechat = (await requestPayment(test, buyer, order, '1')).data;
+    const provider = test.shop.payments.providers.alipay;
+    const refund = provider.refund.bind(provider);
+    const asked: string[] = [];
+    provider.refund = async (request) => {
+      asked.push(request.refundNo);
+      if (asked.length === 1) throw new PaymentGatewayError('busy');
+      return refund(request);
+    };
+    expect(cashierPaid(await payAtCashier(test, '1', wechat))).toBe(true);
+    expect(cashierPaid(await payAtCashier(test, '2', alipay))).toBe(true);
+    expect(await listRefunds(test.shop.db, order.order_no)).toMatchObject([{ state: 'pending' }]);
+    test.clock.advance(60);
+    await reconcilePayments(test.shop);
+    await expectPaidOnce(test.shop.db, order.order_no, 2);
+    expect(new Set(asked).size).toBe(1);
   });
 
   it.each([
