@@ -1,5 +1,6 @@
 import { buildApp } from './app.ts';
 import { startReconciliation } from './domain/reconciliation.ts';
+import { log } from './logging.ts';
 import { seedDemoShop } from './seed/index.ts';
 import { openShop } from './shop.ts';
 import { readSettings } from './settings.ts';
@@ -25,4 +26,4 @@ process.on('SIGTERM', () => void shutDown('SIGTERM'));
 process.on('SIGINT', () => void shutDown('SIGINT'));
 
 const address = await app.listen({ port: settings.port, host: settings.host });
-console.log(`Lorvix shop (${settings.mode}) at ${address}`);
+log.info(`Lorvix shop (${settings.mode}) at ${address}`);

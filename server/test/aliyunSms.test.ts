@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 
-import { endpoints } from '../../app/src/config/endpoints.ts';
+import { endpoints } from '@lorvix/contract';
 import { Secret } from '../src/providers/payments/secret.ts';
 import { AliyunSmsSender } from '../src/providers/sms/aliyunSender.ts';
 import { startAliyunSmsFake } from './fakes/aliyunSmsFake.ts';

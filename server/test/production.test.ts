@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { endpoints } from '../../app/src/config/endpoints.ts';
+import { endpoints } from '@lorvix/contract';
 import { createSmsProvider } from '../src/providers/sms/index.ts';
 import { readSettings } from '../src/settings.ts';
 import { buildTestShop } from './helpers.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { endpoints } from '../../app/src/config/endpoints.ts';
+import { endpoints } from '@lorvix/contract';
 import { addBox, cashierPaid as paid, cashierRequest } from './boxShop.ts';
 import { expectPaidOnce } from './books.ts';
 import { startServerProcesses, type ServerProcess } from './serverProcesses.ts';

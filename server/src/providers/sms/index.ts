@@ -1,3 +1,4 @@
+import { developmentChannel } from '../../logging.ts';
 import type { Settings } from '../../settings.ts';
 import { AliyunSmsSender } from './aliyunSender.ts';
 import { DevelopmentSmsSender, SmsOutbox } from './developmentSender.ts';
@@ -17,6 +18,5 @@ export function createSmsProvider(settings: Pick<Settings, 'mode' | 'sms'>): Sms
   // It delivers nothing: a live shop never has it, whatever the settings.
   if (settings.mode === 'production') throw new Error('production cannot run the development SMS sender');
   const outbox = new SmsOutbox();
-  const log = settings.mode === 'test' ? () => {} : (line: string) => console.info(line);
-  return { sender: new DevelopmentSmsSender(log, outbox), outbox };
+  return { sender: new DevelopmentSmsSender(developmentChannel(settings.mode), outbox), outbox };
 }
