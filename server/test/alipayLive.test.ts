@@ -100,6 +100,7 @@ describe('Alipay through the official SDK', () => {
       description: '盲盒',
       notifyUrl: `${notifyOrigin}/payments/alipay/notify`,
       clientIp: '127.0.0.1',
+      payableUntil: now + 3600,
     });
     expect(await fake.alipay().cashier(second.orderstr!, 'pay')).toMatchObject({ resultStatus: '9000' });
     expect(await listRefunds(test.shop.db, order.order_no)).toMatchObject([{ amount: 3900, state: 'succeeded' }]);

@@ -64,6 +64,15 @@ describe('one open trade per order', () => {
     expect(await findBoxOrder(test.shop.db, ref)).toMatchObject({ status: 'paid', pay_type: second });
   });
 
+  it('hands Alipay an order string that cannot be paid once the shop has closed its trade', async () => {
+    const { test, buyer, order } = await shopWithOrder();
+    const { orderstr } = (await requestPayment(test, buyer, order, '2')).data;
+    test.clock.advance(60 * 60 + 1);
+    await reconcilePayments(test.shop);
+    expect(await tradesOf(test, order.order_no)).toMatchObject([{ state: 'closed' }]);
+    expect(await payAtCashier(test, '2', { orderstr })).toMatchObject({ resultStatus: '4000', memo: '订单已超时关闭' });
+  });
+
   it('finishes a close that a stopped process left half done', async () => {
     const { test, buyer, order } = await shopWithOrder();
     const params = (await requestPayment(test, buyer, order, '1')).data;

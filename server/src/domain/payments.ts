@@ -78,6 +78,7 @@ export async function startBoxPayment(shop: ShopContext, user: SessionUser, star
       description: box.name,
       notifyUrl: notifyUrlOf(provider.name, trade.notify_origin),
       clientIp: start.clientIp,
+      payableUntil: trade.opened_at + TRADE_WINDOW,
     }),
   );
   if (!params) throw new Refusal(PAYMENT_UNAVAILABLE);

@@ -16,6 +16,8 @@ export interface PaymentRequest {
   /** Where the provider posts its notification. */
   notifyUrl: string;
   clientIp: string;
+  /** Unix seconds after which the trade can no longer be paid; the shop closes it then. */
+  payableUntil: number;
 }
 
 /** A trade as the provider reported it, after its signature was verified. */

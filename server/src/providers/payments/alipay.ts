@@ -1,4 +1,5 @@
 import { fenOf, yuanText, type AlipayParams } from './alipayFormat.ts';
+import { chinaTimestamp } from './chinaTime.ts';
 import type { AlipayClient } from './alipayClient.ts';
 import {
   PaymentGatewayError,
@@ -28,7 +29,7 @@ export class Alipay implements PaymentProvider {
       total_amount: yuanText(request.amount),
       subject: request.description,
       product_code: 'QUICK_MSECURITY_PAY',
-      timeout_express: '2h',
+      time_expire: chinaTimestamp(request.payableUntil),
     };
     return { orderstr: this.client.orderString(biz, request.notifyUrl) };
   }

@@ -1,4 +1,5 @@
 import type { Clock } from '../../domain/clock.ts';
+import { chinaTimestamp } from './chinaTime.ts';
 import {
   PaymentGatewayError,
   type PaymentProvider,
@@ -55,6 +56,7 @@ export class WeChatPay implements PaymentProvider {
       spbill_create_ip: request.clientIp,
       notify_url: request.notifyUrl,
       trade_type: 'APP',
+      time_expire: chinaTimestamp(request.payableUntil).replace(/\D/g, ''),
     });
     if (reply.result_code !== 'SUCCESS' || !reply.prepay_id) {
       throw new PaymentGatewayError(`unified order refused: ${reply.err_code ?? 'no prepay id'}`);

@@ -3,6 +3,7 @@ import type { KeyObject } from 'node:crypto';
 import { Aes, Formatter, Rsa, Wechatpay } from 'wechatpay-axios-plugin';
 
 import type { Clock } from '../../domain/clock.ts';
+import { chinaTimestamp } from './chinaTime.ts';
 import {
   PaymentGatewayError,
   type PaymentProvider,
@@ -85,6 +86,7 @@ export class WeChatPayV3 implements PaymentProvider {
       description: request.description,
       out_trade_no: request.tradeRef,
       notify_url: request.notifyUrl,
+      time_expire: `${chinaTimestamp(request.payableUntil).replace(' ', 'T')}+08:00`,
       amount: { total: request.amount, currency: 'CNY' },
       scene_info: { payer_client_ip: request.clientIp },
     });

@@ -72,6 +72,9 @@ export class AlipaySandbox implements AlipayGateway {
     const failed = (memo: string): AlipayCashierAnswer => ({ resultStatus: '4000', result: '', memo });
     const order = this.readOrder(orderString);
     if (!order) return failed('订单信息无效');
+    if (order.expiresAt !== undefined && chinaTimestamp(this.clock.now()) > order.expiresAt) {
+      return failed('订单已超时关闭');
+    }
     // Alipay keeps the trade from the moment its cashier shows it, whatever the user picks.
     const trade = await insertSandboxTradeOnce(this.db, {
       provider: 'alipay',
@@ -196,11 +199,18 @@ export class AlipaySandbox implements AlipayGateway {
       return undefined;
     }
     const amount = fenOf(typeof biz.total_amount === 'string' ? biz.total_amount : undefined);
-    const { out_trade_no: orderNo, subject } = biz;
+    const { out_trade_no: orderNo, subject, time_expire: expiresAt } = biz;
     if (typeof orderNo !== 'string' || typeof subject !== 'string' || amount === undefined || !params.notify_url) {
       return undefined;
     }
-    return { orderNo, subject, amount, notifyUrl: params.notify_url };
+    // "yyyy-MM-dd HH:mm:ss", China time: such texts compare as the times they name.
+    return {
+      orderNo,
+      subject,
+      amount,
+      notifyUrl: params.notify_url,
+      expiresAt: typeof expiresAt === 'string' ? expiresAt : undefined,
+    };
   }
 
   private notificationOf(trade: SandboxTradeRow, refund: Reply = {}) {
