@@ -23,6 +23,10 @@ export interface Settings {
   dataDir: string;
   /** PostgreSQL connection string; SQLite in `dataDir` when absent. */
   databaseUrl: string | undefined;
+  /** How long a client may take to send its whole request. */
+  requestTimeoutMs: number;
+  /** How long a query, or getting a database connection, may take before the request answers busy. */
+  databaseTimeoutMs: number;
   /** The app's web build, served at "/". */
   webRoot: string;
   tokenTtlDays: number;
@@ -33,6 +37,10 @@ export interface Settings {
   sms: SmsSettings;
   smsHourlyLimitPerTel: number;
   smsHourlyLimitPerIp: number;
+  /** Usage events one caller address may post a minute. */
+  eventsPerMinutePerIp: number;
+  /** How long collected usage events are kept. */
+  eventRetentionDays: number;
   wechatOAuth: WeChatOAuthSettings;
   payments: PaymentSettings;
 }
@@ -72,6 +80,8 @@ export function readSettings(env: Env = process.env): Settings {
     host: readText(env, 'HOST') ?? '127.0.0.1',
     dataDir,
     databaseUrl: readText(env, 'DATABASE_URL'),
+    requestTimeoutMs: read(() => readInteger(env, 'REQUEST_TIMEOUT_MS', 30_000, { min: 1000, max: 600_000 })),
+    databaseTimeoutMs: read(() => readInteger(env, 'DATABASE_TIMEOUT_MS', 5000, { min: 100, max: 120_000 })),
     webRoot: path.resolve(readText(env, 'WEB_ROOT') ?? path.join(serverRoot, '../app/dist')),
     // A token that expires at once would sign nobody in.
     tokenTtlDays: read(() => readInteger(env, 'TOKEN_TTL_DAYS', 30, { min: 1, max: 3650 })),
@@ -80,6 +90,10 @@ export function readSettings(env: Env = process.env): Settings {
     smsHourlyLimitPerTel: read(() => readInteger(env, 'SMS_HOURLY_LIMIT_PER_TEL', 5, HOURLY)),
     // Every client of a test run shares 127.0.0.1.
     smsHourlyLimitPerIp: read(() => readInteger(env, 'SMS_HOURLY_LIMIT_PER_IP', mode === 'test' ? 1000 : 30, HOURLY)),
+    eventsPerMinutePerIp: read(() =>
+      readInteger(env, 'EVENTS_PER_MINUTE_PER_IP', mode === 'test' ? 1000 : 60, { min: 1, max: 100_000 }),
+    ),
+    eventRetentionDays: read(() => readInteger(env, 'EVENT_RETENTION_DAYS', 180, { min: 1, max: 3650 })),
     sms: read(() => readSmsSettings(env, production)),
     wechatOAuth: read(() => readWeChatOAuthSettings(env, production)),
     payments: read(() => readPaymentSettings(env, production, dataDir)),

@@ -1,4 +1,4 @@
-import { messages } from '@lorvix/contract';
+import { MAX_ROW_ID, messages } from '@lorvix/contract';
 
 import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
@@ -152,6 +152,8 @@ async function askProvidersForMissingBoxes(shop: ShopContext, user: SessionUser,
  * box counts its sales.
  */
 export async function openBoxes(shop: ShopContext, user: SessionUser, names: string[]): Promise<PrizeWon[]> {
+  // A kind past the id columns names no box.
+  if ([...kindCounts(names).keys()].some((kind) => kind > MAX_ROW_ID)) throw new Refusal(BOX_NOT_OPENABLE);
   await askProvidersForMissingBoxes(shop, user, names);
   return writeTransaction(shop.db, async (trx) => {
     const boxes = await resolveBoxes(trx, user.id, names);
