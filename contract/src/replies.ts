@@ -53,6 +53,43 @@ const address = z.object({
   is_default: z.enum(['0', '1']),
 });
 
+const attributeGroup = z.object({
+  sx_name: z.string(),
+  sx_value: z.array(
+    z.object({
+      attribute_value_id: z.string(),
+      attribute_value: z.string(),
+      remark: z.string(),
+      is_remark: z.string(),
+      attribute_name: z.string(),
+    }),
+  ),
+});
+
+// One order of the order list: a goods order (type "0") or a prize shipment. Never
+// anything to pay with.
+const orderItem = z.object({
+  order_id: z.string(),
+  order_no: z.string(),
+  order_type: z.string(),
+  order_status_name: z.string(),
+  create_time: z.string(),
+  goods_username: z.string(),
+  goods_tel: z.string(),
+  goods_address: z.string(),
+  goods_name: z.string(),
+  goods_img: z.string(),
+  goods_attribute: z.string(),
+  goods_num: z.string(),
+  goods_price: z.string(),
+  postage: z.string(),
+  express_company: z.string(),
+  express_number: z.string(),
+  order_detail: z.array(
+    z.object({ goods_img: z.string(), goods_name: z.string(), express_company: z.string(), express_number: z.string() }),
+  ),
+});
+
 export const replyData = {
   GetSmsCode: z.null(),
   PhoneLogin: signedIn,
@@ -107,7 +144,22 @@ export const replyData = {
     goods_price: z.string(),
     show_goods_price: z.string(),
     goods_img: z.array(z.object({ goods_img: z.string() })),
+    // Goods for sale only; a prize has neither.
+    stock: z.string().optional(),
+    attribute_list: z.array(attributeGroup).optional(),
   }),
+  CreatOrder: z.object({
+    order_no: z.string(),
+    order_id: z.string(),
+    goods_name: z.string(),
+    goods_num: z.string(),
+    goods_price: z.string(),
+    postage: z.string(),
+    total_price: z.string(),
+  }),
+  Pay: z.record(z.string(), z.string()),
+  GetOrderList: z.array(orderItem),
+  OrderRefund: z.null(),
   CreatMboxOrder: z.object({
     order_no: z.string(),
     order_id: z.string(),

@@ -7,6 +7,7 @@ import { MOBILE_PATTERN } from './mobile.ts';
 // The request fields of every endpoint the shop serves.
 
 export const ORDER_NO_PATTERN = /^MB\d{22}$/;
+export const GOODS_ORDER_NO_PATTERN = /^GD\d{22}$/;
 const SMS_CODE_PATTERN = /^\d{6}$/;
 
 export const messages = {
@@ -17,6 +18,7 @@ export const messages = {
   badPage: '页码错误',
   unknownBox: '盲盒不存在',
   unknownOrder: '订单不存在',
+  unknownGoods: '商品不存在',
   badBoxList: '盲盒参数错误',
   unknownAddress: '地址不存在',
   nameRequired: '请填姓名',
@@ -46,6 +48,9 @@ const client = {
 };
 
 export const clientFieldNames = Object.keys(client) as (keyof typeof client)[];
+
+const payType = choice('请选择支付方式', ['1', '2']);
+const goodsOrderNo = text(messages.unknownOrder, { pattern: GOODS_ORDER_NO_PATTERN });
 
 const tel = text(messages.badTel, { pattern: MOBILE_PATTERN });
 
@@ -79,12 +84,35 @@ export const requestFields = {
     token: guestToken,
   }),
   ChangeMbindBoxs: z.object({}),
-  GoodsDetails: z.object({ goods_id: rowId('商品不存在') }),
+  GoodsDetails: z.object({ goods_id: rowId(messages.unknownGoods) }),
+  // Prices, freight and the address text come from the shop, never from these fields.
+  CreatOrder: z.object({
+    goods_id: rowId(messages.unknownGoods),
+    goods_num: text('购买数量错误', { pattern: /^[1-9]\d{0,2}$/ }),
+    // The chosen values, one per attribute group, as comma-separated ids.
+    attribute_value_ids: optionalText('请选择商品规格', { pattern: /^\d{1,10}(,\d{1,10}){0,19}$/ }),
+    // The default address when left out.
+    address_id: optionalText(messages.unknownAddress, { pattern: patterns.digits }),
+    token,
+  }),
+  Pay: z.object({ order_no: goodsOrderNo, pay_type: payType, token }),
+  GetOrderList: z.object({
+    page: text(messages.badPage, { pattern: patterns.page }),
+    // "1" waiting for shipment, "2" waiting for receipt; anything else lists all.
+    order_status: optionalText('订单状态错误', { maxLength: 4 }),
+    token,
+  }),
+  OrderRefund: z.object({
+    order_id: rowId(messages.unknownOrder),
+    order_no: goodsOrderNo,
+    reason: choice('请选择退款原因', ['1', '2', '3', '4']),
+    token,
+  }),
   CreatMboxOrder: z.object({ mbox_id: rowId(messages.unknownBox), token }),
   MboxPay: z.object({
     order_no: text(messages.unknownOrder, { pattern: ORDER_NO_PATTERN }),
     order_id: rowId(messages.unknownOrder).optional(),
-    pay_type: choice('请选择支付方式', ['1', '2']),
+    pay_type: payType,
     token,
   }),
   OpenMbindBoxs: z.object({ mbox_data: text(messages.badBoxList, { maxLength: 2000 }), token }),

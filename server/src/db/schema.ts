@@ -2,6 +2,7 @@ import type { AccountTables } from './tables/accounts.ts';
 import type { AddressTables } from './tables/addresses.ts';
 import type { BoxOrderTables } from './tables/boxOrders.ts';
 import type { CatalogueTables } from './tables/catalogue.ts';
+import type { GoodsOrderTables } from './tables/goodsOrders.ts';
 import type { PaymentTables } from './tables/payments.ts';
 import type { ShopTables } from './tables/shop.ts';
 
@@ -13,4 +14,5 @@ export interface Database
     CatalogueTables,
     BoxOrderTables,
     AddressTables,
-    PaymentTables {}
+    PaymentTables,
+    GoodsOrderTables {}

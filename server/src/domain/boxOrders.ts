@@ -19,9 +19,10 @@ export const LIMITED_BOX_CLOSED = '已超过新人专享购买时间';
 /** "MB", the time in China (14 digits) and 8 random digits. */
 export const ORDER_NO = ORDER_NO_PATTERN;
 
-function newOrderNo(now: number): string {
+/** `prefix`, the time in China (14 digits) and 8 random digits. */
+export function newOrderNo(now: number, prefix = 'MB'): string {
   const random = Array.from({ length: 8 }, () => randomInt(10)).join('');
-  return `MB${chinaTimestamp(now).replace(/\D/g, '')}${random}`;
+  return `${prefix}${chinaTimestamp(now).replace(/\D/g, '')}${random}`;
 }
 
 /** The limited new-user box's window for this user: from sign-up, `minutes` long. */

@@ -1,4 +1,6 @@
 import type { DB } from '../db/database.ts';
+import type { GoodsOrderStatus } from '../db/tables/goodsOrders.ts';
+import { countUserGoodsOrders } from '../repositories/goodsOrders.ts';
 
 /** The personal centre's counters. */
 export interface OrderCounts {
@@ -9,8 +11,16 @@ export interface OrderCounts {
   all_order_count: number;
 }
 
-// The counters open the order lists, which hold goods orders and prize shipments;
-// neither exists yet, and box orders appear in none of the lists.
-export async function countOrders(_db: DB, _userId: number): Promise<OrderCounts> {
-  return { pay_count: 0, no_received_count: 0, all_order_count: 0 };
+/** The statuses the order lists show: an order the user never paid for is no order of theirs. */
+export const LISTED_STATUSES: GoodsOrderStatus[] = ['paid', 'shipped', 'received', 'refunding', 'refunded'];
+
+// The counters open the order lists and count what they hold.
+export async function countOrders(db: DB, userId: number): Promise<OrderCounts> {
+  const counts = await countUserGoodsOrders(db, userId);
+  const of = (status: GoodsOrderStatus) => counts.get(status) ?? 0;
+  return {
+    pay_count: of('paid'),
+    no_received_count: of('shipped'),
+    all_order_count: LISTED_STATUSES.reduce((sum, status) => sum + of(status), 0),
+  };
 }

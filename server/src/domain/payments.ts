@@ -4,14 +4,7 @@ import type { ShopContext } from '../context.ts';
 import { writeTransaction } from '../db/columns.ts';
 import { Refusal } from '../http/envelope.ts';
 import { PAY_TYPE, type ProviderName, type ProviderTrade } from '../providers/payments/index.ts';
-import {
-  findBoxOrder,
-  findPayment,
-  insertPayment,
-  markBoxOrderPaid,
-  markPaymentCredited,
-  type BoxOrderRow,
-} from '../repositories/boxOrders.ts';
+import { findBoxOrder, findPayment, insertPayment, markPaymentCredited } from '../repositories/boxOrders.ts';
 import {
   countTrades,
   findOpenTrade,
@@ -23,8 +16,8 @@ import {
   type OrderTradeRow,
 } from '../repositories/orderTrades.ts';
 import { insertRefund, type RefundRow } from '../repositories/refunds.ts';
-import { insertUserBox } from '../repositories/warehouse.ts';
 import { findSaleableBox, isLimited, LIMITED_BOX_CLOSED, limitedWindow } from './boxOrders.ts';
+import { findPayableOrder } from './payableOrders.ts';
 import { notifyUrlOf, unlessGatewayFails } from './providerCalls.ts';
 import { requestRefund } from './refunds.ts';
 import type { SessionUser } from './sessions.ts';
@@ -69,13 +62,25 @@ export async function startBoxPayment(shop: ShopContext, user: SessionUser, star
   if (isLimited(box) && !(await limitedWindow(shop.db, user, shop.clock.now())).open) {
     throw new Refusal(LIMITED_BOX_CLOSED);
   }
+  return startTrade(shop, { orderNo: order.order_no, amount: order.price, description: box.name }, start);
+}
+
+/**
+ * Opens (or reuses) the order's one trade at the chosen provider and answers its
+ * signed parameters; the caller has checked the order is the user's and unpaid.
+ */
+export async function startTrade(
+  shop: ShopContext,
+  order: { orderNo: string; amount: number; description: string },
+  start: Omit<PaymentStart, 'orderNo' | 'orderId'>,
+) {
   const provider = shop.payments.providers[PROVIDER_OF_PAY_TYPE[start.payType]!];
-  const trade = await openTradeFor(shop, order, provider.name, start.notifyOrigin);
+  const trade = await openTradeFor(shop, order.orderNo, provider.name, start.notifyOrigin);
   const params = await unlessGatewayFails(() =>
     provider.startPayment({
       tradeRef: trade.trade_ref,
-      amount: order.price,
-      description: box.name,
+      amount: order.amount,
+      description: order.description,
       notifyUrl: notifyUrlOf(provider.name, trade.notify_origin),
       clientIp: start.clientIp,
       payableUntil: trade.opened_at + TRADE_WINDOW,
@@ -90,21 +95,21 @@ export async function startBoxPayment(shop: ShopContext, user: SessionUser, star
   return params;
 }
 
-async function openTradeFor(shop: ShopContext, order: BoxOrderRow, provider: ProviderName, notifyOrigin: string) {
+async function openTradeFor(shop: ShopContext, orderNo: string, provider: ProviderName, notifyOrigin: string) {
   for (let attempt = 0; attempt < OPEN_ATTEMPTS; attempt += 1) {
     const now = shop.clock.now();
-    const open = await findOpenTrade(shop.db, order.order_no);
+    const open = await findOpenTrade(shop.db, orderNo);
     if (open?.provider === provider && now < open.opened_at + TRADE_WINDOW) return open;
     if (open) {
       const closed = await closeOpenTrade(shop, open);
       if (closed === 'paid') throw new Refusal(ORDER_PAID);
       if (closed === 'unreachable') throw new Refusal(PAYMENT_UNAVAILABLE);
     }
-    const count = await countTrades(shop.db, order.order_no);
+    const count = await countTrades(shop.db, orderNo);
     if (count >= MAX_TRADES_PER_ORDER) throw new Refusal(PAYMENT_UNAVAILABLE);
     const trade = await insertOpenTrade(shop.db, {
-      trade_ref: `${order.order_no}${String(count + 1).padStart(2, '0')}`,
-      order_no: order.order_no,
+      trade_ref: `${orderNo}${String(count + 1).padStart(2, '0')}`,
+      order_no: orderNo,
       provider,
       state: 'open',
       notify_origin: notifyOrigin,
@@ -163,14 +168,14 @@ export async function creditTrade(
 ): Promise<CreditOutcome> {
   const booked = await writeTransaction(shop.db, async (trx): Promise<CreditOutcome> => {
     const ours = await findTradeByRef(trx, provider, trade.tradeRef);
-    const order = ours && (await findBoxOrder(trx, ours.order_no));
+    const order = ours && (await findPayableOrder(trx, ours.order_no));
     if (!ours || !order || !trade.paid) return { outcome: 'refused', reason: 'a trade the shop did not open' };
-    if (order.price !== trade.amount) return { outcome: 'refused', reason: 'an amount other than the order’s' };
+    if (order.amount !== trade.amount) return { outcome: 'refused', reason: 'an amount other than the order’s' };
     const now = shop.clock.now();
     const payment = await insertPayment(trx, {
       provider,
       trade_no: trade.tradeNo,
-      order_no: order.order_no,
+      order_no: order.orderNo,
       amount: trade.amount,
       verified_by: verifiedBy,
       credited: 0,
@@ -178,21 +183,20 @@ export async function creditTrade(
     });
     if (!payment) {
       const known = await findPayment(trx, provider, trade.tradeNo);
-      if (known?.order_no === order.order_no) return { outcome: 'repeat' };
+      if (known?.order_no === order.orderNo) return { outcome: 'repeat' };
       return { outcome: 'refused', reason: 'a trade number that paid another order' };
     }
     await markTradePaid(trx, ours.id);
-    if (await markBoxOrderPaid(trx, order.id, PAY_TYPE[provider], now)) {
+    if (await order.markPaid(trx, PAY_TYPE[provider], now)) {
       await markPaymentCredited(trx, payment.id);
-      await insertUserBox(trx, { userId: order.user_id, boxId: order.box_id, orderId: order.id, now });
-      return { outcome: 'credited', orderNo: order.order_no };
+      return { outcome: 'credited', orderNo: order.orderNo };
     }
     const refund = await insertRefund(trx, {
       refund_no: `RF${payment.id}${String(now).slice(-6)}`,
       payment_id: payment.id,
       provider,
       trade_no: trade.tradeNo,
-      order_no: order.order_no,
+      order_no: order.orderNo,
       amount: trade.amount,
       state: 'pending',
       notify_origin: ours.notify_origin,

@@ -2,6 +2,7 @@ import type { ShopContext } from '../context.ts';
 import { claimTradeCheck, listDueTrades, type OrderTradeRow } from '../repositories/orderTrades.ts';
 import { claimRefundTry, listDueRefunds } from '../repositories/refunds.ts';
 import { CHECK_INTERVAL, closeOpenTrade, creditTrade, TRADE_WINDOW } from './payments.ts';
+import { moveOverdueGoodsOrders } from './goodsOrderMoves.ts';
 import { unlessGatewayFails } from './providerCalls.ts';
 import { requestRefund } from './refunds.ts';
 
@@ -44,6 +45,7 @@ export async function reconcilePayments(shop: ShopContext): Promise<string[]> {
     }
     refunds = await listDueRefunds(shop.db, now, BATCH);
   }
+  await moveOverdueGoodsOrders(shop);
   return problems;
 }
 

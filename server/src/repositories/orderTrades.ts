@@ -113,3 +113,12 @@ export async function claimTradeCheck(db: DB, trade: OrderTradeRow, nextCheckAt:
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
+
+export async function findPaidTrade(db: DB, orderNo: string): Promise<OrderTradeRow | undefined> {
+  return db
+    .selectFrom('order_trade')
+    .selectAll()
+    .where('order_no', '=', orderNo)
+    .where('state', '=', 'paid')
+    .executeTakeFirst();
+}

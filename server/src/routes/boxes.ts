@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { boxDetails, prizeDetails, shelfCards } from '../domain/boxPage.ts';
+import { boxDetails, shelfCards } from '../domain/boxPage.ts';
+import { goodsDetails } from '../domain/goodsDetails.ts';
 import { optionalUser } from '../domain/sessions.ts';
 import { withPublicGoodsImg } from '../http/publicPictures.ts';
 import { publicUrl } from '../http/publicUrl.ts';
@@ -23,7 +24,7 @@ export async function boxRoutes(app: FastifyInstance): Promise<void> {
   shopRoute(app, 'ChangeMbindBoxs', async () => shelfCards());
 
   shopRoute(app, 'GoodsDetails', async ({ fields, request }) => {
-    const details = await prizeDetails(db, Number(fields.goods_id));
+    const details = await goodsDetails(db, Number(fields.goods_id));
     return { ...details, goods_img: withPublicGoodsImg(request, details.goods_img) };
   });
 }

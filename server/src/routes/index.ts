@@ -7,6 +7,7 @@ import { boxRoutes } from './boxes.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { collectionRoutes } from './collection.ts';
 import { devRoutes } from './dev.ts';
+import { goodsOrderRoutes } from './goodsOrders.ts';
 import { paymentNotificationRoutes } from './paymentNotifications.ts';
 import { regionRoutes } from './regions.ts';
 import { sandboxCashierRoutes } from './sandboxCashier.ts';
@@ -21,6 +22,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(devRoutes);
   await app.register(boxRoutes);
   await app.register(boxOrderRoutes);
+  await app.register(goodsOrderRoutes);
   await app.register(warehouseRoutes);
   await app.register(addressRoutes);
   await app.register(regionRoutes);
