@@ -1,4 +1,4 @@
-import { asText, optionalText, parseInteger, type ReplyItem } from './replyFields';
+import { asText, optionalText, wholeNumberOrZero, type ReplyItem } from './replyFields';
 
 /** One order of the user. `goodsPrice` stays the server's fen text. */
 export class MyOrderModel {
@@ -38,7 +38,8 @@ export class MyOrderModel {
       asText(item.order_no),
       asText(item.express_number),
       optionalText(item.express_company),
-      parseInteger(item.postage),
+      // A null postage shows as free rather than hiding this order and every one after it.
+      wholeNumberOrZero(item.postage),
       asText(item.order_type),
       optionalText(item.order_status_name),
       asText(item.create_time),

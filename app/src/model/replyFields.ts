@@ -29,6 +29,12 @@ export function parseInteger(value: unknown): number {
   throw new Error(`not an integer: ${asText(value)}`);
 }
 
+/** A count or an amount in fen that must not stop a screen: anything but a whole number reads as 0. */
+export function wholeNumberOrZero(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : value;
+  return typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : 0;
+}
+
 /** A price in fen (text or number) as yuan. */
 export function fenToYuan(value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value / 100;

@@ -56,7 +56,7 @@ export class UserOrderProvider extends ChangeNotifier {
   orderLoading = false;
   orderList: MyOrderModel[] = [];
   /** Fields posted to "GetOrderList"; kept between calls. */
-  orderQuery: RequestFields<'GetOrderList'> = {};
+  orderQuery: RequestFields<'GetOrderList'> & Record<string, string> = { page: '1' };
   /** Counts the carousel loads: each one starts the carousel again from its first entry; 0 before the first. */
   bannerVersion = 0;
   /** The carousel load the marquee's notices came with; 0 before they are in. */

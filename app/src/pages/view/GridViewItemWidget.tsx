@@ -1,12 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AttributeModel } from '../../model/AttributeModel';
+import { labelOf } from '../../model/GoodsOffer';
 import { argb } from '../../tools/argb';
-
-/** What a value's chip shows: its remark, or its value when the remark is empty. */
-export function attributeLabel(model: AttributeModel): string {
-  return model.remark ? model.remark : (model.attributeValue ?? '');
-}
 
 /** The chip of one attribute value in the goods option sheet; black when chosen. */
 export function GridViewItemWidget({ model }: { model: AttributeModel }) {
@@ -15,7 +11,7 @@ export function GridViewItemWidget({ model }: { model: AttributeModel }) {
     <View style={styles.cell}>
       <View style={[styles.box, selected && styles.selectedBox]}>
         <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
-          {attributeLabel(model)}
+          {labelOf(model)}
         </Text>
       </View>
     </View>
