@@ -86,7 +86,12 @@ const orderItem = z.object({
   express_company: z.string(),
   express_number: z.string(),
   order_detail: z.array(
-    z.object({ goods_img: z.string(), goods_name: z.string(), express_company: z.string(), express_number: z.string() }),
+    z.object({
+      goods_img: z.string(),
+      goods_name: z.string(),
+      express_company: z.string(),
+      express_number: z.string(),
+    }),
   ),
 });
 

@@ -1,13 +1,7 @@
 import { endpoints, messages } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
-import {
-  CHOOSE_OPTIONS,
-  NO_ADDRESS,
-  ORDER_CLOSED,
-  OUT_OF_STOCK,
-  PAYMENT_WINDOW,
-} from '../src/domain/goodsOrders.ts';
+import { CHOOSE_OPTIONS, NO_ADDRESS, ORDER_CLOSED, OUT_OF_STOCK, PAYMENT_WINDOW } from '../src/domain/goodsOrders.ts';
 import {
   approveGoodsRefund,
   markGoodsOrderReceived,
@@ -53,7 +47,13 @@ describe('GoodsDetails', () => {
     const goods = await addGoods(test, {
       stock: 7,
       groups: [
-        { name: '颜色', values: [['红', 3], ['蓝', 4]] },
+        {
+          name: '颜色',
+          values: [
+            ['红', 3],
+            ['蓝', 4],
+          ],
+        },
         { name: '颜色', values: [['大', 7]] },
       ],
     });
@@ -127,15 +127,23 @@ describe('CreatOrder', () => {
     });
     const [listed] = (await orderList(test, buyer)).data;
     expect(listed).toEqual(
-      expect.objectContaining({ goods_username: '张三', goods_tel: '13800138000', goods_attribute: '{"规格":"红/大"}' }),
+      expect.objectContaining({
+        goods_username: '张三',
+        goods_tel: '13800138000',
+        goods_attribute: '{"规格":"红/大"}',
+      }),
     );
     expect(listed.goods_address).toContain('天河路1号');
   });
 
   it.each([
-    ['no value chosen', (g: GoodsFixture) => ({ attribute_value_ids: '' }), CHOOSE_OPTIONS],
+    ['no value chosen', () => ({ attribute_value_ids: '' }), CHOOSE_OPTIONS],
     ['two values of one group', (g: GoodsFixture) => ({ attribute_value_ids: g.values[0]!.join(',') }), CHOOSE_OPTIONS],
-    ['a value of other goods', (g: GoodsFixture) => ({ attribute_value_ids: String(g.values[0]![0]! + 1000) }), CHOOSE_OPTIONS],
+    [
+      'a value of other goods',
+      (g: GoodsFixture) => ({ attribute_value_ids: String(g.values[0]![0]! + 1000) }),
+      CHOOSE_OPTIONS,
+    ],
     ['more than the stock', () => ({ goods_num: '51' }), OUT_OF_STOCK],
     ['no quantity', () => ({ goods_num: '0' }), '购买数量错误'],
     ['unknown goods', () => ({ goods_id: '999999' }), messages.unknownGoods],

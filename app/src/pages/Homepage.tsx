@@ -12,7 +12,7 @@ import { upLoadEvent } from '../service/service_method';
 import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type Navigator } from '../tools/navigation';
-import { openMBindBoxPage } from './MBindBoxPage';
+import { openListedItem } from './GoodsDetailsPage';
 import { BannerView } from './view/BannerWidget';
 import { EntertainingDiversions, MARQUEE_HEIGHT } from './view/EntertainingDiversions';
 import { GoodsCardList } from './view/GoodsCardList';
@@ -73,7 +73,7 @@ export function HomePage() {
 
   const openBox = (item: GoodsItem, index: number) => {
     upLoadEvent(`index_goods${index + 1}`);
-    void openMBindBoxPage(context, item.goodsId, item.type).then(() => _loadData(true, context));
+    void openListedItem(context, item.goodsId, item.type).then(() => _loadData(true, context));
   };
 
   return (

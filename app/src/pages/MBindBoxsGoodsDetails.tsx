@@ -20,8 +20,17 @@ interface DetailsState {
 
 const EMPTY: DetailsState = { detail: {}, descriptionImages: [], price: 0, goodsName: '', goodsImg: '' };
 
-/** The details page of one prize a box can yield. */
-export function MBindBoxsGoodsDetails({ goodsId }: { goodsId: string }) {
+/**
+ * The details page of one prize a box can yield; with `buyBar`, of goods on sale, the bar
+ * drawn under the scrolling column from the reply's "data" (empty until it arrives).
+ */
+export function MBindBoxsGoodsDetails({
+  goodsId,
+  buyBar,
+}: {
+  goodsId: string;
+  buyBar?: (detail: Record<string, unknown>) => ReactNode;
+}) {
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const [state, setState] = useState(EMPTY);
@@ -48,6 +57,7 @@ export function MBindBoxsGoodsDetails({ goodsId }: { goodsId: string }) {
         </View>
         {state.descriptionImages}
       </ScrollView>
+      {buyBar?.(state.detail)}
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
         <Pressable
           style={styles.back}

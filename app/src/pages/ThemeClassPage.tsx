@@ -5,7 +5,7 @@ import appBg from '../../images/app_bg.png';
 import { useAppState } from '../providers/AppState';
 import { useSelector } from '../tools/ChangeNotifier';
 import { useNavigator, type Navigator } from '../tools/navigation';
-import { openMBindBoxPage } from './MBindBoxPage';
+import { openListedItem } from './GoodsDetailsPage';
 import { GoodsCardList } from './view/GoodsCardList';
 import { TitleBar } from './view/TitleBar';
 import { PictureBackground } from './view/PictureBackground';
@@ -37,7 +37,7 @@ export function ThemeClassPage({ themeName, themeId }: { themeName: string; them
       <GoodsCardList
         testID="theme-list"
         items={themeGoodsList}
-        onPressItem={(item) => void openMBindBoxPage(context, item.goodsId, item.type)}
+        onPressItem={(item) => void openListedItem(context, item.goodsId, item.type)}
         onNearEnd={() => _loadData(false)}
       />
     </PictureBackground>

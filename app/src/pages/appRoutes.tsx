@@ -7,14 +7,21 @@ import { RegionSheet } from './dialog/AddressPickerPage';
 import { ChangeGoodsTipAlert } from './dialog/ChangeGoodsTipAlert';
 import { DeleteAlertView } from './dialog/DeleteAlertView';
 import { FavoritesAlertView } from './dialog/FavoritesAlertView';
+import { GoodsInfoView } from './dialog/GoodsInfoView';
 import { OpenMBindBoxAlert } from './dialog/OpenMBindBoxAlert';
 import { PaymentView } from './dialog/PaymentView';
 import { PayReslutView } from './dialog/PayReslutView';
+import { RefundToast } from './dialog/RefundToast';
+import { GoodsDetailsPage } from './GoodsDetailsPage';
 import { LoginPage } from './LoginPage';
 import { MBindBoxWidget } from './MBindBoxPage';
 import { MBindBoxsGoodsDetails } from './MBindBoxsGoodsDetails';
+import { OrderDetailsPage } from './OrderDetailsPage';
+import { OrderPage } from './OrderPage';
 import { PersonalInformationProtectionPage } from './PersonalInformationProtectionPage';
 import { PhoneLoginPage } from './PhoneLoginPage';
+import { RefundReasonPage } from './RefundReasonPage';
+import { SubmitOrderPage } from './SubmitOrderPage';
 import { Tabs } from './Tabs';
 import { ThemeClassPage } from './ThemeClassPage';
 import { UserPrivacyPage } from './UserPrivacyPage';
@@ -122,4 +129,45 @@ export const appRoutes: { [N in keyof RouteParams]: AppRoute<N> } = {
   },
   RegionSheet: { kind: 'sheet', path: 'addresses/region', transient: true, render: () => <RegionSheet /> },
   DeleteAlertView: { kind: 'dialog', path: 'addresses/delete', transient: true, render: () => <DeleteAlertView /> },
+  GoodsDetailsPage: {
+    kind: 'page',
+    path: 'goods/:goodsId',
+    render: ({ goodsId }) => <GoodsDetailsPage goodsId={goodsId} />,
+  },
+  GoodsInfoView: {
+    kind: 'sheet',
+    path: 'goods/options',
+    transient: true,
+    render: (params) => <GoodsInfoView {...params} />,
+  },
+  SubmitOrderPage: {
+    kind: 'page',
+    path: 'order/confirm',
+    transient: true,
+    render: (params) => <SubmitOrderPage {...params} />,
+  },
+  OrderPage: {
+    kind: 'page',
+    path: 'orders/list/:orderStatus',
+    render: ({ orderStatus }) => <OrderPage orderStatus={orderStatus} />,
+  },
+  OrderDetailsPage: {
+    kind: 'page',
+    path: 'orders/detail',
+    transient: true,
+    render: (params) => <OrderDetailsPage {...params} />,
+  },
+  RefundReasonPage: {
+    kind: 'page',
+    path: 'orders/refund',
+    transient: true,
+    render: (params) => <RefundReasonPage {...params} />,
+  },
+  RefundToast: {
+    kind: 'dialog',
+    path: 'orders/refunded',
+    transient: true,
+    barrierDismissible: false,
+    render: (params) => <RefundToast {...params} />,
+  },
 };

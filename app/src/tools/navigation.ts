@@ -8,6 +8,8 @@ import {
 } from '@react-navigation/native';
 import { createContext, useCallback, useContext } from 'react';
 
+import type { GoodsChoice, GoodsOffer } from '../model/GoodsOffer';
+import type { MyOrderModel } from '../model/MyOrderModel';
 import type { PaymentGoods, PayResultChoice, PayType, RegionEntry, TipsBlock, WonPrize } from './dialogRecords';
 
 /** The shell's three tabs. */
@@ -37,6 +39,14 @@ export type RouteParams = {
   AddAddressPage: { mode: string; address_id?: string };
   RegionSheet: undefined;
   DeleteAlertView: undefined;
+  GoodsDetailsPage: { goodsId: string };
+  GoodsInfoView: { offer: GoodsOffer };
+  SubmitOrderPage: { offer: GoodsOffer; choice: GoodsChoice };
+  /** "1" waiting for shipment, "2" for receipt, "-1" all. */
+  OrderPage: { orderStatus: '1' | '2' | '-1' };
+  OrderDetailsPage: { order: MyOrderModel };
+  RefundReasonPage: { order: MyOrderModel };
+  RefundToast: { title: string; line: string };
 };
 
 /** What a route closes with, where its callers act on it. */
@@ -48,6 +58,8 @@ type RouteResults = {
   AddressManagementPage: 'refresh' | '刷新';
   RegionSheet: RegionEntry[];
   DeleteAlertView: '1';
+  GoodsInfoView: GoodsChoice;
+  RefundReasonPage: '11';
 };
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;

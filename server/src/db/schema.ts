@@ -9,10 +9,4 @@ import type { ShopTables } from './tables/shop.ts';
 // Every table of the shop. Each feature declares its tables in db/tables/ and is
 // listed here once.
 export interface Database
-  extends ShopTables,
-    AccountTables,
-    CatalogueTables,
-    BoxOrderTables,
-    AddressTables,
-    PaymentTables,
-    GoodsOrderTables {}
+  extends ShopTables, AccountTables, CatalogueTables, BoxOrderTables, AddressTables, PaymentTables, GoodsOrderTables {}

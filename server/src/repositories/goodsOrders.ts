@@ -85,7 +85,9 @@ export async function moveGoodsOrder(
   from: GoodsOrderStatus,
   to: GoodsOrderStatus,
   now: number,
-  changes: Partial<Pick<GoodsOrderRow, 'pay_type' | 'paid_at' | 'shipped_at' | 'express_company' | 'express_number' | 'refund_reason'>> = {},
+  changes: Partial<
+    Pick<GoodsOrderRow, 'pay_type' | 'paid_at' | 'shipped_at' | 'express_company' | 'express_number' | 'refund_reason'>
+  > = {},
 ): Promise<boolean> {
   const result = await db
     .updateTable('goods_order')

@@ -5,6 +5,7 @@ import type { GoodsItem } from '../../model/GoodsItme';
 import { upLoadEvent } from '../../service/service_method';
 import { argb } from '../../tools/argb';
 import { useNavigator, type Navigator } from '../../tools/navigation';
+import { openGoodsDetailsPage } from '../GoodsDetailsPage';
 import { openMBindBoxPage } from '../MBindBoxPage';
 import { openThemeClassPage } from '../ThemeClassPage';
 import { NetworkImage } from './NetworkImage';
@@ -13,9 +14,9 @@ const ADVANCE_MS = 3000;
 const TRANSITION_MS = 450;
 const DOT = 10;
 
-// Where a carousel entry leads, by its type. Type 0 (goods details) has no page in the app yet;
-// its tap is reported and opens nothing, like any unknown type.
+// Where a carousel entry leads, by its type; an unknown type's tap is reported and opens nothing.
 const OPENERS: Record<number, (context: Navigator, entry: GoodsItem) => Promise<unknown>> = {
+  0: (context, entry) => openGoodsDetailsPage(context, entry.goodsId),
   1: (context, entry) => openThemeClassPage(context, entry.goodsName ?? '', entry.goodsId),
   // The entry's type says where it leads, not what kind of box it is: an ordinary box.
   2: (context, entry) => openMBindBoxPage(context, entry.goodsId, 1),
