@@ -9,7 +9,6 @@ export async function buyTestBoxes(token: string, count: number): Promise<void> 
   const listed = await shopData('HomeList', { page: '1', position: '0', token });
   const box = listed.find((item) => item.type === '1');
   if (!box) throw new Error('the demo shop lists no plain box');
-  const cashier = `${new URL(servicePath.MboxPay!).origin}/sandbox/wechat-pay/cashier`;
   for (let bought = 0; bought < count; bought += 1) {
     const order = await shopData('CreatMboxOrder', { token, mbox_id: box.goods_id });
     const pay = await shopData('MboxPay', {
@@ -18,20 +17,26 @@ export async function buyTestBoxes(token: string, count: number): Promise<void> 
       order_id: order.order_id,
       pay_type: '1',
     });
-    const answer = await fetch(cashier, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        appId: pay.appId,
-        partnerId: pay.partnerid,
-        prepayId: pay.prepayid,
-        nonceStr: pay.nonceStr,
-        timeStamp: pay.timeStamp,
-        sign: pay.paySign,
-        choice: 'pay',
-      }),
-    });
-    const { errCode } = (await answer.json()) as { errCode: number };
-    if (errCode !== 0) throw new Error(`the sandbox cashier answered ${errCode}`);
+    await payAtWeChatCashier(pay);
   }
+}
+
+/** Pays the parameters of "MboxPay" or "Pay" at the sandbox WeChat cashier, as the phone's payment screen would. */
+export async function payAtWeChatCashier(pay: Record<string, string>): Promise<void> {
+  const cashier = `${new URL(servicePath.MboxPay!).origin}/sandbox/wechat-pay/cashier`;
+  const answer = await fetch(cashier, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      appId: pay.appId,
+      partnerId: pay.partnerid,
+      prepayId: pay.prepayid,
+      nonceStr: pay.nonceStr,
+      timeStamp: pay.timeStamp,
+      sign: pay.paySign,
+      choice: 'pay',
+    }),
+  });
+  const { errCode } = (await answer.json()) as { errCode: number };
+  if (errCode !== 0) throw new Error(`the sandbox cashier answered ${errCode}`);
 }

@@ -14,3 +14,15 @@ Object.defineProperty(globalThis, 'fetch', {
   writable: true,
   configurable: true,
 });
+
+// The device clipboard, kept in memory: jest has no native module behind expo-clipboard.
+jest.mock('expo-clipboard', () => {
+  let text = '';
+  return {
+    setStringAsync: async (value: string) => {
+      text = value;
+      return true;
+    },
+    getStringAsync: async () => text,
+  };
+});
