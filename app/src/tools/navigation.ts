@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createContext, useCallback, useContext } from 'react';
 
-import type { PaymentGoods, PayResultChoice, PayType, TipsBlock, WonPrize } from './dialogRecords';
+import type { PaymentGoods, PayResultChoice, PayType, RegionEntry, TipsBlock, WonPrize } from './dialogRecords';
 
 /** The shell's three tabs. */
 export type TabParams = { HomePage: undefined; CategoryPage: undefined; PersonalCenterPage: undefined };
@@ -31,6 +31,12 @@ export type RouteParams = {
   OpenMBindBoxAlert: { results: WonPrize[] };
   ChangeGoodsTipAlert: { message: string };
   LoadingDialog: undefined;
+  /** "1" opens it to pick an address. */
+  AddressManagementPage: { pickMode?: '1' } | undefined;
+  /** `mode` "0" adds an address, "1" edits the one of "address_id". */
+  AddAddressPage: { mode: string; address_id?: string };
+  RegionSheet: undefined;
+  DeleteAlertView: undefined;
 };
 
 /** What a route closes with, where its callers act on it. */
@@ -39,6 +45,9 @@ type RouteResults = {
   PaymentView: PayType;
   PayReslutView: PayResultChoice;
   PersonalInformationProtectionPage: '1';
+  AddressManagementPage: 'refresh' | '刷新';
+  RegionSheet: RegionEntry[];
+  DeleteAlertView: '1';
 };
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;
