@@ -82,7 +82,8 @@ const orderItem = z.object({
   goods_attribute: z.string(),
   goods_num: z.string(),
   goods_price: z.string(),
-  postage: z.string(),
+  // The app reads a null postage as free rather than losing the order.
+  postage: z.string().nullable(),
   express_company: z.string(),
   express_number: z.string(),
   order_detail: z.array(

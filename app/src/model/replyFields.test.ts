@@ -163,6 +163,7 @@ describe('records', () => {
       orderType: '2',
     });
     expect(order.goodsUsername).toBeUndefined();
-    expect(() => MyOrderModel.fromReply({ order_id: 1 })).toThrow();
+    // A missing postage no longer hides the order: it reads as free.
+    expect(MyOrderModel.fromReply({ order_id: 1 }).postage).toBe(0);
   });
 });

@@ -210,16 +210,22 @@ describe('limited-offer countdown', () => {
 
 describe('order list', () => {
   const order = (id: number) => ({
-    order_id: id,
+    order_id: String(id),
+    order_no: `NO${id}`,
+    order_type: '0',
+    order_status_name: '待发货',
+    create_time: '2026-01-01 10:00:00',
+    goods_username: '张三',
     goods_tel: '13800000000',
-    goods_name: '盲盒',
+    goods_address: '天河路1号',
+    goods_name: '托特包',
     goods_img: '/media/x.png',
+    goods_attribute: '',
     goods_num: '1',
     goods_price: '3900',
-    order_no: `NO${id}`,
     postage: '0',
-    order_type: '1',
-    create_time: '2026-01-01 10:00:00',
+    express_company: '',
+    express_number: '',
     order_detail: [],
   });
 
@@ -245,7 +251,7 @@ describe('order list', () => {
     expect(received.at(-1)?.body.order_status).toBe('-1');
   });
 
-  it('notifies nothing for a reply without data, and keeps the items before a bad one', async () => {
+  it('notifies nothing for a reply without data, keeps an order of null postage and the items before a bad one', async () => {
     const orders = new StubbedProvider();
     let notified = 0;
     orders.addListener(() => (notified += 1));
@@ -253,9 +259,15 @@ describe('order list', () => {
     await orders.loadData('1', true, 'x');
     expect(notified).toBe(0);
 
-    answer = () => ({ code: 1, data: [order(1), { ...order(2), postage: 'free' }, order(3)] });
+    answer = () => ({
+      code: 1,
+      data: [order(1), { ...order(2), postage: null }, { ...order(3), order_id: 3 }, order(4)],
+    });
     await orders.loadData('1', true, 'x');
-    expect(orders.orderList.map((item) => item.orderId)).toEqual(['1']);
+    expect(orders.orderList.map((item) => [item.orderId, item.postage])).toEqual([
+      ['1', 0],
+      ['2', 0],
+    ]);
     expect(notified).toBe(1);
   });
 });

@@ -104,7 +104,7 @@ describe('request', () => {
     reply = { body: JSON.stringify({ code: 1, msg: '', data: [{ ...prize('1'), extra: 'x' }] }) };
     expect((await service.request('MyPrize', { token: 't' }))?.data).toEqual([prize('1')]);
     reply = { body: '{"code":1,"msg":"","data":{"anything":[1]}}' };
-    expect((await service.request('GetOrderList', { page: '1' }))?.data).toEqual({ anything: [1] });
+    expect((await service.request('ChangeGoods', { page: '1' }))?.data).toEqual({ anything: [1] });
   });
 
   it.each<[string, StubReply]>([

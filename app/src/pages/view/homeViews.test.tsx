@@ -52,7 +52,7 @@ describe('BannerView', () => {
   it.each([
     ['1', 1, [{ name: 'ThemeClassPage', params: { themeName: '潮玩手办', themeId: '5' } }]],
     ['2', 2, [{ name: 'MBindBoxPage', params: { goodsId: '12', type: '1' } }]],
-    ['0', 3, []],
+    ['0', 3, [{ name: 'GoodsDetailsPage', params: { goodsId: '30' } }]],
     ['3', 4, []],
   ])('a tap on an entry of type %s reports its position and opens %j', async (_type, position, routes) => {
     const items = [
