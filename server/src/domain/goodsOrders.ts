@@ -147,5 +147,10 @@ export async function startGoodsPayment(shop: ShopContext, user: SessionUser, st
   const order = await ownGoodsOrder(shop.db, user, start.orderNo);
   if (order.status !== 'unpaid' && order.status !== 'closed') throw new Refusal(ORDER_PAID);
   if (!isPayable(order, shop.clock.now())) throw new Refusal(ORDER_CLOSED);
-  return startTrade(shop, { orderNo: order.order_no, amount: order.total, description: order.goods_name }, start);
+  const payableUntil = order.created_at + PAYMENT_WINDOW;
+  return startTrade(
+    shop,
+    { orderNo: order.order_no, amount: order.total, description: order.goods_name, payableUntil },
+    start,
+  );
 }

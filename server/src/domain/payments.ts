@@ -71,7 +71,7 @@ export async function startBoxPayment(shop: ShopContext, user: SessionUser, star
  */
 export async function startTrade(
   shop: ShopContext,
-  order: { orderNo: string; amount: number; description: string },
+  order: { orderNo: string; amount: number; description: string; payableUntil?: number },
   start: Omit<PaymentStart, 'orderNo' | 'orderId'>,
 ) {
   const provider = shop.payments.providers[PROVIDER_OF_PAY_TYPE[start.payType]!];
@@ -83,7 +83,7 @@ export async function startTrade(
       description: order.description,
       notifyUrl: notifyUrlOf(provider.name, trade.notify_origin),
       clientIp: start.clientIp,
-      payableUntil: trade.opened_at + TRADE_WINDOW,
+      payableUntil: Math.min(trade.opened_at + TRADE_WINDOW, order.payableUntil ?? Infinity),
     }),
   );
   if (!params) throw new Refusal(PAYMENT_UNAVAILABLE);
