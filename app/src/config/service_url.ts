@@ -1,12 +1,15 @@
 import { buildSettings } from './build_settings';
-import { endpoints, type EndpointKey } from './endpoints';
+import { routedEndpoints, type EndpointKey } from './endpoints';
 
 export type { EndpointKey } from './endpoints';
 
 /** Endpoint key → absolute URL on the shop API host. */
 export const servicePath: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(
-    (Object.keys(endpoints) as EndpointKey[]).map((key) => [key, buildSettings.apiHost + endpoints[key].path]),
+    (Object.keys(routedEndpoints) as EndpointKey[]).map((key) => [
+      key,
+      buildSettings.apiHost + routedEndpoints[key].path,
+    ]),
   ),
 );
 

@@ -29,7 +29,7 @@ export const NOTIFY_PATH: Record<ProviderName, string> = {
 };
 
 // A prepay id lives two hours; an order asked for payment longer ago is not worth a query.
-const QUERY_WINDOW = 2 * 60 * 60;
+export const QUERY_WINDOW = 2 * 60 * 60;
 const QUERIED_ORDERS = 5;
 
 export interface PaymentStart {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { endpoints, type EndpointKey } from '../../../app/src/config/endpoints.ts';
+import { routedEndpoints, type EndpointKey } from '../../../app/src/config/endpoints.ts';
 import { requireUser, type SessionUser } from '../domain/sessions.ts';
 import { success } from './envelope.ts';
 import { asTextMap, readFields, type FieldRules, type Fields } from './fields.ts';
@@ -21,7 +21,7 @@ interface UserRouteSpec<R extends FieldRules, T> {
 }
 
 function register<R extends FieldRules, T>(app: FastifyInstance, key: EndpointKey, spec: RouteSpec<R, T>) {
-  const { path, method } = endpoints[key];
+  const { path, method } = routedEndpoints[key];
   app.route({
     method: method === 'GET' ? 'GET' : 'POST',
     url: path,

@@ -12,7 +12,9 @@ import {
   type ClientInfo,
   type SignedIn,
 } from '../domain/accounts.ts';
+import { addFeedback, FEEDBACK_MAX_LENGTH, FEEDBACK_TOO_LONG } from '../domain/feedback.ts';
 import { readNotices } from '../domain/notices.ts';
+import { signOut } from '../domain/sessions.ts';
 import { sendSmsCode, WRONG_CODE } from '../domain/smsCodes.ts';
 import type { TextRule } from '../http/fields.ts';
 import { publicUrl } from '../http/publicUrl.ts';
@@ -78,6 +80,25 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const token = (fields as { token?: string }).token ?? '';
       const info = await userInfo(shop, user, token);
       return { ...info, userInfo: { ...info.userInfo, avatar: publicUrl(request, info.userInfo.avatar) } };
+    },
+  });
+
+  shopRoute(app, 'SignOut', {
+    fields: { token: { optional: true, maxLength: 128, message: '请先登录' } },
+    handle: async ({ fields }) => {
+      if (fields.token !== undefined) await signOut(shop.db, fields.token);
+      return null;
+    },
+  });
+
+  userRoute(app, 'FeedBack', {
+    // Two UTF-16 units a character at most; the domain counts the characters themselves.
+    fields: {
+      content: { optional: true, fallback: '', maxLength: FEEDBACK_MAX_LENGTH * 2, message: FEEDBACK_TOO_LONG },
+    },
+    handle: async ({ fields, user }) => {
+      await addFeedback(shop, user.id, fields.content);
+      return null;
     },
   });
 
