@@ -17,8 +17,8 @@ export interface AppState {
 export function createAppState(): AppState {
   const userModel = new UserModel();
   const mBindBoxProvider = new MBindBoxProvider();
-  const userOrderProvider = new UserOrderProvider();
   const addressProvider = new AddressProvider();
+  const userOrderProvider = new UserOrderProvider([userModel, mBindBoxProvider, addressProvider]);
   return { userModel, mBindBoxProvider, userOrderProvider, addressProvider };
 }
 

@@ -11,6 +11,7 @@ import { channel } from '../config/service_url';
 import type { ChangeGoodsItem } from '../model/ChangeGoodsItem';
 import { MBoxModel } from '../model/MBoxModel';
 import { MPrizeModel } from '../model/MPrizeModel';
+import type { UserDataHolder } from '../model/UserDataHolder';
 import { appendRecords, asText, parseInteger, type ReplyItem } from '../model/replyFields';
 import { MBindLevelBadge } from '../pages/view/MBindLevelBadge';
 import { CardPicture, ShelfCard, ShelfPicture } from '../pages/view/MBindShelfCard';
@@ -92,7 +93,7 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 const emptyBlock = (height: number) => createElement(View, { style: { height } });
 
 // State behind the box pages, the user's boxes and prizes, and the shell's tab selection.
-export class MBindBoxProvider extends ChangeNotifier {
+export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
   myPrizeList: MPrizeModel[] = [];
   /** "1": closing the sheet over the shelf drops the lifted card back; "0": it doesn't. */
   modalFlag = '1';
@@ -575,6 +576,28 @@ export class MBindBoxProvider extends ChangeNotifier {
   private get _context(): Navigator {
     if (!this._ocontext) throw new Error('no screen has started a box operation yet');
     return this._ocontext;
+  }
+
+  // --- sign-out ---
+
+  /** Drops the user's boxes, prizes and selections; the shop's boxes and the tab selection stay. */
+  forgetUser(): void {
+    this.myPrizeList = [];
+    this.myBoxList = [];
+    this.mboxData = [];
+    this.selPrizeList = [];
+    this.selPrizeMaps = [];
+    this.orderDetail = '';
+    this.selPriceTotal = 0;
+    this.selPriceText = '0';
+    this.goodsNum = 0;
+    this.goodsNumText = '0';
+    this.hasExchangedPrize = false;
+    this.changeModel = undefined;
+    this.hasAddress = false;
+    this.sendAddress = {};
+    this.yunfeiOrderNo = '';
+    this.notifyListeners();
   }
 
   // --- my boxes ---
