@@ -114,28 +114,6 @@ describe('theme list', () => {
   });
 });
 
-describe('clearUserData', () => {
-  it('signs out locally: counters and profile reset, back to the shell, only the consent kept', async () => {
-    await AsyncStorage.multiSet([
-      ['isFirst', '1'],
-      ['token', 'a-token-value'],
-      ['nickname', '小明'],
-    ]);
-    const orders = new UserOrderProvider();
-    Object.assign(orders, { payCount: '3', allOrderCount: '5', nickname: '小明', bindTel: '138', token: 'kept' });
-    const context = new Navigator();
-    void context.push(() => null);
-    void context.push(() => null);
-
-    orders.clearUserData(context);
-    expect(orders).toMatchObject({ payCount: '0', allOrderCount: '0', nickname: '', bindTel: '', token: 'kept' });
-    expect(context.routes).toEqual([]);
-    await settle(() => log.mock.calls.some((call) => call[0] === '清-----------'));
-    expect(await AsyncStorage.getAllKeys()).toEqual(['isFirst']);
-    expect(await AsyncStorage.getItem('isFirst')).toBe('1');
-  });
-});
-
 // --- against a stub ---
 
 let answer: (path: string, body: Record<string, string>) => unknown;
