@@ -57,7 +57,7 @@ describe('PersonalCenterPage signed out', () => {
 });
 
 describe('PersonalCenterPage signed in', () => {
-  it('shows the profile and the avatar from the server, and draws the unreleased entries disabled', async () => {
+  it('shows the profile and the avatar from the server, and draws the order counters disabled', async () => {
     const user = await signInTestUser();
     await AsyncStorage.multiSet([
       ['token', user.token],
@@ -73,7 +73,7 @@ describe('PersonalCenterPage signed in', () => {
     expect(user.avatar).toMatch(/^https?:\/\//);
     expect(avatar?.props.source).toEqual({ uri: user.avatar });
 
-    for (const name of ['设置（暂未开放）', '待发货（暂未开放）', '待收货（暂未开放）', '全部订单（暂未开放）']) {
+    for (const name of ['待发货（暂未开放）', '待收货（暂未开放）', '全部订单（暂未开放）']) {
       const entry = await screen.findByRole('button', { name });
       expect(entry).toBeDisabled();
       fireEvent.press(entry);
@@ -81,6 +81,22 @@ describe('PersonalCenterPage signed in', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(navigator.routes).toEqual([]);
     expect(screen.queryByText('请先登录')).toBeNull();
+  });
+
+  it('opens the settings and refreshes the profile when they close', async () => {
+    const user = await signInTestUser();
+    await AsyncStorage.multiSet([
+      ['token', user.token],
+      ['nickname', user.nickname],
+    ]);
+    const { navigator, state } = await openMine();
+    fireEvent.press(await screen.findByRole('button', { name: '设置' }));
+    await waitFor(() => expect(navigator.topName).toBe('SettingPage'));
+    expect(screen.getByRole('header', { name: '设置' })).toBeTruthy();
+
+    const profile = jest.spyOn(state.userOrderProvider, 'updataUserData');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(profile).toHaveBeenCalledTimes(1));
   });
 });
 
