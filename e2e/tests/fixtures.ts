@@ -1,8 +1,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { routedEndpoints as endpoints } from '../../app/src/config/endpoints';
+import { routedEndpoints as endpoints } from '@lorvix/contract';
 
-// Helpers shared by the e2e specs: they act as a person would, through the screens.
+// Helpers shared by the e2e tests: they act as a person would, through the screens.
 
 let telCounter = 0;
 

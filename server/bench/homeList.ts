@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { endpoints } from '../../app/src/config/endpoints.ts';
+import { endpoints } from '@lorvix/contract';
+
 import { buildApp } from '../src/app.ts';
 import { seedDemoShop } from '../src/seed/index.ts';
 import { openShop } from '../src/shop.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { routedEndpoints as endpoints } from '../../app/src/config/endpoints.ts';
+import { routedEndpoints as endpoints } from '@lorvix/contract';
 import { addBox, buyAndPay, createOrder, listen, myBoxes, myPrizes, openBoxes, requestPayment } from './boxShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
 import { freshTel, signInTestUser } from './signIn.ts';

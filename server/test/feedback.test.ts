@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { endpoints } from '../../app/src/config/endpoints.ts';
+import { endpoints } from '@lorvix/contract';
 import { buildTestShop } from './helpers.ts';
 import { signInTestUser } from './signIn.ts';
 

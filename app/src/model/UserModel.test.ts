@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { outboxCode } from '../../test/renderApp';
+import { act } from '@testing-library/react-native';
+
+import { outboxCode, renderApp } from '../../test/renderApp';
 import { servicePath } from '../config/service_url';
 import { request } from '../service/service_method';
-import { Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { UserModel } from './UserModel';
 
@@ -19,8 +20,8 @@ async function sendCode(tel: string): Promise<string> {
 /** The model, a navigator with a sign-in screen open, and a promise of the model's next notification. */
 function setUp() {
   const model = new UserModel();
-  const navigator = new Navigator();
-  void navigator.push(() => null, { name: 'Foo' });
+  const { navigator } = renderApp();
+  act(() => void navigator.push('Foo'));
   const notified = new Promise<void>((resolve) => model.addListener(resolve));
   const toast = jest.spyOn(ToastHelper, 'showToast');
   return { model, navigator, notified, toast };
@@ -55,7 +56,7 @@ describe('UserModel.login', () => {
       phone: tel,
     });
     expect(model.token).toMatch(/^[0-9a-f]{64}$/);
-    const info = JSON.parse((await request('UserInfo', { token: model.token }))!);
+    const info = await request('UserInfo', { token: model.token });
     expect(info).toMatchObject({ code: 1, data: { userInfo: { nickname: model.nickname } } });
   });
 
@@ -111,7 +112,7 @@ describe('UserModel.wxlogin', () => {
     expect(token).toBe(model.token);
     // The test double of the store reads an empty text back as absent.
     expect([bind_tel ?? '', phone ?? '', model.phone]).toEqual(['', '', '']);
-    expect(JSON.parse((await request('UserInfo', { token: model.token }))!).code).toBe(1);
+    expect((await request('UserInfo', { token: model.token }))?.code).toBe(1);
   });
 
   it('shows the refusal for a code WeChat does not accept', async () => {

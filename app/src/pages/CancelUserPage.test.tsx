@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderInApp } from '../../test/renderInApp';
+import { renderApp } from '../../test/renderApp';
 import { signInTestUser, signInWeChatTestUser, tokenIsLive, type TestUser } from '../../test/signInTestUser';
-import { endpoints } from '../config/endpoints';
+import { endpoints } from '@lorvix/contract';
 import { PersonalCenterPage } from './PersonalCenterPage';
 
 let log: jest.SpyInstance;
@@ -30,7 +30,7 @@ async function openCancellation(user: TestUser) {
     ['avatar', user.avatar],
     ['bind_tel', user.bind_tel],
   ]);
-  const app = renderInApp(<PersonalCenterPage />);
+  const app = renderApp(<PersonalCenterPage />);
   act(() => app.state.mBindBoxProvider.setIndex(2));
   expect(await screen.findByText(user.nickname)).toBeTruthy();
   await waitFor(() => expect(app.state.userOrderProvider.bindTel).toBe(user.bind_tel));

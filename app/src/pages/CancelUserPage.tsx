@@ -15,7 +15,6 @@ import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { FIRST_LABEL } from '../tools/CodeCountdown';
 import { useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
-import { UserCancleAlert } from '../tools/UserCancleAlert';
 import { PictureBackground } from './view/PictureBackground';
 import { SubmitBar } from './view/SubmitBar';
 import { TitleBar } from './view/TitleBar';
@@ -37,32 +36,22 @@ export function CancelUserPage() {
   }, [cancellation]);
 
   // Every action needs the stored token; without one, "请先登录" and nothing is sent.
-  const withToken = (action: (token: string) => void) =>
-    CheckTokenTool.check(navigator, false, (hasToken, token) => {
-      if (hasToken) action(token);
-      else ToastHelper.showToast(navigator, '请先登录');
-    });
+  const withToken = (action: (token: string) => Promise<void>) =>
+    void CheckTokenTool.check(navigator, false, (hasToken, token) =>
+      hasToken ? action(token) : ToastHelper.showToast(navigator, '请先登录'),
+    );
 
   const hideKeyboard = () => Keyboard.dismiss();
 
   const requestCode = () => {
     hideKeyboard();
-    withToken((token) => void cancellation._startTimer(navigator, token));
+    withToken((token) => cancellation._startTimer(navigator, token));
   };
 
-  const confirmAndCancel = (token: string) =>
-    void navigator.push(
-      () => (
-        <UserCancleAlert
-          onConfirm={() =>
-            void cancellation.cancel(navigator, token).then((cancelled) => {
-              if (cancelled) void userOrderProvider.clearUserData(navigator);
-            })
-          }
-        />
-      ),
-      { name: 'UserCancleAlert', kind: 'dialog', barrierDismissible: true },
-    );
+  const confirmAndCancel = async (token: string) => {
+    if ((await navigator.push('UserCancleAlert')) !== '1') return;
+    if (await cancellation.cancel(navigator, token)) await userOrderProvider.clearUserData(navigator);
+  };
 
   const submit = () => {
     hideKeyboard();

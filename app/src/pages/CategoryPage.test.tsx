@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { renderInApp } from '../../test/renderInApp';
+import { renderApp } from '../../test/renderApp';
 import { ScreenUnit } from '../tools/ScreenUnit';
 import { CategoryPage } from './CategoryPage';
 
@@ -28,7 +28,7 @@ beforeEach(() => {
 
 describe('CategoryPage', () => {
   it('shows the prize page first under the tabs "奖品" and "盲盒"', () => {
-    renderInApp(<CategoryPage />);
+    renderApp(<CategoryPage />);
     expect(tab('奖品')).toBeSelected();
     expect(tab('盲盒')).not.toBeSelected();
     expect(screen.getByText('prizes #1')).toBeOnTheScreen();
@@ -36,7 +36,7 @@ describe('CategoryPage', () => {
   });
 
   it('selects a tapped tab through the token check, signed out too, and creates its page afresh', async () => {
-    const { state } = renderInApp(<CategoryPage />);
+    const { state } = renderApp(<CategoryPage />);
     const provider = state.mBindBoxProvider;
 
     fireEvent.press(tab('盲盒'));
@@ -51,7 +51,7 @@ describe('CategoryPage', () => {
   });
 
   it('a swipe that comes to rest on the other page moves the controller but not categoryIndex', () => {
-    const { state } = renderInApp(<CategoryPage />);
+    const { state } = renderApp(<CategoryPage />);
     const provider = state.mBindBoxProvider;
 
     swipeTo(0.6);
@@ -69,7 +69,7 @@ describe('CategoryPage', () => {
   });
 
   it('follows a selection made elsewhere, like the return to the prize list after opening', () => {
-    const { state } = renderInApp(<CategoryPage />);
+    const { state } = renderApp(<CategoryPage />);
     act(() => state.mBindBoxProvider.setcategoryIndex(1, 'token'));
     expect(tab('盲盒')).toBeSelected();
     act(() => state.mBindBoxProvider.setcategoryIndex(0, 'token'));

@@ -2,11 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import appBg from '../../images/app_bg.png';
-import { FEEDBACK_MAX_LENGTH, FeedbackForm } from '../providers/FeedbackForm';
+import { FEEDBACK_MAX_LENGTH } from '@lorvix/contract';
+
+import { useAppState } from '../providers/AppState';
+import { FeedbackForm } from '../providers/FeedbackForm';
 import { argb } from '../tools/argb';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useListenable } from '../tools/ChangeNotifier';
-import { useNavigator, useRoute } from '../tools/navigation';
+import { useCloseRoute, useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { PictureBackground } from './view/PictureBackground';
 import { SubmitBar } from './view/SubmitBar';
@@ -15,7 +18,8 @@ import { TitleBar } from './view/TitleBar';
 /** "意见反馈": a text of at most 300 characters, sent as it is shown. */
 export function FeedBackPage() {
   const navigator = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
+  const { userOrderProvider } = useAppState();
   const [form] = useState(() => new FeedbackForm());
   const { feedbackText, counterText } = useListenable(form);
 
@@ -24,12 +28,14 @@ export function FeedBackPage() {
       ToastHelper.showToast(navigator, '请填写您的宝贵意见');
       return;
     }
-    CheckTokenTool.check(navigator, true, (hasToken, token) => {
-      if (!hasToken) return;
-      void form.submit(navigator, token).then((taken) => {
-        if (taken && route) navigator.remove(route, '刷新');
-      });
-    });
+    void CheckTokenTool.check(
+      navigator,
+      true,
+      async (hasToken, token) => {
+        if (hasToken && (await form.submit(navigator, token))) close('刷新');
+      },
+      userOrderProvider,
+    );
   };
 
   return (

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderInApp } from '../../test/renderInApp';
+import { renderApp } from '../../test/renderApp';
 import { GoodsItem } from '../model/GoodsItme';
 import { analytics } from '../platform/analytics';
 import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
@@ -16,7 +16,10 @@ jest.mock('../service/service_method', () => {
 // The box page has its own tests; here it only has to open and close.
 jest.mock('./MBindBoxPage', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MBindBoxWidget: ({ goodsItem }: { goodsItem: GoodsItem }) => <Text>{`box ${goodsItem.goodsId}`}</Text> };
+  return {
+    ...jest.requireActual<typeof import('./MBindBoxPage')>('./MBindBoxPage'),
+    MBindBoxWidget: ({ goodsItem }: { goodsItem: GoodsItem }) => <Text>{`box ${goodsItem.goodsId}`}</Text>,
+  };
 });
 
 const reported = () => jest.mocked(upLoadEvent).mock.calls.map(([event]) => event);
@@ -35,12 +38,11 @@ describe('HomePage on first start', () => {
     const fetches = jest.spyOn(globalThis, 'fetch');
     const init = jest.spyOn(analytics, 'init');
     try {
-      const { navigator, state } = renderInApp(<HomePage />);
+      const { navigator, state } = renderApp(<HomePage />);
       await screen.findByText('个人信息保护提示');
       await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-      expect(navigator.routes.map((route) => [route.kind, route.barrierDismissible, route.barrierColor])).toEqual([
-        ['dialog', false, 0xdd000000],
-      ]);
+      expect(navigator.topName).toBe('PersonalInformationProtectionPage');
+      expect(screen.getByRole('button', { name: '关闭弹窗' })).toBeDisabled();
       expect(fetches).not.toHaveBeenCalled();
       expect(init).not.toHaveBeenCalled();
       expect(reported()).toEqual([]);
@@ -62,7 +64,7 @@ describe('HomePage after consent', () => {
   beforeEach(() => AsyncStorage.setItem('isFirst', '1'));
 
   it('reports the activation once and loads the header and the first page', async () => {
-    const { navigator, state } = renderInApp(<HomePage />);
+    const { navigator, state } = renderApp(<HomePage />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^查看主题/ }).length).toBeGreaterThanOrEqual(4));
     expect(navigator.routes).toEqual([]);
@@ -73,7 +75,7 @@ describe('HomePage after consent', () => {
   });
 
   it('reports the card tapped, opens its box page and reloads from page 1 when it closes', async () => {
-    const { navigator, state } = renderInApp(<HomePage />);
+    const { navigator, state } = renderApp(<HomePage />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(1));
     const second = state.userOrderProvider.homeGoodsList[1]!;
     fireEvent.press(cards()[1]!);
@@ -87,7 +89,7 @@ describe('HomePage after consent', () => {
   });
 
   it('draws only the cards near the screen of a list of ten thousand', async () => {
-    const { state } = renderInApp(<HomePage />);
+    const { state } = renderApp(<HomePage />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     const item = state.userOrderProvider.homeGoodsList[0]!;
     await act(async () => {

@@ -8,17 +8,13 @@ import { analytics } from '../platform/analytics';
 import { preferences } from '../platform/preferences';
 import { wechatBridge } from '../platform/wechat';
 import { useAppState } from '../providers/AppState';
-import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
 import { upLoadEvent } from '../service/service_method';
 import { useListenable } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type Navigator } from '../tools/navigation';
-import { MBindBoxWidget } from './MBindBoxPage';
-import { PersonalInformationProtectionPage } from './PersonalInformationProtectionPage';
+import { openMBindBoxPage } from './MBindBoxPage';
 import { MARQUEE_HEIGHT } from './view/EntertainingDiversions';
 import { GoodsCardList } from './view/GoodsCardList';
-
-const CONSENT_BARRIER = 0xdd000000;
 
 function startAnalytics(): void {
   analytics.init(buildSettings.analyticsKey, 'Umeng');
@@ -40,20 +36,12 @@ async function getLocalData(context: Navigator, load: (refresh: boolean, context
     load(true, context);
     return;
   }
-  const onConfirm = (value: string) => {
-    if (value !== '1') return;
-    startAnalytics();
-    upLoadEvent('first_priv_sure');
-    registerWeChat();
-    upLoadEvent('adv_activation');
-    load(true, context);
-  };
-  void context.push(() => <PersonalInformationProtectionPage onConfirm={onConfirm} />, {
-    name: 'PersonalInformationProtectionPage',
-    kind: 'dialog',
-    barrierDismissible: false,
-    barrierColor: CONSENT_BARRIER,
-  });
+  if ((await context.push('PersonalInformationProtectionPage')) !== '1') return;
+  startAnalytics();
+  upLoadEvent('first_priv_sure');
+  registerWeChat();
+  upLoadEvent('adv_activation');
+  load(true, context);
 }
 
 /** The home tab: winners marquee, carousel, theme tiles, risk notice and the endless list of box cards. */
@@ -67,7 +55,7 @@ export function HomePage() {
   const _loadData = useCallback(
     (refresh: boolean, navigator: Navigator) => {
       if (refresh) userOrderProvider.loadClass(navigator);
-      CheckTokenTool.check(navigator, false, (_signedIn, token) =>
+      void CheckTokenTool.check(navigator, false, (_signedIn, token) =>
         userOrderProvider.loadHomeData(refresh, navigator, token),
       );
     },
@@ -80,9 +68,7 @@ export function HomePage() {
 
   const openBox = (item: GoodsItem, index: number) => {
     upLoadEvent(`index_goods${index + 1}`);
-    void context
-      .push(() => <MBindBoxWidget goodsItem={item} />, { name: MBIND_BOX_ROUTE })
-      .then(() => _loadData(true, context));
+    void openMBindBoxPage(context, item.goodsId, item.type).then(() => _loadData(true, context));
   };
 
   const header = (

@@ -17,11 +17,11 @@ import { AnimationController } from '../tools/AnimationController';
 import { argb } from '../tools/argb';
 import { useListenable } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
-import { useNavigator, type Navigator } from '../tools/navigation';
+import { useCloseRoute, useNavigator, type Navigator } from '../tools/navigation';
 import type { TickerProvider } from '../tools/TabController';
 import { useTickerProvider } from '../tools/useTickerProvider';
-import { MBindBoxsGoodsDetails } from './MBindBoxsGoodsDetails';
 import { levelPicture } from './view/MBindLevelBadge';
+import { TipsBlockView } from './view/MBindTipsView';
 import { NetworkImage } from './view/NetworkImage';
 import { SHELF_HEIGHT, SHELF_WIDTH } from './view/MBindShelfCard';
 import { StaggeredGrid } from './view/StaggeredGrid';
@@ -33,8 +33,8 @@ const SLIDE_MS = 600;
 export type BoxPageItem = Pick<GoodsItem, 'goodsId' | 'type'>;
 
 /** Opens the box page for box `goodsId` of `type`. */
-export function openMBindBoxPage(context: Navigator, goodsId: string, type: number | string): void {
-  void context.push(() => <MBindBoxWidget goodsItem={{ goodsId, type: Number(type) }} />, { name: MBIND_BOX_ROUTE });
+export function openMBindBoxPage(context: Navigator, goodsId: string, type: number | string): Promise<unknown> {
+  return context.push(MBIND_BOX_ROUTE, { goodsId, type: String(type) });
 }
 
 /** The shelf's horizontal offset, in shelf widths, as `driver` runs from 0 to 1. */
@@ -90,6 +90,7 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
   const { mBindBoxProvider: provider } = useAppState();
   const { remainStr, tipsView, shelfLayers, levelBadges, note, boxPrizeList } = useListenable(provider);
   const navigator = useNavigator();
+  const close = useCloseRoute();
   const insets = useSafeAreaInsets();
   // Drives the page's own animations and its cards'.
   const ticker = useTickerProvider();
@@ -99,7 +100,7 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
   const getMBindBoxData = (change: boolean) => {
     if (provider.shelfLayers.length > 0 && !change) provider.shelfLayers = [];
     provider.setRemainStr();
-    CheckTokenTool.check(navigator, false, (_signedIn, token) => {
+    void CheckTokenTool.check(navigator, false, (_signedIn, token) => {
       void provider.getMBindBoxData(String(goodsItem.type), goodsItem.goodsId, ticker, navigator, change, token);
     });
   };
@@ -123,16 +124,11 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
   return (
     <PictureBackground source={appBg} resizeMode="cover" style={styles.page}>
       <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 20 }}>
-        <Pressable
-          style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          onPress={() => navigator.pop()}
-        >
+        <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="关闭" onPress={() => close()}>
           <LocalImage source={closePicture} style={styles.fill} resizeMode="contain" />
         </Pressable>
         {MBindBoxPage._daojishi(remainStr)}
-        {tipsView}
+        <TipsBlockView block={tipsView} />
         <Animated.View style={[styles.shelf, { transform: [{ translateX }] }]}>{shelfLayers}</Animated.View>
         <View style={styles.changeRow}>
           <LocalImage source={changeLeftPicture} style={styles.changeSide} resizeMode="stretch" />
@@ -174,8 +170,7 @@ export const MBindBoxPage = {
     const name = asText(prize.goods_name);
     const goodsId = asText(prize.goods_id);
     const tier = levelPicture(asText(prize.prize_type));
-    const openDetails = () =>
-      void context.push(() => <MBindBoxsGoodsDetails goodsId={goodsId} />, { name: 'MBindBoxsGoodsDetails' });
+    const openDetails = () => void context.push('MBindBoxsGoodsDetails', { goodsId });
     return (
       <Pressable
         style={styles.cell}

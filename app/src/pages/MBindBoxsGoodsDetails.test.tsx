@@ -2,8 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { renderApp } from '../../test/renderApp';
-import { request } from '../service/service_method';
-import { MBindBoxsGoodsDetails } from './MBindBoxsGoodsDetails';
+import { shopData } from '../../test/shopData';
 import { pictureUrl } from './view/NetworkImage';
 
 interface Details {
@@ -14,12 +13,10 @@ interface Details {
 
 /** Goods of the home list whose details hold more than one picture. */
 async function goodsWithPictures(): Promise<{ goodsId: string; details: Details }> {
-  const list = JSON.parse((await request('HomeList', { page: '1', position: '0' }))!) as {
-    data: { goods_id: string; type: string }[];
-  };
-  for (const item of list.data.filter((entry) => String(entry.type) === '0')) {
-    const reply = JSON.parse((await request('GoodsDetails', { goods_id: item.goods_id }))!) as { data: Details };
-    if (reply.data.goods_img.length > 1) return { goodsId: item.goods_id, details: reply.data };
+  const list = await shopData('HomeList', { page: '1', position: '0' });
+  for (const item of list.filter((entry) => entry.type === '0')) {
+    const details = await shopData('GoodsDetails', { goods_id: item.goods_id });
+    if (details.goods_img.length > 1) return { goodsId: item.goods_id, details };
   }
   throw new Error('no goods with several pictures on the home list');
 }
@@ -28,7 +25,7 @@ describe('MBindBoxsGoodsDetails', () => {
   it('shows the first picture at the head, then every picture in order, with the name and price', async () => {
     const { goodsId, details } = await goodsWithPictures();
     const { navigator } = renderApp();
-    act(() => void navigator.push(() => <MBindBoxsGoodsDetails goodsId={goodsId} />));
+    act(() => void navigator.push('MBindBoxsGoodsDetails', { goodsId }));
     expect(await screen.findByText(details.goods_name)).toBeVisible();
     expect(screen.getByText((Number(details.show_goods_price) / 100).toFixed(2))).toBeVisible();
     const shown = screen
@@ -41,7 +38,7 @@ describe('MBindBoxsGoodsDetails', () => {
   it('keeps its empty start for goods the shop does not know', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { navigator } = renderApp();
-    act(() => void navigator.push(() => <MBindBoxsGoodsDetails goodsId="999999" />));
+    act(() => void navigator.push('MBindBoxsGoodsDetails', { goodsId: '999999' }));
     await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^goods details not shown/)));
     log.mockRestore();
     expect(screen.getByText('0.00')).toBeVisible();

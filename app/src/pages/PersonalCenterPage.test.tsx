@@ -3,18 +3,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image as NetworkPicture } from 'expo-image';
 import { RefreshControl } from 'react-native';
 
-import { renderInApp } from '../../test/renderInApp';
+import { renderApp } from '../../test/renderApp';
 import { signInTestUser } from '../../test/signInTestUser';
 import { GoodsItem } from '../model/GoodsItme';
 import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
-import { endpoints } from '../config/endpoints';
+import { endpoints } from '@lorvix/contract';
 import { PersonalCenterPage } from './PersonalCenterPage';
 import { Tabs } from './Tabs';
 
 // The box page has its own tests; here it only has to open and close.
 jest.mock('./MBindBoxPage', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MBindBoxWidget: ({ goodsItem }: { goodsItem: GoodsItem }) => <Text>{`box ${goodsItem.goodsId}`}</Text> };
+  return {
+    ...jest.requireActual<typeof import('./MBindBoxPage')>('./MBindBoxPage'),
+    MBindBoxWidget: ({ goodsItem }: { goodsItem: GoodsItem }) => <Text>{`box ${goodsItem.goodsId}`}</Text>,
+  };
 });
 
 const cards = () => screen.queryAllByRole('button', { name: /^打开/ });
@@ -25,7 +28,7 @@ const nearTheEnd = { contentOffset: { y: 400 }, contentSize: { height: 1000 }, l
 
 /** The page inside a fresh app, shown as the shell's third tab, once its first goods page is listed. */
 async function openMine() {
-  const app = renderInApp(<PersonalCenterPage />);
+  const app = renderApp(<PersonalCenterPage />);
   act(() => app.state.mBindBoxProvider.setIndex(2));
   await waitFor(() => expect(cards().length).toBeGreaterThan(0));
   return app;
@@ -110,7 +113,7 @@ describe('PersonalCenterPage goods list', () => {
         return String(url).endsWith(endpoints.UserInfo.path) || body.includes('"position":"1"');
       });
     try {
-      renderInApp(<Tabs />);
+      renderApp(<Tabs />);
       await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
       expect(mineRequests()).toEqual([]);
       fireEvent.press(screen.getByRole('tab', { name: '我的' }));

@@ -6,7 +6,6 @@ import settingPicture from '../../images/setting.png';
 import userIcon from '../../images/user_icon.png';
 import type { GoodsItem } from '../model/GoodsItme';
 import { useAppState } from '../providers/AppState';
-import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
 import type { UserOrderProvider } from '../providers/UserOrderProvider';
 import { upLoadEvent } from '../service/service_method';
 import { argb } from '../tools/argb';
@@ -14,8 +13,7 @@ import { useListenable } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
-import { MBindBoxWidget } from './MBindBoxPage';
-import { SettingPage } from './SettingPage';
+import { openMBindBoxPage } from './MBindBoxPage';
 import { GoodsCardList } from './view/GoodsCardList';
 import { NetworkImage, pictureUrl } from './view/NetworkImage';
 
@@ -23,13 +21,13 @@ import { NetworkImage, pictureUrl } from './view/NetworkImage';
  * The screens this page opens. The order list is not in this release: while it is missing
  * here its counters are drawn disabled for a signed-in user and do nothing. Wiring it is
  * giving its opener, e.g.
- * `orders: (context, title, state) => context.push(() => <OrderPage title={title} state={state} />, { name: 'OrderPage' })`.
+ * `orders: (context, title, state) => context.push('OrderPage', { title, state })`.
  */
 const screens: {
   setting?: (context: Navigator) => Promise<unknown>;
   orders?: (context: Navigator, title: string, orderState: string) => Promise<unknown>;
 } = {
-  setting: (context) => context.push(() => <SettingPage />, { name: 'SettingPage' }),
+  setting: (context) => context.push('SettingPage'),
 };
 
 const NOT_YET_OPEN = '（暂未开放）';
@@ -95,20 +93,28 @@ export function PersonalCenterPage() {
 
   const openUser = () => {
     upLoadEvent('me_login');
-    CheckTokenTool.check(context, true, (hasToken) => {
-      if (hasToken) _loadUserData(context);
-    });
+    void CheckTokenTool.check(
+      context,
+      true,
+      (hasToken) => {
+        if (hasToken) _loadUserData(context);
+      },
+      userOrderProvider,
+    );
   };
 
   const openOrders = (title: string, state: string) =>
-    CheckTokenTool.check(context, true, (hasToken) => {
-      if (hasToken) void screens.orders?.(context, title, state).then(() => _loadUserData(context));
-    });
+    void CheckTokenTool.check(
+      context,
+      true,
+      (hasToken) => {
+        if (hasToken) void screens.orders?.(context, title, state).then(() => _loadUserData(context));
+      },
+      userOrderProvider,
+    );
 
   const openBox = (item: GoodsItem) =>
-    void context
-      .push(() => <MBindBoxWidget goodsItem={item} />, { name: MBIND_BOX_ROUTE })
-      .then(() => _loadUserData(context));
+    void openMBindBoxPage(context, item.goodsId, item.type).then(() => _loadUserData(context));
 
   const settingsClosed = signedIn && !screens.setting;
   const ordersClosed = signedIn && !screens.orders;

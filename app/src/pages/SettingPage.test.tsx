@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderInApp } from '../../test/renderInApp';
+import { renderApp } from '../../test/renderApp';
 import { signInTestUser, tokenIsLive, type TestUser } from '../../test/signInTestUser';
 import { buildSettings } from '../config/build_settings';
 import { MPrizeModel } from '../model/MPrizeModel';
@@ -16,7 +16,7 @@ beforeEach(async () => {
 afterEach(() => log.mockRestore());
 
 /** A signed-in user on the personal centre, with the settings screen opened from it. */
-async function openSettings(): Promise<ReturnType<typeof renderInApp> & { user: TestUser }> {
+async function openSettings(): Promise<ReturnType<typeof renderApp> & { user: TestUser }> {
   const user = await signInTestUser();
   await AsyncStorage.multiSet([
     ['token', user.token],
@@ -24,7 +24,7 @@ async function openSettings(): Promise<ReturnType<typeof renderInApp> & { user: 
     ['avatar', user.avatar],
     ['bind_tel', user.bind_tel],
   ]);
-  const app = renderInApp(<PersonalCenterPage />);
+  const app = renderApp(<PersonalCenterPage />);
   act(() => app.state.mBindBoxProvider.setIndex(2));
   expect(await screen.findByText(user.nickname)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '设置' }));

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,20 +7,15 @@ import { MineModel } from '../model/SettingModel';
 import { useAppState } from '../providers/AppState';
 import { argb } from '../tools/argb';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
-import { LogoutMakeSure } from '../tools/LogoutMakeSure';
 import { useNavigator, type Navigator } from '../tools/navigation';
-import { CancelUserPage } from './CancelUserPage';
 import { SettingListCell } from './cell/SettingListCell';
-import { CollectionPersonalPage } from './CollectionPersonalPage';
-import { FeedBackPage } from './FeedBackPage';
-import { UserPrivacyPage } from './UserPrivacyPage';
 import { PictureBackground } from './view/PictureBackground';
 import { TitleBar } from './view/TitleBar';
 
 /**
  * The address book is not in this release: while it is missing its row is drawn disabled.
  * Wiring it is giving its opener, e.g.
- * `address: (context) => context.push(() => <AddressManagementPage pickMode={false} />, { name: 'AddressManagementPage' })`.
+ * `address: (context) => context.push('AddressManagementPage', { pickMode: false })`.
  */
 const screens: { address?: (context: Navigator) => Promise<unknown> } = {};
 
@@ -45,24 +39,25 @@ export function SettingPage() {
   const { userOrderProvider } = useAppState();
   const insets = useSafeAreaInsets();
 
-  const open = (title: string, render: () => ReactNode) => void navigator.push(render, { name: title });
-
   const actions: Record<string, (() => void) | undefined> = {
     地址管理: () =>
-      CheckTokenTool.check(navigator, true, (hasToken) => {
-        if (hasToken) void screens.address?.(navigator);
-      }),
-    意见反馈: () => open('FeedBackPage', () => <FeedBackPage />),
-    隐私政策: () => open('UserPrivacyPage', () => <UserPrivacyPage title="隐私政策" text="" />),
-    已收集个人信息清单: () => open('CollectionPersonalPage', () => <CollectionPersonalPage />),
+      void CheckTokenTool.check(
+        navigator,
+        true,
+        (hasToken) => {
+          if (hasToken) void screens.address?.(navigator);
+        },
+        userOrderProvider,
+      ),
+    意见反馈: () => void navigator.push('FeedBackPage'),
+    隐私政策: () => void navigator.push('UserPrivacyPage', { title: '隐私政策' }),
+    已收集个人信息清单: () => void navigator.push('CollectionPersonalPage'),
   };
   const details: Record<string, string> = { 客服QQ: buildSettings.serviceQQ, 版本号: 'v1.0' };
 
   const signOut = () =>
-    void navigator.push(() => <LogoutMakeSure onConfirm={() => void userOrderProvider.clearUserData(navigator)} />, {
-      name: 'LogoutMakeSure',
-      kind: 'dialog',
-      barrierDismissible: true,
+    void navigator.push('LogoutMakeSure').then((answer) => {
+      if (answer === 'yes') return userOrderProvider.clearUserData(navigator);
     });
 
   return (
@@ -88,7 +83,7 @@ export function SettingPage() {
         style={[styles.cancel, { marginBottom: insets.bottom }]}
         accessibilityRole="button"
         accessibilityLabel="注销账号"
-        onPress={() => open('CancelUserPage', () => <CancelUserPage />)}
+        onPress={() => void navigator.push('CancelUserPage')}
       >
         <Text style={styles.cancelText}>注销账号</Text>
       </Pressable>

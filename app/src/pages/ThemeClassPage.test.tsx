@@ -1,17 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
-import { getRequest } from '../service/service_method';
+import { shopGetData } from '../../test/shopData';
 import { openThemeClassPage } from './ThemeClassPage';
-
-jest.mock('./MBindBoxPage', () => ({
-  openMBindBoxPage: jest.fn((context, goodsId: string) => void context.push(() => null, { name: `box ${goodsId}` })),
-}));
 
 /** The demo shop's first theme tile. */
 async function firstTheme(): Promise<{ theme_id: string; theme_name: string }> {
-  const reply = JSON.parse((await getRequest('HomeBannerList'))!) as { data: { theme_list: never[] } };
-  return reply.data.theme_list[0]!;
+  return (await shopGetData('HomeBannerList')).theme_list[0]!;
 }
 
 const nearTheEnd = { contentOffset: { y: 400 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 400 } };
@@ -24,7 +19,7 @@ describe('ThemeClassPage', () => {
   it('lists the theme under its title, asks for the next page near the end, and opens a box', async () => {
     const theme = await firstTheme();
     const app = renderApp();
-    act(() => openThemeClassPage(app.navigator, theme.theme_name, theme.theme_id));
+    act(() => void openThemeClassPage(app.navigator, theme.theme_name, theme.theme_id));
     expect(screen.getByRole('header', { name: theme.theme_name })).toBeTruthy();
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^打开/ }).length).toBeGreaterThan(0));
     const orders = app.state.userOrderProvider;
@@ -36,7 +31,10 @@ describe('ThemeClassPage', () => {
     await waitFor(() => expect(orders.themeLoading).toBe(false));
     expect(orders.themeGoodsList).toHaveLength(firstPage);
 
-    fireEvent.press(screen.getAllByRole('button', { name: /^打开/ })[0]!);
-    expect(app.navigator.topName).toBe(`box ${orders.themeGoodsList[0]!.goodsId}`);
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: /^打开/ })[0]!));
+    expect(app.navigator.routes.at(-1)).toMatchObject({
+      name: 'MBindBoxPage',
+      params: { goodsId: orders.themeGoodsList[0]!.goodsId },
+    });
   });
 });

@@ -10,11 +10,11 @@ import { GoodsCardList } from './view/GoodsCardList';
 import { TitleBar } from './view/TitleBar';
 import { PictureBackground } from './view/PictureBackground';
 
-export const THEME_CLASS_ROUTE = 'ThemeClassPage';
+export const THEME_CLASS_ROUTE = 'ThemeClassPage' as const;
 
 /** Opens the list of boxes of one theme. */
-export function openThemeClassPage(context: Navigator, themeName: string, themeId: string): void {
-  void context.push(() => <ThemeClassPage themeName={themeName} themeId={themeId} />, { name: THEME_CLASS_ROUTE });
+export function openThemeClassPage(context: Navigator, themeName: string, themeId: string): Promise<unknown> {
+  return context.push(THEME_CLASS_ROUTE, { themeName, themeId });
 }
 
 /** The boxes (and goods) of one theme, ten a page, loading on as the list nears its end. */
@@ -35,7 +35,7 @@ export function ThemeClassPage({ themeName, themeId }: { themeName: string; them
         testID="theme-list"
         items={themeGoodsList}
         version={changeVersion}
-        onPressItem={(item) => openMBindBoxPage(context, item.goodsId, item.type)}
+        onPressItem={(item) => void openMBindBoxPage(context, item.goodsId, item.type)}
         onNearEnd={() => _loadData(false)}
       />
     </PictureBackground>

@@ -1,13 +1,16 @@
-import { request, type RequestFields } from '../service/service_method';
-import { shopAnswer, type ShopAnswer } from '../service/shopReply';
+import { CANCEL_REASON_VALUES, type RequestFields } from '@lorvix/contract';
+
+import { request, succeeded, type ShopReply } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
 import { CodeCountdown } from '../tools/CodeCountdown';
 import type { Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 
+type CancelReasonValue = (typeof CANCEL_REASON_VALUES)[number];
+
 export interface CancelReason {
   title: string;
-  value: string;
+  value: CancelReasonValue;
 }
 
 export const CANCEL_REASONS: readonly CancelReason[] = [
@@ -23,7 +26,7 @@ const MIN_TEL_LENGTH = 5;
 
 /** The cancellation screen's choices, its code and countdown, and the two deleting requests. */
 export class AccountCancellation extends ChangeNotifier {
-  reasonValue = '1';
+  reasonValue: CancelReasonValue = '1';
   code = '';
   readonly countdown = new CodeCountdown();
 
@@ -36,7 +39,7 @@ export class AccountCancellation extends ChangeNotifier {
     return this.phone.length >= MIN_TEL_LENGTH;
   }
 
-  chooseReason(value: string): void {
+  chooseReason(value: CancelReasonValue): void {
     this.reasonValue = value;
     this.notifyListeners();
   }
@@ -48,37 +51,38 @@ export class AccountCancellation extends ChangeNotifier {
   }
 
   /** Posts `UserCancleSms`: a code to `tel`, which the shop sends only to the account's own number. */
-  async submit(tel: string, token: string): Promise<ShopAnswer | undefined> {
-    return shopAnswer(await request('UserCancleSms', { bind_tel: tel, token }));
+  async submit(tel: string, token: string): Promise<ShopReply<'UserCancleSms'> | undefined> {
+    return request('UserCancleSms', { bind_tel: tel, token });
   }
 
   /** Asks for the code to the bound number; the countdown starts only once it was sent. */
   async _startTimer(context: Navigator, token: string): Promise<void> {
-    const answer = await this.submit(this.phone, token);
-    if (!answer || !this.countdown.isOpen) return;
-    if (answer.ok) {
+    const reply = await this.submit(this.phone, token);
+    if (!reply || !this.countdown.isOpen) return;
+    if (succeeded(reply)) {
       ToastHelper.showToast(context, '短信验证码已发送，请注意查收');
       this.countdown.start();
     } else {
-      ToastHelper.showToast(context, answer.msg);
+      ToastHelper.showToast(context, reply.msg);
     }
   }
 
-  async refund(fields: RequestFields): Promise<ShopAnswer | undefined> {
-    return shopAnswer(await request('AppleUserCancle', fields));
+  async refund(fields: RequestFields<'AppleUserCancle'>): Promise<ShopReply<'AppleUserCancle'> | undefined> {
+    return request('AppleUserCancle', fields);
   }
 
-  async refundother(fields: RequestFields): Promise<ShopAnswer | undefined> {
-    return shopAnswer(await request('UserCancel1', fields));
+  async refundother(fields: RequestFields<'UserCancel1'>): Promise<ShopReply<'UserCancel1'> | undefined> {
+    return request('UserCancel1', fields);
   }
 
   /** Deletes the account, with the code when a number is bound; true when the shop did. A refusal shows its "msg". */
   async cancel(context: Navigator, token: string): Promise<boolean> {
-    const answer = this.hasBoundTel
-      ? await this.refund({ token, tel: this.phone, reason: this.reasonValue, code: this.code })
-      : await this.refundother({ token, reason: this.reasonValue });
-    if (!answer) return false;
-    if (!answer.ok) ToastHelper.showToast(context, answer.msg);
-    return answer.ok;
+    const reason = this.reasonValue;
+    const reply = this.hasBoundTel
+      ? await this.refund({ token, tel: this.phone, reason, code: this.code })
+      : await this.refundother({ token, reason });
+    if (!reply) return false;
+    if (!succeeded(reply)) ToastHelper.showToast(context, reply.msg);
+    return succeeded(reply);
   }
 }

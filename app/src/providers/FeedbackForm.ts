@@ -1,10 +1,9 @@
-import { request } from '../service/service_method';
-import { shopAnswer } from '../service/shopReply';
+import { FEEDBACK_MAX_LENGTH } from '@lorvix/contract';
+
+import { request, succeeded } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
 import type { Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
-
-export const FEEDBACK_MAX_LENGTH = 300;
 
 /** The feedback screen's text and its counter; the field holds at most 300 characters, and sends what it shows. */
 export class FeedbackForm extends ChangeNotifier {
@@ -20,9 +19,9 @@ export class FeedbackForm extends ChangeNotifier {
 
   /** Posts the text; true once the shop has taken it. A refusal shows its "msg", a lost request nothing. */
   async submit(context: Navigator, token: string): Promise<boolean> {
-    const answer = shopAnswer(await request('FeedBack', { content: this.feedbackText, token }));
-    if (!answer) return false;
-    ToastHelper.showToast(context, answer.ok ? '提交成功' : answer.msg);
-    return answer.ok;
+    const reply = await request('FeedBack', { content: this.feedbackText, token });
+    if (!reply) return false;
+    ToastHelper.showToast(context, succeeded(reply) ? '提交成功' : reply.msg);
+    return succeeded(reply);
   }
 }

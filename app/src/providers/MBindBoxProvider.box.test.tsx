@@ -2,22 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
+import { shopData } from '../../test/shopData';
 import { signInTestUser } from '../../test/signInTestUser';
-import { request } from '../service/service_method';
 import { MBIND_BOX_ROUTE } from './MBindBoxProvider';
 
 const pageTicker = { mounted: false };
 
 async function listedBox(type: string, token = ''): Promise<{ goods_id: string; type: string }> {
-  const reply = await request('HomeList', { page: '1', position: '0', ...(token ? { token } : {}) });
-  const items = (JSON.parse(reply!) as { data: { goods_id: string; type: string }[] }).data;
+  const items = await shopData('HomeList', { page: '1', position: '0', ...(token ? { token } : {}) });
   return items.find((item) => String(item.type) === type)!;
 }
 
 /** The app with a box page route on its stack, and the box provider loading `box` for it. */
 async function loadBox(box: { goods_id: string; type: string }, token: string) {
   const app = renderApp();
-  act(() => void app.navigator.push(() => null, { name: MBIND_BOX_ROUTE }));
+  act(() => void app.navigator.push(MBIND_BOX_ROUTE, { goodsId: box.goods_id, type: String(box.type) }));
   const provider = app.state.mBindBoxProvider;
   await act(() => provider.getMBindBoxData(String(box.type), box.goods_id, pageTicker, app.navigator, false, token));
   await waitFor(() => expect(provider.shelfCards).toHaveLength(9));
@@ -45,9 +44,7 @@ describe('loading a box', () => {
   it('counts down the limited box from its "ctime" and "time_limit": 200 s left first shows 03分19秒', async () => {
     const { token } = await signInTestUser();
     const box = await listedBox('2', token);
-    const reply = await request('MBindBoxDetails', { type: '2', goods_id: box.goods_id, token });
-    const detail = (JSON.parse(reply!) as { data: { mbox_detail: { ctime: string; time_limit: string } } }).data
-      .mbox_detail;
+    const detail = (await shopData('MBindBoxDetails', { type: '2', goods_id: box.goods_id, token })).mbox_detail;
     const end = Number(detail.ctime) + Number(detail.time_limit) * 60;
     jest.spyOn(Date, 'now').mockReturnValue((end - 200) * 1000 + 999);
 
@@ -71,16 +68,16 @@ describe('after a paid box', () => {
     const { provider, navigator, state } = await loadBox(await listedBox('2', token), token);
     provider.setRemainStr();
     const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockImplementation(() => undefined);
-    act(() => void provider.openMbox(token));
+    act(() => void provider.openMbox(token, navigator));
     fireEvent.press(await screen.findByRole('button', { name: '稍后开盒' }));
-    expect(navigator.routes).toEqual([]);
+    await waitFor(() => expect(navigator.routes).toEqual([]));
     await waitFor(() => expect(loadHome).toHaveBeenCalledWith(true, navigator, token));
   });
 
   it('a second payment outcome while the pay-result dialog is up opens no second dialog', async () => {
     const { provider, navigator } = await loadBox(await listedBox('1'), '');
-    act(() => void provider.openMbox(''));
-    act(() => void provider.openMbox(''));
+    act(() => void provider.openMbox('', navigator));
+    act(() => void provider.openMbox('', navigator));
     await screen.findByRole('button', { name: '立即开盒' });
     expect(navigator.routes.map((route) => route.name)).toEqual([MBIND_BOX_ROUTE, 'PayReslutView']);
     fireEvent.press(screen.getAllByRole('button', { name: '关闭弹窗' }).at(-1)!);

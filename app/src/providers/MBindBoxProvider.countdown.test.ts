@@ -1,16 +1,15 @@
-import { Navigator } from '../tools/navigation';
-import { attachAppState, createAppState, type AppState } from './AppState';
+import { act } from '@testing-library/react-native';
+
+import { renderApp } from '../../test/renderApp';
 import { MBIND_BOX_ROUTE } from './MBindBoxProvider';
 
-function appWithBoxPage(): { state: AppState; navigator: Navigator } {
-  const state = createAppState();
-  const navigator = new Navigator();
-  attachAppState(navigator, state);
-  void navigator.push(() => null, { name: MBIND_BOX_ROUTE });
-  return { state, navigator };
+function appWithBoxPage() {
+  const app = renderApp();
+  act(() => void app.navigator.push(MBIND_BOX_ROUTE, { goodsId: '0', type: '1' }));
+  return app;
 }
 
-const tick = (seconds = 1) => jest.advanceTimersByTime(seconds * 1000);
+const tick = (seconds = 1) => act(() => jest.advanceTimersByTime(seconds * 1000));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -34,7 +33,7 @@ describe('the eligibility countdown', () => {
     const { state, navigator } = appWithBoxPage();
     const box = state.mBindBoxProvider;
     const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockImplementation(() => undefined);
-    void navigator.push(() => null, { name: 'FavoritesAlertView', kind: 'sheet' });
+    act(() => void navigator.push('FavoritesAlertView'));
     box.startCountDown(2, navigator, 'token-1');
     tick(2);
     expect(box.remainStr).toBe('00分00秒后失去资格');
@@ -51,10 +50,12 @@ describe('the eligibility countdown', () => {
     const { state, navigator } = appWithBoxPage();
     const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockImplementation(() => undefined);
     state.mBindBoxProvider.startCountDown(1, navigator, 'token-1');
-    navigator.pop();
-    void navigator.push(() => null, { name: 'LoginPage' });
+    act(() => {
+      navigator.pop();
+      void navigator.push('Foo');
+    });
     tick(2);
-    expect(navigator.topName).toBe('LoginPage');
+    expect(navigator.topName).toBe('Foo');
     expect(loadHome).toHaveBeenCalledTimes(1);
   });
 

@@ -3,24 +3,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loadWithBuildSettings } from '../../test/isolatedBuild';
 import { renderApp } from '../../test/renderApp';
+import { shopData } from '../../test/shopData';
 import { signInTestUser } from '../../test/signInTestUser';
 import { openMBindBoxPage } from '../pages/MBindBoxPage';
 import { wechatBridge } from '../platform/wechat';
 import { sandboxSheets } from '../platform/sandbox/sandboxSheets';
-import { request } from '../service/service_method';
 import { Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
-import { MBindBoxProvider } from './MBindBoxProvider';
+import { createAppState } from './AppState';
 
 const button = (name: string | RegExp) => screen.findByRole('button', { name });
 
 async function listedBoxes(token: string): Promise<{ goods_id: string; type: string; goods_price: string }[]> {
-  const reply = await request('HomeList', { page: '1', position: '0', token });
-  return (JSON.parse(reply!) as { data: { goods_id: string; type: string; goods_price: string }[] }).data;
+  return shopData('HomeList', { page: '1', position: '0', token });
 }
 
 async function myList(key: 'MyMbox' | 'MyPrize', token: string): Promise<Record<string, unknown>[]> {
-  return (JSON.parse((await request(key, { token }))!) as { data: Record<string, unknown>[] }).data;
+  return shopData(key, { token });
 }
 
 /** A signed-in user on a plain box's page, its payment sheet up for the card they lifted. */
@@ -32,7 +31,7 @@ async function atPaymentSheet() {
   const provider = app.state.mBindBoxProvider;
   // The tab shell's part: the warehouse's tab controller, which the results dialog leads to.
   provider.setcategoryvc({ mounted: false });
-  act(() => openMBindBoxPage(app.navigator, box.goods_id, box.type));
+  act(() => void openMBindBoxPage(app.navigator, box.goods_id, box.type));
   await waitFor(() => expect(provider.shelfCards).toHaveLength(9));
   const card = provider.shelfCards.findIndex((entry) => entry.title !== '已售');
   fireEvent.press(await button(`选择第${card + 1}个盲盒`));
@@ -76,7 +75,9 @@ describe('buying a box', () => {
     expect(await myList('MyMbox', token)).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: '前往库房' }));
-    expect([state.mBindBoxProvider.tabIndex, state.mBindBoxProvider.categoryIndex]).toEqual([1, 0]);
+    await waitFor(() =>
+      expect([state.mBindBoxProvider.tabIndex, state.mBindBoxProvider.categoryIndex]).toEqual([1, 0]),
+    );
     await waitFor(() => expect(provider.myPrizeList.map((prize) => prize.goodsName)).toEqual([prizes[0]!.goods_name]));
   });
 
@@ -84,8 +85,8 @@ describe('buying a box', () => {
     const { provider, token, navigator, box } = await atPaymentSheet();
     await pay(box, '支付宝支付', '确认付款');
     fireEvent.press(await button('稍后开盒'));
+    await waitFor(() => expect(provider.resultShowing).toBe(false));
     expect(navigator.topName).toBe('MBindBoxPage');
-    expect(provider.resultShowing).toBe(false);
     await waitFor(async () => expect(await myList('MyMbox', token)).toHaveLength(1));
     expect(await myList('MyPrize', token)).toEqual([]);
   });
@@ -130,7 +131,7 @@ describe('the payment parameters', () => {
 
   it('reach WeChat with the time stamp as a number and the package identifier', async () => {
     const pay = jest.spyOn(wechatBridge, 'pay');
-    void new MBindBoxProvider().paymentWechat(weChatParams, new Navigator());
+    void createAppState().mBindBoxProvider.paymentWechat(weChatParams, new Navigator());
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
     expect(pay.mock.calls[0]![0]).toEqual({
       appId: 'wxsandbox0lorvix',
@@ -148,7 +149,7 @@ describe('the payment parameters', () => {
     const pay = jest.spyOn(wechatBridge, 'pay');
     const params: Record<string, string> = { ...weChatParams };
     delete params[missing];
-    await expect(new MBindBoxProvider().paymentWechat(params, new Navigator())).resolves.toBeUndefined();
+    await expect(createAppState().mBindBoxProvider.paymentWechat(params, new Navigator())).resolves.toBeUndefined();
     expect(pay).not.toHaveBeenCalled();
   });
 });
@@ -164,12 +165,14 @@ describe('on channel 4', () => {
       ...(jest.requireActual('../tools/navigation') as typeof import('../tools/navigation')),
     }));
     globalThis.fetch = nodeFetch;
-    const provider = new isolated.MBindBoxProvider();
+    const provider = new isolated.MBindBoxProvider(() => ({ updataUserData() {}, loadHomeData() {} }));
     const navigator = new isolated.Navigator();
+    const push = jest.spyOn(navigator, 'push').mockResolvedValue(undefined);
     provider.probabilityText = '当前盲盒奖品概率：';
+    provider.tipsView = { kind: 'notice', riskContent: '<p>理性消费</p>', probabilityText: provider.probabilityText };
     const notice = provider.tipsView;
     await provider.creatMboxOrder({ token, mbox_id: box.goods_id }, navigator, token);
-    expect(navigator.topName).toBe('PaymentView');
+    expect(push).toHaveBeenCalledWith('PaymentView', expect.objectContaining({ tips: notice }));
     expect([provider.probabilityText, provider.tipsView]).toEqual(['当前盲盒奖品概率：', notice]);
   });
 });

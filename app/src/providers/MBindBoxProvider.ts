@@ -1,5 +1,4 @@
 import { createElement, type ReactNode } from 'react';
-import { View } from 'react-native';
 
 import shelfBottomPicture from '../../images/mbind_boxbottom_bg.png';
 import shelfTopPicture from '../../images/mbind_boxtop_bg.png';
@@ -8,6 +7,7 @@ import rareCardPicture from '../../images/mbind_itme_spe.png';
 import soldCardPicture from '../../images/yikai.png';
 import { buildSettings } from '../config/build_settings';
 import { channel } from '../config/service_url';
+import type { PaymentGoods, PayResultChoice, PayType, TipsBlock, WonPrize } from '../model/boxRecords';
 import type { ChangeGoodsItem } from '../model/ChangeGoodsItem';
 import { MBoxModel } from '../model/MBoxModel';
 import { MPrizeModel } from '../model/MPrizeModel';
@@ -15,33 +15,19 @@ import type { UserDataHolder } from '../model/UserDataHolder';
 import { appendRecords, asText, parseInteger, type ReplyItem } from '../model/replyFields';
 import { MBindLevelBadge } from '../pages/view/MBindLevelBadge';
 import { CardPicture, ShelfCard, ShelfPicture } from '../pages/view/MBindShelfCard';
-import { MBindTipsView } from '../pages/view/MBindTipsView';
 import { alipayBridge } from '../platform/alipay';
 import { wechatBridge, type WeChatPayRequest } from '../platform/wechat';
 import { WeChatPayLauncher, type WeChatPayResponse } from '../platform/wechat/WeChatPayLauncher';
-import {
-  asMap,
-  isMap,
-  listMember,
-  mapMember,
-  replyCode,
-  replyData,
-  replyEnvelope,
-  textMember,
-} from '../service/replyReader';
-import { request } from '../service/service_method';
+import { logger } from '../platform/logger';
+import { asMap, listMember, mapMember, textMember } from '../service/replyReader';
+import { request, succeeded, type RequestFields } from '../service/service_method';
 import { AnimationController } from '../tools/AnimationController';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
-import { CheckTokenTool } from '../tools/CheckTokenTool';
-import { FavoritesAlertView } from '../tools/FavoritesAlertView';
+import { CheckTokenTool, type SignInRefresh } from '../tools/CheckTokenTool';
 import type { Navigator } from '../tools/navigation';
-import { OpenMBindBoxAlert, type WonPrize } from '../tools/OpenMBindBoxAlert';
 import { PageController } from '../tools/PageController';
-import { PaymentView, type PaymentGoods, type PayType } from '../tools/PaymentView';
-import { PayReslutView, type PayResultChoice } from '../tools/PayReslutView';
 import { TabController, type TickerProvider } from '../tools/TabController';
 import { ToastHelper } from '../tools/Toast';
-import { appStateOf } from './AppState';
 
 export interface Offset {
   dx: number;
@@ -67,7 +53,7 @@ const SHELF_CARD_POSITIONS: readonly CardPosition[] = [
 ];
 
 /** Route name of the box page. */
-export const MBIND_BOX_ROUTE = 'MBindBoxPage';
+export const MBIND_BOX_ROUTE = 'MBindBoxPage' as const;
 
 const RARE = '稀有';
 const SOLD = '已售';
@@ -82,15 +68,13 @@ const TIERS = [
   { tier: '1', label: '传说', oddsKey: 'mbox_final_probability' },
 ] as const;
 
-/** The order members the payment request sends back, after the token. */
-const ORDER_KEYS = ['order_no', 'order_id', 'goods_name', 'total_price', 'goods_price'] as const;
+/** What the box page posts to "CreatMboxOrder"; the payment sheet shows the box's name, picture and price from it. */
+type BoxOrderForm = RequestFields<'CreatMboxOrder'> & Record<string, string>;
 
 /** Alipay payment modes: "0" a box purchase. */
 type AliPayMode = '0';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-const emptyBlock = (height: number) => createElement(View, { style: { height } });
 
 // State behind the box pages, the user's boxes and prizes, and the shell's tab selection.
 export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
@@ -109,14 +93,13 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
   boxPrizeList: Record<string, unknown>[] = [];
   note = '';
   probabilityText = '';
-  private _ocontext: Navigator | undefined;
   limitedMode = false;
   cardPositions: CardPosition[] = SHELF_CARD_POSITIONS.map((position) => ({ ...position }));
   cardControllers: AnimationController[] = [];
   /** A lifted card moves up by a fifth of its own height. */
   liftTween: { begin: Offset; end: Offset } = { begin: { dx: 0, dy: 0 }, end: { dx: 0, dy: -0.2 } };
   remainStr = '';
-  tipsView: ReactNode = null;
+  tipsView: TipsBlock = { kind: 'empty', height: 0 };
   countdownTimer: ReturnType<typeof setInterval> | undefined;
   myBoxList: MBoxModel[] = [];
   changeGoodsList: ChangeGoodsItem[] = [];
@@ -141,6 +124,11 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
   /** Inner tab of the warehouse page: 0 prizes, 1 boxes. */
   categoryIndex = 0;
   private readonly _weChatPay = new WeChatPayLauncher(wechatBridge);
+
+  /** `orders`: the home and profile state that a countdown's end and a sign-in refresh. */
+  constructor(private readonly orders: () => SignInRefresh) {
+    super();
+  }
 
   // --- shell navigation ---
 
@@ -179,17 +167,16 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
     change: boolean,
     token: string,
   ): Promise<void> {
-    this._ocontext = context;
     this.remainStr = '';
     this.limitedMode = false;
-    const fields: Record<string, string> = { type, goods_id: goodsId };
+    const fields: RequestFields<'MBindBoxDetails'> = { type, goods_id: goodsId };
     if (token.length >= MIN_TOKEN_LENGTH) fields.token = token;
-    const text = await request('MBindBoxDetails', fields);
-    if (text === undefined) return;
+    const reply = await request('MBindBoxDetails', fields);
+    if (!succeeded(reply)) return;
     try {
-      this._showBox(replyData(text), type, pro, context, change, token);
+      this._showBox(reply.data, type, pro, context, change, token);
     } catch (error) {
-      console.log(`box details shown only in part: ${String(error)}`);
+      logger.log(`box details shown only in part: ${String(error)}`);
     }
   }
 
@@ -211,7 +198,7 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
     this.levelBadges = TIERS.map(({ tier }, index) =>
       createElement(MBindLevelBadge, { key: tier, tier, odds: odds[index] ?? '' }),
     );
-    void this._changeMBindBox(type, pro);
+    void this._changeMBindBox(type, pro, context);
     this.notifyListeners();
     if (!change) {
       this.remainStr = '';
@@ -229,18 +216,12 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
 
   /** Fetches the shop's risk notice for the odds block. */
   async getClassData(): Promise<void> {
-    const text = await request('Usernotice', { plat: channel });
-    if (text === undefined) return;
-    let risk: string;
-    try {
-      risk = textMember(mapMember(replyData(text), 'content'), 'risk_content');
-    } catch (error) {
-      console.log(`shop notice not shown: ${String(error)}`);
-      return;
-    }
-    if (channel !== '4') this.tipsView = emptyBlock(0);
+    const reply = await request('Usernotice', { plat: channel });
+    if (!succeeded(reply)) return;
+    const risk = reply.data.content.risk_content;
+    if (channel !== '4') this.tipsView = { kind: 'empty', height: 0 };
     if (risk !== '') {
-      this.tipsView = createElement(MBindTipsView, { riskContent: risk, probabilityText: this.probabilityText });
+      this.tipsView = { kind: 'notice', riskContent: risk, probabilityText: this.probabilityText };
     }
     this.notifyListeners();
   }
@@ -261,7 +242,7 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
         this.countdownTimer = undefined;
         // Once the box page has been left there is nothing of it to close.
         if (context.routes.some((route) => route.name === MBIND_BOX_ROUTE)) context.pop();
-        appStateOf(context).userOrderProvider.loadHomeData(true, context, token);
+        this.orders().loadHomeData(true, context, token);
         return;
       }
       remaining -= 1;
@@ -279,7 +260,7 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
   }
 
   /** Fetches a fresh set of cards for the box in `mboxDetail` and rebuilds the shelf. */
-  private async _changeMBindBox(type: string, pro: TickerProvider): Promise<void> {
+  private async _changeMBindBox(type: string, pro: TickerProvider, context: Navigator): Promise<void> {
     this._pro = pro;
     if (type === '2') {
       this.limitedMode = true;
@@ -287,20 +268,15 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
       this.setRemainStr();
       this.limitedMode = false;
     }
-    const text = await request('ChangeMbindBoxs', {});
-    if (text === undefined) return;
-    try {
-      this.shelfCards = listMember(replyEnvelope(text), 'data').map(asMap);
-    } catch (error) {
-      console.log(`shelf not rebuilt: ${String(error)}`);
-      return;
-    }
+    const reply = await request('ChangeMbindBoxs', {});
+    if (!succeeded(reply)) return;
+    this.shelfCards = reply.data;
     this.shelfLayers = [];
-    this._buildShelf();
+    this._buildShelf(context);
   }
 
   // Nine cards at most, one per position; a shorter answer leaves the last positions empty.
-  private _buildShelf(): void {
+  private _buildShelf(context: Navigator): void {
     const pro = this._requirePro();
     const count = Math.min(this.cardPositions.length, this.shelfCards.length);
     const controllers: AnimationController[] = [];
@@ -308,7 +284,7 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
     for (let index = 0; index < count; index += 1) {
       const controller = new AnimationController(LIFT_MS, pro);
       controller.addStatusListener((status) => {
-        if (status === 'completed') this._openBuySheet();
+        if (status === 'completed') void this._openBuySheet(context);
       });
       controllers.push(controller);
       const { top, left } = this.cardPositions[index]!;
@@ -352,39 +328,41 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
     this.cardControllers[index]?.forward();
   }
 
-  private _openBuySheet(): void {
+  private async _openBuySheet(context: Navigator): Promise<void> {
     this.modalFlag = '1';
-    void this._context
-      .push(() => createElement(FavoritesAlertView, { onBuy: () => this._buy() }), {
-        name: 'FavoritesAlertView',
-        kind: 'sheet',
-      })
-      .then(() => this._closeModal(this.modalFlag));
+    const choice = await context.push('FavoritesAlertView');
+    if (choice === 'buy') this.modalFlag = '0';
+    this._closeModal(this.modalFlag);
+    if (choice === 'buy') await this._buy(context);
   }
 
-  private _buy(): void {
+  private _buy(context: Navigator): Promise<void> {
     this.modalFlag = '0';
-    const context = this._context;
-    CheckTokenTool.check(context, true, (signedIn, token) => {
-      const box = this.mboxDetail;
-      if (signedIn) {
-        void this.creatMboxOrder(
-          {
+    return CheckTokenTool.check(
+      context,
+      true,
+      (signedIn, token) => {
+        const box = this.mboxDetail;
+        if (signedIn) {
+          void this.creatMboxOrder(
+            {
+              token,
+              mbox_id: asText(box.goods_id),
+              goods_name: asText(box.goods_name),
+              goods_img: asText(box.goods_img),
+              goods_price: asText(box.goods_price),
+              package: buildSettings.packageId,
+              total_price: asText(box.goods_price),
+            },
+            context,
             token,
-            mbox_id: asText(box.goods_id),
-            goods_name: asText(box.goods_name),
-            goods_img: asText(box.goods_img),
-            goods_price: asText(box.goods_price),
-            package: buildSettings.packageId,
-            total_price: asText(box.goods_price),
-          },
-          context,
-          token,
-        );
-      } else {
-        void this.getMBindBoxData(asText(box.type), asText(box.goods_id), this._requirePro(), context, false, token);
-      }
-    });
+          );
+        } else {
+          void this.getMBindBoxData(asText(box.type), asText(box.goods_id), this._requirePro(), context, false, token);
+        }
+      },
+      this.orders(),
+    );
   }
 
   /** Drops every lifted card back. */
@@ -405,43 +383,42 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
   // --- purchase and payment ---
 
   /** Creates the box order of `form` and offers the payment sheet for it. */
-  async creatMboxOrder(form: Record<string, string>, context: Navigator, token: string): Promise<void> {
-    this._ocontext = context;
-    const text = await request('CreatMboxOrder', form);
-    if (text === undefined) return;
-    const envelope = replyEnvelope(text);
+  async creatMboxOrder(form: BoxOrderForm, context: Navigator, token: string): Promise<void> {
+    const reply = await request('CreatMboxOrder', form);
+    if (reply === undefined) return;
     if (channel !== '4') {
       this.probabilityText = '';
-      this.tipsView = emptyBlock(120);
+      this.tipsView = { kind: 'empty', height: 120 };
     }
-    if (replyCode(envelope) === '1') {
-      const order = isMap(envelope.data) ? envelope.data : {};
-      const payForm: Record<string, string> = { token };
-      for (const key of ORDER_KEYS) payForm[key] = asText(order[key]);
+    if (succeeded(reply)) {
+      // The order members go back with the payment request, after the token.
+      const payForm = { token, ...reply.data };
       this.modalFlag = '1';
-      const topView = this.tipsView;
       const goods: PaymentGoods = {
         show_goods_price: form.goods_price ?? '',
         goods_img: [{ goods_img: form.goods_img ?? '' }],
         goods_name: form.goods_name ?? '',
       };
-      const onPay = (payType: PayType) => {
-        this.modalFlag = '0';
-        void this.payMboxOrder({ ...payForm, pay_type: payType }, payType, this._context, token);
-      };
-      void context
-        .push(() => createElement(PaymentView, { goods, topView, onPay }), { name: 'PaymentView', kind: 'sheet' })
-        .then(() => this._closeModal(this.modalFlag));
+      this.notifyListeners();
+      const payType = await context.push('PaymentView', { goods, tips: this.tipsView });
+      if (payType) this.modalFlag = '0';
+      this._closeModal(this.modalFlag);
+      if (payType) await this.payMboxOrder({ ...payForm, pay_type: payType }, payType, context, token);
+      return;
     }
     this.notifyListeners();
   }
 
   /** Asks the shop for the payment parameters of the order and pays with `payType`. */
-  async payMboxOrder(form: Record<string, string>, payType: PayType, context: Navigator, token: string): Promise<void> {
-    const text = await request('MboxPay', form);
-    if (text === undefined) return;
-    const data = replyEnvelope(text).data;
-    if (!isMap(data)) return;
+  async payMboxOrder(
+    form: RequestFields<'MboxPay'> & Record<string, string>,
+    payType: PayType,
+    context: Navigator,
+    token: string,
+  ): Promise<void> {
+    const reply = await request('MboxPay', form);
+    if (!succeeded(reply)) return;
+    const data = reply.data;
     const outcome =
       payType === '1' ? this._payBoxWithWeChat(data, context, token) : this.toAliPay(data, context, '0', token);
     this.notifyListeners();
@@ -453,7 +430,7 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
     if (!response) return;
     this.modalFlag = '1';
     this._closeModal('1');
-    if (response.errCode === 0) void this.openMbox(token);
+    if (response.errCode === 0) void this.openMbox(token, context);
     else ToastHelper.showToast(context, '支付失败');
   }
 
@@ -484,7 +461,7 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
     this._closeModal('1');
     if (result.result == null) return;
     if (result.resultStatus === '9000') {
-      if (mode === '0') void this.openMbox(token);
+      if (mode === '0') void this.openMbox(token, context);
     } else if (result.resultStatus === '6001') {
       ToastHelper.showToast(context, '支付宝支付失败');
     } else {
@@ -495,34 +472,20 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
   // --- opening and results ---
 
   /** Opens the boxes in `mboxData` on the server and shows what they held. */
-  async opens(token: string): Promise<void> {
-    const text = await request('OpenMbindBoxs', { token, mbox_data: JSON.stringify(this.mboxData) });
-    if (text === undefined) return;
-    let prizes: WonPrize[];
-    try {
-      const envelope = replyEnvelope(text);
-      if (replyCode(envelope) !== '1') return;
-      prizes = listMember(envelope, 'data').map((item) => {
-        const prize = asMap(item);
-        return { goods_img: textMember(prize, 'goods_img'), goods_name: textMember(prize, 'goods_name') };
-      });
-    } catch (error) {
-      console.log(`opened boxes not shown: ${String(error)}`);
-      return;
-    }
-    CheckTokenTool.check(this._context, false, (_signedIn, checkedToken) => this.showR(prizes, checkedToken));
+  async opens(token: string, context: Navigator): Promise<void> {
+    const reply = await request('OpenMbindBoxs', { token, mbox_data: JSON.stringify(this.mboxData) });
+    if (!succeeded(reply)) return;
+    const prizes: WonPrize[] = reply.data.map((prize) => ({
+      goods_img: prize.goods_img,
+      goods_name: prize.goods_name,
+    }));
+    await CheckTokenTool.check(context, false, (_signedIn, checkedToken) => this.showR(prizes, checkedToken, context));
   }
 
   /** The results dialog; its button leads to the warehouse's freshly loaded prize list. */
-  showR(results: WonPrize[], token: string): void {
-    void this._context.push(
-      () => createElement(OpenMBindBoxAlert, { results, onClose: () => this._showPrizes(token) }),
-      {
-        name: 'OpenMBindBoxAlert',
-        kind: 'dialog',
-        barrierDismissible: false,
-      },
-    );
+  async showR(results: WonPrize[], token: string, context: Navigator): Promise<void> {
+    await context.push('OpenMBindBoxAlert', { results });
+    this._showPrizes(token);
   }
 
   private _showPrizes(token: string): void {
@@ -538,44 +501,34 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
   }
 
   /** After a paid box: the card is sold, and the user chooses whether to open the box now. */
-  async openMbox(token: string): Promise<void> {
+  async openMbox(token: string, context: Navigator): Promise<void> {
     const card = this._cw === undefined ? undefined : this.shelfCards[this._cw];
     if (card) card.title = SOLD;
-    this._refresh();
+    this._refresh(context);
     if (this.resultShowing) return;
     this.resultShowing = true;
     const box = { goods_img: asText(this.mboxDetail.goods_img), goods_name: asText(this.mboxDetail.goods_name) };
-    await this._context.push(
-      () => createElement(PayReslutView, { box, onChoice: (choice) => this._openNowOrLater(choice, token) }),
-      { name: 'PayReslutView', kind: 'dialog' },
-    );
+    const choice = await context.push('PayReslutView', { box });
     this.resultShowing = false;
+    if (choice) await this._openNowOrLater(choice, token, context);
   }
 
   /** Rebuilds the shelf from `shelfCards`, every card at rest. */
-  private _refresh(): void {
-    this._buildShelf();
+  private _refresh(context: Navigator): void {
+    this._buildShelf(context);
     this.reSet();
   }
 
-  private _openNowOrLater(choice: PayResultChoice, token: string): void {
-    this.resultShowing = false;
+  private async _openNowOrLater(choice: PayResultChoice, token: string, context: Navigator): Promise<void> {
     if (choice !== '1') {
       if (this.limitedMode) {
-        const context = this._context;
         context.popUntilRoot();
-        setTimeout(() => appStateOf(context).userOrderProvider.loadHomeData(true, context, token), 300);
+        setTimeout(() => this.orders().loadHomeData(true, context, token), 300);
       }
       return;
     }
     this.mboxData = [{ mbox_id: asText(this.mboxDetail.goods_id) }];
-    void this.opens(token);
-  }
-
-  /** The screen the running box operation shows its dialogs, sheets and toasts in. */
-  private get _context(): Navigator {
-    if (!this._ocontext) throw new Error('no screen has started a box operation yet');
-    return this._ocontext;
+    await this.opens(token, context);
   }
 
   // --- sign-out ---
@@ -612,7 +565,6 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
 
   /** The open button of the box list: hands the ticked boxes, at most ten, to the opening. */
   async getmbindboxData(context: Navigator, token: string): Promise<void> {
-    this._ocontext = context;
     this.mboxData = [];
     if (this.myBoxList.length === 0) return;
     for (const box of this.myBoxList) {
@@ -623,16 +575,20 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
     } else if (this.mboxData.length > 10) {
       ToastHelper.showToast(context, '最多拆10个');
     } else {
-      await this.opens(token);
+      await this.opens(token, context);
     }
   }
 
   /** Posts `key` with the token; one record per "data" item, nothing when the reply can't be read in full. */
-  private async _loadRecords<T>(key: string, token: string, build: (item: ReplyItem) => T): Promise<T[] | undefined> {
-    const text = await request(key, { token });
-    if (text === undefined) return undefined;
+  private async _loadRecords<T>(
+    key: 'MyMbox' | 'MyPrize',
+    token: string,
+    build: (item: ReplyItem) => T,
+  ): Promise<T[] | undefined> {
+    const reply = await request(key, { token });
+    if (reply === undefined) return undefined;
     const records: T[] = [];
-    return appendRecords(records, replyEnvelope(text).data, build) ? records : undefined;
+    return appendRecords(records, reply.data, build) ? records : undefined;
   }
 
   // --- my prizes ---
@@ -651,8 +607,7 @@ export class MBindBoxProvider extends ChangeNotifier implements UserDataHolder {
   }
 
   /** Turns the ticks on the prize list into the selection that the exchange and shipping requests send. */
-  getSelData(context: Navigator): void {
-    this._ocontext = context;
+  getSelData(_context?: Navigator): void {
     this.selPrizeList = [];
     this.selPrizeMaps = [];
     this.orderDetail = '';

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, waitFor } from '@testing-library/react-native';
 
+import { renderApp } from '../../test/renderApp';
 import { signInTestUser, tokenIsLive } from '../../test/signInTestUser';
 import { MBoxModel } from '../model/MBoxModel';
 import { MPrizeModel } from '../model/MPrizeModel';
-import { Navigator } from '../tools/navigation';
-import { createAppState } from './AppState';
 
 // Against the reference server.
 let log: jest.SpyInstance;
@@ -23,7 +23,8 @@ describe('clearUserData', () => {
       ['nickname', user.nickname],
       ['bind_tel', user.bind_tel],
     ]);
-    const { userModel, mBindBoxProvider, userOrderProvider, addressProvider } = createAppState();
+    const { state, navigator: context } = renderApp();
+    const { userModel, mBindBoxProvider, userOrderProvider, addressProvider } = state;
     Object.assign(userModel, {
       nickname: user.nickname,
       token: user.token,
@@ -51,11 +52,13 @@ describe('clearUserData', () => {
     mBindBoxProvider.mboxData = [{ mbox_id: 'MB1' }];
     mBindBoxProvider.selPriceTotal = 990;
     addressProvider.data = [{ address_id: '1', name: '小明' }];
-    const context = new Navigator();
-    void context.push(() => null);
-    void context.push(() => null);
+    act(() => {
+      void context.push('Foo');
+      void context.push('PhoneLoginPage');
+    });
+    await waitFor(() => expect(context.routes).toHaveLength(2));
 
-    await userOrderProvider.clearUserData(context);
+    await act(() => userOrderProvider.clearUserData(context));
 
     expect(context.routes).toEqual([]);
     expect(userModel).toMatchObject({ nickname: '', token: '', avatar: '', bindTel: '', phone: '' });

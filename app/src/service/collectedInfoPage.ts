@@ -1,7 +1,5 @@
 import { buildSettings } from '../config/build_settings';
-import { isMap } from './replyReader';
-import { request } from './service_method';
-import { shopAnswer } from './shopReply';
+import { request, succeeded } from './service_method';
 
 export const COLLECTED_INFO_PATH = '/service/index2';
 
@@ -14,7 +12,7 @@ const TICKET = /^[0-9a-f]{16,128}$/;
 export async function collectedInfoAddress(token: string): Promise<string> {
   const page = buildSettings.apiHost + COLLECTED_INFO_PATH;
   if (token.length <= 4) return page;
-  const answer = shopAnswer(await request('PersonListTicket', { token }));
-  const ticket = answer?.ok && isMap(answer.data) ? answer.data.ticket : undefined;
-  return typeof ticket === 'string' && TICKET.test(ticket) ? `${page}?ticket=${ticket}` : page;
+  const reply = await request('PersonListTicket', { token });
+  const ticket = succeeded(reply) ? reply.data.ticket : '';
+  return TICKET.test(ticket) ? `${page}?ticket=${ticket}` : page;
 }

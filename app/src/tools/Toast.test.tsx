@@ -1,28 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { Navigator } from './navigation';
-import { RouteStack } from './RouteStack';
-import { ToastHelper, ToastOverlay, ToastPage } from './Toast';
-
-function renderShell(navigator: Navigator) {
-  render(
-    <>
-      <RouteStack navigator={navigator}>
-        <Text>shell</Text>
-      </RouteStack>
-      <ToastOverlay navigator={navigator} />
-    </>,
-  );
-}
+import { renderApp } from '../../test/renderApp';
+import { ToastHelper, ToastPage } from './Toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('ToastHelper.showToast', () => {
   it('shows one toast for a second and drops the ones asked for meanwhile', () => {
-    const navigator = new Navigator();
-    renderShell(navigator);
+    const { navigator } = renderApp();
 
     act(() => ToastHelper.showToast(navigator, '请输入手机号'));
     act(() => jest.advanceTimersByTime(500));
@@ -42,11 +28,10 @@ describe('ToastHelper.showToast', () => {
   });
 
   it('stays above a route pushed while it is shown', () => {
-    const navigator = new Navigator();
-    renderShell(navigator);
+    const { navigator } = renderApp();
     act(() => ToastHelper.showToast(navigator, '支付成功'));
-    act(() => void navigator.push(() => <Text>订单详情</Text>));
-    expect(screen.getByText('订单详情')).toBeOnTheScreen();
+    act(() => void navigator.push('UserPrivacyPage', { title: '买家须知' }));
+    expect(screen.getByText('买家须知')).toBeOnTheScreen();
     expect(screen.getByText('支付成功')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
   });
@@ -54,19 +39,18 @@ describe('ToastHelper.showToast', () => {
 
 describe('ToastPage loading overlay', () => {
   it('is a dialog the barrier cannot close, closed by dismisLoading', () => {
-    const navigator = new Navigator();
-    renderShell(navigator);
+    const { navigator } = renderApp();
     act(() => ToastPage.showLoading(navigator));
-    expect(navigator.routes).toEqual([expect.objectContaining({ kind: 'dialog', barrierDismissible: false })]);
+    expect(navigator.topName).toBe('LoadingDialog');
+    expect(screen.getByRole('button', { name: '关闭弹窗' })).toBeDisabled();
     act(() => ToastPage.dismisLoading(navigator));
     expect(navigator.routes).toEqual([]);
   });
 
   it('dismisLoading closes whatever route is on top', () => {
-    const navigator = new Navigator();
-    renderShell(navigator);
-    act(() => void navigator.push(() => <Text>设置</Text>, { name: 'settings' }));
+    const { navigator } = renderApp();
+    act(() => void navigator.push('UserPrivacyPage', { title: '服务条款' }));
     act(() => ToastPage.dismisLoading(navigator));
-    expect(screen.queryByText('设置')).toBeNull();
+    expect(screen.queryByText('服务条款')).toBeNull();
   });
 });

@@ -14,7 +14,6 @@ import type { SessionUser } from './sessions.ts';
 import { sendSmsCode, useSmsCode } from './smsCodes.ts';
 
 export const CANCEL_PURPOSE = 'cancel';
-export const CANCEL_REASONS = ['1', '2', '3'] as const;
 export const CANCELLED_NICKNAME = '已注销用户';
 
 export const NO_BOUND_TEL = '该账号未绑定手机号';

@@ -1,51 +1,45 @@
+import {
+  routedEndpoints,
+  requestFields as fieldsOf,
+  type ReadFields,
+  type ReplyData,
+  type ServedKey,
+} from '@lorvix/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { routedEndpoints, type EndpointKey } from '../../../app/src/config/endpoints.ts';
 import { requireUser, type SessionUser } from '../domain/sessions.ts';
 import { success } from './envelope.ts';
-import { asTextMap, readFields, type FieldRules, type Fields } from './fields.ts';
+import { requestFields } from './fields.ts';
 
-interface RouteInput<R extends FieldRules> {
-  fields: Fields<R>;
+interface RouteInput<K extends ServedKey> {
+  fields: ReadFields<K>;
   request: FastifyRequest;
 }
 
-interface RouteSpec<R extends FieldRules, T> {
-  fields: R;
-  handle: (input: RouteInput<R>) => Promise<T>;
-}
+type Handler<K extends ServedKey> = (input: RouteInput<K>) => Promise<ReplyData<K>>;
 
-interface UserRouteSpec<R extends FieldRules, T> {
-  fields: R;
-  handle: (input: RouteInput<R> & { user: SessionUser }) => Promise<T>;
-}
+/** The endpoints whose fields carry the signed-in user's "token". */
+type UserKey = { [K in ServedKey]: 'token' extends keyof ReadFields<K> ? K : never }[ServedKey];
 
-function register<R extends FieldRules, T>(app: FastifyInstance, key: EndpointKey, spec: RouteSpec<R, T>) {
+type UserHandler<K extends UserKey> = (input: RouteInput<K> & { user: SessionUser }) => Promise<ReplyData<K>>;
+
+/** An endpoint of the shop's table or ours: its fields read by the contract, the envelope out. */
+export function shopRoute<K extends ServedKey>(app: FastifyInstance, key: K, handle: Handler<K>): void {
   const { path, method } = routedEndpoints[key];
   app.route({
     method: method === 'GET' ? 'GET' : 'POST',
     url: path,
     handler: async (request) => {
-      const fields = readFields(asTextMap(request.body), spec.fields);
-      return success(await spec.handle({ fields, request }));
+      const fields = requestFields(fieldsOf[key], request.body) as ReadFields<K>;
+      return success(await handle({ fields, request }));
     },
   });
 }
 
-/** An endpoint of the shop's table: declared fields in, envelope out. */
-export function shopRoute<R extends FieldRules, T>(app: FastifyInstance, key: EndpointKey, spec: RouteSpec<R, T>) {
-  register(app, key, spec);
-}
-
 /** An endpoint that needs the signed-in user of the "token" field. */
-export function userRoute<R extends FieldRules, T>(app: FastifyInstance, key: EndpointKey, spec: UserRouteSpec<R, T>) {
-  const withToken = { ...spec.fields, token: { optional: true, maxLength: 128, message: '请先登录' } } as R;
-  register(app, key, {
-    fields: withToken,
-    handle: async (input) => {
-      const token = (input.fields as Record<string, string | undefined>).token;
-      const user = await requireUser(app.shop.db, app.shop.clock, token);
-      return spec.handle({ ...input, user });
-    },
+export function userRoute<K extends UserKey>(app: FastifyInstance, key: K, handle: UserHandler<K>): void {
+  shopRoute(app, key, async (input) => {
+    const user = await requireUser(app.shop.db, app.shop.clock, (input.fields as { token?: string }).token);
+    return handle({ ...input, user });
   });
 }

@@ -12,10 +12,7 @@ const TICKET_PATTERN = /^[0-9a-f]{64}$/;
 export async function personalListRoutes(app: FastifyInstance): Promise<void> {
   const shop = app.shop;
 
-  userRoute(app, 'PersonListTicket', {
-    fields: {},
-    handle: async ({ user }) => issuePageTicket(shop, user.id),
-  });
+  userRoute(app, 'PersonListTicket', async ({ user }) => issuePageTicket(shop, user.id));
 
   app.get(COLLECTED_INFO_PATH, async (request, reply) => {
     const { ticket } = request.query as { ticket?: unknown };

@@ -1,29 +1,18 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import bell from '../../images/bell.png';
-import gotIt from '../../images/zhidaole.png';
-import { argb } from './argb';
-import { useNavigator, useRoute } from './navigation';
+import bell from '../../../images/bell.png';
+import gotIt from '../../../images/zhidaole.png';
+import { argb } from '../../tools/argb';
+import { useCloseRoute } from '../../tools/navigation';
 
-interface Props {
-  message: string;
-  /** Runs after the dialog has closed. */
-  onConfirm: () => void;
-}
-
-/** A notice under the bell with one "知道了" button; shown as a dialog. */
-export function ChangeGoodsTipAlert({ message, onConfirm }: Props) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const confirm = () => {
-    if (route) navigator.remove(route);
-    onConfirm();
-  };
+/** A notice under the bell with one "知道了" button, which closes it; shown as a dialog. */
+export function ChangeGoodsTipAlert({ message }: { message: string }) {
+  const confirm = useCloseRoute();
   return (
     <View style={styles.dialog}>
       <View style={styles.panel}>
         <Text style={styles.message}>{message}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="知道了" onPress={confirm}>
+        <Pressable accessibilityRole="button" accessibilityLabel="知道了" onPress={() => confirm()}>
           <Image source={gotIt} style={styles.button} resizeMode="stretch" />
         </Pressable>
       </View>

@@ -1,41 +1,35 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import bell from '../../images/bell.png';
-import noPicture from '../../images/no.png';
-import yesPicture from '../../images/yes.png';
-import { argb } from './argb';
-import { useNavigator, useRoute } from './navigation';
+import bell from '../../../images/bell.png';
+import noPicture from '../../../images/no.png';
+import yesPicture from '../../../images/yes.png';
+import { argb } from '../../tools/argb';
+import { useCloseRoute } from '../../tools/navigation';
 
 interface Props {
   question: string;
   /** What the confirming button says it does, for screen readers. */
   confirmLabel: string;
-  /** Runs after the dialog has closed. */
-  onConfirm: () => void;
+  /** What the dialog closes with when confirmed; "no" closes it with nothing. */
+  confirmation: string;
 }
 
 /** The shared confirmation look: a white box under the bell, a question, "no" and "yes" pictures. */
-export function ConfirmDialog({ question, confirmLabel, onConfirm }: Props) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const close = () => (route ? navigator.remove(route) : navigator.pop());
-  const confirm = () => {
-    close();
-    onConfirm();
-  };
+export function ConfirmDialog({ question, confirmLabel, confirmation }: Props) {
+  const close = useCloseRoute();
   return (
     <View style={styles.dialog}>
       <View style={styles.panel}>
         <Text style={styles.question}>{question}</Text>
         <View style={styles.buttons}>
-          <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel="取消" onPress={close}>
+          <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel="取消" onPress={() => close()}>
             <Image source={noPicture} style={styles.picture} resizeMode="contain" />
           </Pressable>
           <Pressable
             style={styles.button}
             accessibilityRole="button"
             accessibilityLabel={confirmLabel}
-            onPress={confirm}
+            onPress={() => close(confirmation)}
           >
             <Image source={yesPicture} style={styles.picture} resizeMode="contain" />
           </Pressable>

@@ -1,5 +1,5 @@
-// The shop's endpoint contract, shared by the app and the reference server so a
-// path can't drift between the two. "none": kept in the table, called by no screen.
+// The shop's endpoint table, shared by the app and the reference server so a path
+// can't drift between the two. "none": kept in the table, called by no screen.
 export type EndpointMethod = 'POST' | 'GET' | 'none';
 
 export const endpoints = {
@@ -64,3 +64,10 @@ export const ownEndpoints = {
 export const routedEndpoints = { ...endpoints, ...ownEndpoints };
 
 export type EndpointKey = keyof typeof routedEndpoints;
+
+type KeyOfMethod<M extends EndpointMethod> = {
+  [K in EndpointKey]: (typeof routedEndpoints)[K]['method'] extends M ? K : never;
+}[EndpointKey];
+
+export type PostKey = KeyOfMethod<'POST'>;
+export type GetKey = KeyOfMethod<'GET'>;
