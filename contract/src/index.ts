@@ -4,25 +4,8 @@ import type { EndpointKey } from './endpoints.ts';
 import type { replyData } from './replies.ts';
 import type { requestFields, ServedKey } from './requests.ts';
 
-export {
-  endpoints,
-  ownEndpoints,
-  routedEndpoints,
-  type EndpointKey,
-  type EndpointMethod,
-  type GetKey,
-  type PostKey,
-} from './endpoints.ts';
-export {
-  choice,
-  optionalText,
-  patterns,
-  readFields,
-  text,
-  textOrEmpty,
-  type FieldsSchema,
-  type TextRule,
-} from './fields.ts';
+export { endpoints, ownEndpoints, routedEndpoints, type EndpointKey, type GetKey, type PostKey } from './endpoints.ts';
+export { readFields, text, type FieldsSchema } from './fields.ts';
 export { MOBILE_PATTERN } from './mobile.ts';
 export { replyData } from './replies.ts';
 export { readReplyData } from './replyReading.ts';
@@ -33,10 +16,9 @@ export {
   messages,
   ORDER_NO_PATTERN,
   requestFields,
-  SMS_CODE_PATTERN,
   type ServedKey,
 } from './requests.ts';
-export { maskPhone, redact, redactText, SECRET_FIELDS } from './redact.ts';
+export { maskPhone, redact, redactText } from './redact.ts';
 
 // The one zod of the workspaces, so schemas built anywhere are of the same make.
 export { z } from 'zod';
@@ -51,10 +33,3 @@ export type ReadFields<K extends ServedKey> = z.output<(typeof requestFields)[K]
 
 /** The "data" of a successful reply; unknown for endpoints the shop doesn't serve yet. */
 export type ReplyData<K extends EndpointKey> = K extends ServedKey ? z.output<(typeof replyData)[K]> : unknown;
-
-/** Every reply: "code" 1 with its data, or another code with the "msg" to show. */
-export interface Envelope<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}

@@ -5,7 +5,7 @@ const HIDDEN = '[hidden]';
 const MAX_DEPTH = 6;
 
 /** Members whose text is a secret wherever they appear. */
-export const SECRET_FIELDS: readonly string[] = ['token', 'code', 'sms_code', 'authorization', 'cookie', 'password'];
+const SECRET_FIELDS: readonly string[] = ['token', 'code', 'sms_code', 'authorization', 'cookie', 'password'];
 const PHONE_FIELDS: readonly string[] = ['tel', 'phone', 'bind_tel', 'mobile', 'goods_tel'];
 
 const MOBILE_IN_TEXT = /(^|\D)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;

@@ -31,9 +31,21 @@ test('signing out from the settings leaves nothing of the previous user', async 
   const tel = await signIn(page);
   const token = (await storedToken(page))!;
   await buyBoxes(page.request, token, 1);
+  await shopData(page.request, 'AddAddress', {
+    token,
+    name: '张三',
+    tel,
+    province: '440000',
+    city: '440100',
+    area: '440106',
+    detail_address: '天河路1号',
+  });
   await expectBoxesInWarehouse(page, 1);
-
   await openSettings(page);
+  await page.getByRole('button', { name: '地址管理' }).click();
+  await expect(page.getByText('广东省广州市天河区天河路1号')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+
   await page.getByRole('button', { name: '退出登录' }).click();
   await expect(page.getByText('是否退出登录')).toBeVisible();
   await page.getByRole('button', { name: '确认退出登录' }).click();
@@ -47,8 +59,15 @@ test('signing out from the settings leaves nothing of the previous user', async 
   expect(await tokenIsLive(page, token)).toBe(false);
   await expectBoxesInWarehouse(page, 0);
 
+  // The next user of the browser sees an empty address book, not the previous one's.
+  await signIn(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: '地址管理' }).click();
+  await expect(page.getByText('暂无地址数据')).toBeVisible();
+  await expect(page.getByText('广东省广州市天河区天河路1号')).toHaveCount(0);
+
   // The consent stays: a restart goes straight to the shell.
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect(page.getByText('个人信息保护提示')).toHaveCount(0);
 });

@@ -9,14 +9,17 @@ import type { Settings } from './settings.ts';
 
 type Line = (message: string, detail?: unknown) => void;
 
-function writer(write: (...parts: unknown[]) => void): Line {
-  return (message, detail) => (detail === undefined ? write(redact(message)) : write(redact(message), redact(detail)));
+function writer(level: 'info' | 'warn' | 'error'): Line {
+  return (message, detail) => {
+    const parts = detail === undefined ? [redactText(message)] : [redactText(message), redact(detail)];
+    console[level](...parts);
+  };
 }
 
 export const log = {
-  info: writer(console.info),
-  warn: writer(console.warn),
-  error: writer(console.error),
+  info: writer('info'),
+  warn: writer('warn'),
+  error: writer('error'),
 };
 
 /**
@@ -41,7 +44,7 @@ function redactArgument(argument: unknown): unknown {
 }
 
 /** Fastify's logger, pino underneath: redacted arguments, request lines without secrets in the URL. */
-export function fastifyLogger(): NonNullable<FastifyServerOptions['logger']> {
+export function fastifyLogger(): Exclude<FastifyServerOptions['logger'], boolean | undefined> {
   return {
     hooks: {
       logMethod(args, method) {

@@ -89,6 +89,15 @@ describe('cancellation of an account with a bound number', () => {
     const { order } = await buyAndPay(test, { token, tel }, boxId);
     expect((await openBoxes(test, { token, tel }, [order.order_no])).code).toBe(1);
     await test.post(FeedBack.path, { token, content: '很好玩' });
+    const address = {
+      name: '张三',
+      tel,
+      province: '440000',
+      city: '440100',
+      area: '440106',
+      detail_address: '天河路1号',
+    };
+    expect((await test.post(endpoints.AddAddress.path, { token, ...address })).body.code).toBe(1);
     const user = await test.shop.db.selectFrom('users').selectAll().where('tel', '=', tel).executeTakeFirstOrThrow();
 
     const done = await test.post(AppleUserCancle.path, { token, tel, code, reason: '2' });
@@ -105,9 +114,9 @@ describe('cancellation of an account with a bound number', () => {
     expect(
       await test.shop.db.selectFrom('payment').selectAll().where('order_no', '=', order.order_no).execute(),
     ).toHaveLength(1);
-    expect(await test.shop.db.selectFrom('login_record').selectAll().where('user_id', '=', user.id).execute()).toEqual(
-      [],
-    );
+    for (const table of ['login_record', 'address'] as const) {
+      expect(await test.shop.db.selectFrom(table).selectAll().where('user_id', '=', user.id).execute()).toEqual([]);
+    }
     const feedback = await test.shop.db.selectFrom('feedback').selectAll().execute();
     expect(feedback).toMatchObject([{ user_id: null, content: '很好玩' }]);
 

@@ -49,6 +49,15 @@ describe('the collected-information page', () => {
     const tel = '13912345678';
     const { token } = await signInTestUser(test, tel);
     await test.post(FeedBack.path, { token, content: '<b>你好</b>' });
+    const address = {
+      name: '张三',
+      tel,
+      province: '440000',
+      city: '440100',
+      area: '440106',
+      detail_address: '天河路1号',
+    };
+    expect((await test.post(endpoints.AddAddress.path, { token, ...address })).body.code).toBe(1);
     const other = await signInTestUser(test, freshTel());
     const ticket = await ticketOf(test, token);
 
@@ -58,6 +67,7 @@ describe('the collected-information page', () => {
     expect(html).toContain('139****5678');
     expect(html).not.toContain(tel);
     expect(html).toMatch(/登录记录<\/th><td>1 条/);
+    expect(html).toMatch(/收货地址<\/th><td>1 个/);
     expect(html).toMatch(/意见反馈<\/th><td>1 条/);
     expect(html).not.toContain(other.nickname);
     expect(html).not.toContain(token);

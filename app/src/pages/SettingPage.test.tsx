@@ -33,8 +33,8 @@ async function openSettings(): Promise<ReturnType<typeof renderApp> & { user: Te
 }
 
 describe('SettingPage', () => {
-  it('lists its rows in order, with the QQ number and the version; the address book is not open yet', async () => {
-    await openSettings();
+  it('lists its rows in order, with the QQ number and the version; the first row opens the address book', async () => {
+    const { navigator } = await openSettings();
     const titles = [
       '地址管理',
       '意见反馈',
@@ -49,7 +49,8 @@ describe('SettingPage', () => {
     expect(shown).toEqual(titles);
     expect(screen.getByText(buildSettings.serviceQQ)).toBeTruthy();
     expect(screen.getByText('v1.0')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '地址管理（暂未开放）' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: '地址管理' }));
+    await waitFor(() => expect(navigator.topName).toBe('AddressManagementPage'));
   });
 
   it('asks before signing out; "yes" forgets the user everywhere and ends the session', async () => {

@@ -7,19 +7,10 @@ import { MineModel } from '../model/SettingModel';
 import { useAppState } from '../providers/AppState';
 import { argb } from '../tools/argb';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
-import { useNavigator, type Navigator } from '../tools/navigation';
+import { useNavigator } from '../tools/navigation';
 import { SettingListCell } from './cell/SettingListCell';
 import { PictureBackground } from './view/PictureBackground';
 import { TitleBar } from './view/TitleBar';
-
-/**
- * The address book is not in this release: while it is missing its row is drawn disabled.
- * Wiring it is giving its opener, e.g.
- * `address: (context) => context.push('AddressManagementPage', { pickMode: false })`.
- */
-const screens: { address?: (context: Navigator) => Promise<unknown> } = {};
-
-const NOT_YET_OPEN = '（暂未开放）';
 
 let datas: MineModel[] | undefined;
 
@@ -45,7 +36,7 @@ export function SettingPage() {
         navigator,
         true,
         (hasToken) => {
-          if (hasToken) void screens.address?.(navigator);
+          if (hasToken) void navigator.push('AddressManagementPage');
         },
         userOrderProvider,
       ),
@@ -72,7 +63,6 @@ export function SettingPage() {
             detail={details[model.title]}
             showArrow={model.title !== '客服QQ'}
             onPress={actions[model.title]}
-            closedNote={model.title === '地址管理' && !screens.address ? NOT_YET_OPEN : undefined}
           />
         ))}
         <Pressable style={styles.signOut} accessibilityRole="button" accessibilityLabel="退出登录" onPress={signOut}>

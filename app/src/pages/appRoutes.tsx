@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 
 import type { RouteParams } from '../tools/navigation';
+import { AddAddressPage } from './AddAddressPage';
+import { AddressManagementPage } from './AddressManagementPage';
+import { RegionSheet } from './dialog/AddressPickerPage';
 import { ChangeGoodsTipAlert } from './dialog/ChangeGoodsTipAlert';
+import { DeleteAlertView } from './dialog/DeleteAlertView';
 import { FavoritesAlertView } from './dialog/FavoritesAlertView';
 import { OpenMBindBoxAlert } from './dialog/OpenMBindBoxAlert';
 import { PaymentView } from './dialog/PaymentView';
@@ -110,6 +114,20 @@ export const appRoutes: { [N in keyof RouteParams]: AppRoute<N> } = {
     barrierDismissible: false,
     render: () => <LoadingDialog />,
   },
+  AddressManagementPage: {
+    kind: 'page',
+    path: 'addresses',
+    render: (params) => <AddressManagementPage pickMode={params?.pickMode === '1'} />,
+  },
+  AddAddressPage: {
+    kind: 'page',
+    path: 'addresses/edit',
+    render: ({ mode, address_id }) => (
+      <AddAddressPage mode={Number(mode)} addressRecord={address_id === undefined ? {} : { address_id }} />
+    ),
+  },
+  RegionSheet: { kind: 'sheet', path: 'addresses/region', transient: true, render: () => <RegionSheet /> },
+  DeleteAlertView: { kind: 'dialog', path: 'addresses/delete', transient: true, render: () => <DeleteAlertView /> },
   SettingPage: { kind: 'page', path: 'settings', render: () => <SettingPage /> },
   FeedBackPage: { kind: 'page', path: 'settings/feedback', render: () => <FeedBackPage /> },
   CollectionPersonalPage: { kind: 'page', path: 'settings/collected', render: () => <CollectionPersonalPage /> },

@@ -51,7 +51,22 @@ describe('clearUserData', () => {
     ];
     mBindBoxProvider.mboxData = [{ mbox_id: 'MB1' }];
     mBindBoxProvider.selPriceTotal = 990;
-    addressProvider.data = [{ address_id: '1', name: '小明' }];
+    addressProvider.data = [
+      {
+        address_id: '1',
+        name: '小明',
+        tel: user.bind_tel,
+        province_id: '440000',
+        city_id: '440100',
+        area_id: '440106',
+        province_name: '广东省',
+        city_name: '广州市',
+        area_name: '天河区',
+        detail_address: '体育西路1号',
+        address: '广东省广州市天河区体育西路1号',
+        is_default: '1',
+      },
+    ];
     act(() => {
       void context.push('Foo');
       void context.push('PhoneLoginPage');

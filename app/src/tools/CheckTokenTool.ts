@@ -43,3 +43,15 @@ async function check(
 }
 
 export const CheckTokenTool = { check };
+
+/**
+ * Runs `action` with the stored token. Without one it opens the sign-in screen, refreshes
+ * through `refresh` once that closes, and drops the action. Settles once the action has.
+ */
+export function whenSignedIn(
+  context: Navigator,
+  refresh: SignInRefresh,
+  action: (token: string) => unknown,
+): Promise<void> {
+  return check(context, true, (signedIn, token) => (signedIn ? action(token) : undefined), refresh);
+}

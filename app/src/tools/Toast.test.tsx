@@ -53,4 +53,26 @@ describe('ToastPage loading overlay', () => {
     act(() => ToastPage.dismisLoading(navigator));
     expect(screen.queryByText('服务条款')).toBeNull();
   });
+
+  it('showLoadingWhile veils the screen until its work settles, and closes no route', async () => {
+    const { navigator } = renderApp();
+    let finish: () => void = () => undefined;
+    let work: Promise<void> | undefined;
+    await act(async () => {
+      work = ToastPage.showLoadingWhile(navigator, () => new Promise<void>((resolve) => (finish = resolve)));
+      void navigator.push('UserPrivacyPage', { title: '服务条款' });
+    });
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeOnTheScreen();
+    await act(async () => {
+      finish();
+      await work;
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(navigator.topName).toBe('UserPrivacyPage');
+
+    await act(() =>
+      expect(ToastPage.showLoadingWhile(navigator, () => Promise.reject(new Error('lost')))).rejects.toThrow('lost'),
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });

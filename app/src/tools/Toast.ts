@@ -3,12 +3,19 @@ import type { Navigator } from './navigation';
 
 const TOAST_MS = 1000;
 
-/** The overlay layer of one navigator: the message it shows above every route. */
+/** The overlay layer of one navigator: the message it shows above every route, and the loading veil. */
 export class ToastLayer extends ChangeNotifier {
   message: string | undefined;
+  /** Operations waiting behind the veil; it covers the screen while any is. */
+  loading = 0;
 
   show(message: string | undefined): void {
     this.message = message;
+    this.notifyListeners();
+  }
+
+  holdLoading(change: 1 | -1): void {
+    this.loading += change;
     this.notifyListeners();
   }
 }
@@ -51,5 +58,19 @@ export const ToastPage = {
   /** Closes the topmost route of `context`, whatever it is. */
   dismisLoading(context: Navigator): void {
     context.pop();
+  },
+
+  /**
+   * Veils the screen until `work` settles, failed or not. The veil is a layer of its own, not a
+   * route: taking it away can never close a screen opened meanwhile (the sign-in screen, say).
+   */
+  async showLoadingWhile<T>(context: Navigator, work: () => Promise<T>): Promise<T> {
+    const layer = toastLayerOf(context);
+    layer.holdLoading(1);
+    try {
+      return await work();
+    } finally {
+      layer.holdLoading(-1);
+    }
   },
 };

@@ -9,6 +9,7 @@ import {
 import { createContext, useCallback, useContext } from 'react';
 
 import type { PaymentGoods, PayResultChoice, PayType, TipsBlock, WonPrize } from '../model/boxRecords';
+import type { RegionEntry } from '../model/RegionEntry';
 
 /** The shell's three tabs. */
 export type TabParams = { HomePage: undefined; CategoryPage: undefined; PersonalCenterPage: undefined };
@@ -31,6 +32,12 @@ export type RouteParams = {
   OpenMBindBoxAlert: { results: WonPrize[] };
   ChangeGoodsTipAlert: { message: string };
   LoadingDialog: undefined;
+  /** "1" opens it to pick an address. */
+  AddressManagementPage: { pickMode?: '1' } | undefined;
+  /** `mode` "0" adds an address, "1" edits the one of "address_id". */
+  AddAddressPage: { mode: string; address_id?: string };
+  RegionSheet: undefined;
+  DeleteAlertView: undefined;
   SettingPage: undefined;
   FeedBackPage: undefined;
   CollectionPersonalPage: undefined;
@@ -45,6 +52,9 @@ type RouteResults = {
   PaymentView: PayType;
   PayReslutView: PayResultChoice;
   PersonalInformationProtectionPage: '1';
+  AddressManagementPage: 'refresh' | '刷新';
+  RegionSheet: RegionEntry[];
+  DeleteAlertView: '1';
   LogoutMakeSure: 'yes';
   UserCancleAlert: '1';
 };

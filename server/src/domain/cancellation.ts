@@ -4,6 +4,7 @@ import type { DB } from '../db/database.ts';
 import { Refusal } from '../http/envelope.ts';
 import { countOpenTrades, countShipmentsUnderWay } from '../repositories/accountHoldings.ts';
 import { anonymiseUser, deleteLoginRecords, lockUser } from '../repositories/accounts.ts';
+import { deleteUserAddresses } from '../repositories/addresses.ts';
 import { unlinkUserFeedback } from '../repositories/feedback.ts';
 import { deleteUserTickets } from '../repositories/pageTickets.ts';
 import { deleteUserSessions } from '../repositories/sessions.ts';
@@ -41,7 +42,7 @@ export async function sendCancellationCode(shop: ShopContext, user: SessionUser,
 }
 
 /**
- * Cancels the account: its sessions, tickets, sign-in records and feedback links go, the row
+ * Cancels the account: its sessions, tickets, addresses, sign-in records and feedback links go, the row
  * is anonymised. Orders, payments, boxes, prizes and draws stay, tied to the anonymous row.
  */
 async function cancelAccount(shop: ShopContext, userId: number, reason: string): Promise<void> {
@@ -56,6 +57,7 @@ async function cancelAccount(shop: ShopContext, userId: number, reason: string):
     };
     if (!(await anonymiseUser(trx, userId, anonymous))) throw new Refusal('账号已注销');
     await deleteUserSessions(trx, userId);
+    await deleteUserAddresses(trx, userId);
     await deleteUserTickets(trx, userId);
     await deleteLoginRecords(trx, userId);
     await unlinkUserFeedback(trx, userId);

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { maskPhone } from '@lorvix/contract';
+
 import type { ShopContext } from '../context.ts';
 import { countHoldings, type Holdings } from '../repositories/accountHoldings.ts';
 import { findUserById } from '../repositories/accounts.ts';
@@ -23,11 +25,6 @@ export interface OwnRecords {
   holdings: Holdings;
 }
 
-/** "138****8888": enough to recognise one's number, not enough to learn it. */
-export function maskTel(tel: string): string {
-  return `${tel.slice(0, 3)}****${tel.slice(-4)}`;
-}
-
 export async function issuePageTicket(shop: ShopContext, userId: number): Promise<PageTicket> {
   const ticket = randomBytes(32).toString('hex');
   const now = shop.clock.now();
@@ -41,7 +38,7 @@ export async function ownRecordsOf(shop: ShopContext, ticket: string): Promise<O
   const user = userId === undefined ? undefined : await findUserById(shop.db, userId);
   if (!user || user.cancelled_at !== null) return undefined;
   return {
-    maskedTel: user.tel ? maskTel(user.tel) : '',
+    maskedTel: user.tel ? maskPhone(user.tel) : '',
     wechatBound: user.wx_openid !== null,
     nickname: user.nickname,
     createdAt: user.created_at,

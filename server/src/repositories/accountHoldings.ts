@@ -6,20 +6,21 @@ async function countRows(query: { executeTakeFirstOrThrow: () => Promise<{ rows:
 
 /** How many records the shop keeps for the user, as the collected-information page lists them. */
 export async function countHoldings(db: DB, userId: number) {
-  const count = (table: 'box_order' | 'user_prize' | 'login_record' | 'feedback') =>
+  const count = (table: 'address' | 'box_order' | 'user_prize' | 'login_record' | 'feedback') =>
     countRows(
       db
         .selectFrom(table)
         .select((eb) => eb.fn.countAll<number>().as('rows'))
         .where('user_id', '=', userId),
     );
-  const [orders, prizes, signIns, feedback] = await Promise.all([
+  const [addresses, orders, prizes, signIns, feedback] = await Promise.all([
+    count('address'),
     count('box_order'),
     count('user_prize'),
     count('login_record'),
     count('feedback'),
   ]);
-  return { orders, prizes, signIns, feedback };
+  return { addresses, orders, prizes, signIns, feedback };
 }
 
 export type Holdings = Awaited<ReturnType<typeof countHoldings>>;

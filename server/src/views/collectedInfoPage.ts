@@ -55,6 +55,7 @@ function ownRecordsSection(viewer: PageViewer): string {
     ['手机号码', records.maskedTel || '未绑定'],
     ['微信账号', records.wechatBound ? '已绑定' : '未绑定'],
     ['注册时间', chinaDate(records.createdAt)],
+    ['收货地址', `${records.holdings.addresses} 个`],
     ['盲盒订单', `${records.holdings.orders} 笔`],
     ['奖品记录', `${records.holdings.prizes} 件`],
     ['登录记录', `${records.holdings.signIns} 条`],

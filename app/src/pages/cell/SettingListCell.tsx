@@ -14,12 +14,10 @@ interface Props {
   showArrow: boolean;
   /** Absent: the row does nothing when tapped. */
   onPress?: () => void;
-  /** Drawn dimmed and not tappable, its label saying so. */
-  closedNote?: string;
 }
 
 /** One row of the settings list: its title at the left in bold, a detail and the arrow at the right. */
-export function SettingListCell({ model, startsGroup, detail, showArrow, onPress, closedNote }: Props) {
+export function SettingListCell({ model, startsGroup, detail, showArrow, onPress }: Props) {
   const content: ReactNode = (
     <>
       <Text style={styles.title}>{model.title}</Text>
@@ -29,11 +27,7 @@ export function SettingListCell({ model, startsGroup, detail, showArrow, onPress
       </View>
     </>
   );
-  const rowStyle = [
-    styles.row,
-    startsGroup ? styles.groupStart : styles.following,
-    closedNote !== undefined && styles.closed,
-  ];
+  const rowStyle = [styles.row, startsGroup ? styles.groupStart : styles.following];
   if (!onPress) {
     const label = detail === undefined ? model.title : `${model.title} ${detail}`;
     return (
@@ -43,14 +37,7 @@ export function SettingListCell({ model, startsGroup, detail, showArrow, onPress
     );
   }
   return (
-    <Pressable
-      style={rowStyle}
-      accessibilityRole="button"
-      accessibilityLabel={closedNote === undefined ? model.title : model.title + closedNote}
-      accessibilityState={{ disabled: closedNote !== undefined }}
-      disabled={closedNote !== undefined}
-      onPress={onPress}
-    >
+    <Pressable style={rowStyle} accessibilityRole="button" accessibilityLabel={model.title} onPress={onPress}>
       {content}
     </Pressable>
   );
@@ -66,7 +53,6 @@ const styles = StyleSheet.create({
   },
   groupStart: { height: 45, marginTop: 10 },
   following: { height: 46 },
-  closed: { opacity: 0.35 },
   title: { fontSize: 15, fontWeight: '700', color: argb(0xff000000) },
   end: { flexDirection: 'row', alignItems: 'center' },
   detail: { fontSize: 14, color: argb(0xff666666), marginRight: 6 },

@@ -1,9 +1,9 @@
-import { ConfirmDialog } from './ConfirmDialog';
+import { YesNoDialog } from './YesNoDialog';
 
 /** The last warning before the account is deleted; "yes" closes it with "1", the confirmation. */
 export function UserCancleAlert() {
   return (
-    <ConfirmDialog
+    <YesNoDialog
       question={'此操作将清空数据并删除账号\n且不可恢复，是否继续？'}
       confirmLabel="确认注销账号"
       confirmation="1"

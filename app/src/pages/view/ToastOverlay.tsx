@@ -1,20 +1,28 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../../tools/argb';
 import { useListenable } from '../../tools/ChangeNotifier';
 import type { Navigator } from '../../tools/navigation';
 import { toastLayerOf } from '../../tools/Toast';
 
-/** The toast overlay of `navigator`; drawn above its route stack. */
+/** The toast overlay of `navigator`, over its loading veil; drawn above its route stack. */
 export function ToastOverlay({ navigator }: { navigator: Navigator }) {
-  const { message } = useListenable(toastLayerOf(navigator));
-  if (message === undefined) return null;
+  const { message, loading } = useListenable(toastLayerOf(navigator));
   return (
-    <View style={styles.overlay} pointerEvents="none">
-      <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <Text style={styles.text}>{message}</Text>
-      </View>
-    </View>
+    <>
+      {loading > 0 && (
+        <View style={styles.veil} accessible accessibilityRole="progressbar" accessibilityLabel="加载中">
+          <ActivityIndicator color={argb(0xffffffff)} />
+        </View>
+      )}
+      {message !== undefined && (
+        <View style={styles.overlay} pointerEvents="none">
+          <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <Text style={styles.text}>{message}</Text>
+          </View>
+        </View>
+      )}
+    </>
   );
 }
 
@@ -24,6 +32,16 @@ export function LoadingDialog() {
 }
 
 const styles = StyleSheet.create({
+  veil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argb(0x8a000000),
+  },
   overlay: { position: 'absolute', top: 60, left: 0, right: 0, alignItems: 'center' },
   toast: {
     backgroundColor: argb(0xb3000000),
