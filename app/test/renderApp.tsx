@@ -9,6 +9,7 @@ import { SandboxSheetHost } from '../src/platform/sandbox/SandboxSheetHost';
 import { AppStateProvider, createAppState, type AppState } from '../src/providers/AppState';
 import { Navigator } from '../src/tools/navigation';
 import { ToastHelper } from '../src/tools/Toast';
+import { onTestEnd } from './appTimers';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
@@ -18,6 +19,10 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
  */
 export function renderApp(shell: ReactNode = <View />): { state: AppState; navigator: Navigator } {
   const state = createAppState();
+  onTestEnd(() => {
+    state.userOrderProvider.startCountDown(0);
+    if (state.mBindBoxProvider.countdownTimer !== undefined) state.mBindBoxProvider.setRemainStr();
+  });
   const navigator = new Navigator();
   state.mBindBoxProvider.setcategoryvc({ mounted: false });
   // A toast still showing from the previous test would swallow this test's toasts.

@@ -43,7 +43,7 @@ describe('UserModel.login', () => {
     const clear = jest.spyOn(globalThis, 'clearInterval');
     const timer = setInterval(() => {}, 1000);
 
-    model.login(tel, code, timer, navigator);
+    await act(() => model.login(tel, code, timer, navigator));
     await notified;
 
     expect(clear).toHaveBeenCalledWith(timer);
@@ -65,7 +65,7 @@ describe('UserModel.login', () => {
     const code = await sendCode(tel);
     const { model, navigator, notified, toast } = setUp();
 
-    model.login(tel, code === '000000' ? '111111' : '000000', undefined, navigator);
+    await act(() => model.login(tel, code === '000000' ? '111111' : '000000', undefined, navigator));
     await notified;
 
     expect(toast).toHaveBeenCalledWith(navigator, '验证码错误');
@@ -81,7 +81,7 @@ describe('UserModel.login', () => {
     const { model, navigator, notified } = setUp();
     const posted = jest.spyOn(globalThis, 'fetch');
 
-    model.login(tel, code, undefined, navigator);
+    await act(() => model.login(tel, code, undefined, navigator));
     await notified;
 
     const [, init] = posted.mock.calls.find(([url]) => String(url) === servicePath.PhoneLogin)!;
@@ -103,7 +103,7 @@ describe('UserModel.login', () => {
 describe('UserModel.wxlogin', () => {
   it('stores the bound number as "phone": none for a new WeChat user', async () => {
     const { model, navigator, notified } = setUp();
-    model.wxlogin(`sandbox.${'w'.repeat(20)}${process.pid}.n1`, navigator);
+    await act(() => model.wxlogin(`sandbox.${'w'.repeat(20)}${process.pid}.n1`, navigator));
     await notified;
 
     expect(navigator.routes).toHaveLength(0);
@@ -117,7 +117,7 @@ describe('UserModel.wxlogin', () => {
 
   it('shows the refusal for a code WeChat does not accept', async () => {
     const { model, navigator, notified, toast } = setUp();
-    model.wxlogin('not-a-code', navigator);
+    await act(() => model.wxlogin('not-a-code', navigator));
     await notified;
     expect(toast).toHaveBeenCalledWith(navigator, '微信授权失败，请重新授权');
     expect(navigator.topName).toBe('Foo');

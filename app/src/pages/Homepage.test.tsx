@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
+import { requestsSettled } from '../../test/requests';
 import { GoodsItem } from '../model/GoodsItme';
 import { analytics } from '../platform/analytics';
 import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
@@ -51,6 +52,7 @@ describe('HomePage on first start', () => {
       expect(init).toHaveBeenCalledWith(expect.any(String), 'Umeng');
       expect(reported()).toEqual(['first_priv_sure', 'adv_activation']);
       await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+      await requestsSettled();
       expect(navigator.routes).toEqual([]);
       expect(state.userOrderProvider.bannerList.length).toBeGreaterThan(0);
     } finally {
@@ -66,7 +68,8 @@ describe('HomePage after consent', () => {
   it('reports the activation once and loads the header and the first page', async () => {
     const { navigator, state } = renderApp(<HomePage />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    await waitFor(() => expect(screen.getAllByRole('button', { name: /^查看主题/ }).length).toBeGreaterThanOrEqual(4));
+    await requestsSettled();
+    expect(screen.getAllByRole('button', { name: /^查看主题/ }).length).toBeGreaterThanOrEqual(4);
     expect(navigator.routes).toEqual([]);
     expect(reported()).toEqual(['adv_activation']);
     // Other suites draw prizes on the same server, some as WeChat users without a phone.
@@ -77,6 +80,7 @@ describe('HomePage after consent', () => {
   it('reports the card tapped, opens its box page and reloads from page 1 when it closes', async () => {
     const { navigator, state } = renderApp(<HomePage />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(1));
+    await requestsSettled();
     const second = state.userOrderProvider.homeGoodsList[1]!;
     fireEvent.press(cards()[1]!);
     expect(reported()).toContain('index_goods2');
@@ -91,6 +95,7 @@ describe('HomePage after consent', () => {
   it('draws only the cards near the screen of a list of ten thousand', async () => {
     const { state } = renderApp(<HomePage />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await requestsSettled();
     const item = state.userOrderProvider.homeGoodsList[0]!;
     await act(async () => {
       state.userOrderProvider.homeGoodsList = Array.from({ length: 10_000 }, () => item);

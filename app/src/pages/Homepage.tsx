@@ -9,12 +9,15 @@ import { preferences } from '../platform/preferences';
 import { wechatBridge } from '../platform/wechat';
 import { useAppState } from '../providers/AppState';
 import { upLoadEvent } from '../service/service_method';
-import { useListenable } from '../tools/ChangeNotifier';
+import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type Navigator } from '../tools/navigation';
 import { openMBindBoxPage } from './MBindBoxPage';
-import { MARQUEE_HEIGHT } from './view/EntertainingDiversions';
+import { BannerView } from './view/BannerWidget';
+import { EntertainingDiversions, MARQUEE_HEIGHT } from './view/EntertainingDiversions';
 import { GoodsCardList } from './view/GoodsCardList';
+import { TipsBlockView } from './view/MBindTipsView';
+import { ThemeTile } from './view/ThemeTile';
 
 function startAnalytics(): void {
   analytics.init(buildSettings.analyticsKey, 'Umeng');
@@ -47,9 +50,11 @@ async function getLocalData(context: Navigator, load: (refresh: boolean, context
 /** The home tab: winners marquee, carousel, theme tiles, risk notice and the endless list of box cards. */
 export function HomePage() {
   const { userOrderProvider } = useAppState();
-  const orders = useListenable(userOrderProvider);
+  const [homeGoodsList] = useSelector(userOrderProvider, (orders) => [
+    orders.homeGoodsList,
+    orders.homeGoodsList.length,
+  ]);
   const context = useNavigator();
-  const insets = useSafeAreaInsets();
 
   // The header (carousel, tiles, notices) is fetched again only on a refresh, not for every further page.
   const _loadData = useCallback(
@@ -71,25 +76,47 @@ export function HomePage() {
     void openMBindBoxPage(context, item.goodsId, item.type).then(() => _loadData(true, context));
   };
 
-  const header = (
-    <>
-      <View style={[styles.notice, { marginTop: insets.top }]}>{orders.noticeView}</View>
-      <View style={styles.banner}>{orders.bannerView}</View>
-      <View style={styles.tiles}>{orders.themeTiles}</View>
-      {orders.tipsView}
-    </>
-  );
-
   return (
     <GoodsCardList
       testID="home-list"
-      items={orders.homeGoodsList}
-      version={orders.changeVersion}
-      header={header}
+      items={homeGoodsList}
+      header={<HomeHeader />}
       onPressItem={openBox}
       onNearEnd={() => _loadData(false, context)}
       onRefresh={() => _loadData(true, context)}
     />
+  );
+}
+
+// The marquee, the carousel, the theme tiles and the risk notice; a new carousel load starts the
+// carousel and the marquee again from their first entries.
+function HomeHeader() {
+  const { userOrderProvider } = useAppState();
+  const context = useNavigator();
+  const insets = useSafeAreaInsets();
+  const [bannerVersion, bannerList, themeTiles] = useSelector(userOrderProvider, (orders) => [
+    orders.bannerVersion,
+    orders.bannerList,
+    orders.themeTiles,
+  ]);
+  const [noticeVersion, noticeList] = useSelector(userOrderProvider, (orders) => [
+    orders.noticeVersion,
+    orders.noticeList,
+  ]);
+  const tipsView = useSelector(userOrderProvider, (orders) => orders.tipsView);
+  return (
+    <>
+      <View style={[styles.notice, { marginTop: insets.top }]}>
+        {noticeVersion > 0 && <EntertainingDiversions key={noticeVersion} notices={noticeList} />}
+      </View>
+      <View style={styles.banner}>{bannerVersion > 0 && <BannerView key={bannerVersion} items={bannerList} />}</View>
+      <View style={styles.tiles}>
+        {themeTiles.map((tile, index) => (
+          <ThemeTile key={`${bannerVersion}-${index}`} index={index} {...tile} context={context} />
+        ))}
+      </View>
+      {tipsView && <TipsBlockView block={tipsView} />}
+    </>
   );
 }
 

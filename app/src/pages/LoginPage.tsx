@@ -42,7 +42,7 @@ export function LoginPage() {
       if (previous !== undefined && sameResponse(previous, response)) return;
       previous = response;
       if (response.kind !== 'auth') return;
-      if (response.errCode === 0) userModel.wxlogin(response.code ?? '', navigator);
+      if (response.errCode === 0) void userModel.wxlogin(response.code ?? '', navigator);
       else if (response.errCode === -4) ToastHelper.showToast(navigator, '用户拒绝授权');
       else if (response.errCode === -2) ToastHelper.showToast(navigator, '用户取消授权');
     });

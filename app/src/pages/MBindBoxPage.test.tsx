@@ -108,7 +108,7 @@ describe('MBindBoxWidget', () => {
     );
     fireEvent.press(await screen.findByRole('button', { name: '立即购买' }));
     await waitFor(() => expect(navigator.topName).toBe('Foo'));
-    expect(provider.modalFlag).toBe('0');
+    expect(provider.modalFlag).toBe('keepCardOnClose');
   });
 
   it('two quick taps on the change button give one change; the next is taken once the shelf is back', async () => {

@@ -15,12 +15,13 @@ import { useAppState } from '../providers/AppState';
 import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
 import { AnimationController } from '../tools/AnimationController';
 import { argb } from '../tools/argb';
-import { useListenable } from '../tools/ChangeNotifier';
+import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useCloseRoute, useNavigator, type Navigator } from '../tools/navigation';
 import type { TickerProvider } from '../tools/TabController';
 import { useTickerProvider } from '../tools/useTickerProvider';
-import { levelPicture } from './view/MBindLevelBadge';
+import { levelPicture, MBindLevelBadge } from './view/MBindLevelBadge';
+import { MBindShelf } from './view/MBindShelf';
 import { TipsBlockView } from './view/MBindTipsView';
 import { NetworkImage } from './view/NetworkImage';
 import { SHELF_HEIGHT, SHELF_WIDTH } from './view/MBindShelfCard';
@@ -88,7 +89,12 @@ class ShelfSlide {
 /** The box page: countdown, notice, the card shelf, odds, rules and the prizes the box can yield. */
 export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
   const { mBindBoxProvider: provider } = useAppState();
-  const { remainStr, tipsView, shelfLayers, levelBadges, note, boxPrizeList } = useListenable(provider);
+  const [tipsView, levelBadges, note, boxPrizeList] = useSelector(provider, (box) => [
+    box.tipsView,
+    box.levelBadges,
+    box.note,
+    box.boxPrizeList,
+  ]);
   const navigator = useNavigator();
   const close = useCloseRoute();
   const insets = useSafeAreaInsets();
@@ -98,7 +104,8 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
   const [slide] = useState(() => new ShelfSlide(ticker, () => rebuild((count) => count + 1)));
 
   const getMBindBoxData = (change: boolean) => {
-    if (provider.shelfLayers.length > 0 && !change) provider.shelfLayers = [];
+    // A box page opened after another starts without that box's shelf.
+    if (!change) provider.cardControllers = [];
     provider.setRemainStr();
     void CheckTokenTool.check(navigator, false, (_signedIn, token) => {
       void provider.getMBindBoxData(String(goodsItem.type), goodsItem.goodsId, ticker, navigator, change, token);
@@ -127,9 +134,11 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
         <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="关闭" onPress={() => close()}>
           <LocalImage source={closePicture} style={styles.fill} resizeMode="contain" />
         </Pressable>
-        {MBindBoxPage._daojishi(remainStr)}
+        <CountdownBanner />
         <TipsBlockView block={tipsView} />
-        <Animated.View style={[styles.shelf, { transform: [{ translateX }] }]}>{shelfLayers}</Animated.View>
+        <Animated.View style={[styles.shelf, { transform: [{ translateX }] }]}>
+          <MBindShelf />
+        </Animated.View>
         <View style={styles.changeRow}>
           <LocalImage source={changeLeftPicture} style={styles.changeSide} resizeMode="stretch" />
           <Pressable
@@ -142,7 +151,11 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
           </Pressable>
           <LocalImage source={changeRightPicture} style={styles.changeSide} resizeMode="stretch" />
         </View>
-        <View style={styles.oddsBand}>{levelBadges}</View>
+        <View style={styles.oddsBand}>
+          {levelBadges.map((badge) => (
+            <MBindLevelBadge key={badge.tier} tier={badge.tier} odds={badge.odds} />
+          ))}
+        </View>
         <View style={styles.rules}>
           <Text style={styles.note}>{note}</Text>
         </View>
@@ -161,6 +174,12 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
       </ScrollView>
     </PictureBackground>
   );
+}
+
+// The countdown ticks once a second: only this banner follows it.
+function CountdownBanner() {
+  const { mBindBoxProvider } = useAppState();
+  return MBindBoxPage._daojishi(useSelector(mBindBoxProvider, (box) => box.remainStr));
 }
 
 export const MBindBoxPage = {

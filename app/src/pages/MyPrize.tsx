@@ -5,7 +5,7 @@ import changePicture from '../../images/myprize_change.png';
 import sendPicture from '../../images/myprize_send.png';
 import { useAppState } from '../providers/AppState';
 import { argb } from '../tools/argb';
-import { useListenable } from '../tools/ChangeNotifier';
+import { useSelector } from '../tools/ChangeNotifier';
 import { useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { MyPrizeCell } from './cell/MyPrizeCell';
@@ -14,7 +14,7 @@ import { WarehouseList } from './view/WarehouseList';
 /** The "奖品" page of the warehouse: the user's prizes, ticked for exchange or shipping. */
 export function MyPrize() {
   const { mBindBoxProvider } = useAppState();
-  const { myPrizeList } = useListenable(mBindBoxProvider);
+  const myPrizeList = useSelector(mBindBoxProvider, (box) => box.myPrizeList);
   const navigator = useNavigator();
   const load = useCallback((token: string) => mBindBoxProvider.getMyprizeData(token), [mBindBoxProvider]);
 

@@ -9,7 +9,7 @@ import { useAppState } from '../providers/AppState';
 import type { UserOrderProvider } from '../providers/UserOrderProvider';
 import { upLoadEvent } from '../service/service_method';
 import { argb } from '../tools/argb';
-import { useListenable } from '../tools/ChangeNotifier';
+import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
@@ -63,7 +63,18 @@ function useSignedIn(context: Navigator, profile: string): boolean {
 /** The "我的" tab: the user's avatar and nickname, the order counters, settings, and an endless list of goods. */
 export function PersonalCenterPage() {
   const { userOrderProvider } = useAppState();
-  const orders = useListenable(userOrderProvider);
+  // The profile and the list it shows; the home list's countdown, which ticks every second, is not among them.
+  useSelector(userOrderProvider, (orders) => [
+    orders.token,
+    orders.nickname,
+    orders.avatar,
+    orders.payCount,
+    orders.noReceivedCount,
+    orders.allOrderCount,
+    orders.mineGoodsList,
+    orders.mineGoodsList.length,
+  ]);
+  const orders = userOrderProvider;
   const context = useNavigator();
   const insets = useSafeAreaInsets();
   const signedIn = useSignedIn(context, `${orders.token}\n${orders.nickname}`);
@@ -172,7 +183,6 @@ export function PersonalCenterPage() {
     <GoodsCardList
       testID="mine-list"
       items={orders.mineGoodsList}
-      version={orders.changeVersion}
       header={headerBlock}
       onPressItem={openBox}
       onNearEnd={() => _loadMineData(context, false)}

@@ -8,7 +8,7 @@ import { appTheme } from '../config/theme';
 import { useAppState } from '../providers/AppState';
 import { upLoadEvent } from '../service/service_method';
 import { argb } from '../tools/argb';
-import { useListenable } from '../tools/ChangeNotifier';
+import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type TabParams } from '../tools/navigation';
 import { useTickerProvider } from '../tools/useTickerProvider';
@@ -51,7 +51,7 @@ export function Tabs() {
 function ShellTabBar({ state, navigation }: BottomTabBarProps) {
   const { mBindBoxProvider, userOrderProvider } = useAppState();
   const navigator = useNavigator();
-  const { tabIndex } = useListenable(mBindBoxProvider);
+  const tabIndex = useSelector(mBindBoxProvider, (box) => box.tabIndex);
   const insets = useSafeAreaInsets();
   const shownIndex = useRef<number | null>(null);
 

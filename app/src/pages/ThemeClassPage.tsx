@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import appBg from '../../images/app_bg.png';
 import { useAppState } from '../providers/AppState';
-import { useListenable } from '../tools/ChangeNotifier';
+import { useSelector } from '../tools/ChangeNotifier';
 import { useNavigator, type Navigator } from '../tools/navigation';
 import { openMBindBoxPage } from './MBindBoxPage';
 import { GoodsCardList } from './view/GoodsCardList';
@@ -20,7 +20,10 @@ export function openThemeClassPage(context: Navigator, themeName: string, themeI
 /** The boxes (and goods) of one theme, ten a page, loading on as the list nears its end. */
 export function ThemeClassPage({ themeName, themeId }: { themeName: string; themeId: string }) {
   const { userOrderProvider } = useAppState();
-  const { themeGoodsList, changeVersion } = useListenable(userOrderProvider);
+  const [themeGoodsList] = useSelector(userOrderProvider, (orders) => [
+    orders.themeGoodsList,
+    orders.themeGoodsList.length,
+  ]);
   const context = useNavigator();
   const _loadData = (refresh: boolean) => userOrderProvider.themeloadData(refresh, themeId);
 
@@ -34,7 +37,6 @@ export function ThemeClassPage({ themeName, themeId }: { themeName: string; them
       <GoodsCardList
         testID="theme-list"
         items={themeGoodsList}
-        version={changeVersion}
         onPressItem={(item) => void openMBindBoxPage(context, item.goodsId, item.type)}
         onNearEnd={() => _loadData(false)}
       />

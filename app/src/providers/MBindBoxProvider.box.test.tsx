@@ -51,7 +51,7 @@ describe('loading a box', () => {
     const { provider } = await loadBox(box, token);
     expect(provider.limitedMode).toBe(true);
     await waitFor(() => expect(provider.remainStr).toBe('03分19秒后失去资格'), { timeout: 3000 });
-    provider.setRemainStr();
+    act(() => provider.setRemainStr());
   });
 
   it('shows no countdown to a signed-out visitor of the limited box, who still sees it limited', async () => {
@@ -66,8 +66,8 @@ describe('after a paid box', () => {
   it('choosing later on a limited box goes back to the shell and reloads the home list', async () => {
     const { token } = await signInTestUser();
     const { provider, navigator, state } = await loadBox(await listedBox('2', token), token);
-    provider.setRemainStr();
-    const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockImplementation(() => undefined);
+    act(() => provider.setRemainStr());
+    const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockResolvedValue(undefined);
     act(() => void provider.openMbox(token, navigator));
     fireEvent.press(await screen.findByRole('button', { name: '稍后开盒' }));
     await waitFor(() => expect(navigator.routes).toEqual([]));

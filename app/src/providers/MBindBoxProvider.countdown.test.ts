@@ -32,7 +32,7 @@ describe('the eligibility countdown', () => {
   it('shows 00分00秒 for the last second, then closes the top route and reloads the home list', () => {
     const { state, navigator } = appWithBoxPage();
     const box = state.mBindBoxProvider;
-    const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockImplementation(() => undefined);
+    const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockResolvedValue(undefined);
     act(() => void navigator.push('FavoritesAlertView'));
     box.startCountDown(2, navigator, 'token-1');
     tick(2);
@@ -48,7 +48,7 @@ describe('the eligibility countdown', () => {
 
   it('closes nothing when it runs out after the box page has been left', () => {
     const { state, navigator } = appWithBoxPage();
-    const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockImplementation(() => undefined);
+    const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockResolvedValue(undefined);
     state.mBindBoxProvider.startCountDown(1, navigator, 'token-1');
     act(() => {
       navigator.pop();
@@ -73,7 +73,7 @@ describe('the eligibility countdown', () => {
     tick();
     expect(box.remainStr).toBe('00分29秒后失去资格');
 
-    box.setRemainStr();
+    act(() => box.setRemainStr());
     tick(40);
     expect([box.remainStr, box.countdownTimer]).toEqual(['', undefined]);
     expect(navigator.topName).toBe(MBIND_BOX_ROUTE);

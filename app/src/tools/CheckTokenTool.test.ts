@@ -9,8 +9,8 @@ function setUp() {
   const { state, navigator } = renderApp();
   const log: string[] = [];
   const orders = state.userOrderProvider;
-  jest.spyOn(orders, 'updataUserData').mockImplementation((token) => log.push(`updataUserData(${token})`));
-  jest.spyOn(orders, 'loadHomeData').mockImplementation((refresh, context, token) => {
+  jest.spyOn(orders, 'updataUserData').mockImplementation(async (token) => void log.push(`updataUserData(${token})`));
+  jest.spyOn(orders, 'loadHomeData').mockImplementation(async (refresh, context, token) => {
     expect(context).toBe(navigator);
     log.push(`loadHomeData(${refresh},${token})`);
   });

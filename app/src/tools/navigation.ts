@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createContext, useCallback, useContext } from 'react';
 
-import type { PaymentGoods, PayResultChoice, PayType, TipsBlock, WonPrize } from '../model/boxRecords';
+import type { PaymentGoods, PayResultChoice, PayType, TipsBlock, WonPrize } from './dialogRecords';
 import type { RegionEntry } from '../model/RegionEntry';
 
 /** The shell's three tabs. */

@@ -16,7 +16,7 @@ import buttonPicture from '../../../images/openresultalert_bottom_button.png';
 import bottomTopPicture from '../../../images/openresultalert_bottom_top.png';
 import topPicture from '../../../images/openresultalert_top.png';
 import topRightPicture from '../../../images/openresultalert_top_right.png';
-import type { WonPrize } from '../../model/boxRecords';
+import type { WonPrize } from '../../tools/dialogRecords';
 import { argb } from '../../tools/argb';
 import { useNavigator } from '../../tools/navigation';
 import { useScreenUnit } from '../../tools/ScreenUnit';

@@ -2,7 +2,7 @@ import { Image as LocalImage, Pressable, StyleSheet, Text, View, type ImageSourc
 
 import laterPicture from '../../../images/open_box.png';
 import openNowPicture from '../../../images/git_box.png';
-import type { PayResultChoice } from '../../model/boxRecords';
+import type { PayResultChoice } from '../../tools/dialogRecords';
 import { argb } from '../../tools/argb';
 import { useCloseRoute } from '../../tools/navigation';
 import { NetworkImage } from '../view/NetworkImage';

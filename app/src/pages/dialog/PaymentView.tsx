@@ -4,7 +4,7 @@ import { Image as LocalImage, Pressable, StyleSheet, Text, View, type ImageSourc
 import aliPayPicture from '../../../images/ali_pay.png';
 import wechatPayPicture from '../../../images/wechat_pay.png';
 import freightPicture from '../../../images/yf.png';
-import type { PaymentGoods, PayType, TipsBlock } from '../../model/boxRecords';
+import type { PaymentGoods, PayType, TipsBlock } from '../../tools/dialogRecords';
 import { argb } from '../../tools/argb';
 import { useCloseRoute, useNavigator } from '../../tools/navigation';
 import { NetworkImage } from '../view/NetworkImage';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import RenderHtml from 'react-native-render-html';
 
 import tipsHeader from '../../../images/tips_tou.png';
-import type { TipsBlock } from '../../model/boxRecords';
+import type { TipsBlock } from '../../tools/dialogRecords';
 import { argb } from '../../tools/argb';
 import { PictureBackground } from './PictureBackground';
 

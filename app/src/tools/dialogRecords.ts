@@ -1,3 +1,5 @@
+// What the dialogs and sheets of the box road are opened with and close with.
+
 /** "1" WeChat Pay, "2" Alipay. */
 export type PayType = '1' | '2';
 
