@@ -10,7 +10,6 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import appBg from '../../images/app_bg.png';
 import savePicture from '../../images/address_save.png';
@@ -24,11 +23,10 @@ import { whenSignedIn } from '../tools/CheckTokenTool';
 import { useCloseRoute, useNavigator, type Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { confirmDelete } from './dialog/DeleteAlertView';
+import { BottomPictureButton } from './view/BottomPictureButton';
 import { PictureBackground } from './view/PictureBackground';
 import { reportOutcome } from './view/reportOutcome';
 import { TitleBar } from './view/TitleBar';
-
-const BAR_HEIGHT = 70;
 
 /** The address being edited; only its "address_id" is read. Empty when adding. */
 type EditedAddress = Partial<Pick<AddressRecord, 'address_id'>>;
@@ -77,12 +75,20 @@ function _normalDecoration(placeholder: string): Partial<TextInputProps> {
   return { placeholder, placeholderTextColor: argb(0xff999999), style: styles.input, accessibilityLabel: placeholder };
 }
 
+/** A row of the editor's white block: its label, then a text field named by its placeholder. */
+function TextRow({ label, placeholder, ...input }: TextInputProps & { label: string; placeholder: string }) {
+  return (
+    <FieldRow label={label}>
+      <TextInput {..._normalDecoration(placeholder)} {...input} />
+    </FieldRow>
+  );
+}
+
 /** Adds a delivery address or edits one, with the region sheet, the default switch and, when editing, delete. */
 export function AddAddressPage({ mode, addressRecord }: { mode: number; addressRecord: EditedAddress }) {
   const { addressProvider, userOrderProvider } = useAppState();
   const context = useNavigator();
   const close = useCloseRoute();
-  const insets = useSafeAreaInsets();
   const editing = mode !== 0;
   const addressId = addressRecord.address_id ?? '';
   const [form, setForm] = useState<AddressForm>(EMPTY_ADDRESS_FORM);
@@ -151,26 +157,24 @@ export function AddAddressPage({ mode, addressRecord }: { mode: number; addressR
       <TitleBar title={editing ? '修改收货地址' : '新增收货地址'} right={deleteButton} />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.block}>
-          <FieldRow label="姓名">
-            <TextInput
-              {..._normalDecoration('请填写收件人姓名')}
-              value={form.recipientName}
-              onChangeText={(recipientName) => update({ recipientName })}
-              maxLength={11}
-              autoComplete="name"
-              textContentType="name"
-              autoFocus={!editing}
-            />
-          </FieldRow>
-          <FieldRow label="电话">
-            <TextInput
-              {..._normalDecoration('请填写收件人手机号码')}
-              value={form.recipientTel}
-              onChangeText={(recipientTel) => update({ recipientTel })}
-              maxLength={11}
-              keyboardType="phone-pad"
-            />
-          </FieldRow>
+          <TextRow
+            label="姓名"
+            placeholder="请填写收件人姓名"
+            value={form.recipientName}
+            onChangeText={(recipientName) => update({ recipientName })}
+            maxLength={11}
+            autoComplete="name"
+            textContentType="name"
+            autoFocus={!editing}
+          />
+          <TextRow
+            label="电话"
+            placeholder="请填写收件人手机号码"
+            value={form.recipientTel}
+            onChangeText={(recipientTel) => update({ recipientTel })}
+            maxLength={11}
+            keyboardType="phone-pad"
+          />
           <FieldRow label="地址">
             <Pressable
               style={styles.input}
@@ -181,15 +185,14 @@ export function AddAddressPage({ mode, addressRecord }: { mode: number; addressR
               <Text style={region ? styles.value : styles.placeholder}>{region || '省/市/区'}</Text>
             </Pressable>
           </FieldRow>
-          <FieldRow label="详细地址">
-            <TextInput
-              {..._normalDecoration('街道门牌楼层房号等')}
-              value={form.detailAddress}
-              onChangeText={(detailAddress) => update({ detailAddress })}
-              maxLength={20}
-              textContentType="fullStreetAddress"
-            />
-          </FieldRow>
+          <TextRow
+            label="详细地址"
+            placeholder="街道门牌楼层房号等"
+            value={form.detailAddress}
+            onChangeText={(detailAddress) => update({ detailAddress })}
+            maxLength={20}
+            textContentType="fullStreetAddress"
+          />
         </View>
         <View style={[styles.block, styles.row, styles.switchRow]}>
           <Text style={styles.value}>设为默认收货地址</Text>
@@ -202,11 +205,7 @@ export function AddAddressPage({ mode, addressRecord }: { mode: number; addressR
           />
         </View>
       </ScrollView>
-      <View style={[styles.bottomBar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
-        <Pressable style={styles.save} accessibilityRole="button" accessibilityLabel="保存" onPress={save}>
-          <Image source={savePicture} style={styles.savePicture} resizeMode="stretch" />
-        </Pressable>
-      </View>
+      <BottomPictureButton picture={savePicture} label="保存" onPress={save} />
     </PictureBackground>
   );
 }
@@ -223,7 +222,4 @@ const styles = StyleSheet.create({
   placeholder: { fontSize: 14, color: argb(0xff999999) },
   delete: { width: 44, height: 44, alignItems: 'flex-end', justifyContent: 'center' },
   deletePicture: { width: 15, height: 15 },
-  bottomBar: { justifyContent: 'center', paddingHorizontal: 15, backgroundColor: argb(0xffffffff) },
-  save: { height: 44 },
-  savePicture: { width: '100%', height: 44 },
 });

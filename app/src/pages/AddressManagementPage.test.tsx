@@ -19,9 +19,9 @@ const action = (verb: string, name: string) =>
 
 async function openBook(names: string[], pickMode = false) {
   const user = await signedInWithAddresses(names);
-  const app = renderApp();
+  const app = await renderApp();
   let result: Promise<string | undefined> | undefined;
-  act(() => {
+  await act(() => {
     result = openAddressManagementPage(app.navigator, pickMode);
   });
   if (names.length > 0) await screen.findByText(`${names[0]}  13800138000`);
@@ -39,7 +39,7 @@ describe('AddressManagementPage', () => {
     expect(defaultBox('张三')).toBeChecked();
     expect(defaultBox('李四')).not.toBeChecked();
 
-    fireEvent.press(action('设为默认地址', '李四'));
+    await fireEvent.press(action('设为默认地址', '李四'));
     expect(await screen.findByText('设置成功')).toBeOnTheScreen();
     await waitFor(() => expect(defaultBox('李四')).toBeChecked());
     expect(defaultBox('张三')).not.toBeChecked();
@@ -48,7 +48,7 @@ describe('AddressManagementPage', () => {
 
   it('in pick mode closes with "refresh" once the chosen address is the default', async () => {
     const { result, navigator } = await openBook(['张三', '李四'], true);
-    fireEvent.press(action('选择地址', '李四'));
+    await fireEvent.press(action('选择地址', '李四'));
     await expect(result).resolves.toBe('refresh');
     expect(navigator.routes).toEqual([]);
   });
@@ -56,7 +56,7 @@ describe('AddressManagementPage', () => {
   it('shows the refusal of an address deleted elsewhere, and takes its overlay away, staying open', async () => {
     const { token, addressIds, navigator } = await openBook(['张三', '李四']);
     await new AddressProvider().DeleteDefault({ token, address_id: addressIds[0]! });
-    fireEvent.press(action('设为默认地址', '李四'));
+    await fireEvent.press(action('设为默认地址', '李四'));
     expect(await screen.findByText('地址不存在')).toBeOnTheScreen();
     expect(screen.queryByText('设置成功')).toBeNull();
     expect(navigator.routes.map((route) => route.name)).toEqual(['AddressManagementPage']);
@@ -65,19 +65,19 @@ describe('AddressManagementPage', () => {
   it('sends nothing for the default row of the default address', async () => {
     await openBook(['张三']);
     const setDefault = jest.spyOn(AddressProvider.prototype, 'setDefault');
-    fireEvent.press(defaultBox('张三'));
+    await fireEvent.press(defaultBox('张三'));
     expect(setDefault).not.toHaveBeenCalled();
     setDefault.mockRestore();
   });
 
   it('deletes only after "确定", and the remaining address becomes the default', async () => {
     await openBook(['张三', '李四']);
-    fireEvent.press(action('删除', '李四'));
-    fireEvent.press(await screen.findByRole('button', { name: '取消' }));
+    await fireEvent.press(action('删除', '李四'));
+    await fireEvent.press(await screen.findByRole('button', { name: '取消' }));
     expect(screen.getByText('李四  13800138000')).toBeOnTheScreen();
 
-    fireEvent.press(action('删除', '李四'));
-    fireEvent.press(await screen.findByRole('button', { name: '确定' }));
+    await fireEvent.press(action('删除', '李四'));
+    await fireEvent.press(await screen.findByRole('button', { name: '确定' }));
     expect(await screen.findByText('删除成功')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('李四  13800138000')).toBeNull());
     expect(defaultBox('张三')).toBeChecked();
@@ -85,7 +85,7 @@ describe('AddressManagementPage', () => {
 
   it('reloads the list when the editor closes after an edit', async () => {
     const { token, addressIds, navigator, state } = await openBook(['张三']);
-    fireEvent.press(action('编辑', '张三'));
+    await fireEvent.press(action('编辑', '张三'));
     expect(navigator.topName).toBe('AddAddressPage');
     // Changed by another device meanwhile: the book shows it once the editor is closed.
     await new AddressProvider().uploadAddress({
@@ -99,7 +99,7 @@ describe('AddressManagementPage', () => {
       detail_address: '新家',
       is_default: '1',
     });
-    fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     expect(await screen.findByText('王五  13800138000')).toBeOnTheScreen();
     expect(state.addressProvider.data).toHaveLength(1);
   });

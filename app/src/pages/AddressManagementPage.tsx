@@ -1,12 +1,10 @@
 import { useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import addButton from '../../images/address_add_btn.png';
 import appBg from '../../images/app_bg.png';
 import type { AddressRecord } from '../providers/AddressProvider';
 import { useAppState } from '../providers/AppState';
-import { argb } from '../tools/argb';
 import { useListenable } from '../tools/ChangeNotifier';
 import { whenSignedIn } from '../tools/CheckTokenTool';
 import { useCloseRoute, useNavigator, type Navigator, type RouteResult } from '../tools/navigation';
@@ -14,12 +12,11 @@ import { ToastPage } from '../tools/Toast';
 import { openAddAddressPage } from './AddAddressPage';
 import { UserAddressCell } from './cell/UserAddressCell';
 import { confirmDelete } from './dialog/DeleteAlertView';
+import { BottomPictureButton } from './view/BottomPictureButton';
 import { EmptyView } from './view/EmptyView';
 import { PictureBackground } from './view/PictureBackground';
 import { reportOutcome } from './view/reportOutcome';
 import { TitleBar } from './view/TitleBar';
-
-const BAR_HEIGHT = 70;
 
 /** Opens the address book; answers "refresh" when an address was picked, "刷新" after the back arrow. */
 export function openAddressManagementPage(
@@ -35,7 +32,6 @@ export function AddressManagementPage({ pickMode }: { pickMode: boolean }) {
   const { data } = useListenable(addressProvider);
   const context = useNavigator();
   const close = useCloseRoute();
-  const insets = useSafeAreaInsets();
   const signedIn = (action: (token: string) => unknown) => whenSignedIn(context, userOrderProvider, action);
 
   const _getData = () => void signedIn((token) => addressProvider.loadData({ token }));
@@ -88,11 +84,7 @@ export function AddressManagementPage({ pickMode }: { pickMode: boolean }) {
           renderItem={({ item }) => _cellForRow(item)}
         />
       )}
-      <View style={[styles.bottomBar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
-        <Pressable style={styles.add} accessibilityRole="button" accessibilityLabel="新增收货地址" onPress={add}>
-          <Image source={addButton} style={styles.addPicture} resizeMode="stretch" />
-        </Pressable>
-      </View>
+      <BottomPictureButton picture={addButton} label="新增收货地址" onPress={add} />
     </PictureBackground>
   );
 }
@@ -100,7 +92,4 @@ export function AddressManagementPage({ pickMode }: { pickMode: boolean }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  bottomBar: { justifyContent: 'center', paddingHorizontal: 15, backgroundColor: argb(0xffffffff) },
-  add: { height: 44 },
-  addPicture: { width: '100%', height: 44 },
 });

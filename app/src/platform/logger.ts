@@ -1,10 +1,10 @@
-import { redact } from '@lorvix/contract';
+import { redact, redactText } from '@lorvix/contract';
 
 // The app's one way to the console: every line is passed through `redact`, so
 // no token, SMS code or whole phone number reaches a device log.
 
 function write(message: string, detail: unknown[]): void {
-  console.log(redact(message), ...detail.map(redact));
+  console.log(redactText(message), ...detail.map(redact));
 }
 
 export const logger = {

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import deletePicture from '../../../images/address_delete.png';
 import editPicture from '../../../images/address_edit.png';
@@ -48,26 +48,24 @@ export function UserAddressCell({ record, tapLabel, onTap, onEdit, onDelete }: P
           </View>
           <Text style={styles.small}>设为默认地址</Text>
         </Pressable>
-        <Pressable
-          style={styles.action}
-          accessibilityRole="button"
-          accessibilityLabel={`编辑：${person}`}
-          onPress={onEdit}
-        >
-          <Image source={editPicture} style={styles.icon} />
-          <Text style={styles.small}> 编辑</Text>
-        </Pressable>
-        <Pressable
-          style={styles.action}
-          accessibilityRole="button"
-          accessibilityLabel={`删除：${person}`}
-          onPress={onDelete}
-        >
-          <Image source={deletePicture} style={styles.icon} />
-          <Text style={styles.small}> 删除</Text>
-        </Pressable>
+        <CardAction picture={editPicture} text="编辑" person={person} onPress={onEdit} />
+        <CardAction picture={deletePicture} text="删除" person={person} onPress={onDelete} />
       </View>
     </View>
+  );
+}
+
+function CardAction(props: { picture: ImageSourcePropType; text: string; person: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.action}
+      accessibilityRole="button"
+      accessibilityLabel={`${props.text}：${props.person}`}
+      onPress={props.onPress}
+    >
+      <Image source={props.picture} style={styles.icon} />
+      <Text style={styles.small}> {props.text}</Text>
+    </Pressable>
   );
 }
 

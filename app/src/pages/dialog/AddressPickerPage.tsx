@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import closeButton from '../../../images/close_btn.png';
@@ -16,6 +16,21 @@ function showRefusal(context: Navigator, msg: string | undefined): void {
   if (msg) ToastHelper.showToast(context, msg);
 }
 
+/** One tappable row of the picker, named by the region it shows; a refused list load is toasted. */
+function PickerRow(props: { name: string; onPress: () => Promise<string | undefined>; children: ReactNode }) {
+  const context = useNavigator();
+  return (
+    <Pressable
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={props.name}
+      onPress={() => void props.onPress().then((msg) => showRefusal(context, msg))}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
 /** The three-level chooser; `onPicked` gets province, city and area once the area is chosen. */
 export function AddressPickerPage({ token, onPicked }: { token: string; onPicked: (steps: RegionEntry[]) => void }) {
   const context = useNavigator();
@@ -28,28 +43,16 @@ export function AddressPickerPage({ token, onPicked }: { token: string; onPicked
 
   const _getSteps = () =>
     steps.map((step, index) => (
-      <Pressable
-        key={`${index}-${step.name}`}
-        style={styles.row}
-        accessibilityRole="button"
-        accessibilityLabel={step.name}
-        onPress={() => void picker.backTo(index).then((msg) => showRefusal(context, msg))}
-      >
+      <PickerRow key={`${index}-${step.name}`} name={step.name} onPress={() => picker.backTo(index)}>
         <Text style={styles.dot}>⚫️</Text>
         <Text style={styles.stepName}>{step.name}</Text>
-      </Pressable>
+      </PickerRow>
     ));
 
   const _cellForRow = (entry: RegionEntry, index: number) => (
-    <Pressable
-      key={`${index}-${entry.name}`}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={entry.name}
-      onPress={() => void picker.choose(entry).then((msg) => showRefusal(context, msg))}
-    >
+    <PickerRow key={`${index}-${entry.name}`} name={entry.name} onPress={() => picker.choose(entry)}>
       <Text style={styles.option}>{entry.name}</Text>
-    </Pressable>
+    </PickerRow>
   );
 
   return (
