@@ -48,7 +48,7 @@ test('signing out from the settings leaves nothing of the previous user', async 
 
   await page.getByRole('button', { name: '退出登录' }).click();
   await expect(page.getByText('是否退出登录')).toBeVisible();
-  await page.getByRole('button', { name: '确认退出登录' }).click();
+  await page.getByRole('button', { name: '确定退出登录' }).click();
 
   await expect(page.getByText('点击登录')).toBeVisible();
   await expect(page.getByText(`用户${tel.slice(-4)}`)).toHaveCount(0);
@@ -114,7 +114,7 @@ test('an account with a bound number is cancelled by SMS code, and the number si
   await page.getByRole('textbox', { name: '验证码' }).fill(await devSmsCode(page.request, tel));
   await page.getByRole('button', { name: '提交注销申请' }).click();
   await expect(page.getByText(/此操作将清空数据并删除账号/)).toBeVisible();
-  await page.getByRole('button', { name: '确认注销账号' }).click();
+  await page.getByRole('button', { name: '确定注销账号' }).click();
 
   await expect(page.getByText('点击登录')).toBeVisible();
   await expect.poll(() => storedToken(page)).toBeNull();

@@ -91,7 +91,7 @@ describe('CancelUserPage without a bound number', () => {
     expect(screen.getByRole('radio', { name: '不想用了' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: '提交注销申请' }));
     const signedOut = jest.spyOn(state.userOrderProvider, 'clearUserData');
-    fireEvent.press(await screen.findByRole('button', { name: '确认注销账号' }));
+    fireEvent.press(await screen.findByRole('button', { name: '确定注销账号' }));
     await waitFor(() => expect(signedOut).toHaveBeenCalled());
     await act(() => signedOut.mock.results[0]!.value);
 

@@ -69,6 +69,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: argb(0xff000000),
     backgroundColor: argb(0xffffffff),
+    borderWidth: 0,
     outlineWidth: 0,
   },
   counter: { marginTop: 8, alignSelf: 'flex-end', fontSize: 13, color: argb(0xff999999) },

@@ -71,7 +71,7 @@ describe('SettingPage', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
     const signedOut = jest.spyOn(state.userOrderProvider, 'clearUserData');
-    fireEvent.press(await screen.findByRole('button', { name: '确认退出登录' }));
+    fireEvent.press(await screen.findByRole('button', { name: '确定退出登录' }));
     await waitFor(() => expect(signedOut).toHaveBeenCalled());
     await act(() => signedOut.mock.results[0]!.value);
     expect(navigator.routes).toEqual([]);

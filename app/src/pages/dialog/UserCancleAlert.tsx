@@ -5,7 +5,7 @@ export function UserCancleAlert() {
   return (
     <YesNoDialog
       question={'此操作将清空数据并删除账号\n且不可恢复，是否继续？'}
-      confirmLabel="确认注销账号"
+      confirmLabel="确定注销账号"
       confirmation="1"
     />
   );
