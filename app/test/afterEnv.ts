@@ -6,10 +6,6 @@ import { requestsSettled, trackRequests } from './requests';
 // Screens wait on the real reference server, which every test worker shares.
 configure({ asyncUtilTimeout: 10_000 });
 
-// Animation frames move the views they animate: inside act, as a user's tap would.
-const nextFrame = globalThis.requestAnimationFrame;
-globalThis.requestAnimationFrame = (callback) => nextFrame((time) => act(() => callback(time)));
-
 // The app's diagnostics: a test that checks them spies on them itself.
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
@@ -18,6 +14,6 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 trackRequests();
 afterEach(async () => {
   await requestsSettled();
-  act(() => stopAppTimers());
+  await act(() => stopAppTimers());
   jest.mocked(console.log).mockRestore?.();
 });

@@ -17,7 +17,7 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
  * The app's frame with `shell` as the root route "/" (an empty one when not given): fresh state
  * objects (the warehouse tab controller included, as the tab shell creates it), routes and toasts.
  */
-export function renderApp(shell: ReactNode = <View />): { state: AppState; navigator: Navigator } {
+export async function renderApp(shell: ReactNode = <View />): Promise<{ state: AppState; navigator: Navigator }> {
   const state = createAppState();
   onTestEnd(() => {
     state.userOrderProvider.startCountDown(0);
@@ -27,7 +27,7 @@ export function renderApp(shell: ReactNode = <View />): { state: AppState; navig
   state.mBindBoxProvider.setcategoryvc({ mounted: false });
   // A toast still showing from the previous test would swallow this test's toasts.
   ToastHelper._isShow = false;
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppStateProvider state={state}>
         <View style={{ flex: 1 }}>

@@ -8,10 +8,10 @@ import { renderApp } from './renderApp';
 export async function renderInAppLoaded(
   shell: ReactElement,
   load: 'getMyprizeData' | 'getMyMboxData',
-): Promise<ReturnType<typeof renderApp>> {
+): ReturnType<typeof renderApp> {
   const spy = jest.spyOn(MBindBoxProvider.prototype, load);
   try {
-    const app = renderApp(shell);
+    const app = await renderApp(shell);
     await waitFor(() => expect(spy).toHaveBeenCalled());
     await spy.mock.results[0]!.value;
     return app;

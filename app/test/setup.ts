@@ -6,7 +6,7 @@ jest.mock('expo-constants', () => {
 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest'),
 );
 
 // The system web view is native: here a plain view that carries its address and reports the page loaded.
@@ -19,8 +19,8 @@ jest.mock('react-native-webview', () => {
       const loaded = setTimeout(onLoadEnd, 50);
       return () => clearTimeout(loaded);
     }, [onLoadEnd]);
-    const shown = { testID: 'web-view', accessibilityLabel: props.accessibilityLabel };
-    return createElement(View, Object.assign(shown, { uri: props.source.uri }));
+    const address = { uri: props.source.uri } as object;
+    return createElement(View, { testID: 'web-view', accessibilityLabel: props.accessibilityLabel, ...address });
   }
   return { WebView };
 });

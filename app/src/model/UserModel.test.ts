@@ -18,10 +18,10 @@ async function sendCode(tel: string): Promise<string> {
 }
 
 /** The model, a navigator with a sign-in screen open, and a promise of the model's next notification. */
-function setUp() {
+async function setUp() {
   const model = new UserModel();
-  const { navigator } = renderApp();
-  act(() => void navigator.push('Foo'));
+  const { navigator } = await renderApp();
+  await act(() => void navigator.push('Foo'));
   const notified = new Promise<void>((resolve) => model.addListener(resolve));
   const toast = jest.spyOn(ToastHelper, 'showToast');
   return { model, navigator, notified, toast };
@@ -39,7 +39,7 @@ describe('UserModel.login', () => {
   it('stores the five keys with the typed number, closes the sign-in screens and stops the timer', async () => {
     const tel = freshTel();
     const code = await sendCode(tel);
-    const { model, navigator, notified } = setUp();
+    const { model, navigator, notified } = await setUp();
     const clear = jest.spyOn(globalThis, 'clearInterval');
     const timer = setInterval(() => {}, 1000);
 
@@ -63,7 +63,7 @@ describe('UserModel.login', () => {
   it('shows the server\'s "msg" for a wrong code and stores nothing', async () => {
     const tel = freshTel();
     const code = await sendCode(tel);
-    const { model, navigator, notified, toast } = setUp();
+    const { model, navigator, notified, toast } = await setUp();
 
     await act(() => model.login(tel, code === '000000' ? '111111' : '000000', undefined, navigator));
     await notified;
@@ -78,7 +78,7 @@ describe('UserModel.login', () => {
     await AsyncStorage.setItem('ip', '198.51.100.4');
     const tel = freshTel();
     const code = await sendCode(tel);
-    const { model, navigator, notified } = setUp();
+    const { model, navigator, notified } = await setUp();
     const posted = jest.spyOn(globalThis, 'fetch');
 
     await act(() => model.login(tel, code, undefined, navigator));
@@ -102,7 +102,7 @@ describe('UserModel.login', () => {
 
 describe('UserModel.wxlogin', () => {
   it('stores the bound number as "phone": none for a new WeChat user', async () => {
-    const { model, navigator, notified } = setUp();
+    const { model, navigator, notified } = await setUp();
     await act(() => model.wxlogin(`sandbox.${'w'.repeat(20)}${process.pid}.n1`, navigator));
     await notified;
 
@@ -116,7 +116,7 @@ describe('UserModel.wxlogin', () => {
   });
 
   it('shows the refusal for a code WeChat does not accept', async () => {
-    const { model, navigator, notified, toast } = setUp();
+    const { model, navigator, notified, toast } = await setUp();
     await act(() => model.wxlogin('not-a-code', navigator));
     await notified;
     expect(toast).toHaveBeenCalledWith(navigator, '微信授权失败，请重新授权');

@@ -17,7 +17,7 @@ import deletePicture from '../../images/user_address_delete.png';
 import { addressSaveFields, EMPTY_ADDRESS_FORM, regionText, type AddressForm } from '../model/AddressForm';
 import type { AddressRecord } from '../providers/AddressProvider';
 import { useAppState } from '../providers/AppState';
-import type { RegionEntry } from '../model/RegionEntry';
+import type { RegionEntry } from '../tools/dialogRecords';
 import { argb } from '../tools/argb';
 import { whenSignedIn } from '../tools/CheckTokenTool';
 import { useCloseRoute, useNavigator, type Navigator } from '../tools/navigation';

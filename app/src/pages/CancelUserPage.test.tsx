@@ -24,18 +24,18 @@ function deletions(fetches: jest.SpyInstance) {
 
 /** `user` signed in on the personal centre, with the cancellation screen opened through the settings. */
 async function openCancellation(user: TestUser) {
-  await AsyncStorage.multiSet([
-    ['token', user.token],
-    ['nickname', user.nickname],
-    ['avatar', user.avatar],
-    ['bind_tel', user.bind_tel],
-  ]);
-  const app = renderApp(<PersonalCenterPage />);
-  act(() => app.state.mBindBoxProvider.setIndex(2));
+  await AsyncStorage.setMany({
+    token: user.token,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    bind_tel: user.bind_tel,
+  });
+  const app = await renderApp(<PersonalCenterPage />);
+  await act(() => app.state.mBindBoxProvider.setIndex(2));
   expect(await screen.findByText(user.nickname)).toBeTruthy();
   await waitFor(() => expect(app.state.userOrderProvider.bindTel).toBe(user.bind_tel));
-  fireEvent.press(screen.getByRole('button', { name: '设置' }));
-  fireEvent.press(await screen.findByRole('button', { name: '注销账号' }));
+  await fireEvent.press(screen.getByRole('button', { name: '设置' }));
+  await fireEvent.press(await screen.findByRole('button', { name: '注销账号' }));
   await waitFor(() => expect(app.navigator.topName).toBe('CancelUserPage'));
   return app;
 }
@@ -53,8 +53,8 @@ describe('CancelUserPage with a bound number', () => {
     expect(screen.getByText(`+86 ${user.bind_tel}`)).toBeTruthy();
     expect(screen.getByText('请输入手机验证码，以验证您的真实身份')).toBeTruthy();
     for (const code of ['', '12345']) {
-      fireEvent.changeText(screen.getByLabelText('验证码'), code);
-      fireEvent.press(screen.getByRole('button', { name: '提交注销申请' }));
+      await fireEvent.changeText(screen.getByLabelText('验证码'), code);
+      await fireEvent.press(screen.getByRole('button', { name: '提交注销申请' }));
       expect(await screen.findByText('验证码位数不正确')).toBeTruthy();
       await waitFor(() => expect(screen.queryByText('验证码位数不正确')).toBeNull(), { timeout: 2000 });
     }
@@ -66,7 +66,7 @@ describe('CancelUserPage with a bound number', () => {
     const user = await signInTestUser();
     await openCancellation(user);
     // The sign-in's code went out a moment ago, so the shop refuses another one yet.
-    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    await fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
     expect(await screen.findByText('发送过于频繁，请稍后再试')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy();
@@ -80,18 +80,18 @@ describe('CancelUserPage without a bound number', () => {
     expect(screen.queryByLabelText('验证码')).toBeNull();
     expect(screen.getByRole('radio', { name: '不想用了' })).toBeChecked();
 
-    fireEvent.press(screen.getByRole('button', { name: '提交注销申请' }));
+    await fireEvent.press(screen.getByRole('button', { name: '提交注销申请' }));
     expect(await screen.findByText('此操作将清空数据并删除账号\n且不可恢复，是否继续？')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(navigator.topName).toBe('CancelUserPage'));
     expect(deletions(fetches)).toEqual([]);
 
-    fireEvent.press(screen.getByRole('radio', { name: '找到了更好的替代品' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '找到了更好的替代品' }));
     expect(screen.getByRole('radio', { name: '找到了更好的替代品' })).toBeChecked();
     expect(screen.getByRole('radio', { name: '不想用了' })).not.toBeChecked();
-    fireEvent.press(screen.getByRole('button', { name: '提交注销申请' }));
+    await fireEvent.press(screen.getByRole('button', { name: '提交注销申请' }));
     const signedOut = jest.spyOn(state.userOrderProvider, 'clearUserData');
-    fireEvent.press(await screen.findByRole('button', { name: '确定注销账号' }));
+    await fireEvent.press(await screen.findByRole('button', { name: '确定注销账号' }));
     await waitFor(() => expect(signedOut).toHaveBeenCalled());
     await act(() => signedOut.mock.results[0]!.value);
 

@@ -39,7 +39,7 @@ describe('HomePage on first start', () => {
     const fetches = jest.spyOn(globalThis, 'fetch');
     const init = jest.spyOn(analytics, 'init');
     try {
-      const { navigator, state } = renderApp(<HomePage />);
+      const { navigator, state } = await renderApp(<HomePage />);
       await screen.findByText('个人信息保护提示');
       await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
       expect(navigator.topName).toBe('PersonalInformationProtectionPage');
@@ -66,7 +66,7 @@ describe('HomePage after consent', () => {
   beforeEach(() => AsyncStorage.setItem('isFirst', '1'));
 
   it('reports the activation once and loads the header and the first page', async () => {
-    const { navigator, state } = renderApp(<HomePage />);
+    const { navigator, state } = await renderApp(<HomePage />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await requestsSettled();
     expect(screen.getAllByRole('button', { name: /^查看主题/ }).length).toBeGreaterThanOrEqual(4);
@@ -78,11 +78,11 @@ describe('HomePage after consent', () => {
   });
 
   it('reports the card tapped, opens its box page and reloads from page 1 when it closes', async () => {
-    const { navigator, state } = renderApp(<HomePage />);
+    const { navigator, state } = await renderApp(<HomePage />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(1));
     await requestsSettled();
     const second = state.userOrderProvider.homeGoodsList[1]!;
-    fireEvent.press(cards()[1]!);
+    await fireEvent.press(cards()[1]!);
     expect(reported()).toContain('index_goods2');
     expect(navigator.topName).toBe(MBIND_BOX_ROUTE);
     expect(screen.getByText(`box ${second.goodsId}`)).toBeTruthy();
@@ -93,7 +93,7 @@ describe('HomePage after consent', () => {
   });
 
   it('draws only the cards near the screen of a list of ten thousand', async () => {
-    const { state } = renderApp(<HomePage />);
+    const { state } = await renderApp(<HomePage />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await requestsSettled();
     const item = state.userOrderProvider.homeGoodsList[0]!;

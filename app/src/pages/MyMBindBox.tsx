@@ -17,8 +17,11 @@ export function MyMBindBox() {
   const navigator = useNavigator();
   const load = useCallback((token: string) => mBindBoxProvider.getMyMboxData(token), [mBindBoxProvider]);
 
+  // The opening goes on until its results dialog has closed; the tap is done at once.
   const openTicked = () =>
-    CheckTokenTool.check(navigator, false, (_signedIn, token) => mBindBoxProvider.getmbindboxData(navigator, token));
+    void CheckTokenTool.check(navigator, false, (_signedIn, token) =>
+      mBindBoxProvider.getmbindboxData(navigator, token),
+    );
 
   return (
     <WarehouseList

@@ -97,7 +97,7 @@ export function PersonalCenterPage() {
   }, [context, _loadUserData, _loadMineData]);
 
   const openSettings = () =>
-    CheckTokenTool.check(context, false, (hasToken) => {
+    void CheckTokenTool.check(context, false, (hasToken) => {
       if (!hasToken) ToastHelper.showToast(context, '请先登录');
       else void screens.setting?.(context).then(() => _loadUserData(context));
     });

@@ -9,7 +9,7 @@ jest.mock('./UserPrivacyPage', () => {
 });
 
 async function open() {
-  const app = renderApp();
+  const app = await renderApp();
   const closed = jest.fn();
   await act(async () => void app.navigator.push('PersonalInformationProtectionPage').then(closed));
   return { ...app, closed };
@@ -40,7 +40,7 @@ describe('PersonalInformationProtectionPage', () => {
     ['查看隐私政策', '隐私政策'],
   ])('opens the policy text from "%s"', async (link, title) => {
     await open();
-    fireEvent.press(screen.getByRole('link', { name: link }));
+    await fireEvent.press(screen.getByRole('link', { name: link }));
     expect(screen.getByText(`policy ${title}`)).toBeTruthy();
   });
 });

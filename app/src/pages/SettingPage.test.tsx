@@ -16,18 +16,18 @@ beforeEach(async () => {
 afterEach(() => log.mockRestore());
 
 /** A signed-in user on the personal centre, with the settings screen opened from it. */
-async function openSettings(): Promise<ReturnType<typeof renderApp> & { user: TestUser }> {
+async function openSettings(): Promise<Awaited<ReturnType<typeof renderApp>> & { user: TestUser }> {
   const user = await signInTestUser();
-  await AsyncStorage.multiSet([
-    ['token', user.token],
-    ['nickname', user.nickname],
-    ['avatar', user.avatar],
-    ['bind_tel', user.bind_tel],
-  ]);
-  const app = renderApp(<PersonalCenterPage />);
-  act(() => app.state.mBindBoxProvider.setIndex(2));
+  await AsyncStorage.setMany({
+    token: user.token,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    bind_tel: user.bind_tel,
+  });
+  const app = await renderApp(<PersonalCenterPage />);
+  await act(() => app.state.mBindBoxProvider.setIndex(2));
   expect(await screen.findByText(user.nickname)).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: '设置' }));
+  await fireEvent.press(screen.getByRole('button', { name: '设置' }));
   await waitFor(() => expect(app.navigator.topName).toBe('SettingPage'));
   return { ...app, user };
 }
@@ -49,7 +49,7 @@ describe('SettingPage', () => {
     expect(shown).toEqual(titles);
     expect(screen.getByText(buildSettings.serviceQQ)).toBeTruthy();
     expect(screen.getByText('v1.0')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '地址管理' }));
+    await fireEvent.press(screen.getByRole('button', { name: '地址管理' }));
     await waitFor(() => expect(navigator.topName).toBe('AddressManagementPage'));
   });
 
@@ -64,14 +64,14 @@ describe('SettingPage', () => {
         type: '1',
       }),
     ];
-    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
     expect(await screen.findByText('是否退出登录')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(navigator.topName).toBe('SettingPage'));
 
-    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
     const signedOut = jest.spyOn(state.userOrderProvider, 'clearUserData');
-    fireEvent.press(await screen.findByRole('button', { name: '确定退出登录' }));
+    await fireEvent.press(await screen.findByRole('button', { name: '确定退出登录' }));
     await waitFor(() => expect(signedOut).toHaveBeenCalled());
     await act(() => signedOut.mock.results[0]!.value);
     expect(navigator.routes).toEqual([]);
@@ -86,21 +86,21 @@ describe('SettingPage', () => {
 describe('FeedBackPage', () => {
   it('holds at most 300 characters, asks for a text, and closes once the shop took it', async () => {
     const { navigator } = await openSettings();
-    fireEvent.press(screen.getByRole('button', { name: '意见反馈' }));
+    await fireEvent.press(screen.getByRole('button', { name: '意见反馈' }));
     await waitFor(() => expect(navigator.topName).toBe('FeedBackPage'));
     const field = screen.getByLabelText('意见反馈内容');
     expect(field.props.maxLength).toBe(300);
     expect(screen.getByText('0/300')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '提交意见反馈' }));
+    await fireEvent.press(screen.getByRole('button', { name: '提交意见反馈' }));
     expect(await screen.findByText('请填写您的宝贵意见')).toBeTruthy();
 
-    fireEvent.changeText(field, '好'.repeat(300));
-    fireEvent.changeText(field, '好'.repeat(301));
+    await fireEvent.changeText(field, '好'.repeat(300));
+    await fireEvent.changeText(field, '好'.repeat(301));
     expect(screen.getByText('300/300')).toBeTruthy();
     expect(screen.getByLabelText('意见反馈内容').props.value).toHaveLength(300);
     await waitFor(() => expect(screen.queryByText('请填写您的宝贵意见')).toBeNull(), { timeout: 2000 });
-    fireEvent.press(screen.getByRole('button', { name: '提交意见反馈' }));
+    await fireEvent.press(screen.getByRole('button', { name: '提交意见反馈' }));
     expect(await screen.findByText('提交成功')).toBeTruthy();
     expect(navigator.topName).toBe('SettingPage');
   });
@@ -109,7 +109,7 @@ describe('FeedBackPage', () => {
 describe('CollectionPersonalPage', () => {
   it('shows "正在加载中...." until the page with a single-use ticket has loaded', async () => {
     const { navigator, user } = await openSettings();
-    fireEvent.press(screen.getByRole('button', { name: '已收集个人信息清单' }));
+    await fireEvent.press(screen.getByRole('button', { name: '已收集个人信息清单' }));
     await waitFor(() => expect(navigator.topName).toBe('CollectionPersonalPage'));
     expect(screen.getByText('正在加载中....')).toBeTruthy();
     const page = await screen.findByTestId('web-view');

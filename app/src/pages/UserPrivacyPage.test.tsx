@@ -4,7 +4,7 @@ import { renderApp } from '../../test/renderApp';
 
 // The reference server's demo shop has its texts seeded.
 async function open(title: string) {
-  const app = renderApp();
+  const app = await renderApp();
   await act(async () => void app.navigator.push('UserPrivacyPage', { title }));
   return app;
 }
@@ -27,7 +27,7 @@ describe('UserPrivacyPage', () => {
   });
 
   it('closes with the result "刷新" from its back arrow', async () => {
-    const { navigator } = renderApp();
+    const { navigator } = await renderApp();
     let result: unknown;
     await act(async () => {
       void navigator.push('UserPrivacyPage', { title: '隐私政策' }).then((closed) => (result = closed));

@@ -28,7 +28,7 @@ const toastGone = () => until(() => !ToastHelper._isShow);
 const shown = (text: string) => until(() => screen.queryByText(text) !== null);
 
 async function openCodeScreen(tel: string) {
-  const app = renderApp();
+  const app = await renderApp();
   await act(async () => {
     void app.navigator.push('VerificationCodeLoginPage', { phone: tel });
   });
@@ -57,46 +57,46 @@ describe('VerificationCodeLoginPage', () => {
   });
 
   it('counts down from 59s one second after the request to "重新获取" after 61, then a tap asks again', async () => {
-    fakeIntervals();
+    await fakeIntervals();
     await openCodeScreen(freshTel());
     expect(screen.getByText('获取验证码')).toBeTruthy();
 
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('59s')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(59_000));
+    await act(() => jest.advanceTimersByTime(59_000));
     expect(screen.getByText('0s')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('重新获取')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5000));
     expect(screen.getByText('重新获取')).toBeTruthy();
 
     // The server's own clock has not moved a minute, so it refuses: the refusal shows the request went out.
     await toastGone();
-    fireEvent.press(screen.getByRole('button', { name: '重新获取验证码，重新获取' }));
+    await fireEvent.press(screen.getByRole('button', { name: '重新获取验证码，重新获取' }));
     await shown('发送过于频繁，请稍后再试');
   });
 
   it('shows the server\'s "msg" for a wrong code, keeps the screen and stops counting', async () => {
-    fakeIntervals();
+    await fakeIntervals();
     const tel = freshTel();
     const { navigator } = await openCodeScreen(tel);
     const right = await outboxCode(origin, tel);
-    act(() => jest.advanceTimersByTime(3000));
+    await act(() => jest.advanceTimersByTime(3000));
     await toastGone();
 
-    fireEvent.changeText(codeField(), right === '000000' ? '111111' : '000000');
-    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await fireEvent.changeText(codeField(), right === '000000' ? '111111' : '000000');
+    await fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await shown('验证码错误');
     expect(navigator.topName).toBe('VerificationCodeLoginPage');
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5000));
     expect(screen.getByText('57s')).toBeTruthy();
   });
 
   it('signs in with the code from the SMS and returns to the shell', async () => {
     const tel = freshTel();
     const { navigator, state } = await openCodeScreen(tel);
-    fireEvent.changeText(codeField(), await outboxCode(origin, tel));
-    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await fireEvent.changeText(codeField(), await outboxCode(origin, tel));
+    await fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await waitFor(() => expect(navigator.routes).toHaveLength(0), { timeout: 3000 });
     expect(await AsyncStorage.getItem('phone')).toBe(tel);
     expect(await AsyncStorage.getItem('token')).toBe(state.userModel.token);
@@ -105,16 +105,16 @@ describe('VerificationCodeLoginPage', () => {
   it('asks for a code before signing in with an empty field', async () => {
     await openCodeScreen(freshTel());
     await toastGone();
-    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await fireEvent.press(screen.getByRole('button', { name: '登录' }));
     expect(screen.getByText('请输入验证码')).toBeTruthy();
   });
 
   it('refuses a paste that doubles the accepted code', async () => {
     await openCodeScreen(freshTel());
-    fireEvent.changeText(codeField(), '123');
-    fireEvent.changeText(codeField(), '123123');
+    await fireEvent.changeText(codeField(), '123');
+    await fireEvent.changeText(codeField(), '123123');
     expect(codeField().props.value).toBe('123');
-    fireEvent.changeText(codeField(), '1234');
+    await fireEvent.changeText(codeField(), '1234');
     expect(codeField().props.value).toBe('1234');
   });
 });

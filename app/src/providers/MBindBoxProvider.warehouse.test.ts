@@ -14,11 +14,11 @@ beforeAll(async () => {
   ({ token } = await signInTestUser());
   await AsyncStorage.setItem('token', token);
   await buyTestBoxes(token, 3);
-  const { state, navigator } = renderApp();
+  const { state, navigator } = await renderApp();
   const provider = state.mBindBoxProvider;
   await act(() => provider.getMyMboxData(token));
   provider.myBoxList[0]!.isSelected = true;
-  act(() => void provider.getmbindboxData(navigator, token));
+  await act(() => void provider.getmbindboxData(navigator, token));
   await waitFor(() => expect(navigator.topName).toBe('OpenMBindBoxAlert'));
 });
 

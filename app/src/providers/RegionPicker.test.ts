@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { loadWithBuildSettings } from '../../test/isolatedBuild';
 import { servicePath } from '../config/service_url';
-import type { RegionEntry } from '../model/RegionEntry';
+import type { RegionEntry } from '../tools/dialogRecords';
 import { RegionPicker } from './RegionPicker';
 import type * as RegionPickerModule from './RegionPicker';
 

@@ -1,4 +1,4 @@
-import type { RegionEntry } from '../model/RegionEntry';
+import type { RegionEntry } from '../tools/dialogRecords';
 import { request, succeeded } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
 

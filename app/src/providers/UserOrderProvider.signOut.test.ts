@@ -17,13 +17,8 @@ afterEach(() => log.mockRestore());
 describe('clearUserData', () => {
   it('ends the session, forgets the user in every state object and the store, and keeps only the consent', async () => {
     const user = await signInTestUser();
-    await AsyncStorage.multiSet([
-      ['isFirst', '1'],
-      ['token', user.token],
-      ['nickname', user.nickname],
-      ['bind_tel', user.bind_tel],
-    ]);
-    const { state, navigator: context } = renderApp();
+    await AsyncStorage.setMany({ isFirst: '1', token: user.token, nickname: user.nickname, bind_tel: user.bind_tel });
+    const { state, navigator: context } = await renderApp();
     const { userModel, mBindBoxProvider, userOrderProvider, addressProvider } = state;
     Object.assign(userModel, {
       nickname: user.nickname,
@@ -67,7 +62,7 @@ describe('clearUserData', () => {
         is_default: '1',
       },
     ];
-    act(() => {
+    await act(() => {
       void context.push('Foo');
       void context.push('PhoneLoginPage');
     });

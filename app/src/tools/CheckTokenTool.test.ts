@@ -5,8 +5,8 @@ import { renderApp } from '../../test/renderApp';
 import { CheckTokenTool } from './CheckTokenTool';
 
 // What happened, in order: callbacks and the two refreshes that follow a closed sign-in.
-function setUp() {
-  const { state, navigator } = renderApp();
+async function setUp() {
+  const { state, navigator } = await renderApp();
   const log: string[] = [];
   const orders = state.userOrderProvider;
   jest.spyOn(orders, 'updataUserData').mockImplementation(async (token) => void log.push(`updataUserData(${token})`));
@@ -31,7 +31,7 @@ describe('CheckTokenTool.check', () => {
     ['a token of 5 characters', 'abcde', 'callback(true,abcde)'],
   ])('with %s and showLogin false calls back once and opens nothing', async (_case, stored, expected) => {
     if (stored !== null) await AsyncStorage.setItem('token', stored);
-    const { navigator, log, check } = setUp();
+    const { navigator, log, check } = await setUp();
     await act(() => check(false));
     expect(log).toEqual([expected]);
     expect(navigator.routes).toHaveLength(0);
@@ -39,7 +39,7 @@ describe('CheckTokenTool.check', () => {
 
   it('signed in with showLogin true calls back once with the token and opens nothing', async () => {
     await AsyncStorage.setItem('token', 'abcde');
-    const { navigator, log, check } = setUp();
+    const { navigator, log, check } = await setUp();
     await act(() => check(true));
     expect(log).toEqual(['callback(true,abcde)']);
     expect(navigator.routes).toHaveLength(0);
@@ -52,9 +52,9 @@ describe('CheckTokenTool.check', () => {
     'with %s and showLogin true opens "Foo" and calls back once it closes, then refreshes',
     async (_case, stored, after) => {
       if (stored !== null) await AsyncStorage.setItem('token', stored);
-      const { navigator, log, check } = setUp();
+      const { navigator, log, check } = await setUp();
       let checked: Promise<void> | undefined;
-      act(() => void (checked = check(true)));
+      await act(() => void (checked = check(true)));
       await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['Foo']));
       expect(log).toEqual([]);
 

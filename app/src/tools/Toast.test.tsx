@@ -7,55 +7,55 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('ToastHelper.showToast', () => {
-  it('shows one toast for a second and drops the ones asked for meanwhile', () => {
-    const { navigator } = renderApp();
+  it('shows one toast for a second and drops the ones asked for meanwhile', async () => {
+    const { navigator } = await renderApp();
 
-    act(() => ToastHelper.showToast(navigator, '请输入手机号'));
-    act(() => jest.advanceTimersByTime(500));
-    act(() => ToastHelper.showToast(navigator, '验证码错误'));
+    await act(() => ToastHelper.showToast(navigator, '请输入手机号'));
+    await act(() => jest.advanceTimersByTime(500));
+    await act(() => ToastHelper.showToast(navigator, '验证码错误'));
     expect(screen.getByText('请输入手机号')).toBeOnTheScreen();
     expect(screen.queryByText('验证码错误')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(500));
+    await act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByText('请输入手机号')).toBeNull();
-    act(() => jest.advanceTimersByTime(2000));
+    await act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('验证码错误')).toBeNull();
 
-    act(() => ToastHelper.showToast(navigator, '已复制'));
+    await act(() => ToastHelper.showToast(navigator, '已复制'));
     expect(screen.getByText('已复制')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(ToastHelper._isShow).toBe(false);
   });
 
-  it('stays above a route pushed while it is shown', () => {
-    const { navigator } = renderApp();
-    act(() => ToastHelper.showToast(navigator, '支付成功'));
-    act(() => void navigator.push('UserPrivacyPage', { title: '买家须知' }));
+  it('stays above a route pushed while it is shown', async () => {
+    const { navigator } = await renderApp();
+    await act(() => ToastHelper.showToast(navigator, '支付成功'));
+    await act(() => void navigator.push('UserPrivacyPage', { title: '买家须知' }));
     expect(screen.getByText('买家须知')).toBeOnTheScreen();
     expect(screen.getByText('支付成功')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
   });
 });
 
 describe('ToastPage loading overlay', () => {
-  it('is a dialog the barrier cannot close, closed by dismisLoading', () => {
-    const { navigator } = renderApp();
-    act(() => ToastPage.showLoading(navigator));
+  it('is a dialog the barrier cannot close, closed by dismisLoading', async () => {
+    const { navigator } = await renderApp();
+    await act(() => ToastPage.showLoading(navigator));
     expect(navigator.topName).toBe('LoadingDialog');
     expect(screen.getByRole('button', { name: '关闭弹窗' })).toBeDisabled();
-    act(() => ToastPage.dismisLoading(navigator));
+    await act(() => ToastPage.dismisLoading(navigator));
     expect(navigator.routes).toEqual([]);
   });
 
-  it('dismisLoading closes whatever route is on top', () => {
-    const { navigator } = renderApp();
-    act(() => void navigator.push('UserPrivacyPage', { title: '服务条款' }));
-    act(() => ToastPage.dismisLoading(navigator));
+  it('dismisLoading closes whatever route is on top', async () => {
+    const { navigator } = await renderApp();
+    await act(() => void navigator.push('UserPrivacyPage', { title: '服务条款' }));
+    await act(() => ToastPage.dismisLoading(navigator));
     expect(screen.queryByText('服务条款')).toBeNull();
   });
 
   it('showLoadingWhile veils the screen until its work settles, and closes no route', async () => {
-    const { navigator } = renderApp();
+    const { navigator } = await renderApp();
     let finish: () => void = () => undefined;
     let work: Promise<void> | undefined;
     await act(async () => {

@@ -1,4 +1,4 @@
-// What the dialogs and sheets of the box road are opened with and close with.
+// What the dialogs and sheets are opened with and close with.
 
 /** "1" WeChat Pay, "2" Alipay. */
 export type PayType = '1' | '2';
@@ -23,4 +23,12 @@ export type TipsBlock =
 export interface WonPrize {
   goods_img: string;
   goods_name: string;
+}
+
+/** A province ("province_id"), city ("city_id") or area ("area_id") of the region sheet, or a placeholder. */
+export interface RegionEntry {
+  name: string;
+  province_id?: string;
+  city_id?: string;
+  area_id?: string;
 }

@@ -8,8 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createContext, useCallback, useContext } from 'react';
 
-import type { PaymentGoods, PayResultChoice, PayType, TipsBlock, WonPrize } from './dialogRecords';
-import type { RegionEntry } from '../model/RegionEntry';
+import type { PaymentGoods, PayResultChoice, PayType, RegionEntry, TipsBlock, WonPrize } from './dialogRecords';
 
 /** The shell's three tabs. */
 export type TabParams = { HomePage: undefined; CategoryPage: undefined; PersonalCenterPage: undefined };

@@ -12,7 +12,7 @@ import { DEFAULT_AVATAR_PATH } from './accounts.ts';
 import type { Clock } from './clock.ts';
 import { QUERY_WINDOW } from './payments.ts';
 import type { SessionUser } from './sessions.ts';
-import { sendSmsCode, useSmsCode } from './smsCodes.ts';
+import { checkSmsCode, sendSmsCode, useSmsCode } from './smsCodes.ts';
 
 export const CANCEL_PURPOSE = 'cancel';
 export const CANCELLED_NICKNAME = '已注销用户';
@@ -45,10 +45,12 @@ export async function sendCancellationCode(shop: ShopContext, user: SessionUser,
  * Cancels the account: its sessions, tickets, addresses, sign-in records and feedback links go, the row
  * is anonymised. Orders, payments, boxes, prizes and draws stay, tied to the anonymous row.
  */
-async function cancelAccount(shop: ShopContext, userId: number, reason: string): Promise<void> {
+async function cancelAccount(shop: ShopContext, userId: number, reason: string, codeId?: number): Promise<void> {
   await writeTransaction(shop.db, async (trx) => {
     await lockUser(trx, userId);
     await refuseWhileMoneyInFlight(trx, shop.clock, userId);
+    // Used up in the same transaction: a refusal keeps the code for another try.
+    if (codeId !== undefined) await useSmsCode(trx, codeId, shop.clock.now());
     const anonymous = {
       nickname: CANCELLED_NICKNAME,
       avatar: DEFAULT_AVATAR_PATH,
@@ -71,10 +73,10 @@ export async function cancelWithSmsCode(
   request: { tel: string; code: string; reason: string },
 ): Promise<void> {
   requireOwnTel(user, request.tel);
-  // Checked before the code is used up, so a refusal here doesn't cost the user the code.
+  // Checked before the code, so money on the way doesn't cost the user a try.
   await refuseWhileMoneyInFlight(shop.db, shop.clock, user.id);
-  await useSmsCode(shop, request.tel, CANCEL_PURPOSE, request.code);
-  await cancelAccount(shop, user.id, request.reason);
+  const codeId = await checkSmsCode(shop, request.tel, CANCEL_PURPOSE, request.code);
+  await cancelAccount(shop, user.id, request.reason, codeId);
 }
 
 /** Cancellation without a code: only for an account no number is bound to (a WeChat account). */

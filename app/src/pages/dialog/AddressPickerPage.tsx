@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import closeButton from '../../../images/close_btn.png';
-import type { RegionEntry } from '../../model/RegionEntry';
+import type { RegionEntry } from '../../tools/dialogRecords';
 import { RegionPicker } from '../../providers/RegionPicker';
 import { argb } from '../../tools/argb';
 import { useListenable } from '../../tools/ChangeNotifier';

@@ -8,10 +8,10 @@ const prizes = (count: number) =>
     goods_name: `奖品${index}`,
   }));
 
-function showResults(count: number) {
-  const { navigator } = renderApp();
+async function showResults(count: number) {
+  const { navigator } = await renderApp();
   const onClose = jest.fn();
-  act(() => void navigator.push('OpenMBindBoxAlert', { results: prizes(count) }).then(onClose));
+  await act(() => void navigator.push('OpenMBindBoxAlert', { results: prizes(count) }).then(onClose));
   return { navigator, onClose };
 }
 
@@ -23,7 +23,7 @@ describe('OpenMBindBoxAlert', () => {
     [6, 430, 9],
     [7, 480, 9],
   ])('%i prizes: a dialog %i high, names in %i-point text', async (count, height, fontSize) => {
-    showResults(count);
+    await showResults(count);
     expect(await screen.findByTestId('openResultDialog')).toHaveStyle({ height });
     const names = screen.getAllByText(/^奖品\d$/);
     expect(names).toHaveLength(count);
@@ -32,19 +32,19 @@ describe('OpenMBindBoxAlert', () => {
   });
 
   it('one prize gets one wide column, more prizes share rows of three', async () => {
-    showResults(1);
-    const single = (await screen.findByText('奖品0')).parent!.parent!;
+    await showResults(1);
+    const single = (await screen.findByText('奖品0')).parent!;
     const singleWidth = single.props.style.width as number;
-    screen.unmount();
-    showResults(4);
-    const cells = (await screen.findAllByText(/^奖品\d$/)).map((name) => name.parent!.parent!.props.style.width);
+    await screen.unmount();
+    await showResults(4);
+    const cells = (await screen.findAllByText(/^奖品\d$/)).map((name) => name.parent!.props.style.width);
     expect(new Set(cells).size).toBe(1);
     expect(singleWidth).toBeGreaterThan(2.5 * (cells[0] as number));
   });
 
   it('its button closes the dialog, which answers its caller', async () => {
-    const { navigator, onClose } = showResults(2);
-    fireEvent.press(await screen.findByRole('button', { name: '前往库房' }));
+    const { navigator, onClose } = await showResults(2);
+    await fireEvent.press(await screen.findByRole('button', { name: '前往库房' }));
     await act(async () => undefined);
     expect(navigator.routes).toHaveLength(0);
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -21,8 +21,8 @@ describe('MBindTipsView', () => {
   it.each([
     ['', 70],
     ['当前盲盒奖品概率：\n保底:80%', 150],
-  ])('with odds text %j is %i high', (odds, block) => {
-    render(<MBindTipsView riskContent="理性消费，<b>未成年人</b>禁止购买" probabilityText={odds} />);
+  ])('with odds text %j is %i high', async (odds, block) => {
+    await render(<MBindTipsView riskContent="理性消费，<b>未成年人</b>禁止购买" probabilityText={odds} />);
     const tips = screen.getByTestId('MBindTipsView');
     expect(tips).toHaveStyle({ height: block });
     expect(screen.getByText('未成年人')).toHaveStyle({ fontWeight: 'bold' });
@@ -33,13 +33,13 @@ describe('GridViewItemWidget', () => {
   it.each([
     ['', '30cm', '30cm'],
     ['小号 30cm', '30cm', '小号 30cm'],
-  ])('with remark %j and value %j shows %j', (remark, value, shown) => {
-    render(<GridViewItemWidget model={new AttributeModel(remark, '1', value, false)} />);
+  ])('with remark %j and value %j shows %j', async (remark, value, shown) => {
+    await render(<GridViewItemWidget model={new AttributeModel(remark, '1', value, false)} />);
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('is black with white text when selected', () => {
-    render(<GridViewItemWidget model={new AttributeModel('', '1', '白色', true)} />);
+  it('is black with white text when selected', async () => {
+    await render(<GridViewItemWidget model={new AttributeModel('', '1', '白色', true)} />);
     expect(screen.getByText('白色')).toHaveStyle({ color: 'rgba(255, 255, 255, 1)' });
   });
 });
@@ -60,7 +60,7 @@ describe('BannerView', () => {
       entry('0', '30', '耳机'),
       entry('3', '9', '活动'),
     ];
-    const { navigator } = renderApp(<BannerView items={items} />);
+    const { navigator } = await renderApp(<BannerView items={items} />);
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: /^查看/ })[position - 1]!));
     expect(upLoadEvent).toHaveBeenLastCalledWith(`index_rotation${position}`);
     expect(navigator.routes.map(({ name, params }) => ({ name, params }))).toEqual(routes);
@@ -71,13 +71,15 @@ describe('EntertainingDiversions', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('moves up one notice every 3 seconds and stops at the last', () => {
-    render(<EntertainingDiversions notices={[{ content: '恭喜一' }, { content: '恭喜二' }]} />);
-    const shift = () => JSON.stringify(screen.getByText('恭喜一').parent?.parent?.props.style);
+  it('moves up one notice every 3 seconds and stops at the last', async () => {
+    await render(<EntertainingDiversions notices={[{ content: '恭喜一' }, { content: '恭喜二' }]} />);
+    const shift = () => JSON.stringify(screen.getByText('恭喜一').parent?.props.style);
     expect(shift()).toContain('"translateY":0');
-    act(() => jest.advanceTimersByTime(3000 + 400));
+    await act(() => jest.advanceTimersByTime(3000 + 400));
     expect(shift()).toContain('"translateY":-22');
-    act(() => jest.advanceTimersByTime(10_000));
+    await act(() => jest.advanceTimersByTime(10_000));
+    // Once the timer act itself leaves for React has run, nothing of the marquee is pending.
+    jest.runOnlyPendingTimers();
     expect(jest.getTimerCount()).toBe(0);
   });
 });
