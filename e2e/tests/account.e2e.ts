@@ -80,6 +80,8 @@ test('feedback is sent, and the collected-information page shows the user their 
   await page.getByRole('button', { name: '意见反馈' }).click();
   await page.getByRole('textbox', { name: '意见反馈内容' }).fill('希望多上新款');
   await expect(page.getByText('6/300')).toBeVisible();
+  // A toast asked for while another shows is dropped: the sign-in's must be gone first.
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await page.getByRole('button', { name: '提交意见反馈' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();

@@ -24,7 +24,10 @@ describe('the collected-information page', () => {
     const { reply, html } = await openPage(test);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(reply.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(reply.headers['content-security-policy']).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+    );
+    expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
     expect(html).not.toContain('<script');
     // Each kind of information the privacy policy names.

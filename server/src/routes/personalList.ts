@@ -26,7 +26,9 @@ export async function personalListRoutes(app: FastifyInstance): Promise<void> {
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+      // Framed by the shop's own web app only (its "已收集个人信息清单" screen).
+      .header('x-frame-options', 'SAMEORIGIN')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'");
     return collectedInfoPage(viewer);
   });
 }
