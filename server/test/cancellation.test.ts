@@ -141,31 +141,78 @@ describe('cancellation of an account with a bound number', () => {
 
   it('refuses while money or goods are on the way, saying which, and keeps the code for later', async () => {
     const test = await buildTestShop();
-    const { boxId } = await addBox(test);
+    await listen(test);
+    const { boxId, prizes } = await addBox(test);
     const { tel, token, code } = await phoneUserWithCode(test);
-    const order = (await createOrder(test, { token, tel }, boxId)).data;
-    expect((await requestPayment(test, { token, tel }, order, '1')).code).toBe(1);
-
-    const cancel = () => test.post(AppleUserCancle.path, { token, tel, code, reason: '1' });
-    expect((await cancel()).body.msg).toBe('您有尚未完成的支付，请完成支付或等待订单关闭后再注销');
-    // A prepay id lives two hours; an order older than that can no longer be paid.
-    test.clock.advance(2 * 60 * 60 + 1);
+    const buyer = { token, tel };
+    const paid = (await buyAndPay(test, buyer, boxId)).order;
+    const unpaid = (await createOrder(test, buyer, boxId)).data;
+    expect((await requestPayment(test, buyer, unpaid, '1')).code).toBe(1);
     const user = await test.shop.db.selectFrom('users').select('id').where('tel', '=', tel).executeTakeFirstOrThrow();
-    const { prizes } = await addBox(test);
-    await test.shop.db
-      .insertInto('user_prize')
-      .values({
-        user_id: user.id,
-        goods_id: prizes[0]!.goodsId,
-        origin: 'exchange',
-        draw_id: null,
-        state: 'shipping',
-        created_at: 0,
-        state_changed_at: 0,
-      })
+    const [payment] = await test.shop.db
+      .selectFrom('payment')
+      .selectAll()
+      .where('order_no', '=', paid.order_no)
       .execute();
-    expect((await cancel()).body.msg).toBe('您有尚未送达的发货，请收货后再注销');
+    const { db } = test.shop;
+
+    // Each step puts one thing on the way, the next takes it off again.
+    const steps: [string, () => Promise<unknown>][] = [
+      ['您有尚未完成的支付，请完成支付或等待订单关闭后再注销', async () => {}],
+      [
+        '您有正在处理的退款，请退款到账后再注销',
+        async () => {
+          await db
+            .updateTable('order_trade')
+            .set({ state: 'closed' })
+            .where('order_no', '=', unpaid.order_no)
+            .execute();
+          await db
+            .insertInto('payment_refund')
+            .values({
+              refund_no: 'RF1',
+              payment_id: payment!.id,
+              provider: payment!.provider,
+              trade_no: payment!.trade_no,
+              order_no: payment!.order_no,
+              amount: payment!.amount,
+              state: 'accepted',
+              notify_origin: '',
+              created_at: 0,
+              updated_at: 0,
+              next_try_at: 0,
+            })
+            .execute();
+        },
+      ],
+      [
+        '您有尚未送达的发货，请收货后再注销',
+        async () => {
+          await db.updateTable('payment_refund').set({ state: 'succeeded' }).execute();
+          await db
+            .insertInto('user_prize')
+            .values({
+              user_id: user.id,
+              goods_id: prizes[0]!.goodsId,
+              origin: 'exchange',
+              draw_id: null,
+              state: 'shipping',
+              created_at: 0,
+              state_changed_at: 0,
+            })
+            .execute();
+        },
+      ],
+    ];
+    const cancel = () => test.post(AppleUserCancle.path, { token, tel, code, reason: '1' });
+    for (const [msg, arrange] of steps) {
+      await arrange();
+      expect((await cancel()).body).toEqual({ code: 0, msg, data: null });
+    }
     expect(await isLive(test, token)).toBe(true);
+
+    await db.updateTable('user_prize').set({ state: 'shipped' }).where('user_id', '=', user.id).execute();
+    expect((await cancel()).body).toEqual({ code: 1, msg: '', data: null });
   });
 });
 

@@ -25,15 +25,27 @@ export async function countHoldings(db: DB, userId: number) {
 
 export type Holdings = Awaited<ReturnType<typeof countHoldings>>;
 
-/** Unpaid orders whose payment was asked for since `since`: a trade that may still be paid. */
-export async function countOpenTrades(db: DB, userId: number, since: number): Promise<number> {
+/** The user's trades a provider may still pay: open, or being closed. */
+export async function countOpenTrades(db: DB, userId: number): Promise<number> {
   return countRows(
     db
-      .selectFrom('box_order')
+      .selectFrom('order_trade')
+      .innerJoin('box_order', 'box_order.order_no', 'order_trade.order_no')
       .select((eb) => eb.fn.countAll<number>().as('rows'))
-      .where('user_id', '=', userId)
-      .where('status', '=', 'unpaid')
-      .where('payment_requested_at', '>=', since),
+      .where('box_order.user_id', '=', userId)
+      .where('order_trade.state', 'in', ['open', 'closing']),
+  );
+}
+
+/** Refunds of the user's payments that have not reached the user yet. */
+export async function countRefundsUnderWay(db: DB, userId: number): Promise<number> {
+  return countRows(
+    db
+      .selectFrom('payment_refund')
+      .innerJoin('box_order', 'box_order.order_no', 'payment_refund.order_no')
+      .select((eb) => eb.fn.countAll<number>().as('rows'))
+      .where('box_order.user_id', '=', userId)
+      .where('payment_refund.state', 'in', ['pending', 'accepted']),
   );
 }
 

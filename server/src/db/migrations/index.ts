@@ -6,7 +6,8 @@ import * as catalogue from './003_catalogue.ts';
 import * as boxOrders from './004_box_orders.ts';
 import * as smsGuards from './005_sms_guards.ts';
 import * as addresses from './005_user_addresses.ts';
-import * as accountCare from './006_account_care.ts';
+import * as paymentTrades from './006_payment_trades.ts';
+import * as accountCare from './007_account_care.ts';
 
 // Applied in name order; a migration, once released, is never edited.
 export const migrations: Record<string, Migration> = {
@@ -15,7 +16,7 @@ export const migrations: Record<string, Migration> = {
   '003_catalogue': catalogue,
   '004_box_orders': boxOrders,
   '005_sms_guards': smsGuards,
-  // After the released 005_sms_guards in name order, before the 006 of the account branch.
   '005_user_addresses': addresses,
-  '006_account_care': accountCare,
+  '006_payment_trades': paymentTrades,
+  '007_account_care': accountCare,
 };
