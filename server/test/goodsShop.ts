@@ -1,4 +1,4 @@
-import { endpoints, type EndpointKey } from '@lorvix/contract';
+import { routedEndpoints as endpoints, type EndpointKey } from '@lorvix/contract';
 
 import { GOODS_TYPE } from '../src/db/tables/catalogue.ts';
 import { insertAttributeGroups, insertGoods, listAttributeGroups } from '../src/repositories/catalogue.ts';

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { expoImages, expoImageUri } from '../../test/expoImages';
+import { paidGoodsOrder } from '../../test/buyTestGoods';
 import { renderApp } from '../../test/renderApp';
 import { signInTestUser } from '../../test/signInTestUser';
 import { GoodsItem } from '../model/GoodsItme';
@@ -58,7 +59,7 @@ describe('PersonalCenterPage signed out', () => {
 });
 
 describe('PersonalCenterPage signed in', () => {
-  it('shows the profile and the avatar from the server, and draws the unreleased entries disabled', async () => {
+  it('shows the profile and the avatar from the server', async () => {
     const user = await signInTestUser();
     await AsyncStorage.setMany({
       token: user.token,
@@ -74,14 +75,39 @@ describe('PersonalCenterPage signed in', () => {
     expect(user.avatar).toMatch(/^https?:\/\//);
     expect(avatar && expoImageUri(avatar)).toBe(user.avatar);
 
-    for (const name of ['设置（暂未开放）', '待发货（暂未开放）', '待收货（暂未开放）', '全部订单（暂未开放）']) {
-      const entry = await screen.findByRole('button', { name });
-      expect(entry).toBeDisabled();
-      await fireEvent.press(entry);
-    }
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(navigator.routes).toEqual([]);
     expect(screen.queryByText('请先登录')).toBeNull();
+  });
+
+  it('opens the settings and refreshes the profile when they close', async () => {
+    const user = await signInTestUser();
+    await AsyncStorage.setMany({ token: user.token, nickname: user.nickname });
+    const { navigator, state } = await openMine();
+    await fireEvent.press(await screen.findByRole('button', { name: '设置' }));
+    await waitFor(() => expect(navigator.topName).toBe('SettingPage'));
+    expect(screen.getByRole('header', { name: '设置' })).toBeTruthy();
+
+    const profile = jest.spyOn(state.userOrderProvider, 'updataUserData');
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(profile).toHaveBeenCalledTimes(1));
+  });
+
+  it('counts the paid order under "待发货" and opens each counter’s order list', async () => {
+    const { token } = await paidGoodsOrder();
+    await AsyncStorage.setItem('token', token);
+    const { navigator } = await openMine();
+    const waiting = await screen.findByRole('button', { name: '待发货' });
+    await waitFor(() => expect(waiting).toHaveAccessibilityValue({ text: '1' }));
+    expect(screen.getByRole('button', { name: '待收货' })).toHaveAccessibilityValue({ text: '0' });
+    for (const [name, orderStatus] of [
+      ['待发货', '1'],
+      ['待收货', '2'],
+      ['全部订单', '-1'],
+    ]) {
+      await fireEvent.press(screen.getByRole('button', { name, hidden: true }));
+      await waitFor(() => expect(navigator.routes.at(-1)?.params).toEqual(expect.objectContaining({ orderStatus })));
+      await act(() => navigator.pop());
+    }
   });
 });
 

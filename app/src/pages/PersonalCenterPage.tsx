@@ -13,20 +13,22 @@ import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
-import { openMBindBoxPage } from './MBindBoxPage';
+import { openListedItem } from './GoodsDetailsPage';
+import { openOrderPage, type OrderListCode } from './OrderPage';
 import { GoodsCardList } from './view/GoodsCardList';
 import { NetworkImage, pictureUrl } from './view/NetworkImage';
 
 /**
- * The screens this page opens. The settings screen and the order list are not in this
- * release: while one is missing here its entry is drawn disabled for a signed-in user and
- * does nothing. Wiring one is giving its opener, e.g.
- * `setting: (context) => context.push(() => <SettingPage />, { name: 'SettingPage' })`.
+ * The screens this page opens; while one is missing here its entry is drawn disabled for a
+ * signed-in user and does nothing.
  */
 const screens: {
   setting?: (context: Navigator) => Promise<unknown>;
-  orders?: (context: Navigator, title: string, orderState: string) => Promise<unknown>;
-} = {};
+  orders?: (context: Navigator, title: string, orderState: OrderListCode) => Promise<unknown>;
+} = {
+  setting: (context) => context.push('SettingPage'),
+  orders: (context, _title, orderState) => openOrderPage(context, orderState),
+};
 
 const NOT_YET_OPEN = '（暂未开放）';
 
@@ -112,7 +114,7 @@ export function PersonalCenterPage() {
     );
   };
 
-  const openOrders = (title: string, state: string) =>
+  const openOrders = (title: string, state: OrderListCode) =>
     void CheckTokenTool.check(
       context,
       true,
@@ -123,12 +125,12 @@ export function PersonalCenterPage() {
     );
 
   const openBox = (item: GoodsItem) =>
-    void openMBindBoxPage(context, item.goodsId, item.type).then(() => _loadUserData(context));
+    void openListedItem(context, item.goodsId, item.type).then(() => _loadUserData(context));
 
   const settingsClosed = signedIn && !screens.setting;
   const ordersClosed = signedIn && !screens.orders;
 
-  const _orderItme = (label: string, count: string, state: string) => (
+  const _orderItme = (label: string, count: string, state: OrderListCode) => (
     <Pressable
       key={state}
       style={[styles.counter, ordersClosed && styles.closed]}

@@ -13,6 +13,11 @@ import { PaymentView } from './dialog/PaymentView';
 import { PayReslutView } from './dialog/PayReslutView';
 import { RefundToast } from './dialog/RefundToast';
 import { GoodsDetailsPage } from './GoodsDetailsPage';
+import { LogoutMakeSure } from './dialog/LogoutMakeSure';
+import { UserCancleAlert } from './dialog/UserCancleAlert';
+import { CancelUserPage } from './CancelUserPage';
+import { CollectionPersonalPage } from './CollectionPersonalPage';
+import { FeedBackPage } from './FeedBackPage';
 import { LoginPage } from './LoginPage';
 import { MBindBoxWidget } from './MBindBoxPage';
 import { MBindBoxsGoodsDetails } from './MBindBoxsGoodsDetails';
@@ -22,6 +27,7 @@ import { PersonalInformationProtectionPage } from './PersonalInformationProtecti
 import { PhoneLoginPage } from './PhoneLoginPage';
 import { RefundReasonPage } from './RefundReasonPage';
 import { SubmitOrderPage } from './SubmitOrderPage';
+import { SettingPage } from './SettingPage';
 import { Tabs } from './Tabs';
 import { ThemeClassPage } from './ThemeClassPage';
 import { UserPrivacyPage } from './UserPrivacyPage';
@@ -169,5 +175,16 @@ export const appRoutes: { [N in keyof RouteParams]: AppRoute<N> } = {
     transient: true,
     barrierDismissible: false,
     render: (params) => <RefundToast {...params} />,
+  },
+  SettingPage: { kind: 'page', path: 'settings', render: () => <SettingPage /> },
+  FeedBackPage: { kind: 'page', path: 'settings/feedback', render: () => <FeedBackPage /> },
+  CollectionPersonalPage: { kind: 'page', path: 'settings/collected', render: () => <CollectionPersonalPage /> },
+  CancelUserPage: { kind: 'page', path: 'settings/cancel', render: () => <CancelUserPage /> },
+  LogoutMakeSure: { kind: 'dialog', path: 'settings/sign-out', transient: true, render: () => <LogoutMakeSure /> },
+  UserCancleAlert: {
+    kind: 'dialog',
+    path: 'settings/cancel/confirm',
+    transient: true,
+    render: () => <UserCancleAlert />,
   },
 };

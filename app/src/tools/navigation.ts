@@ -47,6 +47,12 @@ export type RouteParams = {
   OrderDetailsPage: { order: MyOrderModel };
   RefundReasonPage: { order: MyOrderModel };
   RefundToast: { title: string; line: string };
+  SettingPage: undefined;
+  FeedBackPage: undefined;
+  CollectionPersonalPage: undefined;
+  CancelUserPage: undefined;
+  LogoutMakeSure: undefined;
+  UserCancleAlert: undefined;
 };
 
 /** What a route closes with, where its callers act on it. */
@@ -60,6 +66,8 @@ type RouteResults = {
   DeleteAlertView: '1';
   GoodsInfoView: GoodsChoice;
   RefundReasonPage: '11';
+  LogoutMakeSure: 'yes';
+  UserCancleAlert: '1';
 };
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;
