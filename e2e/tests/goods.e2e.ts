@@ -60,12 +60,14 @@ test('a goods item from the carousel is paid with WeChat, waits for shipment and
   await page.getByRole('button', { name: '确认支付' }).click();
   await expect(page.getByText('支付成功')).toBeVisible();
 
-  const list = page.getByTestId('order-list');
-  await expect(list.getByText('待发货')).toBeVisible();
-  await expect(list.getByText('共2件')).toBeVisible();
-  const counters = await post(page, endpoints.UserInfo.path, {});
-  expect((counters.data as { orderNum: { pay_count: number } }).orderNum.pay_count).toBe(1);
+  await expect(page.getByTestId('order-list').getByText('待发货')).toBeVisible();
 
+  // The personal centre counts it, and its counter opens the list.
+  await page.goto('/mine');
+  await expect(page.getByRole('button', { name: '待发货', exact: true })).toHaveText('1待发货');
+  await page.getByRole('button', { name: '待发货', exact: true }).click();
+  const list = page.getByTestId('order-list');
+  await expect(list.getByText('共2件')).toBeVisible();
   await list.getByRole('button', { name: '申请退款' }).click();
   await page.getByRole('radio', { name: '买错了' }).click();
   await expect(page.getByRole('radio', { name: '买错了' })).toHaveAttribute('aria-selected', 'true');
