@@ -1,0 +1,64 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { endpoints } from '../../app/src/config/endpoints.ts';
+import { PORTS, runLoad, startServer, type Running } from './processes.ts';
+import { inRounds, type Measure } from './stats.ts';
+
+const CONNECTIONS = 16;
+const SECONDS = 5;
+const ROUNDS = 3;
+
+async function requestsPerSecond(server: Running, urlPath: string, bodies: object[]): Promise<Measure> {
+  return inRounds(ROUNDS, async () => {
+    const job = { url: server.origin + urlPath, connections: CONNECTIONS, duration: SECONDS };
+    const result = await runLoad({ ...job, bodies: bodies.map((body) => JSON.stringify(body)) });
+    if (result.failed > 0) throw new Error(`${urlPath}: ${result.failed} replies were refusals or errors`);
+    return result.requests / result.seconds;
+  });
+}
+
+async function firstBoxId(origin: string): Promise<string> {
+  const reply = await fetch(origin + endpoints.HomeList.path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ page: '1', position: '0' }),
+  });
+  const items = ((await reply.json()) as { data: { goods_id: string; type: string }[] }).data;
+  return items.find((item) => item.type === '1')!.goods_id;
+}
+
+export interface CatalogueReads {
+  hello: Measure;
+  homeList: Measure;
+  boxDetails: Measure;
+  banners: Measure;
+}
+
+/** The catalogue reads of a guest on the seeded demo shop (SQLite), and Fastify's hello-world beside them. */
+export async function benchCatalogueReads(): Promise<CatalogueReads> {
+  const hello = await startServer('bench/floors/hello.ts', {}, PORTS.floor);
+  const helloRate = await requestsPerSecond(hello, '/', [{}]).finally(hello.stop);
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorvix-bench-'));
+  const shop = await startServer(
+    'src/main.ts',
+    { LORVIX_ENV: 'test', DATA_DIR: dataDir, DATABASE_URL: '' },
+    PORTS.shop,
+    endpoints.HomeBannerList.path,
+  );
+  try {
+    const pages = ['1', '2', '3'].map((page) => ({ page, position: '0' }));
+    const boxId = await firstBoxId(shop.origin);
+    return {
+      hello: helloRate,
+      homeList: await requestsPerSecond(shop, endpoints.HomeList.path, pages),
+      boxDetails: await requestsPerSecond(shop, endpoints.MBindBoxDetails.path, [{ type: '1', goods_id: boxId }]),
+      banners: await requestsPerSecond(shop, endpoints.HomeBannerList.path, [{}]),
+    };
+  } finally {
+    await shop.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
