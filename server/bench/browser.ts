@@ -7,7 +7,7 @@ import { chromium, devices, type Browser, type BrowserContext, type Page } from 
 import { endpoints } from '../../app/src/config/endpoints.ts';
 import { chromiumPath } from '../../e2e/tests/chromium.ts';
 import { startServer, type Running } from './processes.ts';
-import { inRounds, type Measure } from './stats.ts';
+import { inRounds } from './stats.ts';
 
 const ROUNDS = 3;
 const CPU_SLOWDOWN = 4;

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { endpoints } from '../../app/src/config/endpoints.ts';
+import { endpoints, type EndpointKey } from '../../app/src/config/endpoints.ts';
+import type { LoadJob } from './load.ts';
 import { PORTS, runLoad, startServer, type Running } from './processes.ts';
 import { inRounds, type Measure } from './stats.ts';
 
@@ -10,9 +11,11 @@ const CONNECTIONS = 16;
 const SECONDS = 5;
 const ROUNDS = 3;
 
-async function requestsPerSecond(server: Running, urlPath: string, bodies: object[]): Promise<Measure> {
+async function requestsPerSecond(server: Running, key: EndpointKey, bodies: object[]): Promise<Measure> {
+  const urlPath = endpoints[key].path;
+  const method: LoadJob['method'] = endpoints[key].method === 'GET' ? 'GET' : 'POST';
   return inRounds(ROUNDS, async () => {
-    const job = { url: server.origin + urlPath, connections: CONNECTIONS, duration: SECONDS };
+    const job = { url: server.origin + urlPath, method, connections: CONNECTIONS, duration: SECONDS };
     const result = await runLoad({ ...job, bodies: bodies.map((body) => JSON.stringify(body)) });
     if (result.failed > 0) throw new Error(`${urlPath}: ${result.failed} replies were refusals or errors`);
     return result.requests / result.seconds;
@@ -39,7 +42,7 @@ export interface CatalogueReads {
 /** The catalogue reads of a guest on the seeded demo shop (SQLite), and Fastify's hello-world beside them. */
 export async function benchCatalogueReads(): Promise<CatalogueReads> {
   const hello = await startServer('bench/floors/hello.ts', {}, PORTS.floor);
-  const helloRate = await requestsPerSecond(hello, '/', [{}]).finally(hello.stop);
+  const helloRate = await requestsPerSecond(hello, 'HomeBannerList', []).finally(hello.stop);
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorvix-bench-'));
   const shop = await startServer(
@@ -53,9 +56,9 @@ export async function benchCatalogueReads(): Promise<CatalogueReads> {
     const boxId = await firstBoxId(shop.origin);
     return {
       hello: helloRate,
-      homeList: await requestsPerSecond(shop, endpoints.HomeList.path, pages),
-      boxDetails: await requestsPerSecond(shop, endpoints.MBindBoxDetails.path, [{ type: '1', goods_id: boxId }]),
-      banners: await requestsPerSecond(shop, endpoints.HomeBannerList.path, [{}]),
+      homeList: await requestsPerSecond(shop, 'HomeList', pages),
+      boxDetails: await requestsPerSecond(shop, 'MBindBoxDetails', [{ type: '1', goods_id: boxId }]),
+      banners: await requestsPerSecond(shop, 'HomeBannerList', []),
     };
   } finally {
     await shop.stop();

@@ -1,9 +1,12 @@
 // The load generator, run in its own process so it never shares a CPU thread with the
-// server it measures. Reads its job from argv as JSON and prints one JSON result line.
+// server it measures. Reads its job from the JSON file argv names and prints one JSON result line.
+import fs from 'node:fs';
+
 import autocannon from 'autocannon';
 
 export interface LoadJob {
   url: string;
+  method: 'GET' | 'POST';
   connections: number;
   /** Seconds to run for, unless `bodies` runs out first. */
   duration: number;
@@ -19,7 +22,7 @@ export interface LoadResult {
   failed: number;
 }
 
-const job = JSON.parse(process.argv[2]!) as LoadJob;
+const job = JSON.parse(fs.readFileSync(process.argv[2]!, 'utf8')) as LoadJob;
 let next = 0;
 let failed = 0;
 const result = await autocannon({
@@ -28,9 +31,10 @@ const result = await autocannon({
   ...(job.once ? { amount: job.bodies.length } : { duration: job.duration }),
   requests: [
     {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      setupRequest: (request) => ({ ...request, body: job.bodies[next++ % job.bodies.length] }),
+      method: job.method,
+      ...(job.method === 'POST' && { headers: { 'content-type': 'application/json' } }),
+      setupRequest: (request) =>
+        job.method === 'POST' ? { ...request, body: job.bodies[next++ % job.bodies.length] } : request,
       onResponse: (status, body) => {
         if (status !== 200 || !body.startsWith('{"code":1')) failed += 1;
       },

@@ -18,7 +18,14 @@ async function boxesPerSecond(entry: string, urlPath: string, adminUrl?: string)
     const server = await startServer(entry, { LORVIX_ENV: 'test', ...fixture.env }, PORTS.shop, urlPath);
     try {
       const bodies = fixture.bodies.map(openBody);
-      const job = { url: server.origin + urlPath, connections: CONNECTIONS, duration: 0, bodies, once: true };
+      const job = {
+        url: server.origin + urlPath,
+        method: 'POST' as const,
+        connections: CONNECTIONS,
+        duration: 0,
+        bodies,
+        once: true,
+      };
       const result = await runLoad(job);
       if (result.failed > 0) throw new Error(`${entry}: ${result.failed} openings failed`);
       return (result.requests * 10) / result.seconds;

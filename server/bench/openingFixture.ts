@@ -37,7 +37,11 @@ async function freshDatabase(adminUrl: string | undefined) {
   await adminQuery(adminUrl, `CREATE DATABASE ${name}`);
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;
-  return { dataDir, databaseUrl: url.toString(), drop: () => adminQuery(adminUrl, `DROP DATABASE ${name} WITH (FORCE)`) };
+  return {
+    dataDir,
+    databaseUrl: url.toString(),
+    drop: () => adminQuery(adminUrl, `DROP DATABASE ${name} WITH (FORCE)`),
+  };
 }
 
 /** A shop with one box kind and `requests` × 10 paid boxes spread over 16 signed-in users. */

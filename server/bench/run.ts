@@ -23,22 +23,35 @@ const ms = (measure: Measure) => formatMeasure(measure, 'ms');
 
 function atLeast(measure: string, now: Measure, floorName: string, floor: Measure, goal: number, unit?: string) {
   const ratio = now.median / floor.median;
-  rows.push({ measure, now: rate(now, unit), floor: `${floorName} ${rate(floor, unit)}`, ratio, goal: `≥ ${goal}`, met: ratio >= goal });
+  rows.push({
+    measure,
+    now: rate(now, unit),
+    floor: `${floorName} ${rate(floor, unit)}`,
+    ratio,
+    goal: `≥ ${goal}`,
+    met: ratio >= goal,
+  });
 }
 
 function atMost(measure: string, now: string, floor: string, ratio: number, goal: number) {
   rows.push({ measure, now, floor, ratio, goal: `≤ ${goal}×`, met: ratio <= goal });
 }
 
+// `npm run bench -- web start` measures only the sections named.
+const only = process.argv.slice(2);
+
 async function section(name: string, run: () => Promise<void>): Promise<void> {
+  if (only.length > 0 && !only.includes(name)) return;
   try {
+    const before = rows.length;
     await run();
+    for (const row of rows.slice(before)) console.log(`${row.measure}: ${row.now}; ${row.floor}`);
   } catch (error) {
     console.error(`${name}: not measured: ${(error as Error).stack}`);
   }
 }
 
-await section('catalogue reads', async () => {
+await section('reads', async () => {
   const reads = await benchCatalogueReads();
   const hello = 'Fastify hello-world';
   atLeast('HomeList, 16 connections (SQLite)', reads.homeList, hello, reads.hello, 0.5);
@@ -46,20 +59,19 @@ await section('catalogue reads', async () => {
   atLeast('HomeBannerList, 16 connections (SQLite)', reads.banners, hello, reads.hello, 0.5);
 });
 
-await section('opening on SQLite', async () => {
+await section('opening-sqlite', async () => {
   const opening = await benchOpeningSqlite();
   const floor = 'the same writes hand-written behind Fastify';
   atLeast('Box opening, 10 a request, 16 clients (SQLite)', opening.shop, floor, opening.floor, 0.6, 'boxes/s');
 });
 
 const adminUrl = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
-if (adminUrl) {
-  await section('opening on PostgreSQL', async () => {
-    const opening = await benchOpeningPostgres(adminUrl);
-    const floor = 'the same statements straight through pg';
-    atLeast('Box opening, 16 clients (PostgreSQL)', opening.shop, floor, opening.floor, 0.6, 'boxes/s');
-  });
-} else console.log('opening on PostgreSQL: skipped (set TEST_DATABASE_URL to a cluster)');
+await section('opening-postgres', async () => {
+  if (!adminUrl) throw new Error('set TEST_DATABASE_URL to a PostgreSQL cluster');
+  const opening = await benchOpeningPostgres(adminUrl);
+  const floor = 'the same statements straight through pg';
+  atLeast('Box opening, 16 clients (PostgreSQL)', opening.shop, floor, opening.floor, 0.6, 'boxes/s');
+});
 
 await section('web', async () => {
   const web = await benchWeb();
@@ -70,8 +82,20 @@ await section('web', async () => {
   const { app, blank: empty, scroll } = web.browser;
   const first = 'Returning user → first box card';
   const floorText = "blank app's first text";
-  atMost(`${first}, 4× CPU slowdown`, ms(app.cpu), `${floorText} ${ms(empty.cpu)}`, app.cpu.median / empty.cpu.median, 2);
-  atMost(`${first}, Fast 3G`, ms(app.fast3g), `${floorText} ${ms(empty.fast3g)}`, app.fast3g.median / empty.fast3g.median, 1.5);
+  atMost(
+    `${first}, 4× CPU slowdown`,
+    ms(app.cpu),
+    `${floorText} ${ms(empty.cpu)}`,
+    app.cpu.median / empty.cpu.median,
+    2,
+  );
+  atMost(
+    `${first}, Fast 3G`,
+    ms(app.fast3g),
+    `${floorText} ${ms(empty.fast3g)}`,
+    app.fast3g.median / empty.fast3g.median,
+    1.5,
+  );
   rows.push({
     measure: '10 s of scrolling the home list at 4× CPU',
     now: `${scroll.longTasks} long tasks, longest ${scroll.longestMs.toFixed(0)} ms, ${(scroll.droppedShare * 100).toFixed(0)} % of frames dropped`,
@@ -82,7 +106,7 @@ await section('web', async () => {
   });
 });
 
-await section('start-up', async () => {
+await section('start', async () => {
   const start = await benchStartUp();
   const seconds = (value: number) => (value / 1000).toFixed(2);
   const text = (measure: Measure) => `${seconds(measure.median)} s (${seconds(measure.low)}–${seconds(measure.high)})`;

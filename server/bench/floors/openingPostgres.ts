@@ -14,11 +14,16 @@ const random = { name: 'crypto.randomInt', below: (bound: number) => randomInt(b
 type Prize = { goods_id: number; tier: Tier; name: string };
 
 const rows = (count: number, columns: number) =>
-  Array.from({ length: count }, (_, row) =>
-    `(${Array.from({ length: columns }, (_, column) => `$${row * columns + column + 1}`).join(', ')})`,
+  Array.from(
+    { length: count },
+    (_, row) => `(${Array.from({ length: columns }, (_, column) => `$${row * columns + column + 1}`).join(', ')})`,
   ).join(', ');
 
-async function openOnce(client: pg.Client, body: { token: string; orderNos: string[] }, contents: Map<number, { weights: Record<Tier, number>; prizes: Prize[] }>) {
+async function openOnce(
+  client: pg.Client,
+  body: { token: string; orderNos: string[] },
+  contents: Map<number, { weights: Record<Tier, number>; prizes: Prize[] }>,
+) {
   const now = Math.floor(Date.now() / 1000);
   const hash = createHash('sha256').update(body.token).digest('hex');
   const user = (
@@ -43,14 +48,25 @@ async function openOnce(client: pg.Client, body: { token: string; orderNos: stri
     values: [now, boxes.map((box) => box.id), user.id],
   });
   if (opened.rowCount !== body.orderNos.length) throw new Error('raced');
-  const draws = boxes.map((box) => ({ box, draw: drawPrize(contents.get(box.box_id)!.weights, contents.get(box.box_id)!.prizes, random) }));
+  const draws = boxes.map((box) => ({
+    box,
+    draw: drawPrize(contents.get(box.box_id)!.weights, contents.get(box.box_id)!.prizes, random),
+  }));
   const drawIds = await client.query({
     name: `draws${draws.length}`,
     text: `insert into box_draw (user_box_id, box_id, tier, goods_id, tier_roll, tier_total, prize_roll, tier_size,
            random_source, drawn_at) values ${rows(draws.length, 10)} returning id, user_box_id`,
     values: draws.flatMap(({ box, draw }) => [
-      box.id, box.box_id, draw.tier, draw.prize.goods_id, draw.tierRoll, draw.tierTotal, draw.prizeRoll, draw.tierSize,
-      random.name, now,
+      box.id,
+      box.box_id,
+      draw.tier,
+      draw.prize.goods_id,
+      draw.tierRoll,
+      draw.tierTotal,
+      draw.prizeRoll,
+      draw.tierSize,
+      random.name,
+      now,
     ]),
   });
   const drawOf = new Map(drawIds.rows.map((row: { id: number; user_box_id: number }) => [row.user_box_id, row.id]));
@@ -58,7 +74,15 @@ async function openOnce(client: pg.Client, body: { token: string; orderNos: stri
     name: `prizes${draws.length}`,
     text: `insert into user_prize (user_id, goods_id, origin, draw_id, state, created_at, state_changed_at)
            values ${rows(draws.length, 7)} returning id, draw_id`,
-    values: draws.flatMap(({ box, draw }) => [user.id, draw.prize.goods_id, 'draw', drawOf.get(box.id), 'warehouse', now, now]),
+    values: draws.flatMap(({ box, draw }) => [
+      user.id,
+      draw.prize.goods_id,
+      'draw',
+      drawOf.get(box.id),
+      'warehouse',
+      now,
+      now,
+    ]),
   });
   await client.query({
     name: `notices${draws.length}`,
@@ -85,7 +109,10 @@ async function loadContents(client: pg.Client) {
       `select p.goods_id, p.tier, g.name from box_prize p join goods g on g.id = p.goods_id where p.box_id = $1 order by p.sort_order, p.id`,
       [box.id],
     );
-    contents.set(box.id, { weights: { 4: units(box.m), 3: units(box.a), 2: units(box.s), 1: units(box.f) }, prizes: prizes.rows });
+    contents.set(box.id, {
+      weights: { 4: units(box.m), 3: units(box.a), 2: units(box.s), 1: units(box.f) },
+      prizes: prizes.rows,
+    });
   }
   return contents;
 }

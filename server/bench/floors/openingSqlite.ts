@@ -56,7 +56,10 @@ const insertNotice = db.prepare(
 const countSales = db.prepare(`update goods set start_sales = start_sales + ? where id = ?`);
 
 // The box contents never change during the bench: read once, as a cache would.
-const contents = new Map<number, { weights: Record<Tier, number>; prizes: { goods_id: number; tier: Tier; name: string }[] }>();
+const contents = new Map<
+  number,
+  { weights: Record<Tier, number>; prizes: { goods_id: number; tier: Tier; name: string }[] }
+>();
 function boxContents(boxId: number) {
   let box = contents.get(boxId);
   if (!box) {
@@ -80,8 +83,16 @@ const open = db.transaction((user: { id: number; tel: string | null }, orderNos:
     const { weights, prizes } = boxContents(box.box_id);
     const draw = drawPrize(weights, prizes, random);
     const drawId = insertDraw.run(
-      box.id, box.box_id, draw.tier, draw.prize.goods_id, draw.tierRoll, draw.tierTotal, draw.prizeRoll,
-      draw.tierSize, random.name, at,
+      box.id,
+      box.box_id,
+      draw.tier,
+      draw.prize.goods_id,
+      draw.tierRoll,
+      draw.tierTotal,
+      draw.prizeRoll,
+      draw.tierSize,
+      random.name,
+      at,
     ).lastInsertRowid;
     const prizeId = insertPrize.run(user.id, draw.prize.goods_id, drawId, at, at).lastInsertRowid;
     insertNotice.run(user.id, box.box_id, '139****0000', draw.prize.name, at);

@@ -20,7 +20,7 @@ export async function boxRoutes(app: FastifyInstance): Promise<void> {
     },
     handle: async ({ fields, request }) => {
       const user = await optionalUser(db, clock, fields.token);
-      const details = await boxDetails(db, Number(fields.goods_id), user, clock.now());
+      const details = await boxDetails(app.shop, Number(fields.goods_id), user, clock.now());
       return {
         ...details,
         mbox_detail: { ...details.mbox_detail, goods_img: publicUrl(request, details.mbox_detail.goods_img) },

@@ -44,7 +44,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     },
     handle: async ({ fields, request }) => {
       const user = await optionalUser(db, clock, fields.token);
-      return withPublicPictures(request, await homeList(db, clock.now(), Number(fields.page), user));
+      return withPublicPictures(request, await homeList(app.shop, clock.now(), Number(fields.page), user));
     },
   });
 
@@ -56,7 +56,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     },
     handle: async ({ fields, request }) => {
       const limit = Math.min(Number(fields.limit), MAX_THEME_LIMIT);
-      const items = await themeList(db, Number(fields.theme_id), Number(fields.page), limit);
+      const items = await themeList(app.shop, Number(fields.theme_id), Number(fields.page), limit);
       return withPublicPictures(request, items);
     },
   });
@@ -64,7 +64,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   shopRoute(app, 'HomeBannerList', {
     fields: {},
     handle: async ({ request }) => {
-      const banners = await homeBanners(db);
+      const banners = await homeBanners(app.shop);
       return {
         carousel_list: banners.carousel_list.map((entry) => ({ ...entry, img: publicUrl(request, entry.img) })),
         theme_list: banners.theme_list.map((theme) => ({ ...theme, theme_img: publicUrl(request, theme.theme_img) })),

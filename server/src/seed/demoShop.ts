@@ -18,7 +18,7 @@ import {
   insertGoods,
   insertGoodsPictures,
   insertTheme,
-  insertWinningNotice,
+  insertWinningNotices,
   latestWinningNotices,
   listCarousel,
 } from '../repositories/catalogue.ts';
@@ -135,15 +135,14 @@ export async function seedDemoCatalogue(shop: ShopContext): Promise<void> {
   await seedNewUserBox(shop, prizeIds, picture);
   await seedCarousel(shop, themeIds, picture);
   if ((await latestWinningNotices(db, 1, false)).length === 0) {
-    for (const [index, [maskedTel, prizeName]] of SEEDED_WINNERS.entries()) {
-      await insertWinningNotice(db, {
-        user_id: null,
-        box_id: null,
-        masked_tel: maskedTel,
-        prize_name: prizeName,
-        created_at: now - index * 97,
-      });
-    }
+    const notices = SEEDED_WINNERS.map(([maskedTel, prizeName], index) => ({
+      user_id: null,
+      box_id: null,
+      masked_tel: maskedTel,
+      prize_name: prizeName,
+      created_at: now - index * 97,
+    }));
+    await insertWinningNotices(db, notices);
   }
   await insertMissingShopSettings(db, { [NEW_USER_BOX_MINUTES]: String(DEFAULT_NEW_USER_BOX_MINUTES) });
 }
