@@ -14,7 +14,6 @@ const CPU_SLOWDOWN = 4;
 // Chrome DevTools' "Fast 3G" preset.
 const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: 180 * 1024, uploadThroughput: 84 * 1024 };
 const SCROLL_MS = 10_000;
-const FRAME_MS = 1000 / 60;
 
 /** What the page waits for: the first home card ("打开…"), or the blank app's one text. */
 export type FirstSight = { label: string } | { text: string };
@@ -69,6 +68,25 @@ export async function firstSightMs(browser: Browser, origin: string, sight: Firs
   });
 }
 
+// Counts long tasks and frames from now on. Text, not a function: tsx would wrap a
+// function's inner functions in a helper the page does not have.
+const FRAME_PROBE = `{
+  const probe = { tasks: [], frames: 0, dropped: 0 };
+  window.probe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.tasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+  let last = performance.now();
+  const frame = (now) => {
+    const slots = Math.max(1, Math.round((now - last) / ${1000 / 60}));
+    probe.frames += slots;
+    probe.dropped += slots - 1;
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}`;
+
 export interface ScrollCost {
   longTasks: number;
   longestMs: number;
@@ -82,22 +100,7 @@ export async function scrollCost(browser: Browser, origin: string): Promise<Scro
     const page = await throttledPage(context, 'cpu');
     await page.goto(origin);
     await shownAt(page, { label: '打开' });
-    await page.evaluate((frameMs) => {
-      const probe = { tasks: [] as number[], frames: 0, dropped: 0 };
-      (window as unknown as { probe: typeof probe }).probe = probe;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) probe.tasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
-      let last = performance.now();
-      const frame = (now: number) => {
-        const slots = Math.max(1, Math.round((now - last) / frameMs));
-        probe.frames += slots;
-        probe.dropped += slots - 1;
-        last = now;
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    }, FRAME_MS);
+    await page.evaluate(FRAME_PROBE);
     await page.mouse.move(195, 600);
     const end = Date.now() + SCROLL_MS;
     while (Date.now() < end) {
