@@ -7,9 +7,7 @@ import { chromium, devices, type Browser, type BrowserContext, type Page } from 
 import { endpoints } from '../../app/src/config/endpoints.ts';
 import { chromiumPath } from '../../e2e/tests/chromium.ts';
 import { startServer, type Running } from './processes.ts';
-import { inRounds } from './stats.ts';
 
-const ROUNDS = 3;
 const CPU_SLOWDOWN = 4;
 // Chrome DevTools' "Fast 3G" preset.
 const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: 180 * 1024, uploadThroughput: 84 * 1024 };
@@ -56,16 +54,14 @@ async function shownAt(page: Page, sight: FirstSight): Promise<number> {
 
 /** A fresh browser (empty cache) opening the app as a returning user: ms until `sight` is shown. */
 export async function firstSightMs(browser: Browser, origin: string, sight: FirstSight, throttle: Throttle) {
-  return inRounds(ROUNDS, async () => {
-    const context = await returningUser(browser);
-    try {
-      const page = await throttledPage(context, throttle);
-      await page.goto(origin, { waitUntil: 'commit' });
-      return await shownAt(page, sight);
-    } finally {
-      await context.close();
-    }
-  });
+  const context = await returningUser(browser);
+  try {
+    const page = await throttledPage(context, throttle);
+    await page.goto(origin, { waitUntil: 'commit' });
+    return await shownAt(page, sight);
+  } finally {
+    await context.close();
+  }
 }
 
 // Counts long tasks and frames from now on. Text, not a function: tsx would wrap a

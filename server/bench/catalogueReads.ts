@@ -8,18 +8,16 @@ import { PORTS, runLoad, startServer, type Running } from './processes.ts';
 import { inRounds, type Measure } from './stats.ts';
 
 const CONNECTIONS = 16;
-const SECONDS = 5;
-const ROUNDS = 3;
+const SECONDS = 3;
+const ROUNDS = 5;
 
-async function requestsPerSecond(server: Running, key: EndpointKey, bodies: object[]): Promise<Measure> {
+async function requestsPerSecond(server: Running, key: EndpointKey, bodies: object[]): Promise<number> {
   const urlPath = endpoints[key].path;
   const method: LoadJob['method'] = endpoints[key].method === 'GET' ? 'GET' : 'POST';
-  return inRounds(ROUNDS, async () => {
-    const job = { url: server.origin + urlPath, method, connections: CONNECTIONS, duration: SECONDS };
-    const result = await runLoad({ ...job, bodies: bodies.map((body) => JSON.stringify(body)) });
-    if (result.failed > 0) throw new Error(`${urlPath}: ${result.failed} replies were refusals or errors`);
-    return result.requests / result.seconds;
-  });
+  const job = { url: server.origin + urlPath, method, connections: CONNECTIONS, duration: SECONDS };
+  const result = await runLoad({ ...job, bodies: bodies.map((body) => JSON.stringify(body)) });
+  if (result.failed > 0) throw new Error(`${urlPath}: ${result.failed} replies were refusals or errors`);
+  return result.requests / result.seconds;
 }
 
 async function firstBoxId(origin: string): Promise<string> {
@@ -41,26 +39,21 @@ export interface CatalogueReads {
 
 /** The catalogue reads of a guest on the seeded demo shop (SQLite), and Fastify's hello-world beside them. */
 export async function benchCatalogueReads(): Promise<CatalogueReads> {
-  const hello = await startServer('bench/floors/hello.ts', {}, PORTS.floor);
-  const helloRate = await requestsPerSecond(hello, 'HomeBannerList', []).finally(hello.stop);
-
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorvix-bench-'));
-  const shop = await startServer(
-    'src/main.ts',
-    { LORVIX_ENV: 'test', DATA_DIR: dataDir, DATABASE_URL: '' },
-    PORTS.shop,
-    endpoints.HomeBannerList.path,
-  );
+  const env = { LORVIX_ENV: 'test', DATA_DIR: dataDir, DATABASE_URL: '' };
+  const hello = await startServer('bench/floors/hello.ts', {}, PORTS.floor);
+  const shop = await startServer('src/main.ts', env, PORTS.shop, endpoints.HomeBannerList.path);
   try {
     const pages = ['1', '2', '3'].map((page) => ({ page, position: '0' }));
-    const boxId = await firstBoxId(shop.origin);
-    return {
-      hello: helloRate,
-      homeList: await requestsPerSecond(shop, 'HomeList', pages),
-      boxDetails: await requestsPerSecond(shop, 'MBindBoxDetails', [{ type: '1', goods_id: boxId }]),
-      banners: await requestsPerSecond(shop, 'HomeBannerList', []),
-    };
+    const box = { type: '1', goods_id: await firstBoxId(shop.origin) };
+    return await inRounds(ROUNDS, {
+      hello: () => requestsPerSecond(hello, 'HomeBannerList', []),
+      homeList: () => requestsPerSecond(shop, 'HomeList', pages),
+      boxDetails: () => requestsPerSecond(shop, 'MBindBoxDetails', [box]),
+      banners: () => requestsPerSecond(shop, 'HomeBannerList', []),
+    });
   } finally {
+    await hello.stop();
     await shop.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

@@ -25,6 +25,9 @@ export interface LoadResult {
 const job = JSON.parse(fs.readFileSync(process.argv[2]!, 'utf8')) as LoadJob;
 let next = 0;
 let failed = 0;
+let answered = 0;
+let lastAnswer = 0;
+const start = performance.now();
 const result = await autocannon({
   url: job.url,
   connections: job.connections,
@@ -36,10 +39,14 @@ const result = await autocannon({
       setupRequest: (request) =>
         job.method === 'POST' ? { ...request, body: job.bodies[next++ % job.bodies.length] } : request,
       onResponse: (status, body) => {
+        answered += 1;
+        lastAnswer = performance.now();
         if (status !== 200 || !body.startsWith('{"code":1')) failed += 1;
       },
     },
   ],
 });
-const answer: LoadResult = { requests: result.requests.total, seconds: result.duration, failed };
+// Timed to the last answer: autocannon notices that a fixed amount is done only on its next 1 s tick.
+const seconds = job.once ? (lastAnswer - start) / 1000 : result.duration;
+const answer: LoadResult = { requests: job.once ? answered : result.requests.total, seconds, failed };
 console.log(JSON.stringify(answer));

@@ -16,25 +16,22 @@ export interface StartUpTimes {
 
 /** Milliseconds until the demo shop (as `npm start` runs it) answers: on a fresh data folder, then on the same one again. */
 export async function benchStartUp(): Promise<StartUpTimes> {
-  const hello = await inRounds(ROUNDS, async () => {
-    const server = await startServer('bench/floors/hello.ts', {}, PORTS.floor);
-    await server.stop();
-    return server.startMs;
-  });
   const dataDirs: string[] = [];
-  const startShop = async (dataDir: string) => {
-    const env = { LORVIX_ENV: 'development', DATA_DIR: dataDir, DATABASE_URL: '' };
-    const server = await startServer('src/main.ts', env, PORTS.shop, endpoints.HomeBannerList.path);
+  const startOnce = async (entry: string, env: Record<string, string>) => {
+    const server = await startServer(entry, env, PORTS.shop, endpoints.HomeBannerList.path);
     await server.stop();
     return server.startMs;
   };
+  const shopEnv = (dataDir: string) => ({ LORVIX_ENV: 'development', DATA_DIR: dataDir, DATABASE_URL: '' });
   try {
-    const fresh = await inRounds(ROUNDS, async () => {
-      dataDirs.push(fs.mkdtempSync(path.join(os.tmpdir(), 'lorvix-bench-')));
-      return startShop(dataDirs.at(-1)!);
+    return await inRounds(ROUNDS, {
+      hello: () => startOnce('bench/floors/hello.ts', {}),
+      fresh: () => {
+        dataDirs.push(fs.mkdtempSync(path.join(os.tmpdir(), 'lorvix-bench-')));
+        return startOnce('src/main.ts', shopEnv(dataDirs.at(-1)!));
+      },
+      again: (round) => startOnce('src/main.ts', shopEnv(dataDirs[round]!)),
     });
-    const again = await inRounds(ROUNDS, (index) => startShop(dataDirs[index]!));
-    return { hello, fresh, again };
   } finally {
     for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
   }

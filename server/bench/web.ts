@@ -1,7 +1,9 @@
 import { firstSightMs, launchChromium, scrollCost, shopServing, type ScrollCost } from './browser.ts';
 import { PORTS } from './processes.ts';
-import type { Measure } from './stats.ts';
+import { inRounds, type Measure } from './stats.ts';
 import { buildAppWeb, buildBlankWeb, firstLoadJsGzip } from './webBuilds.ts';
+
+const ROUNDS = 3;
 
 export interface WebCosts {
   appJs: number;
@@ -32,17 +34,17 @@ export async function benchWeb(): Promise<WebCosts> {
   try {
     const card = { label: '打开' };
     const text = { text: '空白应用' };
+    const sight = await inRounds(ROUNDS, {
+      appCpu: () => firstSightMs(browser, app.origin, card, 'cpu'),
+      blankCpu: () => firstSightMs(browser, empty.origin, text, 'cpu'),
+      app3g: () => firstSightMs(browser, app.origin, card, 'fast3g'),
+      blank3g: () => firstSightMs(browser, empty.origin, text, 'fast3g'),
+    });
     return {
       ...sizes,
       browser: {
-        app: {
-          cpu: await firstSightMs(browser, app.origin, card, 'cpu'),
-          fast3g: await firstSightMs(browser, app.origin, card, 'fast3g'),
-        },
-        blank: {
-          cpu: await firstSightMs(browser, empty.origin, text, 'cpu'),
-          fast3g: await firstSightMs(browser, empty.origin, text, 'fast3g'),
-        },
+        app: { cpu: sight.appCpu, fast3g: sight.app3g },
+        blank: { cpu: sight.blankCpu, fast3g: sight.blank3g },
         scroll: await scrollCost(browser, app.origin),
       },
     };
