@@ -11,9 +11,15 @@ const CONNECTIONS = 16;
 const SECONDS = 3;
 const ROUNDS = 5;
 
+// The load run reads no bodies: one request first shows that the endpoint answers "code" 1.
 async function requestsPerSecond(server: Running, key: EndpointKey, bodies: object[]): Promise<number> {
   const urlPath = endpoints[key].path;
   const method: LoadJob['method'] = endpoints[key].method === 'GET' ? 'GET' : 'POST';
+  const probe = await fetch(server.origin + urlPath, {
+    method,
+    ...(method === 'POST' && { headers: { 'content-type': 'application/json' }, body: JSON.stringify(bodies[0]) }),
+  });
+  if (((await probe.json()) as { code: number }).code !== 1) throw new Error(`${urlPath} refused the bench's request`);
   const job = { url: server.origin + urlPath, method, connections: CONNECTIONS, duration: SECONDS };
   const result = await runLoad({ ...job, bodies: bodies.map((body) => JSON.stringify(body)) });
   if (result.failed > 0) throw new Error(`${urlPath}: ${result.failed} replies were refusals or errors`);

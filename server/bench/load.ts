@@ -18,7 +18,7 @@ export interface LoadJob {
 export interface LoadResult {
   requests: number;
   seconds: number;
-  /** Replies that were not HTTP 200 with "code":1. */
+  /** Replies that were not HTTP 200 (with "code":1, when each body is read). */
   failed: number;
 }
 
@@ -38,15 +38,21 @@ const result = await autocannon({
       ...(job.method === 'POST' && { headers: { 'content-type': 'application/json' } }),
       setupRequest: (request) =>
         job.method === 'POST' ? { ...request, body: job.bodies[next++ % job.bodies.length] } : request,
-      onResponse: (status, body) => {
-        answered += 1;
-        lastAnswer = performance.now();
-        if (status !== 200 || !body.startsWith('{"code":1')) failed += 1;
-      },
+      // Reading every body costs the load generator as much as the server: only for a
+      // fixed amount, where each request must succeed. Timed runs count HTTP failures.
+      ...(job.once && {
+        onResponse: (status: number, body: string) => {
+          answered += 1;
+          lastAnswer = performance.now();
+          if (status !== 200 || !body.startsWith('{"code":1')) failed += 1;
+        },
+      }),
     },
   ],
 });
 // Timed to the last answer: autocannon notices that a fixed amount is done only on its next 1 s tick.
 const seconds = job.once ? (lastAnswer - start) / 1000 : result.duration;
-const answer: LoadResult = { requests: job.once ? answered : result.requests.total, seconds, failed };
+const answer: LoadResult = job.once
+  ? { requests: answered, seconds, failed }
+  : { requests: result.requests.total, seconds, failed: result.non2xx + result.errors };
 console.log(JSON.stringify(answer));

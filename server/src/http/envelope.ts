@@ -10,6 +10,15 @@ export function success<T>(data: T, msg = ''): Envelope<T> {
   return { code: 1, msg, data };
 }
 
+/** A success envelope already turned into its UTF-8 JSON bytes: a cached reply goes out as it is. */
+export class EncodedReply {
+  readonly body: Buffer;
+
+  constructor(data: unknown) {
+    this.body = Buffer.from(JSON.stringify(success(data)));
+  }
+}
+
 export function refusal(msg: string): Envelope<null> {
   return { code: 0, msg, data: null };
 }

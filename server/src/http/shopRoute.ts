@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { endpoints, type EndpointKey } from '../../../app/src/config/endpoints.ts';
 import { requireUser, type SessionUser } from '../domain/sessions.ts';
-import { success } from './envelope.ts';
+import { EncodedReply, success } from './envelope.ts';
 import { asTextMap, readFields, type FieldRules, type Fields } from './fields.ts';
 
 interface RouteInput<R extends FieldRules> {
@@ -25,9 +25,11 @@ function register<R extends FieldRules, T>(app: FastifyInstance, key: EndpointKe
   app.route({
     method: method === 'GET' ? 'GET' : 'POST',
     url: path,
-    handler: async (request) => {
+    handler: async (request, reply) => {
       const fields = readFields(asTextMap(request.body), spec.fields);
-      return success(await spec.handle({ fields, request }));
+      const data = await spec.handle({ fields, request });
+      if (data instanceof EncodedReply) return reply.type('application/json; charset=utf-8').send(data.body);
+      return success(data);
     },
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { boxDetails, prizeDetails, shelfCards } from '../domain/boxPage.ts';
 import { optionalUser } from '../domain/sessions.ts';
+import { cachedReply } from '../http/cachedReply.ts';
 import { patterns } from '../http/fields.ts';
 import { withPublicGoodsImg } from '../http/publicPictures.ts';
 import { publicUrl } from '../http/publicUrl.ts';
@@ -20,12 +21,15 @@ export async function boxRoutes(app: FastifyInstance): Promise<void> {
     },
     handle: async ({ fields, request }) => {
       const user = await optionalUser(db, clock, fields.token);
-      const details = await boxDetails(app.shop, Number(fields.goods_id), user, clock.now());
-      return {
-        ...details,
-        mbox_detail: { ...details.mbox_detail, goods_img: publicUrl(request, details.mbox_detail.goods_img) },
-        prize_list: withPublicGoodsImg(request, details.prize_list),
+      const page = async () => {
+        const details = await boxDetails(app.shop, Number(fields.goods_id), user, clock.now());
+        return {
+          ...details,
+          mbox_detail: { ...details.mbox_detail, goods_img: publicUrl(request, details.mbox_detail.goods_img) },
+          prize_list: withPublicGoodsImg(request, details.prize_list),
+        };
       };
+      return user ? page() : cachedReply(request, `box-page:${fields.goods_id}`, page);
     },
   });
 

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { homeBanners, homeList, themeList, winningNotices, type ListItem } from '../domain/catalogue.ts';
 import { optionalUser } from '../domain/sessions.ts';
+import { cachedReply } from '../http/cachedReply.ts';
 import { patterns } from '../http/fields.ts';
 import { publicUrl } from '../http/publicUrl.ts';
 import { shopRoute } from '../http/shopRoute.ts';
@@ -44,7 +45,9 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     },
     handle: async ({ fields, request }) => {
       const user = await optionalUser(db, clock, fields.token);
-      return withPublicPictures(request, await homeList(app.shop, clock.now(), Number(fields.page), user));
+      const page = async () =>
+        withPublicPictures(request, await homeList(app.shop, clock.now(), Number(fields.page), user));
+      return user ? page() : cachedReply(request, `home-list:${fields.page}`, page);
     },
   });
 
@@ -63,13 +66,14 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   shopRoute(app, 'HomeBannerList', {
     fields: {},
-    handle: async ({ request }) => {
-      const banners = await homeBanners(app.shop);
-      return {
-        carousel_list: banners.carousel_list.map((entry) => ({ ...entry, img: publicUrl(request, entry.img) })),
-        theme_list: banners.theme_list.map((theme) => ({ ...theme, theme_img: publicUrl(request, theme.theme_img) })),
-      };
-    },
+    handle: async ({ request }) =>
+      cachedReply(request, 'banners', async () => {
+        const banners = await homeBanners(app.shop);
+        return {
+          carousel_list: banners.carousel_list.map((entry) => ({ ...entry, img: publicUrl(request, entry.img) })),
+          theme_list: banners.theme_list.map((theme) => ({ ...theme, theme_img: publicUrl(request, theme.theme_img) })),
+        };
+      }),
   });
 
   shopRoute(app, 'HomeNoticeList', { fields: {}, handle: async () => winningNotices(db) });
