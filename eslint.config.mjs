@@ -1,6 +1,6 @@
 import js from '@eslint/js';
+import eslintReact from '@eslint-react/eslint-plugin';
 import prettier from 'eslint-config-prettier';
-import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -22,12 +22,18 @@ export default tseslint.config(
   },
   {
     files: ['app/**/*.{ts,tsx}'],
-    plugins: { react, 'react-hooks': reactHooks },
+    ...eslintReact.configs['recommended-typescript'],
+    plugins: { ...eslintReact.configs['recommended-typescript'].plugins, 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser, ...globals.jest } },
-    settings: { react: { version: 'detect' } },
     rules: {
-      ...react.configs.recommended.rules,
-      ...react.configs['jsx-runtime'].rules,
+      ...eslintReact.configs['recommended-typescript'].rules,
+      // Style rules eslint-plugin-react never had; the code was written without them.
+      '@eslint-react/naming-convention-ref-name': 'off',
+      '@eslint-react/no-array-index-key': 'off',
+      '@eslint-react/no-children-to-array': 'off',
+      '@eslint-react/no-context-provider': 'off',
+      '@eslint-react/no-use-context': 'off',
+      '@eslint-react/use-state': 'off',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },

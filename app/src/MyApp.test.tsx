@@ -19,7 +19,7 @@ describe('MyApp', () => {
     // A returning user: on a first start the consent dialog would cover the shell.
     await AsyncStorage.setItem('isFirst', '1');
     const App = main();
-    render(<App />);
+    await render(<App />);
     expect(await screen.findByRole('tab', { name: '首页' })).toBeSelected();
     expect(screen.getByRole('tab', { name: '库房' })).not.toBeSelected();
     expect(screen.getByRole('tab', { name: '我的' })).toBeOnTheScreen();

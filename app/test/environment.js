@@ -1,4 +1,4 @@
-const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env');
+const ReactNativeEnv = require('jest-expo/src/preset/nativeEnvironment');
 
 // Expo's runtime swaps the global fetch for its native one, which jest can't run;
 // app tests talk to the real server, so keep Node's fetch at hand for test/setup.ts.

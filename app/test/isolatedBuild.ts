@@ -9,6 +9,7 @@ import type { BuildSettings } from '../buildSettings';
 export function loadWithBuildSettings<T>(settings: Partial<BuildSettings>, load: () => T): T {
   const built = (Constants.expoConfig?.extra as { lorvix: BuildSettings }).lorvix;
   const saved = { ...built };
+  const fetchBefore = Object.getOwnPropertyDescriptor(globalThis, 'fetch')!;
   Object.assign(built, settings);
   try {
     let loaded: T | undefined;
@@ -18,5 +19,7 @@ export function loadWithBuildSettings<T>(settings: Partial<BuildSettings>, load:
     return loaded as T;
   } finally {
     Object.assign(built, saved);
+    // The fresh registry runs Expo's runtime again, which puts its own fetch on the global.
+    Object.defineProperty(globalThis, 'fetch', fetchBefore);
   }
 }

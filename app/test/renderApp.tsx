@@ -12,11 +12,11 @@ import { ToastOverlay } from '../src/tools/Toast';
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 /** The app's frame around an empty shell, with `screen` pushed as its first route when given. */
-export function renderApp(screen?: () => ReactNode): { state: AppState; navigator: Navigator } {
+export async function renderApp(screen?: () => ReactNode): Promise<{ state: AppState; navigator: Navigator }> {
   const state = createAppState();
   const navigator = new Navigator();
   attachAppState(navigator, state);
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppStateProvider state={state}>
         <View style={{ flex: 1 }}>

@@ -14,14 +14,14 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
  * Renders `shell` as the root route "/" of a fresh app: its own state objects (the warehouse tab
  * controller included, as the tab shell creates it), route stack and toast layer.
  */
-export function renderInApp(shell: ReactElement): { state: AppState; navigator: Navigator } {
+export async function renderInApp(shell: ReactElement): Promise<{ state: AppState; navigator: Navigator }> {
   const state = createAppState();
   const navigator = new Navigator();
   attachAppState(navigator, state);
   state.mBindBoxProvider.setcategoryvc({ mounted: false });
   // A toast still showing from the previous test would swallow this test's toasts.
   ToastHelper._isShow = false;
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppStateProvider state={state}>
         <RouteStack navigator={navigator}>{shell}</RouteStack>
@@ -36,10 +36,10 @@ export function renderInApp(shell: ReactElement): { state: AppState; navigator: 
 export async function renderInAppLoaded(
   shell: ReactElement,
   load: 'getMyprizeData' | 'getMyMboxData',
-): Promise<ReturnType<typeof renderInApp>> {
+): ReturnType<typeof renderInApp> {
   const spy = jest.spyOn(MBindBoxProvider.prototype, load);
   try {
-    const app = renderInApp(shell);
+    const app = await renderInApp(shell);
     await waitFor(() => expect(spy).toHaveBeenCalled());
     await spy.mock.results[0]!.value;
     return app;

@@ -6,7 +6,7 @@ jest.mock('expo-constants', () => {
 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest'),
 );
 
 Object.defineProperty(globalThis, 'fetch', {

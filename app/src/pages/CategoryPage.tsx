@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -89,7 +90,7 @@ function InnerTabBar({ controller, onTap }: { controller: TabController; onTap: 
  * time it becomes the selected one, so it loads its list again.
  */
 function SwipePages({ controller, pages }: { controller: TabController; pages: ReactNode[] }) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const [width, setWidth] = useState(ScreenUnit.fyp_ScreenWidth);
   // Whether the indicator is following the user's finger rather than the controller's own animation.
   const following = useRef(false);

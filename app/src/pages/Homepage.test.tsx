@@ -35,7 +35,7 @@ describe('HomePage on first start', () => {
     const fetches = jest.spyOn(globalThis, 'fetch');
     const init = jest.spyOn(analytics, 'init');
     try {
-      const { navigator, state } = renderInApp(<HomePage />);
+      const { navigator, state } = await renderInApp(<HomePage />);
       await screen.findByText('个人信息保护提示');
       await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
       expect(navigator.routes.map((route) => [route.kind, route.barrierDismissible, route.barrierColor])).toEqual([
@@ -62,7 +62,7 @@ describe('HomePage after consent', () => {
   beforeEach(() => AsyncStorage.setItem('isFirst', '1'));
 
   it('reports the activation once and loads the header and the first page', async () => {
-    const { navigator, state } = renderInApp(<HomePage />);
+    const { navigator, state } = await renderInApp(<HomePage />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^查看主题/ }).length).toBeGreaterThanOrEqual(4));
     expect(navigator.routes).toEqual([]);
@@ -73,10 +73,10 @@ describe('HomePage after consent', () => {
   });
 
   it('reports the card tapped, opens its box page and reloads from page 1 when it closes', async () => {
-    const { navigator, state } = renderInApp(<HomePage />);
+    const { navigator, state } = await renderInApp(<HomePage />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(1));
     const second = state.userOrderProvider.homeGoodsList[1]!;
-    fireEvent.press(cards()[1]!);
+    await fireEvent.press(cards()[1]!);
     expect(reported()).toContain('index_goods2');
     expect(navigator.topName).toBe(MBIND_BOX_ROUTE);
     expect(screen.getByText(`box ${second.goodsId}`)).toBeTruthy();
@@ -87,7 +87,7 @@ describe('HomePage after consent', () => {
   });
 
   it('draws only the cards near the screen of a list of ten thousand', async () => {
-    const { state } = renderInApp(<HomePage />);
+    const { state } = await renderInApp(<HomePage />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     const item = state.userOrderProvider.homeGoodsList[0]!;
     await act(async () => {

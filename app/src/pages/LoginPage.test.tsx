@@ -16,7 +16,7 @@ jest.mock('./PhoneLoginPage', () => {
 });
 
 async function open() {
-  const app = renderApp();
+  const app = await renderApp();
   await act(async () => void app.navigator.push(() => <LoginPage />, { name: 'Foo' }));
   return app;
 }
@@ -25,7 +25,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const tickTerms = () => fireEvent.press(screen.getByRole('checkbox', { name: '同意服务条款和隐私政策' }));
 
 async function answerAuth(answer: '允许' | '拒绝' | '取消') {
-  press('微信登录');
+  await press('微信登录');
   await act(async () => press(answer));
 }
 
@@ -39,7 +39,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('LoginPage', () => {
   it.each(['手机号登录', '微信登录'])('asks to accept the terms before "%s" and opens nothing', async (button) => {
     const { navigator } = await open();
-    press(button);
+    await press(button);
     expect(toast).toHaveBeenCalledWith(navigator, '请勾选《服务条款》《隐私政策》');
     expect(navigator.routes).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '允许' })).toBeNull();
@@ -50,14 +50,14 @@ describe('LoginPage', () => {
     ['查看隐私政策', '隐私政策'],
   ])('opens the policy text from "%s" with the box unticked', async (link, title) => {
     await open();
-    fireEvent.press(screen.getByRole('link', { name: link }));
+    await fireEvent.press(screen.getByRole('link', { name: link }));
     expect(screen.getByText(`policy ${title}`)).toBeTruthy();
   });
 
   it('opens the number screen once the terms are ticked', async () => {
     await open();
-    tickTerms();
-    press('手机号登录');
+    await tickTerms();
+    await press('手机号登录');
     expect(screen.getByText('phone screen')).toBeTruthy();
   });
 
@@ -66,7 +66,7 @@ describe('LoginPage', () => {
     ['取消', '用户取消授权'],
   ])('shows the toast for a WeChat answer "%s", once for the same response twice in a row', async (answer, message) => {
     const { navigator } = await open();
-    tickTerms();
+    await tickTerms();
     await answerAuth(answer as '拒绝' | '取消');
     await answerAuth(answer as '拒绝' | '取消');
     expect(toast.mock.calls.filter(([, text]) => text === message)).toEqual([[navigator, message]]);
@@ -75,7 +75,7 @@ describe('LoginPage', () => {
 
   it('signs in through the WeChat sandbox with no bound number', async () => {
     const { navigator, state } = await open();
-    tickTerms();
+    await tickTerms();
     await answerAuth('允许');
     await waitFor(() => expect(navigator.routes).toHaveLength(0), { timeout: 3000 });
     expect(state.userModel.nickname).toMatch(/^微信用户/);
@@ -84,7 +84,7 @@ describe('LoginPage', () => {
 
   it('closes from its own close button, which a browser needs for want of a back action', async () => {
     const { navigator } = await open();
-    press('关闭');
+    await press('关闭');
     expect(navigator.routes).toHaveLength(0);
   });
 

@@ -23,8 +23,8 @@ async function listedBox(type: string, token?: string): Promise<ListedBox> {
 
 async function openBoxPage(type = '1') {
   const box = await listedBox(type);
-  const app = renderApp();
-  act(() => openMBindBoxPage(app.navigator, box.goods_id, box.type));
+  const app = await renderApp();
+  await act(() => openMBindBoxPage(app.navigator, box.goods_id, box.type));
   const provider = app.state.mBindBoxProvider;
   await waitFor(() =>
     expect(screen.getAllByRole('button', { name: /^选择第\d个盲盒$|^第\d个盲盒已售$/ })).toHaveLength(9),
@@ -76,10 +76,10 @@ describe('MBindBoxWidget', () => {
       false,
     );
     const controller = provider.cardControllers[index]!;
-    fireEvent.press(cardButton(index, false));
+    await fireEvent.press(cardButton(index, false));
     expect(await screen.findByRole('button', { name: '立即购买' })).toBeVisible();
     const dropped = reported(controller, 'dismissed');
-    fireEvent.press(screen.getAllByRole('button', { name: '关闭弹窗' }).at(-1)!);
+    await fireEvent.press(screen.getAllByRole('button', { name: '关闭弹窗' }).at(-1)!);
     await act(() => dropped);
     expect(navigator.topName).toBe('MBindBoxPage');
   });
@@ -88,9 +88,9 @@ describe('MBindBoxWidget', () => {
     const { provider, navigator } = await openBoxPage();
     const titles = provider.shelfCards.map((card) => card.title);
     const lifting = provider.cardControllers[cardIndex(titles, false)]!;
-    fireEvent.press(cardButton(cardIndex(titles, false), false));
+    await fireEvent.press(cardButton(cardIndex(titles, false), false));
     const dropped = reported(lifting, 'dismissed');
-    fireEvent.press(cardButton(cardIndex(titles, true), true));
+    await fireEvent.press(cardButton(cardIndex(titles, true), true));
     await act(() => dropped);
     expect(navigator.topName).toBe('MBindBoxPage');
     expect(screen.queryByRole('button', { name: '立即购买' })).toBeNull();
@@ -98,7 +98,7 @@ describe('MBindBoxWidget', () => {
 
   it('buying while signed out opens the sign-in page', async () => {
     const { provider, navigator } = await openBoxPage();
-    fireEvent.press(
+    await fireEvent.press(
       cardButton(
         cardIndex(
           provider.shelfCards.map((card) => card.title),
@@ -107,7 +107,7 @@ describe('MBindBoxWidget', () => {
         false,
       ),
     );
-    fireEvent.press(await screen.findByRole('button', { name: '立即购买' }));
+    await fireEvent.press(await screen.findByRole('button', { name: '立即购买' }));
     await waitFor(() => expect(navigator.topName).toBe('Foo'));
     expect(provider.modalFlag).toBe('0');
   });
@@ -116,13 +116,13 @@ describe('MBindBoxWidget', () => {
     const { provider } = await openBoxPage();
     const load = jest.spyOn(provider, 'getMBindBoxData');
     const change = screen.getByRole('button', { name: '换一批' });
-    fireEvent.press(change);
-    fireEvent.press(change);
+    await fireEvent.press(change);
+    await fireEvent.press(change);
     await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     expect(load.mock.calls[0]![4]).toBe(true);
     await waitFor(
-      () => {
-        fireEvent.press(change);
+      async () => {
+        await fireEvent.press(change);
         expect(load).toHaveBeenCalledTimes(2);
       },
       { timeout: 5000, interval: 100 },

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 
+import { expoImages, expoImageUri } from '../../test/expoImages';
 import { renderApp } from '../../test/renderApp';
 import { request } from '../service/service_method';
 import { MBindBoxsGoodsDetails } from './MBindBoxsGoodsDetails';
@@ -27,21 +27,19 @@ async function goodsWithPictures(): Promise<{ goodsId: string; details: Details 
 describe('MBindBoxsGoodsDetails', () => {
   it('shows the first picture at the head, then every picture in order, with the name and price', async () => {
     const { goodsId, details } = await goodsWithPictures();
-    const { navigator } = renderApp();
-    act(() => void navigator.push(() => <MBindBoxsGoodsDetails goodsId={goodsId} />));
+    const { navigator } = await renderApp();
+    await act(() => void navigator.push(() => <MBindBoxsGoodsDetails goodsId={goodsId} />));
     expect(await screen.findByText(details.goods_name)).toBeVisible();
     expect(screen.getByText((Number(details.show_goods_price) / 100).toFixed(2))).toBeVisible();
-    const shown = screen
-      .UNSAFE_getAllByType(Image)
-      .map((image) => (image.props.source as { uri?: string } | null)?.uri);
+    const shown = expoImages(screen.root!).map(expoImageUri);
     const pictures = details.goods_img.map((entry) => pictureUrl(entry.goods_img));
     expect(shown).toEqual([pictures[0], ...pictures]);
   });
 
   it('keeps its empty start for goods the shop does not know', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { navigator } = renderApp();
-    act(() => void navigator.push(() => <MBindBoxsGoodsDetails goodsId="999999" />));
+    const { navigator } = await renderApp();
+    await act(() => void navigator.push(() => <MBindBoxsGoodsDetails goodsId="999999" />));
     await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^goods details not shown/)));
     log.mockRestore();
     expect(screen.getByText('0.00')).toBeVisible();

@@ -21,7 +21,7 @@ const box = (id: number, priceFen = '1250', minFen = '990', maxFen = '19900') =>
 // Signed out, the screen's own load answers nothing usable; once it is done, the list is the one put here.
 async function showBoxes(count: number) {
   const app = await renderInAppLoaded(<MyMBindBox />, 'getMyMboxData');
-  act(() => {
+  await act(() => {
     app.state.mBindBoxProvider.myBoxList = Array.from({ length: count }, (_, index) => box(index + 1));
     app.state.mBindBoxProvider.notifyListeners();
   });
@@ -30,7 +30,7 @@ async function showBoxes(count: number) {
 
 describe('MyMBindBox', () => {
   it('shows "暂无盲盒" and no open button without boxes', async () => {
-    renderInApp(<MyMBindBox />);
+    await renderInApp(<MyMBindBox />);
     expect(await screen.findByText('暂无盲盒')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '立即开盒' })).toBeNull();
   });
@@ -41,7 +41,7 @@ describe('MyMBindBox', () => {
     expect(screen.getByText('¥12.50')).toBeOnTheScreen();
     expect(screen.getByText('9.90~199.00元')).toBeOnTheScreen();
     expect(screen.getByText('保底必中')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('checkbox', { name: '选择盲盒1' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: '选择盲盒1' }));
     expect(screen.getByRole('checkbox', { name: '选择盲盒1' })).toBeChecked();
   });
 
@@ -54,7 +54,7 @@ describe('MyMBindBox', () => {
     for (const box of state.mBindBoxProvider.myBoxList.slice(0, ticked)) box.isSelected = true;
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     try {
-      fireEvent.press(screen.getByRole('button', { name: '立即开盒' }));
+      await fireEvent.press(screen.getByRole('button', { name: '立即开盒' }));
       expect(await screen.findByText(message)).toBeOnTheScreen();
       const urls = fetchSpy.mock.calls.map(([url]) => String(url));
       expect(urls.filter((url) => url.endsWith(endpoints.OpenMbindBoxs.path))).toEqual([]);
@@ -76,12 +76,12 @@ describe('MyMBindBox on the reference server', () => {
     expect(provider.myBoxList).toHaveLength(11);
 
     const boxes = screen.getAllByRole('checkbox');
-    for (const tick of boxes.slice(0, 10)) fireEvent.press(tick);
-    fireEvent.press(screen.getByRole('button', { name: '立即开盒' }));
+    for (const tick of boxes.slice(0, 10)) await fireEvent.press(tick);
+    await fireEvent.press(screen.getByRole('button', { name: '立即开盒' }));
 
     expect(await screen.findByText('奖品已存入仓库')).toBeOnTheScreen();
     expect(provider.mboxData).toEqual(provider.myBoxList.slice(0, 10).map((box) => ({ mbox_id: box.mboxId })));
-    fireEvent.press(screen.getByRole('button', { name: '前往库房' }));
+    await fireEvent.press(screen.getByRole('button', { name: '前往库房' }));
     expect(navigator.routes).toEqual([]);
     expect([provider.tabIndex, provider.categoryIndex]).toEqual([1, 0]);
     await waitFor(() => expect(provider.myPrizeList).toHaveLength(10));

@@ -21,7 +21,7 @@ const prize = (id: number, type: '0' | '1') =>
 // Signed out, the screen's own load answers nothing usable; once it is done, the list is the one put here.
 async function showPrizes(...prizes: MPrizeModel[]) {
   const app = await renderInAppLoaded(<MyPrize />, 'getMyprizeData');
-  act(() => {
+  await act(() => {
     app.state.mBindBoxProvider.myPrizeList = prizes;
     app.state.mBindBoxProvider.notifyListeners();
   });
@@ -33,7 +33,7 @@ const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { na
 
 describe('MyPrize', () => {
   it('shows "暂无奖品" and no buttons without prizes', async () => {
-    renderInApp(<MyPrize />);
+    await renderInApp(<MyPrize />);
     expect(await screen.findByText('暂无奖品')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: EXCHANGE })).toBeNull();
   });
@@ -42,32 +42,32 @@ describe('MyPrize', () => {
     await showPrizes(prize(1, '0'), prize(2, '1'));
     expect(screen.getByText('奖品1')).toBeOnTheScreen();
     expect(screen.getAllByLabelText('置换所得')).toHaveLength(1);
-    tick('奖品2');
+    await tick('奖品2');
     expect(screen.getByRole('checkbox', { name: '选择奖品2' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: '选择奖品1' })).not.toBeChecked();
   });
 
   it.each([EXCHANGE, SHIP])('"%s" with nothing ticked says "请选择奖品" and opens nothing', async (label) => {
     const { navigator } = await showPrizes(prize(1, '0'));
-    fireEvent.press(button(label));
+    await fireEvent.press(button(label));
     expect(await screen.findByText('请选择奖品')).toBeOnTheScreen();
     expect(navigator.routes).toHaveLength(0);
   });
 
   it('blocks the exchange of a selection holding an exchanged prize; shipping it stays allowed', async () => {
     const { state, navigator } = await showPrizes(prize(1, '0'), prize(2, '1'));
-    tick('奖品1');
-    tick('奖品2');
+    await tick('奖品1');
+    await tick('奖品2');
 
-    fireEvent.press(button(EXCHANGE));
+    await fireEvent.press(button(EXCHANGE));
     const message = await screen.findByText(/置换来的商品不可进行置换/);
     expect(message.props.children).toBe('\n置换来的商品不可进行置换');
     expect(navigator.routes).toHaveLength(1);
     expect(navigator.routes[0]).toMatchObject({ kind: 'dialog', barrierDismissible: false });
-    fireEvent.press(button('知道了'));
+    await fireEvent.press(button('知道了'));
     await waitFor(() => expect(navigator.routes).toHaveLength(0));
 
-    fireEvent.press(button(SHIP));
+    await fireEvent.press(button(SHIP));
     expect(state.mBindBoxProvider.selPrizeList.map((p) => p.usersPrizeId)).toEqual(['1', '2']);
     expect(navigator.routes).toHaveLength(0);
     expect(screen.queryByText('请选择奖品')).toBeNull();
@@ -76,8 +76,8 @@ describe('MyPrize', () => {
 
   it('lets an ordinary selection through to the exchange, which says it is not open yet', async () => {
     const { state } = await showPrizes(prize(1, '0'), prize(2, '1'));
-    tick('奖品1');
-    fireEvent.press(button(EXCHANGE));
+    await tick('奖品1');
+    await fireEvent.press(button(EXCHANGE));
     expect(state.mBindBoxProvider.selPriceText).toBe('1200');
     expect(screen.queryByText(/置换来的商品不可进行置换/)).toBeNull();
     expect(screen.getByText('置换商城暂未开放')).toBeOnTheScreen();

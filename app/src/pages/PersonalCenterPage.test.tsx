@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image as NetworkPicture } from 'expo-image';
-import { RefreshControl } from 'react-native';
 
+import { expoImages, expoImageUri } from '../../test/expoImages';
 import { renderInApp } from '../../test/renderInApp';
 import { signInTestUser } from '../../test/signInTestUser';
 import { GoodsItem } from '../model/GoodsItme';
@@ -19,14 +18,13 @@ jest.mock('./MBindBoxPage', () => {
 
 const cards = () => screen.queryAllByRole('button', { name: /^打开/ });
 /** The network pictures of the user row (the avatar). */
-const avatarPictures = (rowLabel: string) =>
-  within(screen.getByRole('button', { name: rowLabel })).UNSAFE_queryAllByType(NetworkPicture);
+const avatarPictures = (rowLabel: string) => expoImages(screen.getByRole('button', { name: rowLabel }));
 const nearTheEnd = { contentOffset: { y: 400 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 400 } };
 
 /** The page inside a fresh app, shown as the shell's third tab, once its first goods page is listed. */
 async function openMine() {
-  const app = renderInApp(<PersonalCenterPage />);
-  act(() => app.state.mBindBoxProvider.setIndex(2));
+  const app = await renderInApp(<PersonalCenterPage />);
+  await act(() => app.state.mBindBoxProvider.setIndex(2));
   await waitFor(() => expect(cards().length).toBeGreaterThan(0));
   return app;
 }
@@ -47,11 +45,11 @@ describe('PersonalCenterPage signed out', () => {
     expect(avatarPictures('点击登录')).toEqual([]);
     expect(screen.getAllByText('0')).toHaveLength(3);
 
-    fireEvent.press(screen.getByRole('button', { name: '设置' }));
+    await fireEvent.press(screen.getByRole('button', { name: '设置' }));
     expect(await screen.findByText('请先登录')).toBeTruthy();
     expect(navigator.routes).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: '全部订单' }));
+    await fireEvent.press(screen.getByRole('button', { name: '全部订单' }));
     await waitFor(() => expect(navigator.topName).toBe('Foo'));
   });
 });
@@ -59,24 +57,24 @@ describe('PersonalCenterPage signed out', () => {
 describe('PersonalCenterPage signed in', () => {
   it('shows the profile and the avatar from the server, and draws the unreleased entries disabled', async () => {
     const user = await signInTestUser();
-    await AsyncStorage.multiSet([
-      ['token', user.token],
-      ['nickname', user.nickname],
-      ['avatar', user.avatar],
-      ['bind_tel', user.bind_tel],
-    ]);
+    await AsyncStorage.setMany({
+      token: user.token,
+      nickname: user.nickname,
+      avatar: user.avatar,
+      bind_tel: user.bind_tel,
+    });
     const { navigator, state } = await openMine();
     expect(await screen.findByText(user.nickname)).toBeTruthy();
     expect(screen.queryByText('点击登录')).toBeNull();
     await waitFor(() => expect(state.userOrderProvider.token).toBe(user.token));
     const [avatar] = avatarPictures(`${user.nickname}，刷新个人信息`);
     expect(user.avatar).toMatch(/^https?:\/\//);
-    expect(avatar?.props.source).toEqual({ uri: user.avatar });
+    expect(avatar && expoImageUri(avatar)).toBe(user.avatar);
 
     for (const name of ['设置（暂未开放）', '待发货（暂未开放）', '待收货（暂未开放）', '全部订单（暂未开放）']) {
       const entry = await screen.findByRole('button', { name });
       expect(entry).toBeDisabled();
-      fireEvent.press(entry);
+      await fireEvent.press(entry);
     }
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(navigator.routes).toEqual([]);
@@ -94,10 +92,10 @@ describe('PersonalCenterPage goods list', () => {
         return String(url).endsWith(endpoints.UserInfo.path) || body.includes('"position":"1"');
       });
     try {
-      renderInApp(<Tabs />);
+      await renderInApp(<Tabs />);
       await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
       expect(mineRequests()).toEqual([]);
-      fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+      await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
       await waitFor(() =>
         expect(
           within(screen.getByTestId('mine-list')).queryAllByRole('button', { name: /^打开/ }).length,
@@ -113,14 +111,18 @@ describe('PersonalCenterPage goods list', () => {
     const orders = state.userOrderProvider;
     const firstPage = orders.mineGoodsList.map((item) => item.goodsId);
 
-    fireEvent.scroll(screen.getByTestId('mine-list'), { nativeEvent: nearTheEnd });
-    fireEvent.scroll(screen.getByTestId('mine-list'), { nativeEvent: nearTheEnd });
+    // Both scrolls come before the page asked for arrives (an awaited fireEvent lets it arrive).
+    const { onScroll } = screen.getByTestId('mine-list').props;
+    await act(() => {
+      onScroll({ nativeEvent: nearTheEnd });
+      onScroll({ nativeEvent: nearTheEnd });
+    });
     await waitFor(() => expect(orders.minePage).toBe(2));
     await waitFor(() => expect(orders.mineLoading).toBe(false));
     expect(orders.minePage).toBe(2);
     expect(orders.mineGoodsList.length).toBeGreaterThan(firstPage.length);
 
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => screen.getByTestId('mine-list').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(orders.minePage).toBe(1));
     await waitFor(() => expect(orders.mineLoading).toBe(false));
     expect(orders.mineGoodsList.map((item) => item.goodsId)).toEqual(firstPage);
@@ -129,7 +131,7 @@ describe('PersonalCenterPage goods list', () => {
   it('opens the box page of the card tapped and refreshes the profile when it closes', async () => {
     const { navigator, state } = await openMine();
     const third = state.userOrderProvider.mineGoodsList[2]!;
-    fireEvent.press(cards()[2]!);
+    await fireEvent.press(cards()[2]!);
     expect(navigator.topName).toBe(MBIND_BOX_ROUTE);
     expect(screen.getByText(`box ${third.goodsId}`)).toBeTruthy();
 

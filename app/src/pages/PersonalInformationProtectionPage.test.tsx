@@ -10,7 +10,7 @@ jest.mock('./UserPrivacyPage', () => {
 });
 
 async function open() {
-  const app = renderApp();
+  const app = await renderApp();
   const onConfirm = jest.fn();
   await act(async () => {
     void app.navigator.push(() => <PersonalInformationProtectionPage onConfirm={onConfirm} />, {
@@ -26,7 +26,7 @@ beforeEach(() => AsyncStorage.clear());
 describe('PersonalInformationProtectionPage', () => {
   it('stays open when the user disagrees', async () => {
     const { navigator, onConfirm } = await open();
-    fireEvent.press(screen.getByRole('button', { name: '不同意' }));
+    await fireEvent.press(screen.getByRole('button', { name: '不同意' }));
     expect(navigator.routes).toHaveLength(1);
     expect(onConfirm).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('isFirst')).toBeNull();
@@ -46,7 +46,7 @@ describe('PersonalInformationProtectionPage', () => {
     ['查看隐私政策', '隐私政策'],
   ])('opens the policy text from "%s"', async (link, title) => {
     await open();
-    fireEvent.press(screen.getByRole('link', { name: link }));
+    await fireEvent.press(screen.getByRole('link', { name: link }));
     expect(screen.getByText(`policy ${title}`)).toBeTruthy();
   });
 });

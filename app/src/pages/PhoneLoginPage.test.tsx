@@ -10,7 +10,7 @@ jest.mock('./VerificationCodeLoginPage', () => {
 });
 
 async function open() {
-  const app = renderApp();
+  const app = await renderApp();
   await act(async () => void app.navigator.push(() => <PhoneLoginPage />));
   return app;
 }
@@ -23,9 +23,9 @@ afterEach(() => jest.useRealTimers());
 describe('PhoneLoginPage', () => {
   it('turns the button dark at the eleventh digit', async () => {
     await open();
-    fireEvent.changeText(field(), '1381234567');
+    await fireEvent.changeText(field(), '1381234567');
     expect(button()).toHaveStyle({ backgroundColor: argb(0xff999999) });
-    fireEvent.changeText(field(), '13812345678');
+    await fireEvent.changeText(field(), '13812345678');
     expect(button()).toHaveStyle({ backgroundColor: argb(0xff151515) });
   });
 
@@ -36,17 +36,17 @@ describe('PhoneLoginPage', () => {
   ])('refuses "%s" with "%s" and stays', async (typed, message) => {
     jest.useFakeTimers();
     await open();
-    fireEvent.changeText(field(), typed);
-    fireEvent.press(button());
+    await fireEvent.changeText(field(), typed);
+    await fireEvent.press(button());
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText(/code screen/)).toBeNull();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
   });
 
   it('opens the code screen for a valid number', async () => {
     const { navigator } = await open();
-    fireEvent.changeText(field(), '13812345678');
-    fireEvent.press(button());
+    await fireEvent.changeText(field(), '13812345678');
+    await fireEvent.press(button());
     expect(screen.getByText('code screen for 13812345678')).toBeTruthy();
     expect(navigator.routes).toHaveLength(2);
   });

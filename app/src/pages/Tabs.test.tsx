@@ -34,8 +34,8 @@ beforeEach(async () => {
 });
 
 describe('Tabs', () => {
-  it('starts on home with a fresh warehouse tab controller and builds no other page yet', () => {
-    const { state } = renderShell();
+  it('starts on home with a fresh warehouse tab controller and builds no other page yet', async () => {
+    const { state } = await renderShell();
     expect(tab('首页')).toBeSelected();
     expect(tab('库房')).not.toBeSelected();
     expect(screen.getByText('home 0')).toBeVisible();
@@ -45,24 +45,24 @@ describe('Tabs', () => {
     expect(state.mBindBoxProvider.tabcontroller).toMatchObject({ length: 2, index: 0 });
   });
 
-  it('switches pages at once on a tap and keeps the hidden pages alive', () => {
-    const { state } = renderShell();
-    fireEvent.press(screen.getByRole('button', { name: 'home计数' }));
+  it('switches pages at once on a tap and keeps the hidden pages alive', async () => {
+    const { state } = await renderShell();
+    await fireEvent.press(screen.getByRole('button', { name: 'home计数' }));
 
-    fireEvent.press(tab('库房'));
+    await fireEvent.press(tab('库房'));
     expect(tab('库房')).toBeSelected();
     expect(tab('首页')).not.toBeSelected();
     expect(screen.getByText('category 0')).toBeVisible();
     expect(screen.getByText('home 1', { includeHiddenElements: true })).not.toBeVisible();
     expect([state.mBindBoxProvider.tabIndex, state.mBindBoxProvider.pageController.page]).toEqual([1, 1]);
 
-    fireEvent.press(tab('首页'));
+    await fireEvent.press(tab('首页'));
     expect(screen.getByText('home 1')).toBeVisible();
   });
 
-  it('follows tab changes made elsewhere, like the return to the prize list', () => {
-    const { state } = renderShell();
-    act(() => {
+  it('follows tab changes made elsewhere, like the return to the prize list', async () => {
+    const { state } = await renderShell();
+    await act(() => {
       state.mBindBoxProvider.setIndex(1);
       state.mBindBoxProvider.setcategoryIndex(0, 'token');
     });
@@ -73,17 +73,17 @@ describe('Tabs', () => {
 
   it('reports each tab tap, the same tab again included', async () => {
     await AsyncStorage.setItem('isFirst', '1');
-    const { state } = renderShell();
-    for (const label of ['库房', '库房', '首页', '我的']) fireEvent.press(tab(label));
+    const { state } = await renderShell();
+    for (const label of ['库房', '库房', '首页', '我的']) await fireEvent.press(tab(label));
     await waitFor(() => expect(analytics.events).toHaveLength(4));
     await waitFor(() => expect(state.userOrderProvider.mineLoading).toBe(false));
     expect(analytics.events.map((event) => event.name).sort()).toEqual(['bar_index', 'bar_me', 'bar_type', 'bar_type']);
   });
 
   it('reloads the personal-centre list from the mine tab without asking to sign in', async () => {
-    const { state, navigator } = renderShell();
+    const { state, navigator } = await renderShell();
     const loadMineData = jest.spyOn(state.userOrderProvider, 'loadMineData');
-    fireEvent.press(tab('我的'));
+    await fireEvent.press(tab('我的'));
     await waitFor(() => expect(loadMineData).toHaveBeenCalledWith(true, 'null'));
     expect(loadMineData).toHaveBeenCalledTimes(1);
     expect(navigator.routes).toEqual([]);

@@ -23,20 +23,24 @@ afterEach(() => log.mockRestore());
 describe('ThemeClassPage', () => {
   it('lists the theme under its title, asks for the next page near the end, and opens a box', async () => {
     const theme = await firstTheme();
-    const app = renderApp();
-    act(() => openThemeClassPage(app.navigator, theme.theme_name, theme.theme_id));
+    const app = await renderApp();
+    await act(() => openThemeClassPage(app.navigator, theme.theme_name, theme.theme_id));
     expect(screen.getByRole('header', { name: theme.theme_name })).toBeTruthy();
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^打开/ }).length).toBeGreaterThan(0));
     const orders = app.state.userOrderProvider;
     const firstPage = orders.themeGoodsList.length;
 
-    fireEvent.scroll(screen.getByTestId('theme-list'), { nativeEvent: nearTheEnd });
-    fireEvent.scroll(screen.getByTestId('theme-list'), { nativeEvent: nearTheEnd });
+    // Both scrolls come before the page asked for arrives (an awaited fireEvent lets it arrive).
+    const { onScroll } = screen.getByTestId('theme-list').props;
+    await act(() => {
+      onScroll({ nativeEvent: nearTheEnd });
+      onScroll({ nativeEvent: nearTheEnd });
+    });
     expect(orders.themePage).toBe(2);
     await waitFor(() => expect(orders.themeLoading).toBe(false));
     expect(orders.themeGoodsList).toHaveLength(firstPage);
 
-    fireEvent.press(screen.getAllByRole('button', { name: /^打开/ })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: /^打开/ })[0]!);
     expect(app.navigator.topName).toBe(`box ${orders.themeGoodsList[0]!.goodsId}`);
   });
 });

@@ -5,7 +5,7 @@ import { UserPrivacyPage } from './UserPrivacyPage';
 
 // The reference server's demo shop has its texts seeded.
 async function open(title: string) {
-  const app = renderApp();
+  const app = await renderApp();
   await act(async () => void app.navigator.push(() => <UserPrivacyPage title={title} text="" />));
   return app;
 }
@@ -28,7 +28,7 @@ describe('UserPrivacyPage', () => {
   });
 
   it('closes with the result "刷新" from its back arrow', async () => {
-    const { navigator } = renderApp();
+    const { navigator } = await renderApp();
     let result: unknown;
     await act(async () => {
       void navigator.push(() => <UserPrivacyPage title="隐私政策" text="" />).then((closed) => (result = closed));

@@ -29,7 +29,7 @@ const toastGone = () => until(() => !ToastHelper._isShow);
 const shown = (text: string) => until(() => screen.queryByText(text) !== null);
 
 async function openCodeScreen(tel: string) {
-  const app = renderApp();
+  const app = await renderApp();
   await act(async () => {
     void app.navigator.push(() => <VerificationCodeLoginPage phone={tel} />, { name: 'code' });
   });
@@ -62,18 +62,18 @@ describe('VerificationCodeLoginPage', () => {
     await openCodeScreen(freshTel());
     expect(screen.getByText('获取验证码')).toBeTruthy();
 
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('59s')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(59_000));
+    await act(() => jest.advanceTimersByTime(59_000));
     expect(screen.getByText('0s')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('重新获取')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5000));
     expect(screen.getByText('重新获取')).toBeTruthy();
 
     // The server's own clock has not moved a minute, so it refuses: the refusal shows the request went out.
     await toastGone();
-    fireEvent.press(screen.getByRole('button', { name: '重新获取验证码，重新获取' }));
+    await fireEvent.press(screen.getByRole('button', { name: '重新获取验证码，重新获取' }));
     await shown('发送过于频繁，请稍后再试');
   });
 
@@ -82,22 +82,22 @@ describe('VerificationCodeLoginPage', () => {
     const tel = freshTel();
     const { navigator } = await openCodeScreen(tel);
     const right = await outboxCode(origin, tel);
-    act(() => jest.advanceTimersByTime(3000));
+    await act(() => jest.advanceTimersByTime(3000));
     await toastGone();
 
-    fireEvent.changeText(codeField(), right === '000000' ? '111111' : '000000');
-    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await fireEvent.changeText(codeField(), right === '000000' ? '111111' : '000000');
+    await fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await shown('验证码错误');
     expect(navigator.topName).toBe('code');
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5000));
     expect(screen.getByText('57s')).toBeTruthy();
   });
 
   it('signs in with the code from the SMS and returns to the shell', async () => {
     const tel = freshTel();
     const { navigator, state } = await openCodeScreen(tel);
-    fireEvent.changeText(codeField(), await outboxCode(origin, tel));
-    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await fireEvent.changeText(codeField(), await outboxCode(origin, tel));
+    await fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await waitFor(() => expect(navigator.routes).toHaveLength(0), { timeout: 3000 });
     expect(await AsyncStorage.getItem('phone')).toBe(tel);
     expect(await AsyncStorage.getItem('token')).toBe(state.userModel.token);
@@ -106,16 +106,16 @@ describe('VerificationCodeLoginPage', () => {
   it('asks for a code before signing in with an empty field', async () => {
     await openCodeScreen(freshTel());
     await toastGone();
-    fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await fireEvent.press(screen.getByRole('button', { name: '登录' }));
     expect(screen.getByText('请输入验证码')).toBeTruthy();
   });
 
   it('refuses a paste that doubles the accepted code', async () => {
     await openCodeScreen(freshTel());
-    fireEvent.changeText(codeField(), '123');
-    fireEvent.changeText(codeField(), '123123');
+    await fireEvent.changeText(codeField(), '123');
+    await fireEvent.changeText(codeField(), '123123');
     expect(codeField().props.value).toBe('123');
-    fireEvent.changeText(codeField(), '1234');
+    await fireEvent.changeText(codeField(), '1234');
     expect(codeField().props.value).toBe('1234');
   });
 });

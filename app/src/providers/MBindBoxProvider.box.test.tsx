@@ -16,8 +16,8 @@ async function listedBox(type: string, token = ''): Promise<{ goods_id: string; 
 
 /** The app with a box page route on its stack, and the box provider loading `box` for it. */
 async function loadBox(box: { goods_id: string; type: string }, token: string) {
-  const app = renderApp();
-  act(() => void app.navigator.push(() => null, { name: MBIND_BOX_ROUTE }));
+  const app = await renderApp();
+  await act(() => void app.navigator.push(() => null, { name: MBIND_BOX_ROUTE }));
   const provider = app.state.mBindBoxProvider;
   await act(() => provider.getMBindBoxData(String(box.type), box.goods_id, pageTicker, app.navigator, false, token));
   await waitFor(() => expect(provider.shelfCards).toHaveLength(9));
@@ -71,19 +71,19 @@ describe('after a paid box', () => {
     const { provider, navigator, state } = await loadBox(await listedBox('2', token), token);
     provider.setRemainStr();
     const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockImplementation(() => undefined);
-    act(() => void provider.openMbox(token));
-    fireEvent.press(await screen.findByRole('button', { name: '稍后开盒' }));
+    await act(() => void provider.openMbox(token));
+    await fireEvent.press(await screen.findByRole('button', { name: '稍后开盒' }));
     expect(navigator.routes).toEqual([]);
     await waitFor(() => expect(loadHome).toHaveBeenCalledWith(true, navigator, token));
   });
 
   it('a second payment outcome while the pay-result dialog is up opens no second dialog', async () => {
     const { provider, navigator } = await loadBox(await listedBox('1'), '');
-    act(() => void provider.openMbox(''));
-    act(() => void provider.openMbox(''));
+    await act(() => void provider.openMbox(''));
+    await act(() => void provider.openMbox(''));
     await screen.findByRole('button', { name: '立即开盒' });
     expect(navigator.routes.map((route) => route.name)).toEqual([MBIND_BOX_ROUTE, 'PayReslutView']);
-    fireEvent.press(screen.getAllByRole('button', { name: '关闭弹窗' }).at(-1)!);
+    await fireEvent.press(screen.getAllByRole('button', { name: '关闭弹窗' }).at(-1)!);
     await waitFor(() => expect(provider.resultShowing).toBe(false));
     expect(navigator.topName).toBe(MBIND_BOX_ROUTE);
   });

@@ -28,15 +28,15 @@ async function atPaymentSheet() {
   const { token } = await signInTestUser();
   await AsyncStorage.setItem('token', token);
   const box = (await listedBoxes(token)).find((item) => String(item.type) === '1')!;
-  const app = renderApp();
+  const app = await renderApp();
   const provider = app.state.mBindBoxProvider;
   // The tab shell's part: the warehouse's tab controller, which the results dialog leads to.
   provider.setcategoryvc({ mounted: false });
-  act(() => openMBindBoxPage(app.navigator, box.goods_id, box.type));
+  await act(() => openMBindBoxPage(app.navigator, box.goods_id, box.type));
   await waitFor(() => expect(provider.shelfCards).toHaveLength(9));
   const card = provider.shelfCards.findIndex((entry) => entry.title !== '已售');
-  fireEvent.press(await button(`选择第${card + 1}个盲盒`));
-  fireEvent.press(await button('立即购买'));
+  await fireEvent.press(await button(`选择第${card + 1}个盲盒`));
+  await fireEvent.press(await button('立即购买'));
   await button('微信支付');
   return { ...app, provider, token, box, card };
 }
@@ -47,10 +47,10 @@ async function pay(
   payType: '微信支付' | '支付宝支付',
   choice: '确认支付' | '确认付款' | '取消支付' | '模拟支付失败',
 ) {
-  fireEvent.press(await button(payType));
+  await fireEvent.press(await button(payType));
   // The cashier shows the trade the shop opened at the provider: the box at its price.
   await screen.findByText(`¥${(Number(box.goods_price) / 100).toFixed(2)}`);
-  fireEvent.press(await button(choice));
+  await fireEvent.press(await button(choice));
 }
 
 beforeEach(async () => {
@@ -63,19 +63,20 @@ describe('buying a box', () => {
     const { provider, token, card, state, box } = await atPaymentSheet();
     expect(provider.probabilityText).toBe('');
     // The buyer's-notice box is informative: unticked, paying still works.
-    fireEvent.press(screen.getByRole('checkbox', { name: '同意买家须知' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: '同意买家须知' }));
     expect(screen.getByRole('checkbox', { name: '同意买家须知' })).not.toBeChecked();
     await pay(box, '微信支付', '确认支付');
 
-    fireEvent.press(await button('立即开盒'));
-    expect(screen.getByRole('button', { name: `第${card + 1}个盲盒已售` })).toBeTruthy();
+    await fireEvent.press(await button('立即开盒'));
+    // The shelf now lies behind the results dialog.
+    expect(screen.getByRole('button', { name: `第${card + 1}个盲盒已售`, includeHiddenElements: true })).toBeTruthy();
     await screen.findByText('奖品已存入仓库');
     const prizes = await myList('MyPrize', token);
     expect(prizes).toHaveLength(1);
     expect(screen.getByText(String(prizes[0]!.goods_name))).toBeVisible();
     expect(await myList('MyMbox', token)).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: '前往库房' }));
+    await fireEvent.press(screen.getByRole('button', { name: '前往库房' }));
     expect([state.mBindBoxProvider.tabIndex, state.mBindBoxProvider.categoryIndex]).toEqual([1, 0]);
     await waitFor(() => expect(provider.myPrizeList.map((prize) => prize.goodsName)).toEqual([prizes[0]!.goods_name]));
   });
@@ -83,7 +84,7 @@ describe('buying a box', () => {
   it('pays with Alipay and keeps the box for later', async () => {
     const { provider, token, navigator, box } = await atPaymentSheet();
     await pay(box, '支付宝支付', '确认付款');
-    fireEvent.press(await button('稍后开盒'));
+    await fireEvent.press(await button('稍后开盒'));
     expect(navigator.topName).toBe('MBindBoxPage');
     expect(provider.resultShowing).toBe(false);
     await waitFor(async () => expect(await myList('MyMbox', token)).toHaveLength(1));
@@ -106,7 +107,7 @@ describe('buying a box', () => {
 
   it('closing the payment sheet without choosing drops the card', async () => {
     const { provider, card, navigator } = await atPaymentSheet();
-    fireEvent.press(screen.getAllByRole('button', { name: '关闭弹窗' }).at(-1)!);
+    await fireEvent.press(screen.getAllByRole('button', { name: '关闭弹窗' }).at(-1)!);
     expect(navigator.topName).toBe('MBindBoxPage');
     await waitFor(() => expect(provider.cardControllers[card]!.value).toMatchObject({ _value: 0 }));
   });

@@ -116,11 +116,11 @@ describe('theme list', () => {
 
 describe('clearUserData', () => {
   it('signs out locally: counters and profile reset, back to the shell, only the consent kept', async () => {
-    await AsyncStorage.multiSet([
-      ['isFirst', '1'],
-      ['token', 'a-token-value'],
-      ['nickname', '小明'],
-    ]);
+    await AsyncStorage.setMany({
+      isFirst: '1',
+      token: 'a-token-value',
+      nickname: '小明',
+    });
     const orders = new UserOrderProvider();
     Object.assign(orders, { payCount: '3', allOrderCount: '5', nickname: '小明', bindTel: '138', token: 'kept' });
     const context = new Navigator();

@@ -83,12 +83,12 @@ describe('startCountDown', () => {
 describe('updataUserData', () => {
   it('copies the stored profile, then takes the profile and counters from the server', async () => {
     const user = await signInTestUser();
-    await AsyncStorage.multiSet([
-      ['token', user.token],
-      ['bind_tel', user.bind_tel],
-      ['phone', user.bind_tel],
-      ['nickname', 'stored name'],
-    ]);
+    await AsyncStorage.setMany({
+      token: user.token,
+      bind_tel: user.bind_tel,
+      phone: user.bind_tel,
+      nickname: 'stored name',
+    });
     const orders = new UserOrderProvider();
     const copied: string[] = [];
     orders.addListener(() => copied.push(orders.nickname));

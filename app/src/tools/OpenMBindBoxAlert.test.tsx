@@ -11,14 +11,14 @@ const prizes = (count: number) =>
     goods_name: `奖品${index}`,
   }));
 
-function showResults(count: number, onClose = jest.fn()) {
+async function showResults(count: number, onClose = jest.fn()) {
   const navigator = new Navigator();
-  render(
+  await render(
     <RouteStack navigator={navigator}>
       <Text>shell</Text>
     </RouteStack>,
   );
-  act(() => {
+  await act(() => {
     void navigator.push(() => <OpenMBindBoxAlert results={prizes(count)} onClose={onClose} />, { kind: 'dialog' });
   });
   return { navigator, onClose };
@@ -32,7 +32,7 @@ describe('OpenMBindBoxAlert', () => {
     [6, 430, 9],
     [7, 480, 9],
   ])('%i prizes: a dialog %i high, names in %i-point text', async (count, height, fontSize) => {
-    showResults(count);
+    await showResults(count);
     expect(await screen.findByTestId('openResultDialog')).toHaveStyle({ height });
     const names = screen.getAllByText(/^奖品\d$/);
     expect(names).toHaveLength(count);
@@ -41,19 +41,19 @@ describe('OpenMBindBoxAlert', () => {
   });
 
   it('one prize gets one wide column, more prizes share rows of three', async () => {
-    showResults(1);
-    const single = (await screen.findByText('奖品0')).parent!.parent!;
+    await showResults(1);
+    const single = (await screen.findByText('奖品0')).parent!;
     const singleWidth = single.props.style.width as number;
-    screen.unmount();
-    showResults(4);
-    const cells = (await screen.findAllByText(/^奖品\d$/)).map((name) => name.parent!.parent!.props.style.width);
+    await screen.unmount();
+    await showResults(4);
+    const cells = (await screen.findAllByText(/^奖品\d$/)).map((name) => name.parent!.props.style.width);
     expect(new Set(cells).size).toBe(1);
     expect(singleWidth).toBeGreaterThan(2.5 * (cells[0] as number));
   });
 
   it('its button closes the dialog and then calls onClose', async () => {
-    const { navigator, onClose } = showResults(2);
-    fireEvent.press(await screen.findByRole('button', { name: '前往库房' }));
+    const { navigator, onClose } = await showResults(2);
+    await fireEvent.press(await screen.findByRole('button', { name: '前往库房' }));
     expect(navigator.routes).toHaveLength(0);
     expect(onClose).toHaveBeenCalledTimes(1);
   });

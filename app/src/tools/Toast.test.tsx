@@ -5,8 +5,8 @@ import { Navigator } from './navigation';
 import { RouteStack } from './RouteStack';
 import { ToastHelper, ToastOverlay, ToastPage } from './Toast';
 
-function renderShell(navigator: Navigator) {
-  render(
+async function renderShell(navigator: Navigator) {
+  await render(
     <>
       <RouteStack navigator={navigator}>
         <Text>shell</Text>
@@ -20,53 +20,53 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('ToastHelper.showToast', () => {
-  it('shows one toast for a second and drops the ones asked for meanwhile', () => {
+  it('shows one toast for a second and drops the ones asked for meanwhile', async () => {
     const navigator = new Navigator();
-    renderShell(navigator);
+    await renderShell(navigator);
 
-    act(() => ToastHelper.showToast(navigator, '请输入手机号'));
-    act(() => jest.advanceTimersByTime(500));
-    act(() => ToastHelper.showToast(navigator, '验证码错误'));
+    await act(() => ToastHelper.showToast(navigator, '请输入手机号'));
+    await act(() => jest.advanceTimersByTime(500));
+    await act(() => ToastHelper.showToast(navigator, '验证码错误'));
     expect(screen.getByText('请输入手机号')).toBeOnTheScreen();
     expect(screen.queryByText('验证码错误')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(500));
+    await act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByText('请输入手机号')).toBeNull();
-    act(() => jest.advanceTimersByTime(2000));
+    await act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('验证码错误')).toBeNull();
 
-    act(() => ToastHelper.showToast(navigator, '已复制'));
+    await act(() => ToastHelper.showToast(navigator, '已复制'));
     expect(screen.getByText('已复制')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(ToastHelper._isShow).toBe(false);
   });
 
-  it('stays above a route pushed while it is shown', () => {
+  it('stays above a route pushed while it is shown', async () => {
     const navigator = new Navigator();
-    renderShell(navigator);
-    act(() => ToastHelper.showToast(navigator, '支付成功'));
-    act(() => void navigator.push(() => <Text>订单详情</Text>));
+    await renderShell(navigator);
+    await act(() => ToastHelper.showToast(navigator, '支付成功'));
+    await act(() => void navigator.push(() => <Text>订单详情</Text>));
     expect(screen.getByText('订单详情')).toBeOnTheScreen();
     expect(screen.getByText('支付成功')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
   });
 });
 
 describe('ToastPage loading overlay', () => {
-  it('is a dialog the barrier cannot close, closed by dismisLoading', () => {
+  it('is a dialog the barrier cannot close, closed by dismisLoading', async () => {
     const navigator = new Navigator();
-    renderShell(navigator);
-    act(() => ToastPage.showLoading(navigator));
+    await renderShell(navigator);
+    await act(() => ToastPage.showLoading(navigator));
     expect(navigator.routes).toEqual([expect.objectContaining({ kind: 'dialog', barrierDismissible: false })]);
-    act(() => ToastPage.dismisLoading(navigator));
+    await act(() => ToastPage.dismisLoading(navigator));
     expect(navigator.routes).toEqual([]);
   });
 
-  it('dismisLoading closes whatever route is on top', () => {
+  it('dismisLoading closes whatever route is on top', async () => {
     const navigator = new Navigator();
-    renderShell(navigator);
-    act(() => void navigator.push(() => <Text>设置</Text>, { name: 'settings' }));
-    act(() => ToastPage.dismisLoading(navigator));
+    await renderShell(navigator);
+    await act(() => void navigator.push(() => <Text>设置</Text>, { name: 'settings' }));
+    await act(() => ToastPage.dismisLoading(navigator));
     expect(screen.queryByText('设置')).toBeNull();
   });
 });

@@ -25,7 +25,7 @@ export async function webAppRoutes(app: FastifyInstance): Promise<void> {
     cacheControl: false,
     setHeaders: (reply, file) => {
       const name = path.basename(file).replace(/\.(br|gz)$/, '');
-      reply.setHeader('Cache-Control', CONTENT_HASHED.test(name) ? HASHED_CACHE : 'no-cache');
+      reply.header('Cache-Control', CONTENT_HASHED.test(name) ? HASHED_CACHE : 'no-cache');
     },
   });
   app.get('/', (_request, reply) => reply.sendFile('index.html'));

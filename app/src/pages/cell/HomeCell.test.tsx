@@ -23,20 +23,20 @@ function goods(members: Record<string, unknown> = {}): GoodsItem {
 }
 
 describe('HomeCell', () => {
-  it('shows the name, the price range, the price and the boxes opened', () => {
+  it('shows the name, the price range, the price and the boxes opened', async () => {
     const onPress = jest.fn();
-    renderInApp(<HomeCell goodsItem={goods()} onPress={onPress} />);
+    await renderInApp(<HomeCell goodsItem={goods()} onPress={onPress} />);
     expect(screen.getByText('星愿少女盲盒')).toBeTruthy();
     expect(screen.getByText('保底必中')).toBeTruthy();
     expect(screen.getByText('9.90~199.00元')).toBeTruthy();
     expect(screen.getByText('¥39.00')).toBeTruthy();
     expect(screen.getByText('128人已开盒')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '打开星愿少女盲盒' }));
+    await fireEvent.press(screen.getByRole('button', { name: '打开星愿少女盲盒' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('gives a limited offer the border and the live countdown; a standard card neither', async () => {
-    const { state } = renderInApp(
+    const { state } = await renderInApp(
       <>
         <HomeCell
           goodsItem={goods({ goods_name: '新人福袋', ctime: '1800000000', time_limit: '30' })}

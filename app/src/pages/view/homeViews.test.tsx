@@ -29,8 +29,8 @@ describe('MBindTipsView', () => {
   it.each([
     ['', 70],
     ['当前盲盒奖品概率：\n保底:80%', 150],
-  ])('with odds text %j is %i high', (odds, block) => {
-    render(<MBindTipsView riskContent="理性消费，<b>未成年人</b>禁止购买" probabilityText={odds} />);
+  ])('with odds text %j is %i high', async (odds, block) => {
+    await render(<MBindTipsView riskContent="理性消费，<b>未成年人</b>禁止购买" probabilityText={odds} />);
     const tips = screen.getByTestId('MBindTipsView');
     expect(tips).toHaveStyle({ height: block });
     expect(screen.getByText('未成年人')).toHaveStyle({ fontWeight: 'bold' });
@@ -41,13 +41,13 @@ describe('GridViewItemWidget', () => {
   it.each([
     ['', '30cm', '30cm'],
     ['小号 30cm', '30cm', '小号 30cm'],
-  ])('with remark %j and value %j shows %j', (remark, value, shown) => {
-    render(<GridViewItemWidget model={new AttributeModel(remark, '1', value, false)} />);
+  ])('with remark %j and value %j shows %j', async (remark, value, shown) => {
+    await render(<GridViewItemWidget model={new AttributeModel(remark, '1', value, false)} />);
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('is black with white text when selected', () => {
-    render(<GridViewItemWidget model={new AttributeModel('', '1', '白色', true)} />);
+  it('is black with white text when selected', async () => {
+    await render(<GridViewItemWidget model={new AttributeModel('', '1', '白色', true)} />);
     expect(screen.getByText('白色')).toHaveStyle({ color: 'rgba(255, 255, 255, 1)' });
   });
 });
@@ -61,15 +61,15 @@ describe('BannerView', () => {
     ['2', 2, 'box 12 1'],
     ['0', 3, '/'],
     ['3', 4, '/'],
-  ])('a tap on an entry of type %s reports its position and opens %s', (_type, position, route) => {
+  ])('a tap on an entry of type %s reports its position and opens %s', async (_type, position, route) => {
     const items = [
       entry('1', '5', '潮玩手办'),
       entry('2', '12', '萌宠'),
       entry('0', '30', '耳机'),
       entry('3', '9', '活动'),
     ];
-    const { navigator } = renderInApp(<BannerView items={items} />);
-    fireEvent.press(screen.getAllByRole('button', { name: /^查看/ })[position - 1]!);
+    const { navigator } = await renderInApp(<BannerView items={items} />);
+    await fireEvent.press(screen.getAllByRole('button', { name: /^查看/ })[position - 1]!);
     expect(upLoadEvent).toHaveBeenLastCalledWith(`index_rotation${position}`);
     expect(navigator.topName).toBe(route);
   });
@@ -79,13 +79,16 @@ describe('EntertainingDiversions', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('moves up one notice every 3 seconds and stops at the last', () => {
-    render(<EntertainingDiversions notices={[{ content: '恭喜一' }, { content: '恭喜二' }]} />);
-    const shift = () => JSON.stringify(screen.getByText('恭喜一').parent?.parent?.props.style);
+  it('moves up one notice every 3 seconds and stops at the last', async () => {
+    await render(<EntertainingDiversions notices={[{ content: '恭喜一' }, { content: '恭喜二' }]} />);
+    const shift = () => JSON.stringify(screen.getByText('恭喜一').parent?.props.style);
     expect(shift()).toContain('"translateY":0');
-    act(() => jest.advanceTimersByTime(3000 + 400));
+    await act(() => jest.advanceTimersByTime(3000 + 400));
     expect(shift()).toContain('"translateY":-22');
-    act(() => jest.advanceTimersByTime(10_000));
+    await act(() => jest.advanceTimersByTime(10_000));
+    expect(shift()).toContain('"translateY":-22');
+    // Once the timer act itself leaves for React has run, nothing of the marquee is pending.
+    jest.runOnlyPendingTimers();
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -6,10 +6,10 @@ import { SandboxWeChatBridge } from './SandboxWeChatBridge';
 import type { WeChatPayRequest, WeChatResponse } from './WeChatBridge';
 import { WeChatPayLauncher, type WeChatPayResponse } from './WeChatPayLauncher';
 
-function sandboxWeChat() {
+async function sandboxWeChat() {
   const queue = new SandboxSheetQueue();
   const bridge = new SandboxWeChatBridge(queue, async () => 'launcher-test-account', 'Lorvix');
-  render(<SandboxSheetHost queue={queue} />);
+  await render(<SandboxSheetHost queue={queue} />);
   return { queue, bridge, launcher: new WeChatPayLauncher(bridge) };
 }
 
@@ -24,13 +24,16 @@ const payRequest = (prepayId: string): WeChatPayRequest => ({
   sign: 'not-a-signature',
 });
 
-/** Launches a payment; its cashier sheet shows at once. */
-function startPay(launcher: WeChatPayLauncher, prepayId: string): Promise<WeChatPayResponse | undefined> {
+/** Launches a payment; its cashier sheet shows at once, and `outcome` settles when it is answered. */
+async function startPay(
+  launcher: WeChatPayLauncher,
+  prepayId: string,
+): Promise<{ outcome: Promise<WeChatPayResponse | undefined> }> {
   let outcome: Promise<WeChatPayResponse | undefined> = Promise.resolve(undefined);
-  act(() => {
+  await act(() => {
     outcome = launcher.pay(payRequest(prepayId));
   });
-  return outcome;
+  return { outcome };
 }
 
 /** The next response the bridge delivers, to whoever listens. */
@@ -46,35 +49,35 @@ function nextResponse(bridge: SandboxWeChatBridge): Promise<WeChatResponse> {
 /** Answers the cashier sheet now on screen. */
 async function answerSheet(label: '取消支付' | '模拟支付失败') {
   await screen.findByText('未知订单');
-  fireEvent.press(await screen.findByRole('button', { name: label }));
+  await fireEvent.press(await screen.findByRole('button', { name: label }));
 }
 
 describe('WeChatPayLauncher', () => {
   it('answers each payment with its own pay response, once', async () => {
-    const { launcher } = sandboxWeChat();
-    const outcome = startPay(launcher, 'wx-one');
+    const { launcher } = await sandboxWeChat();
+    const { outcome } = await startPay(launcher, 'wx-one');
     await answerSheet('模拟支付失败');
     await expect(outcome).resolves.toEqual({ kind: 'pay', errCode: -1, prepayId: 'wx-one' });
   });
 
   it('ignores responses to other WeChat requests', async () => {
-    const { bridge, launcher, queue } = sandboxWeChat();
+    const { bridge, launcher, queue } = await sandboxWeChat();
     const settled = jest.fn();
-    void startPay(launcher, 'wx-pay').then(settled);
+    void (await startPay(launcher, 'wx-pay')).outcome.then(settled);
     await act(() => bridge.sendAuthRequest('snsapi_userinfo', 'state'));
     // The authorisation sheet waits behind the cashier; answer the cashier last.
     await waitFor(() => expect(queue.sheets).toHaveLength(2));
-    act(() => queue.close(queue.sheets[0]!.id));
+    await act(() => queue.close(queue.sheets[0]!.id));
     const delivered = nextResponse(bridge);
-    fireEvent.press(await screen.findByRole('button', { name: '拒绝' }));
+    await fireEvent.press(await screen.findByRole('button', { name: '拒绝' }));
     await expect(delivered).resolves.toMatchObject({ kind: 'auth', errCode: -4 });
     expect(settled).not.toHaveBeenCalled();
   });
 
   it('gives up a payment left unanswered when the next one starts, and its late answer never acts', async () => {
-    const { bridge, launcher } = sandboxWeChat();
-    const abandoned = startPay(launcher, 'wx-abandoned');
-    const next = startPay(launcher, 'wx-next');
+    const { bridge, launcher } = await sandboxWeChat();
+    const { outcome: abandoned } = await startPay(launcher, 'wx-abandoned');
+    const { outcome: next } = await startPay(launcher, 'wx-next');
     await expect(abandoned).resolves.toBeUndefined();
 
     const outcomes: WeChatPayResponse[] = [];

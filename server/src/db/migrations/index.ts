@@ -1,4 +1,4 @@
-import type { Migration } from 'kysely';
+import type { Migration } from 'kysely/migration';
 
 import * as foundation from './001_foundation.ts';
 import * as accounts from './002_accounts.ts';
