@@ -1,28 +1,18 @@
 import { servicePath } from '../src/config/service_url';
-import { request } from '../src/service/service_method';
-
-async function shopData<T>(key: string, fields: Record<string, string>): Promise<T> {
-  const reply = await request(key, fields);
-  const { code, data } = JSON.parse(reply ?? '{}') as { code?: number; data?: T };
-  if (code !== 1 || data === undefined) throw new Error(`${key} failed: ${reply}`);
-  return data;
-}
+import { shopData } from './shopData';
 
 /**
  * Buys `count` of the first plain box on the home list for the user of `token` on the reference
  * server, each order paid at the sandbox WeChat cashier as the phone's payment screen would.
  */
 export async function buyTestBoxes(token: string, count: number): Promise<void> {
-  const listed = await shopData<{ goods_id: string; type: string }[]>('HomeList', { page: '1', position: '0', token });
-  const box = listed.find((item) => String(item.type) === '1');
+  const listed = await shopData('HomeList', { page: '1', position: '0', token });
+  const box = listed.find((item) => item.type === '1');
   if (!box) throw new Error('the demo shop lists no plain box');
   const cashier = `${new URL(servicePath.MboxPay!).origin}/sandbox/wechat-pay/cashier`;
   for (let bought = 0; bought < count; bought += 1) {
-    const order = await shopData<{ order_no: string; order_id: string }>('CreatMboxOrder', {
-      token,
-      mbox_id: String(box.goods_id),
-    });
-    const pay = await shopData<Record<string, string>>('MboxPay', {
+    const order = await shopData('CreatMboxOrder', { token, mbox_id: box.goods_id });
+    const pay = await shopData('MboxPay', {
       token,
       order_no: order.order_no,
       order_id: order.order_id,

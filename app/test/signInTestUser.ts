@@ -1,5 +1,6 @@
 import { servicePath } from '../src/config/service_url';
 import { request } from '../src/service/service_method';
+import { shopData } from './shopData';
 
 /** Signs a new user in on the reference server by SMS code; answers the reply's "data" (token, profile). */
 export async function signInTestUser(): Promise<{ token: string; bind_tel: string; nickname: string; avatar: string }> {
@@ -8,8 +9,5 @@ export async function signInTestUser(): Promise<{ token: string; bind_tel: strin
   await request('GetSmsCode', { tel });
   const origin = new URL(servicePath.GetSmsCode!).origin;
   const outbox = (await (await fetch(`${origin}/dev/sms-outbox?tel=${tel}`)).json()) as { data: { code: string } };
-  const reply = await request('PhoneLogin', { tel, code: outbox.data.code });
-  const { code, data } = JSON.parse(reply ?? '{}') as { code?: number; data?: { token: string } };
-  if (code !== 1 || !data) throw new Error(`test sign-in failed: ${reply}`);
-  return data as Awaited<ReturnType<typeof signInTestUser>>;
+  return shopData('PhoneLogin', { tel, code: outbox.data.code });
 }

@@ -20,7 +20,9 @@ function newestSource(dir) {
 }
 
 const built = fs.existsSync(dist) ? fs.statSync(dist).mtimeMs : 0;
-if (built < newestSource(path.join(root, 'app'))) {
+// The app bundles the contract's source too.
+const sources = Math.max(newestSource(path.join(root, 'app')), newestSource(path.join(root, 'contract')));
+if (built < sources) {
   execSync('npm run build:web -w app', { cwd: root, stdio: 'inherit' });
 }
 

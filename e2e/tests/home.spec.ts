@@ -1,6 +1,6 @@
+import { endpoints } from '@lorvix/contract';
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { endpoints } from '../../app/src/config/endpoints';
 import { agreeToPrivacy, devSmsCode, uniqueTel } from './fixtures';
 
 const card = (page: Page, name: string, list = 'home-list') =>

@@ -1,6 +1,6 @@
+import { endpoints } from '@lorvix/contract';
 import { expect, test, type Page } from '@playwright/test';
 
-import { endpoints } from '../../app/src/config/endpoints';
 import { agreeToPrivacy, signIn, storedToken, uniqueTel } from './fixtures';
 
 async function openSignIn(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
+import { endpoints } from '@lorvix/contract';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { endpoints } from '../../app/src/config/endpoints';
 import { agreeToPrivacy, signIn, storedToken } from './fixtures';
 
 // The warehouse in the browser: boxes bought (through the shop's endpoints and the sandbox

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { endpoints } from '../../app/src/config/endpoints.ts';
+import { endpoints } from '@lorvix/contract';
 import { chromiumPath } from '../../e2e/tests/chromium.ts';
 import { startServer, type Running } from './processes.ts';
 

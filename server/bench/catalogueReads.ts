@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { endpoints, type EndpointKey } from '../../app/src/config/endpoints.ts';
+import { endpoints, type EndpointKey } from '@lorvix/contract';
 import type { LoadJob } from './load.ts';
 import { PORTS, runLoad, startServer, type Running } from './processes.ts';
 import { inRounds, type Measure } from './stats.ts';

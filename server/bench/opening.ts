@@ -1,4 +1,4 @@
-import { endpoints } from '../../app/src/config/endpoints.ts';
+import { endpoints } from '@lorvix/contract';
 import { postgresOpeningFloor } from './floors/openingPostgres.ts';
 import { BOXES_PER_REQUEST, openingFixture, type OpeningFixture } from './openingFixture.ts';
 import { PORTS, runLoad, startServer } from './processes.ts';

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ShopContext } from './context.ts';
 import { installErrorHandling } from './http/errors.ts';
+import { fastifyLogger } from './logging.ts';
 import { registerRoutes } from './routes/index.ts';
 
 const BODY_LIMIT = 64 * 1024;
@@ -21,7 +22,7 @@ function acceptJsonBodies(app: FastifyInstance): void {
 
 export async function buildApp(shop: ShopContext, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? shop.settings.mode !== 'test',
+    logger: (options.logger ?? shop.settings.mode !== 'test') ? fastifyLogger() : false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
   });

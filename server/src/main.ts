@@ -1,4 +1,5 @@
 import { buildApp } from './app.ts';
+import { log } from './logging.ts';
 import { seedDemoShop } from './seed/index.ts';
 import { openShop } from './shop.ts';
 import { readSettings } from './settings.ts';
@@ -22,4 +23,4 @@ process.on('SIGTERM', () => void shutDown('SIGTERM'));
 process.on('SIGINT', () => void shutDown('SIGINT'));
 
 const address = await app.listen({ port: settings.port, host: settings.host });
-console.log(`Lorvix shop (${settings.mode}) at ${address}`);
+log.info(`Lorvix shop (${settings.mode}) at ${address}`);

@@ -1,6 +1,6 @@
+import { endpoints } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
-import { endpoints } from '../../app/src/config/endpoints.ts';
 import { listLoginRecords } from '../src/repositories/accounts.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
 import { freshTel, signInTestUser } from './signIn.ts';

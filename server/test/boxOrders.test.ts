@@ -1,6 +1,6 @@
+import { endpoints } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
-import { endpoints } from '../../app/src/config/endpoints.ts';
 import { BOX_RULES } from '../src/domain/boxPage.ts';
 import { insertMissingShopSettings } from '../src/repositories/shopSettings.ts';
 import { addBox, buyAndPay, createOrder, listen, requestPayment, signInBuyer, wechatCashier } from './boxShop.ts';

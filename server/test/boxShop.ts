@@ -1,4 +1,5 @@
-import { endpoints } from '../../app/src/config/endpoints.ts';
+import { endpoints } from '@lorvix/contract';
+
 import { GOODS_TYPE, type Tier } from '../src/db/tables/catalogue.ts';
 import { saveBox } from '../src/domain/catalogue.ts';
 import { insertGoods } from '../src/repositories/catalogue.ts';

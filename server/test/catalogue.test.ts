@@ -1,6 +1,6 @@
+import { endpoints } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
-import { endpoints } from '../../app/src/config/endpoints.ts';
 import { GOODS_TYPE, type Tier } from '../src/db/tables/catalogue.ts';
 import { percentUnits, recordWinningNotice, saveBox, type BoxInput } from '../src/domain/catalogue.ts';
 import { insertGoods, insertTheme, loadBox } from '../src/repositories/catalogue.ts';

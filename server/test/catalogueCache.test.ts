@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { endpoints } from '../../app/src/config/endpoints.ts';
+import { endpoints } from '@lorvix/contract';
 import { buildApp } from '../src/app.ts';
 import { CAROUSEL_TYPE, GOODS_TYPE } from '../src/db/tables/catalogue.ts';
 import { BOX_RULES } from '../src/domain/boxPage.ts';

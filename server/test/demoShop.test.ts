@@ -1,6 +1,6 @@
+import { endpoints } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
-import { endpoints } from '../../app/src/config/endpoints.ts';
 import { seedDemoCatalogue } from '../src/seed/demoShop.ts';
 import { buildTestShop } from './helpers.ts';
 

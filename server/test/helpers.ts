@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { endpoints, replyData, type ServedKey } from '@lorvix/contract';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { afterEach } from 'vitest';
@@ -37,6 +38,16 @@ export interface Envelope {
   msg: string;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   data: any;
+}
+
+const servedKeyOfPath = new Map(
+  (Object.keys(replyData) as ServedKey[]).map((key) => [endpoints[key].path as string, key]),
+);
+
+// Every success a test sees must have the shape the contract promises the app.
+function checkReplyData(url: string, data: unknown): void {
+  const key = servedKeyOfPath.get(url);
+  if (key !== undefined) replyData[key].parse(data);
 }
 
 const cleanups: Array<() => Promise<void>> = [];
@@ -89,7 +100,9 @@ export async function buildTestShop(overrides: Partial<Settings> = {}): Promise<
   });
   const post: TestShop['post'] = async (url, fields = {}) => {
     const reply = await app.inject({ method: 'POST', url, payload: fields });
-    return { status: reply.statusCode, body: reply.json() as Envelope };
+    const body = reply.json() as Envelope;
+    if (body.code === 1) checkReplyData(url, body.data);
+    return { status: reply.statusCode, body };
   };
   return { app, shop, clock, post };
 }

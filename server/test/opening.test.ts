@@ -1,6 +1,6 @@
+import { endpoints } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
-import { endpoints } from '../../app/src/config/endpoints.ts';
 import { winningNotices } from '../src/domain/catalogue.ts';
 import { findGoods } from '../src/repositories/catalogue.ts';
 import { listDraws } from '../src/repositories/warehouse.ts';

@@ -1,8 +1,8 @@
 import { generateKeyPairSync, type KeyObject } from 'node:crypto';
 
+import { endpoints } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
-import { endpoints } from '../../app/src/config/endpoints.ts';
 import { NOTIFY_PATH } from '../src/domain/payments.ts';
 import { NOTIFICATION_UNSIGNED, rsa2Sign, signContent, yuanText } from '../src/providers/payments/alipayFormat.ts';
 import { Secret } from '../src/providers/payments/secret.ts';

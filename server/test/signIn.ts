@@ -1,4 +1,5 @@
-import { endpoints } from '../../app/src/config/endpoints.ts';
+import { endpoints } from '@lorvix/contract';
+
 import type { TestShop } from './helpers.ts';
 
 let nextNumber = 0;

@@ -1,7 +1,8 @@
-import { buildSettings } from './build_settings';
-import { endpoints, type EndpointKey } from './endpoints';
+import { endpoints, type EndpointKey } from '@lorvix/contract';
 
-export type { EndpointKey } from './endpoints';
+import { buildSettings } from './build_settings';
+
+export type { EndpointKey } from '@lorvix/contract';
 
 /** Endpoint key → absolute URL on the shop API host. */
 export const servicePath: Readonly<Record<string, string>> = Object.freeze(

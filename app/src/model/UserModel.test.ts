@@ -55,7 +55,7 @@ describe('UserModel.login', () => {
       phone: tel,
     });
     expect(model.token).toMatch(/^[0-9a-f]{64}$/);
-    const info = JSON.parse((await request('UserInfo', { token: model.token }))!);
+    const info = await request('UserInfo', { token: model.token });
     expect(info).toMatchObject({ code: 1, data: { userInfo: { nickname: model.nickname } } });
   });
 
@@ -111,7 +111,7 @@ describe('UserModel.wxlogin', () => {
     expect(token).toBe(model.token);
     // The test double of the store reads an empty text back as absent.
     expect([bind_tel ?? '', phone ?? '', model.phone]).toEqual(['', '', '']);
-    expect(JSON.parse((await request('UserInfo', { token: model.token }))!).code).toBe(1);
+    expect((await request('UserInfo', { token: model.token }))?.code).toBe(1);
   });
 
   it('shows the refusal for a code WeChat does not accept', async () => {

@@ -1,26 +1,19 @@
 import { buildSettings } from '../config/build_settings';
 import { channel } from '../config/service_url';
+import { logger } from '../platform/logger';
 import { readDeviceInfo } from '../platform/device';
 import { readPackageInfo } from '../platform/packageInfo';
 import { preferences, readPreference } from '../platform/preferences';
-import { request, type RequestFields } from '../service/service_method';
+import { request, succeeded, type Success } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
 import type { Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
-import { asText } from './replyFields';
 
 /** The sign-in screen's countdown, stopped once the sign-in reply is in. */
 export type SignInTimer = ReturnType<typeof setInterval>;
 
-interface SignInReply {
-  code?: unknown;
-  msg?: unknown;
-  data?: { bind_tel?: unknown; nickname?: unknown; avatar?: unknown; token?: unknown } | null;
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : asText(value);
-}
+type SignInKey = 'PhoneLogin' | 'WXLogin';
+type Credentials = { tel: string; code: string } | { code: string };
 
 // The signed-in user; the token and profile also live in the preference store.
 export class UserModel extends ChangeNotifier {
@@ -48,32 +41,30 @@ export class UserModel extends ChangeNotifier {
   }
 
   private _signIn(
-    key: 'PhoneLogin' | 'WXLogin',
-    credentials: RequestFields,
+    key: SignInKey,
+    credentials: Credentials,
     context: Navigator,
     handling: { onReply?: () => void; phoneOf: (bindTel: string) => string },
   ): void {
     this._postSignIn(key, credentials)
-      .then(async (text) => {
-        if (text === undefined) return;
-        const reply = JSON.parse(text) as SignInReply;
-        console.log(reply);
+      .then(async (reply) => {
+        if (reply === undefined) return;
         handling.onReply?.();
-        if (asText(reply.code) === '1') {
-          await this._signedIn(reply.data ?? {}, handling.phoneOf, context);
+        if (succeeded(reply)) {
+          await this._signedIn(reply.data, handling.phoneOf, context);
         } else {
-          ToastHelper.showToast(context, textOf(reply.msg));
+          ToastHelper.showToast(context, reply.msg);
         }
         this.notifyListeners();
       })
-      .catch((error: unknown) => console.log(`sign-in ${key} failed`, error));
+      .catch((error: unknown) => logger.log(`sign-in ${key} failed`, error));
   }
 
   // Device or package information missing: nothing is sent.
-  private async _postSignIn(key: 'PhoneLogin' | 'WXLogin', credentials: RequestFields) {
+  private async _postSignIn(key: SignInKey, credentials: Credentials) {
     const { versionName } = await readPackageInfo();
     const ip = await readPreference('ip');
-    const fields: RequestFields = {
+    const fields = {
       ...credentials,
       package: buildSettings.packageId,
       version: versionName,
@@ -83,20 +74,19 @@ export class UserModel extends ChangeNotifier {
       system: 'isAndroid',
       ip,
     };
-    fields.model = (await readDeviceInfo()).brand;
-    if (key === 'WXLogin') console.log('--------------');
-    return request(key, fields);
+    const model = (await readDeviceInfo()).brand;
+    return request(key, { ...fields, model });
   }
 
   private async _signedIn(
-    data: NonNullable<SignInReply['data']>,
+    data: Success<SignInKey>['data'],
     phoneOf: (bindTel: string) => string,
     context: Navigator,
   ): Promise<void> {
-    this.bindTel = textOf(data.bind_tel);
-    this.nickname = textOf(data.nickname);
-    this.avatar = textOf(data.avatar);
-    this.token = textOf(data.token);
+    this.bindTel = data.bind_tel;
+    this.nickname = data.nickname;
+    this.avatar = data.avatar;
+    this.token = data.token;
     this.phone = phoneOf(this.bindTel);
     await Promise.all([
       preferences.setString('token', this.token),
@@ -105,7 +95,6 @@ export class UserModel extends ChangeNotifier {
       preferences.setString('bind_tel', this.bindTel),
       preferences.setString('phone', this.phone),
     ]);
-    console.log(`登录时${this.phone}`);
     context.popUntilRoot();
   }
 }

@@ -1,3 +1,5 @@
+import { logger } from '../platform/logger';
+
 // Conversions from one member of a server reply to a record field. The number
 // conversions throw on a missing or malformed member, which ends the handling
 // of the whole reply at that item (see appendRecords).
@@ -51,7 +53,7 @@ function isReplyItem(value: unknown): value is ReplyItem {
  */
 export function appendRecords<T>(list: T[], items: unknown, build: (item: ReplyItem) => T): boolean {
   if (!Array.isArray(items)) {
-    console.log('reply data is not a list', items);
+    logger.log('reply data is not a list');
     return false;
   }
   for (const item of items) {
@@ -59,7 +61,7 @@ export function appendRecords<T>(list: T[], items: unknown, build: (item: ReplyI
       if (!isReplyItem(item)) throw new Error('item is not an object');
       list.push(build(item));
     } catch (error) {
-      console.log(`skipping the rest of the reply at ${asText(item)}: ${String(error)}`);
+      logger.log(`skipping the rest of the reply at ${asText(item)}: ${String(error)}`);
       return false;
     }
   }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
-import { request } from '../service/service_method';
+import { shopData } from '../../test/shopData';
 import type { AnimationController, AnimationStatus } from '../tools/AnimationController';
 import { ToastHelper } from '../tools/Toast';
 import { openMBindBoxPage } from './MBindBoxPage';
@@ -14,8 +14,7 @@ interface ListedBox {
 
 /** The first box of `type` ("1" plain, "2" limited) on the home list the server gives `token`. */
 async function listedBox(type: string, token?: string): Promise<ListedBox> {
-  const reply = await request('HomeList', { page: '1', position: '0', ...(token ? { token } : {}) });
-  const items = (JSON.parse(reply!) as { data: ListedBox[] }).data;
+  const items = await shopData('HomeList', { page: '1', position: '0', ...(token ? { token } : {}) });
   const box = items.find((item) => String(item.type) === type);
   if (!box) throw new Error(`no box of type ${type} on the home list`);
   return box;

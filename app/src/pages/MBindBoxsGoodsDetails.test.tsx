@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { expoImages, expoImageUri } from '../../test/expoImages';
 import { renderApp } from '../../test/renderApp';
-import { request } from '../service/service_method';
+import { shopData } from '../../test/shopData';
 import { MBindBoxsGoodsDetails } from './MBindBoxsGoodsDetails';
 import { pictureUrl } from './view/NetworkImage';
 
@@ -14,12 +14,10 @@ interface Details {
 
 /** Goods of the home list whose details hold more than one picture. */
 async function goodsWithPictures(): Promise<{ goodsId: string; details: Details }> {
-  const list = JSON.parse((await request('HomeList', { page: '1', position: '0' }))!) as {
-    data: { goods_id: string; type: string }[];
-  };
-  for (const item of list.data.filter((entry) => String(entry.type) === '0')) {
-    const reply = JSON.parse((await request('GoodsDetails', { goods_id: item.goods_id }))!) as { data: Details };
-    if (reply.data.goods_img.length > 1) return { goodsId: item.goods_id, details: reply.data };
+  const list = await shopData('HomeList', { page: '1', position: '0' });
+  for (const item of list.filter((entry) => entry.type === '0')) {
+    const details = await shopData('GoodsDetails', { goods_id: item.goods_id });
+    if (details.goods_img.length > 1) return { goodsId: item.goods_id, details };
   }
   throw new Error('no goods with several pictures on the home list');
 }

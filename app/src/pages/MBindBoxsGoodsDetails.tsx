@@ -3,8 +3,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { asMap, listMember, replyData, textMember } from '../service/replyReader';
-import { request } from '../service/service_method';
+import { logger } from '../platform/logger';
+import { request, succeeded } from '../service/service_method';
 import { argb } from '../tools/argb';
 import { useNavigator } from '../tools/navigation';
 import { NetworkImage, pictureUrl } from './view/NetworkImage';
@@ -63,22 +63,20 @@ export function MBindBoxsGoodsDetails({ goodsId }: { goodsId: string }) {
 }
 
 async function getGoodsDetailsData(fields: { goods_id: string }): Promise<DetailsState | undefined> {
-  const text = await request('GoodsDetails', fields);
-  if (text === undefined) return undefined;
-  try {
-    const data = replyData(text);
-    const pictures = listMember(data, 'goods_img').map((entry) => textMember(asMap(entry), 'goods_img'));
-    return {
-      detail: data,
-      price: Number(textMember(data, 'show_goods_price')) / 100,
-      goodsImg: pictures[0] ?? '',
-      goodsName: textMember(data, 'goods_name'),
-      descriptionImages: pictures.map((url, index) => <DescriptionPicture key={index} url={url} />),
-    };
-  } catch (error) {
-    console.log(`goods details not shown: ${String(error)}`);
+  const reply = await request('GoodsDetails', fields);
+  if (!succeeded(reply)) {
+    logger.log(`goods details not shown: ${reply?.msg ?? 'no reply'}`);
     return undefined;
   }
+  const data = reply.data;
+  const pictures = data.goods_img.map((entry) => entry.goods_img);
+  return {
+    detail: data,
+    price: Number(data.show_goods_price) / 100,
+    goodsImg: pictures[0] ?? '',
+    goodsName: data.goods_name,
+    descriptionImages: pictures.map((url, index) => <DescriptionPicture key={index} url={url} />),
+  };
 }
 
 // Full width; the height follows the picture's own proportions once it has loaded.

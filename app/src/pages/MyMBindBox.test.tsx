@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { buyTestBoxes } from '../../test/buyTestBoxes';
 import { renderInApp, renderInAppLoaded } from '../../test/renderInApp';
 import { signInTestUser } from '../../test/signInTestUser';
-import { endpoints } from '../config/endpoints';
+import { endpoints } from '@lorvix/contract';
 import { MBoxModel } from '../model/MBoxModel';
 import { MyMBindBox } from './MyMBindBox';
 

@@ -6,7 +6,7 @@ import { renderInApp } from '../../test/renderInApp';
 import { signInTestUser } from '../../test/signInTestUser';
 import { GoodsItem } from '../model/GoodsItme';
 import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
-import { endpoints } from '../config/endpoints';
+import { endpoints } from '@lorvix/contract';
 import { PersonalCenterPage } from './PersonalCenterPage';
 import { Tabs } from './Tabs';
 

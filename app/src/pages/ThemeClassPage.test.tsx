@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
-import { getRequest } from '../service/service_method';
+import { shopGetData } from '../../test/shopData';
 import { openThemeClassPage } from './ThemeClassPage';
 
 jest.mock('./MBindBoxPage', () => ({
@@ -10,8 +10,7 @@ jest.mock('./MBindBoxPage', () => ({
 
 /** The demo shop's first theme tile. */
 async function firstTheme(): Promise<{ theme_id: string; theme_name: string }> {
-  const reply = JSON.parse((await getRequest('HomeBannerList'))!) as { data: { theme_list: never[] } };
-  return reply.data.theme_list[0]!;
+  return (await shopGetData('HomeBannerList')).theme_list[0]!;
 }
 
 const nearTheEnd = { contentOffset: { y: 400 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 400 } };

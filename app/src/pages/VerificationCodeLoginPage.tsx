@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
-import { asText } from '../model/replyFields';
 import type { SignInTimer } from '../model/UserModel';
 import { useAppState } from '../providers/AppState';
-import { request } from '../service/service_method';
+import { request, succeeded } from '../service/service_method';
 import { argb } from '../tools/argb';
 import { ChangeNotifier, useListenable } from '../tools/ChangeNotifier';
 import { useNavigator } from '../tools/navigation';
@@ -79,14 +78,13 @@ export function VerificationCodeLoginPage({ phone }: { phone: string }) {
   const firstRequestSent = useRef(false);
 
   const submit = (tel: string) => {
-    void request('GetSmsCode', { tel }).then((text) => {
-      if (text === undefined || !countdown.isOpen) return;
-      const reply = JSON.parse(text) as { code?: unknown; msg?: unknown };
-      if (asText(reply.code) === '1') {
+    void request('GetSmsCode', { tel }).then((reply) => {
+      if (reply === undefined || !countdown.isOpen) return;
+      if (succeeded(reply)) {
         ToastHelper.showToast(navigator, '短信验证码已发送，请注意查收');
         countdown.start();
       } else {
-        ToastHelper.showToast(navigator, typeof reply.msg === 'string' ? reply.msg : '');
+        ToastHelper.showToast(navigator, reply.msg);
       }
     });
   };

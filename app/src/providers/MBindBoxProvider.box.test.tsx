@@ -2,15 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
+import { shopData } from '../../test/shopData';
 import { signInTestUser } from '../../test/signInTestUser';
-import { request } from '../service/service_method';
 import { MBIND_BOX_ROUTE } from './MBindBoxProvider';
 
 const pageTicker = { mounted: false };
 
 async function listedBox(type: string, token = ''): Promise<{ goods_id: string; type: string }> {
-  const reply = await request('HomeList', { page: '1', position: '0', ...(token ? { token } : {}) });
-  const items = (JSON.parse(reply!) as { data: { goods_id: string; type: string }[] }).data;
+  const items = await shopData('HomeList', { page: '1', position: '0', ...(token ? { token } : {}) });
   return items.find((item) => String(item.type) === type)!;
 }
 
@@ -45,9 +44,7 @@ describe('loading a box', () => {
   it('counts down the limited box from its "ctime" and "time_limit": 200 s left first shows 03分19秒', async () => {
     const { token } = await signInTestUser();
     const box = await listedBox('2', token);
-    const reply = await request('MBindBoxDetails', { type: '2', goods_id: box.goods_id, token });
-    const detail = (JSON.parse(reply!) as { data: { mbox_detail: { ctime: string; time_limit: string } } }).data
-      .mbox_detail;
+    const detail = (await shopData('MBindBoxDetails', { type: '2', goods_id: box.goods_id, token })).mbox_detail;
     const end = Number(detail.ctime) + Number(detail.time_limit) * 60;
     jest.spyOn(Date, 'now').mockReturnValue((end - 200) * 1000 + 999);
 

@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loadWithBuildSettings } from '../../test/isolatedBuild';
 import { renderApp } from '../../test/renderApp';
+import { shopData } from '../../test/shopData';
 import { signInTestUser } from '../../test/signInTestUser';
 import { openMBindBoxPage } from '../pages/MBindBoxPage';
 import { wechatBridge } from '../platform/wechat';
 import { sandboxSheets } from '../platform/sandbox/sandboxSheets';
-import { request } from '../service/service_method';
 import { Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { MBindBoxProvider } from './MBindBoxProvider';
@@ -15,12 +15,11 @@ import { MBindBoxProvider } from './MBindBoxProvider';
 const button = (name: string | RegExp) => screen.findByRole('button', { name });
 
 async function listedBoxes(token: string): Promise<{ goods_id: string; type: string; goods_price: string }[]> {
-  const reply = await request('HomeList', { page: '1', position: '0', token });
-  return (JSON.parse(reply!) as { data: { goods_id: string; type: string; goods_price: string }[] }).data;
+  return shopData('HomeList', { page: '1', position: '0', token });
 }
 
 async function myList(key: 'MyMbox' | 'MyPrize', token: string): Promise<Record<string, unknown>[]> {
-  return (JSON.parse((await request(key, { token }))!) as { data: Record<string, unknown>[] }).data;
+  return shopData(key, { token });
 }
 
 /** A signed-in user on a plain box's page, its payment sheet up for the card they lifted. */

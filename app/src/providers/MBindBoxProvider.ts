@@ -18,17 +18,9 @@ import { MBindTipsView } from '../pages/view/MBindTipsView';
 import { alipayBridge } from '../platform/alipay';
 import { wechatBridge, type WeChatPayRequest } from '../platform/wechat';
 import { WeChatPayLauncher, type WeChatPayResponse } from '../platform/wechat/WeChatPayLauncher';
-import {
-  asMap,
-  isMap,
-  listMember,
-  mapMember,
-  replyCode,
-  replyData,
-  replyEnvelope,
-  textMember,
-} from '../service/replyReader';
-import { request } from '../service/service_method';
+import { logger } from '../platform/logger';
+import { asMap, listMember, mapMember, textMember } from '../service/replyReader';
+import { request, succeeded, type RequestFields } from '../service/service_method';
 import { AnimationController } from '../tools/AnimationController';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
@@ -81,8 +73,8 @@ const TIERS = [
   { tier: '1', label: '传说', oddsKey: 'mbox_final_probability' },
 ] as const;
 
-/** The order members the payment request sends back, after the token. */
-const ORDER_KEYS = ['order_no', 'order_id', 'goods_name', 'total_price', 'goods_price'] as const;
+/** What the box page posts to "CreatMboxOrder"; the payment sheet shows the box's name, picture and price from it. */
+type BoxOrderForm = RequestFields<'CreatMboxOrder'> & Record<string, string>;
 
 /** Alipay payment modes: "0" a box purchase. */
 type AliPayMode = '0';
@@ -181,14 +173,14 @@ export class MBindBoxProvider extends ChangeNotifier {
     this._ocontext = context;
     this.remainStr = '';
     this.limitedMode = false;
-    const fields: Record<string, string> = { type, goods_id: goodsId };
+    const fields: RequestFields<'MBindBoxDetails'> = { type, goods_id: goodsId };
     if (token.length >= MIN_TOKEN_LENGTH) fields.token = token;
-    const text = await request('MBindBoxDetails', fields);
-    if (text === undefined) return;
+    const reply = await request('MBindBoxDetails', fields);
+    if (!succeeded(reply)) return;
     try {
-      this._showBox(replyData(text), type, pro, context, change, token);
+      this._showBox(reply.data, type, pro, context, change, token);
     } catch (error) {
-      console.log(`box details shown only in part: ${String(error)}`);
+      logger.log(`box details shown only in part: ${String(error)}`);
     }
   }
 
@@ -228,15 +220,9 @@ export class MBindBoxProvider extends ChangeNotifier {
 
   /** Fetches the shop's risk notice for the odds block. */
   async getClassData(): Promise<void> {
-    const text = await request('Usernotice', { plat: channel });
-    if (text === undefined) return;
-    let risk: string;
-    try {
-      risk = textMember(mapMember(replyData(text), 'content'), 'risk_content');
-    } catch (error) {
-      console.log(`shop notice not shown: ${String(error)}`);
-      return;
-    }
+    const reply = await request('Usernotice', { plat: channel });
+    if (!succeeded(reply)) return;
+    const risk = reply.data.content.risk_content;
     if (channel !== '4') this.tipsView = emptyBlock(0);
     if (risk !== '') {
       this.tipsView = createElement(MBindTipsView, { riskContent: risk, probabilityText: this.probabilityText });
@@ -286,14 +272,9 @@ export class MBindBoxProvider extends ChangeNotifier {
       this.setRemainStr();
       this.limitedMode = false;
     }
-    const text = await request('ChangeMbindBoxs', {});
-    if (text === undefined) return;
-    try {
-      this.shelfCards = listMember(replyEnvelope(text), 'data').map(asMap);
-    } catch (error) {
-      console.log(`shelf not rebuilt: ${String(error)}`);
-      return;
-    }
+    const reply = await request('ChangeMbindBoxs', {});
+    if (!succeeded(reply)) return;
+    this.shelfCards = reply.data;
     this.shelfLayers = [];
     this._buildShelf();
   }
@@ -404,19 +385,17 @@ export class MBindBoxProvider extends ChangeNotifier {
   // --- purchase and payment ---
 
   /** Creates the box order of `form` and offers the payment sheet for it. */
-  async creatMboxOrder(form: Record<string, string>, context: Navigator, token: string): Promise<void> {
+  async creatMboxOrder(form: BoxOrderForm, context: Navigator, token: string): Promise<void> {
     this._ocontext = context;
-    const text = await request('CreatMboxOrder', form);
-    if (text === undefined) return;
-    const envelope = replyEnvelope(text);
+    const reply = await request('CreatMboxOrder', form);
+    if (reply === undefined) return;
     if (channel !== '4') {
       this.probabilityText = '';
       this.tipsView = emptyBlock(120);
     }
-    if (replyCode(envelope) === '1') {
-      const order = isMap(envelope.data) ? envelope.data : {};
-      const payForm: Record<string, string> = { token };
-      for (const key of ORDER_KEYS) payForm[key] = asText(order[key]);
+    if (succeeded(reply)) {
+      // The order members go back with the payment request, after the token.
+      const payForm = { token, ...reply.data };
       this.modalFlag = '1';
       const topView = this.tipsView;
       const goods: PaymentGoods = {
@@ -436,11 +415,15 @@ export class MBindBoxProvider extends ChangeNotifier {
   }
 
   /** Asks the shop for the payment parameters of the order and pays with `payType`. */
-  async payMboxOrder(form: Record<string, string>, payType: PayType, context: Navigator, token: string): Promise<void> {
-    const text = await request('MboxPay', form);
-    if (text === undefined) return;
-    const data = replyEnvelope(text).data;
-    if (!isMap(data)) return;
+  async payMboxOrder(
+    form: RequestFields<'MboxPay'> & Record<string, string>,
+    payType: PayType,
+    context: Navigator,
+    token: string,
+  ): Promise<void> {
+    const reply = await request('MboxPay', form);
+    if (!succeeded(reply)) return;
+    const data = reply.data;
     const outcome =
       payType === '1' ? this._payBoxWithWeChat(data, context, token) : this.toAliPay(data, context, '0', token);
     this.notifyListeners();
@@ -495,20 +478,12 @@ export class MBindBoxProvider extends ChangeNotifier {
 
   /** Opens the boxes in `mboxData` on the server and shows what they held. */
   async opens(token: string): Promise<void> {
-    const text = await request('OpenMbindBoxs', { token, mbox_data: JSON.stringify(this.mboxData) });
-    if (text === undefined) return;
-    let prizes: WonPrize[];
-    try {
-      const envelope = replyEnvelope(text);
-      if (replyCode(envelope) !== '1') return;
-      prizes = listMember(envelope, 'data').map((item) => {
-        const prize = asMap(item);
-        return { goods_img: textMember(prize, 'goods_img'), goods_name: textMember(prize, 'goods_name') };
-      });
-    } catch (error) {
-      console.log(`opened boxes not shown: ${String(error)}`);
-      return;
-    }
+    const reply = await request('OpenMbindBoxs', { token, mbox_data: JSON.stringify(this.mboxData) });
+    if (!succeeded(reply)) return;
+    const prizes: WonPrize[] = reply.data.map((prize) => ({
+      goods_img: prize.goods_img,
+      goods_name: prize.goods_name,
+    }));
     CheckTokenTool.check(this._context, false, (_signedIn, checkedToken) => this.showR(prizes, checkedToken));
   }
 
@@ -605,11 +580,15 @@ export class MBindBoxProvider extends ChangeNotifier {
   }
 
   /** Posts `key` with the token; one record per "data" item, nothing when the reply can't be read in full. */
-  private async _loadRecords<T>(key: string, token: string, build: (item: ReplyItem) => T): Promise<T[] | undefined> {
-    const text = await request(key, { token });
-    if (text === undefined) return undefined;
+  private async _loadRecords<T>(
+    key: 'MyMbox' | 'MyPrize',
+    token: string,
+    build: (item: ReplyItem) => T,
+  ): Promise<T[] | undefined> {
+    const reply = await request(key, { token });
+    if (reply === undefined) return undefined;
     const records: T[] = [];
-    return appendRecords(records, replyEnvelope(text).data, build) ? records : undefined;
+    return appendRecords(records, reply.data, build) ? records : undefined;
   }
 
   // --- my prizes ---

@@ -3,14 +3,14 @@ import { createElement, type ReactNode } from 'react';
 import { channel } from '../config/service_url';
 import { GoodsItem } from '../model/GoodsItme';
 import { MyOrderModel } from '../model/MyOrderModel';
-import { appendRecords, asText, optionalText, type ReplyItem } from '../model/replyFields';
+import { appendRecords, asText, type ReplyItem } from '../model/replyFields';
 import { BannerView } from '../pages/view/BannerWidget';
 import { EntertainingDiversions } from '../pages/view/EntertainingDiversions';
 import { MBindTipsView } from '../pages/view/MBindTipsView';
 import { ThemeTile } from '../pages/view/ThemeTile';
+import { logger } from '../platform/logger';
 import { preferences } from '../platform/preferences';
-import { isMap, replyEnvelope } from '../service/replyReader';
-import { getRequest, request, type RequestFields } from '../service/service_method';
+import { getRequest, request, succeeded, type RequestFields } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
 import type { Navigator } from '../tools/navigation';
 
@@ -22,15 +22,6 @@ const PROFILE_KEYS = [
   ['token', 'token'],
 ] as const;
 
-function decoded(text: string | undefined): ReplyItem | undefined {
-  if (text === undefined) return undefined;
-  try {
-    return replyEnvelope(text);
-  } catch {
-    return undefined;
-  }
-}
-
 function member(map: unknown, key: string): unknown {
   return typeof map === 'object' && map !== null ? (map as ReplyItem)[key] : undefined;
 }
@@ -41,8 +32,8 @@ function listedItems(data: unknown): unknown {
 }
 
 /** The list-page fields; the token only when one is present. */
-function pageFields(page: number, position: string, token: string): RequestFields {
-  const fields: RequestFields = { page: String(page), position };
+function pageFields(page: number, position: '0' | '1', token: string): RequestFields<'HomeList'> {
+  const fields: RequestFields<'HomeList'> = { page: String(page), position };
   if (token.length > 4) fields.token = token;
   return fields;
 }
@@ -66,7 +57,7 @@ export class UserOrderProvider extends ChangeNotifier {
   orderLoading = false;
   orderList: MyOrderModel[] = [];
   /** Fields posted to "GetOrderList"; kept between calls. */
-  orderQuery: RequestFields = {};
+  orderQuery: RequestFields<'GetOrderList'> = {};
   bannerView: ReactNode = null;
   tipsView: ReactNode = null;
   noticeView: ReactNode = null;
@@ -101,12 +92,10 @@ export class UserOrderProvider extends ChangeNotifier {
     } else {
       this.homePage += 1;
     }
-    void request('HomeList', pageFields(this.homePage, '0', token)).then((text) => {
+    void request('HomeList', pageFields(this.homePage, '0', token)).then((reply) => {
       this.homeLoading = false;
-      const reply = decoded(text);
       if (!reply) return;
-      console.log('首页---------', reply);
-      if (reply.data === undefined || reply.data === null) return;
+      if (reply.data === null) return;
       appendRecords(this.homeGoodsList, listedItems(reply.data), (item) => {
         const goods = GoodsItem.fromListItem(item, { limitedOffer: true });
         if (item.ctime != null) this.startCountDown(Math.trunc(goods.timeLimit * 60 + goods.ctime - Date.now() / 1000));
@@ -119,9 +108,9 @@ export class UserOrderProvider extends ChangeNotifier {
 
   /** Loads the carousel and the theme tiles, then the risk notice and the winners' notices. */
   loadClass(context: Navigator): void {
-    void getRequest('HomeBannerList').then((text) => {
-      const data = member(decoded(text), 'data');
-      if (!isMap(data)) return;
+    void getRequest('HomeBannerList').then((reply) => {
+      if (!reply) return;
+      const data = reply.data;
       this.bannerList = [];
       this.themeTiles = [];
       this.themeGoodsList = [];
@@ -129,15 +118,13 @@ export class UserOrderProvider extends ChangeNotifier {
       headerLoads += 1;
       appendRecords(this.bannerList, data.carousel_list, (entry) => GoodsItem.fromCarousel(entry));
       this.bannerView = createElement(BannerView, { key: headerLoads, items: this.bannerList });
-      const themes: ReplyItem[] = [];
-      appendRecords(themes, data.theme_list, (theme) => theme);
-      this.themeTiles = themes.map((theme, index) =>
+      this.themeTiles = data.theme_list.map((theme, index) =>
         createElement(ThemeTile, {
           key: `${headerLoads}-${index}`,
           index,
           themeName: asText(theme.theme_name),
           themeId: asText(theme.theme_id),
-          themeImg: optionalText(theme.theme_img),
+          themeImg: theme.theme_img,
           context,
         }),
       );
@@ -148,11 +135,10 @@ export class UserOrderProvider extends ChangeNotifier {
 
   /** Loads the shop's risk notice into `tipsView`. */
   getClassData(): void {
-    void request('Usernotice', { plat: channel }).then((text) => {
-      const reply = decoded(text);
+    void request('Usernotice', { plat: channel }).then((reply) => {
       if (!reply) return;
-      const risk = member(member(reply.data, 'content'), 'risk_content');
-      if (typeof risk === 'string' && risk !== '') {
+      const risk = reply.data?.content.risk_content;
+      if (risk !== undefined && risk !== '') {
         this.tipsView = createElement(MBindTipsView, { riskContent: risk, probabilityText: '' });
       }
       this.notifyListeners();
@@ -161,10 +147,9 @@ export class UserOrderProvider extends ChangeNotifier {
 
   /** Loads the winners' notices into `noticeList` and the marquee. */
   loadNoticeListData(): void {
-    void getRequest('HomeNoticeList').then((text) => {
-      const data = member(decoded(text), 'data');
-      if (!Array.isArray(data)) return;
-      this.noticeList = data.filter(isMap);
+    void getRequest('HomeNoticeList').then((reply) => {
+      if (!reply) return;
+      this.noticeList = reply.data;
       this.noticeView = createElement(EntertainingDiversions, { key: headerLoads, notices: this.noticeList });
       this.notifyListeners();
     });
@@ -201,11 +186,9 @@ export class UserOrderProvider extends ChangeNotifier {
     } else {
       this.minePage += 1;
     }
-    void request('HomeList', pageFields(this.minePage, '1', token)).then((text) => {
+    void request('HomeList', pageFields(this.minePage, '1', token)).then((reply) => {
       this.mineLoading = false;
-      const reply = decoded(text);
       if (!reply) return;
-      console.log('我的---------', reply);
       appendRecords(this.mineGoodsList, listedItems(reply.data), (item) =>
         GoodsItem.fromListItem(item, { limitedOffer: false }),
       );
@@ -224,17 +207,15 @@ export class UserOrderProvider extends ChangeNotifier {
       if (stored !== null) this[field] = stored;
     }
     this.notifyListeners();
-    const text = await request('UserInfo', { token });
-    const data = member(decoded(text), 'data');
-    const userInfo = member(data, 'userInfo');
-    const orderNum = member(data, 'orderNum');
-    if (typeof userInfo !== 'object' || userInfo === null || typeof orderNum !== 'object' || orderNum === null) return;
-    this.nickname = optionalText(member(userInfo, 'nickname')) ?? '';
-    this.avatar = optionalText(member(userInfo, 'avatar')) ?? '';
-    this.token = optionalText(member(userInfo, 'token')) ?? '';
-    this.payCount = asText(member(orderNum, 'pay_count'));
-    this.noReceivedCount = asText(member(orderNum, 'no_received_count'));
-    this.allOrderCount = asText(member(orderNum, 'all_order_count'));
+    const reply = await request('UserInfo', { token });
+    if (!succeeded(reply)) return;
+    const { userInfo, orderNum } = reply.data;
+    this.nickname = userInfo.nickname;
+    this.avatar = userInfo.avatar;
+    this.token = userInfo.token;
+    this.payCount = asText(orderNum.pay_count);
+    this.noReceivedCount = asText(orderNum.no_received_count);
+    this.allOrderCount = asText(orderNum.all_order_count);
     await preferences.setString('avatar', this.avatar);
     await preferences.setString('nickname', this.nickname);
     this.notifyListeners();
@@ -253,7 +234,7 @@ export class UserOrderProvider extends ChangeNotifier {
     void preferences
       .clear()
       .then(() => preferences.setString('isFirst', '1'))
-      .then(() => console.log('清-----------'));
+      .then(() => logger.log('清-----------'));
   }
 
   // --- theme list: themeloadData ---
@@ -272,13 +253,11 @@ export class UserOrderProvider extends ChangeNotifier {
     }
     const list = this.themeGoodsList;
     void request('ThemeListData', { page: String(this.themePage), theme_id: themeId, limit: THEME_PAGE_SIZE }).then(
-      (text) => {
+      (reply) => {
         // A reply for a list that a refresh has replaced meanwhile is dropped.
         if (list !== this.themeGoodsList) return;
         this.themeLoading = false;
-        const reply = decoded(text);
         if (!reply) return;
-        console.log('主题---------', reply);
         appendRecords(list, reply.data, (item) => GoodsItem.fromListItem(item, { limitedOffer: false }));
         this.notifyListeners();
       },
@@ -297,10 +276,8 @@ export class UserOrderProvider extends ChangeNotifier {
     this.orderQuery.token = token;
     this.orderQuery.page = String(this.orderPage);
     this.orderQuery.order_status = orderStatus;
-    console.log(this.orderQuery);
-    void request('GetOrderList', this.orderQuery).then((text) => {
+    void request('GetOrderList', this.orderQuery).then((reply) => {
       this.orderLoading = false;
-      const reply = decoded(text);
       if (!reply || reply.data === undefined || reply.data === null) return;
       appendRecords(this.orderList, reply.data, (item) => MyOrderModel.fromReply(item));
       this.notifyListeners();

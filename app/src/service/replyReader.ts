@@ -1,25 +1,15 @@
-// Reading the members of a decoded reply. Each reader throws when the member is
+// Reading the members of a decoded reply's data. Each reader throws when the member is
 // missing or of the wrong kind, which ends the handling of that reply there.
 
 export type ReplyMap = Record<string, unknown>;
 
-export function isMap(value: unknown): value is ReplyMap {
+function isMap(value: unknown): value is ReplyMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function asMap(value: unknown): ReplyMap {
   if (!isMap(value)) throw new Error('not a JSON object');
   return value;
-}
-
-/** The decoded reply envelope. */
-export function replyEnvelope(text: string): ReplyMap {
-  return asMap(JSON.parse(text));
-}
-
-/** The "data" map of a reply text. */
-export function replyData(text: string): ReplyMap {
-  return mapMember(replyEnvelope(text), 'data');
 }
 
 export function mapMember(map: ReplyMap, key: string): ReplyMap {
@@ -42,9 +32,4 @@ export function textMember(map: ReplyMap, key: string): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   throw new Error(`"${key}" is not a text`);
-}
-
-/** The envelope's "code" as text, as the shop compares it ("1" is success). */
-export function replyCode(envelope: ReplyMap): string {
-  return String(envelope.code);
 }

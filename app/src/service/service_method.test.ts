@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { PostKey } from '@lorvix/contract';
+
 import { loadWithBuildSettings } from '../../test/isolatedBuild';
 import { servicePath } from '../config/service_url';
 import type * as ServiceMethod from './service_method';
@@ -64,18 +66,45 @@ describe('servicePath', () => {
   });
 });
 
+const prize = (id: string) => ({
+  goods_id: id,
+  goods_price: '990',
+  goods_img: 'https://img/p.png',
+  goods_name: '奖品',
+  users_prize_id: id,
+  type: '0',
+  show_goods_price: '1990',
+});
+
 describe('request', () => {
-  it('posts the fields as JSON and answers the reply text whatever its code', async () => {
-    for (const body of ['{"code":1,"data":[]}', '{"code":0,"msg":"验证码错误"}', '{"msg":"没有 code"}']) {
-      reply = { body };
-      await expect(service.request('PhoneLogin', { tel: '13800000000', page: '2' })).resolves.toBe(body);
-    }
+  it.each<[string, unknown]>([
+    ['{"code":1,"msg":"","data":[]}', { code: 1, msg: '', data: [] }],
+    ['{"code":0,"msg":"请先登录"}', { code: 0, msg: '请先登录', data: null }],
+    ['{"msg":"没有 code"}', { code: undefined, msg: '没有 code', data: null }],
+    ['{"code":1,"msg":7,"data":[]}', { code: 1, msg: '', data: [] }],
+  ])('posts the fields as JSON and answers %s decoded, whatever its code', async (body, expected) => {
+    reply = { body };
+    await expect(service.request('MyPrize', { token: 'abc' })).resolves.toEqual(expected);
     expect(received[0]).toEqual({
       method: 'POST',
       contentType: 'application/json; charset=utf-8',
-      body: '{"tel":"13800000000","page":"2"}',
+      body: '{"token":"abc"}',
     });
     expect(errorLines()).toEqual([]);
+  });
+
+  it('keeps the items of a list before its first malformed one', async () => {
+    const items = [prize('1'), prize('2'), { ...prize('3'), goods_price: 990 }, prize('4')];
+    reply = { body: JSON.stringify({ code: 1, msg: '', data: items }) };
+    const answer = await service.request('MyPrize', { token: 't' });
+    expect(answer?.data).toEqual([prize('1'), prize('2')]);
+  });
+
+  it('drops the members a schema does not name, and hands unserved endpoints their data as it came', async () => {
+    reply = { body: JSON.stringify({ code: 1, msg: '', data: [{ ...prize('1'), extra: 'x' }] }) };
+    expect((await service.request('MyPrize', { token: 't' }))?.data).toEqual([prize('1')]);
+    reply = { body: '{"code":1,"msg":"","data":{"anything":[1]}}' };
+    expect((await service.request('GetOrderList', { page: '1' }))?.data).toEqual({ anything: [1] });
   });
 
   it.each<[string, StubReply]>([
@@ -84,6 +113,8 @@ describe('request', () => {
     ['a JSON array body', { body: '[{"code":1}]' }],
     ['a JSON null body', { body: 'null' }],
     ['HTTP 500', { status: 500, body: '{"code":1}' }],
+    ['success data that is not a list', { body: '{"code":1,"data":{"0":{}}}' }],
+    ['success without data', { body: '{"code":1,"msg":""}' }],
   ])('answers nothing for %s and prints the error line with the key', async (_name, stub) => {
     reply = stub;
     await expect(service.request('MyPrize', { token: 't' })).resolves.toBeUndefined();
@@ -91,7 +122,7 @@ describe('request', () => {
   });
 
   it('answers nothing for a key missing from the table', async () => {
-    await expect(service.request('NoSuchKey', {})).resolves.toBeUndefined();
+    await expect(service.request('NoSuchKey' as PostKey, {})).resolves.toBeUndefined();
     expect(received).toEqual([]);
     expect(errorLines()).toEqual([expect.stringContaining('NoSuchKey')]);
   });
@@ -99,7 +130,7 @@ describe('request', () => {
   it('gives up on a server that never answers', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     reply = { hang: true };
-    const answer = service.request('HomeList', { page: '1' });
+    const answer = service.request('HomeList', { page: '1', position: '0' });
     await jest.advanceTimersByTimeAsync(8001);
     await expect(answer).resolves.toBeUndefined();
     expect(errorLines()).toEqual([expect.stringContaining('HomeList')]);
@@ -107,9 +138,13 @@ describe('request', () => {
 });
 
 describe('getRequest', () => {
-  it('answers the reply text when its code is 1', async () => {
-    reply = { body: '{"code":1,"data":{"carousel_list":[]}}' };
-    await expect(service.getRequest('HomeBannerList')).resolves.toBe(reply.body);
+  it('answers the decoded reply when its code is 1', async () => {
+    reply = { body: '{"code":1,"data":{"carousel_list":[],"theme_list":[]}}' };
+    await expect(service.getRequest('HomeBannerList')).resolves.toEqual({
+      code: 1,
+      msg: '',
+      data: { carousel_list: [], theme_list: [] },
+    });
     expect(received[0]?.method).toBe('GET');
   });
 
@@ -118,6 +153,7 @@ describe('getRequest', () => {
     ['no code at all', { body: '{"data":[]}' }, '后端接口出现异常，请检测代码和服务器情况.........'],
     ['a body that is not JSON', { body: 'oops' }, 'ERROR:======>'],
     ['HTTP 500', { status: 500, body: '{"code":1}' }, '500'],
+    ['data that does not fit', { body: '{"code":1,"data":{"content":"x"}}' }, 'does not fit'],
   ])('answers nothing for %s and prints the error line', async (_name, stub, expected) => {
     reply = stub;
     await expect(service.getRequest('HomeNoticeList')).resolves.toBeUndefined();

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { LoginPage } from '../pages/LoginPage';
+import { logger } from '../platform/logger';
 import { readPreference } from '../platform/preferences';
 import { appStateOf } from '../providers/AppState';
 import type { Navigator } from './navigation';
@@ -37,6 +38,6 @@ export const CheckTokenTool = {
    * when `showLogin` is true and refreshes the profile and home list once it closes.
    */
   check(context: Navigator, showLogin: boolean, callback: TokenCallback): void {
-    check(context, showLogin, callback).catch((error: unknown) => console.log('token check failed', error));
+    check(context, showLogin, callback).catch((error: unknown) => logger.log('token check failed', error));
   },
 };

@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
+import { log } from '../logging.ts';
 import type { Settings } from '../settings.ts';
 import type { Database } from './schema.ts';
 
@@ -41,7 +42,7 @@ export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>
   if (settings.databaseUrl) {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
     // An idle client dropped by the database server must not take the process down.
-    pool.on('error', (error) => console.error('PostgreSQL pool client failed:', error.message));
+    pool.on('error', (error) => log.error('PostgreSQL pool client failed', error));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   fs.mkdirSync(settings.dataDir, { recursive: true });

@@ -1,3 +1,4 @@
+import { messages } from '@lorvix/contract';
 import type { Insertable } from 'kysely';
 
 import type { ShopContext } from '../context.ts';
@@ -19,7 +20,7 @@ export const DEFAULT_AVATAR_PATH = '/static/avatar-default.png';
 
 export const LOGIN_PURPOSE = 'login';
 export const WECHAT_UNAVAILABLE = '暂不支持微信登录';
-export const WECHAT_REFUSED = '微信授权失败，请重新授权';
+export const WECHAT_REFUSED = messages.wechatRefused;
 
 /** What the app tells about itself with every sign-in, kept with the login record. */
 export type ClientInfo = Pick<

@@ -1,5 +1,7 @@
 import { randomInt } from 'node:crypto';
 
+import { messages, ORDER_NO_PATTERN } from '@lorvix/contract';
+
 import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
 import { GOODS_TYPE } from '../db/tables/catalogue.ts';
@@ -10,12 +12,12 @@ import { findGoods, type GoodsRow } from '../repositories/catalogue.ts';
 import { newUserBoxMinutes } from './catalogue.ts';
 import type { SessionUser } from './sessions.ts';
 
-export const UNKNOWN_BOX = '盲盒不存在';
+export const UNKNOWN_BOX = messages.unknownBox;
 export const LIMITED_BOX_BOUGHT = '新人专享盲盒每人限购一次';
 export const LIMITED_BOX_CLOSED = '已超过新人专享购买时间';
 
 /** "MB", the time in China (14 digits) and 8 random digits. */
-export const ORDER_NO = /^MB\d{22}$/;
+export const ORDER_NO = ORDER_NO_PATTERN;
 
 function newOrderNo(now: number): string {
   const random = Array.from({ length: 8 }, () => randomInt(10)).join('');

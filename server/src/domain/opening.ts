@@ -1,3 +1,5 @@
+import { messages } from '@lorvix/contract';
+
 import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
 import { writeTransaction } from '../db/columns.ts';
@@ -21,7 +23,7 @@ import type { SessionUser } from './sessions.ts';
 export const MAX_BOXES_PER_OPENING = 10;
 export const CHOOSE_A_BOX = '请选择盲盒';
 export const TOO_MANY_BOXES = '最多拆10个';
-export const BAD_BOX_LIST = '盲盒参数错误';
+export const BAD_BOX_LIST = messages.badBoxList;
 export const BOX_NOT_OPENABLE = '盲盒不存在或已开启';
 
 const BOX_KIND = /^\d{1,18}$/;

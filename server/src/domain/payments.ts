@@ -1,3 +1,5 @@
+import { messages } from '@lorvix/contract';
+
 import type { ShopContext } from '../context.ts';
 import { writeTransaction } from '../db/columns.ts';
 import { Refusal } from '../http/envelope.ts';
@@ -13,7 +15,7 @@ import { insertUserBox } from '../repositories/warehouse.ts';
 import { findSaleableBox, isLimited, LIMITED_BOX_CLOSED, limitedWindow } from './boxOrders.ts';
 import type { SessionUser } from './sessions.ts';
 
-export const UNKNOWN_ORDER = '订单不存在';
+export const UNKNOWN_ORDER = messages.unknownOrder;
 export const ORDER_PAID = '订单已支付';
 export const PAYMENT_UNAVAILABLE = '支付请求失败，请稍后再试';
 

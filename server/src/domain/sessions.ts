@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import { messages } from '@lorvix/contract';
+
 import type { DB } from '../db/database.ts';
 import { Refusal } from '../http/envelope.ts';
 import { findSessionUser, insertSession } from '../repositories/sessions.ts';
@@ -7,7 +9,7 @@ import type { Clock } from './clock.ts';
 
 export type SessionUser = NonNullable<Awaited<ReturnType<typeof findSessionUser>>>;
 
-export const SIGN_IN_FIRST = '请先登录';
+export const SIGN_IN_FIRST = messages.signInFirst;
 
 const DAY = 24 * 60 * 60;
 

@@ -1,7 +1,10 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+import { messages } from '@lorvix/contract';
+
 import type { ShopContext } from '../context.ts';
 import { Refusal } from '../http/envelope.ts';
+import { log } from '../logging.ts';
 import {
   countWrongTry,
   insertSmsCode,
@@ -16,7 +19,7 @@ export const SMS_MAX_WRONG_TRIES = 5;
 export const SMS_RESEND_SECONDS = 60;
 const HOUR = 60 * 60;
 
-export const WRONG_CODE = '验证码错误';
+export const WRONG_CODE = messages.wrongCode;
 export const EXPIRED_CODE = '验证码已过期';
 export const TOO_MANY_TRIES = '验证码错误次数过多，请重新获取';
 export const SEND_TOO_OFTEN = '发送过于频繁，请稍后再试';
@@ -47,7 +50,7 @@ export async function sendSmsCode(shop: ShopContext, tel: string, purpose: strin
   try {
     await shop.sms.sender.send({ tel, code, purpose });
   } catch (error) {
-    console.error(`SMS to ${tel} failed: ${String(error)}`);
+    log.error(`SMS to ${tel} failed`, error);
     throw new Refusal(SEND_FAILED);
   }
   const salt = randomBytes(16).toString('hex');

@@ -11,10 +11,12 @@ export function success<T>(data: T, msg = ''): Envelope<T> {
 }
 
 /** A success envelope already turned into its UTF-8 JSON bytes: a cached reply goes out as it is. */
-export class EncodedReply {
+export class EncodedReply<T> {
   readonly body: Buffer;
+  /** Never set: keeps the type of the data that was encoded. */
+  readonly data?: T;
 
-  constructor(data: unknown) {
+  constructor(data: T) {
     this.body = Buffer.from(JSON.stringify(success(data)));
   }
 }

@@ -1,31 +1,6 @@
+import { readFields, type FieldsSchema, type z } from '@lorvix/contract';
+
 import { BadRequest, Refusal } from './envelope.ts';
-
-// Request fields are texts. Each endpoint declares the ones it reads; unknown
-// fields are ignored.
-export interface TextRule {
-  optional?: boolean;
-  /** Used when an optional field is absent. */
-  fallback?: string;
-  maxLength?: number;
-  pattern?: RegExp;
-  oneOf?: readonly string[];
-  /** The refusal shown when the field is missing or malformed. */
-  message: string;
-}
-
-export type FieldRules = Record<string, TextRule>;
-
-export type Fields<R extends FieldRules> = {
-  [K in keyof R]: R[K] extends { optional: true; fallback?: undefined } ? string | undefined : string;
-};
-
-const DEFAULT_MAX_LENGTH = 512;
-
-export const patterns = {
-  digits: /^\d{1,18}$/,
-  page: /^[1-9]\d{0,5}$/,
-  flag: /^[01]$/,
-} as const;
 
 /** The body as a map of texts, or a 400 when it is anything else. */
 export function asTextMap(body: unknown): Record<string, string> {
@@ -37,20 +12,9 @@ export function asTextMap(body: unknown): Record<string, string> {
   return body as Record<string, string>;
 }
 
-export function readFields<R extends FieldRules>(body: Record<string, string>, rules: R): Fields<R> {
-  const fields: Record<string, string | undefined> = {};
-  for (const [name, rule] of Object.entries(rules)) {
-    const value = body[name];
-    if (value === undefined || value === '') {
-      if (!rule.optional) throw new Refusal(rule.message);
-      fields[name] = rule.fallback;
-      continue;
-    }
-    const tooLong = value.length > (rule.maxLength ?? DEFAULT_MAX_LENGTH);
-    const badForm = rule.pattern !== undefined && !rule.pattern.test(value);
-    const notListed = rule.oneOf !== undefined && !rule.oneOf.includes(value);
-    if (tooLong || badForm || notListed) throw new Refusal(rule.message);
-    fields[name] = value;
-  }
-  return fields as Fields<R>;
+/** The fields `schema` declares, read from `body`; a broken rule is refused with its message. */
+export function requestFields<S extends FieldsSchema>(schema: S, body: unknown): z.output<S> {
+  const read = readFields(schema, asTextMap(body));
+  if (!read.ok) throw new Refusal(read.message);
+  return read.fields;
 }

@@ -1,53 +1,50 @@
+import {
+  endpoints,
+  requestFields as fieldsOf,
+  type ReadFields,
+  type ReplyData,
+  type ServedKey,
+} from '@lorvix/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { endpoints, type EndpointKey } from '../../../app/src/config/endpoints.ts';
 import { requireUser, type SessionUser } from '../domain/sessions.ts';
 import { EncodedReply, success } from './envelope.ts';
-import { asTextMap, readFields, type FieldRules, type Fields } from './fields.ts';
+import { requestFields } from './fields.ts';
 
-interface RouteInput<R extends FieldRules> {
-  fields: Fields<R>;
+interface RouteInput<K extends ServedKey> {
+  fields: ReadFields<K>;
   request: FastifyRequest;
 }
 
-interface RouteSpec<R extends FieldRules, T> {
-  fields: R;
-  handle: (input: RouteInput<R>) => Promise<T>;
-}
+/** A reply's data, or the whole envelope already encoded (a cached reply). */
+type Reply<K extends ServedKey> = ReplyData<K> | EncodedReply<ReplyData<K>>;
 
-interface UserRouteSpec<R extends FieldRules, T> {
-  fields: R;
-  handle: (input: RouteInput<R> & { user: SessionUser }) => Promise<T>;
-}
+type Handler<K extends ServedKey> = (input: RouteInput<K>) => Promise<Reply<K>>;
 
-function register<R extends FieldRules, T>(app: FastifyInstance, key: EndpointKey, spec: RouteSpec<R, T>) {
+/** The endpoints whose fields carry the signed-in user's "token". */
+type UserKey = { [K in ServedKey]: 'token' extends keyof ReadFields<K> ? K : never }[ServedKey];
+
+type UserHandler<K extends UserKey> = (input: RouteInput<K> & { user: SessionUser }) => Promise<Reply<K>>;
+
+/** An endpoint of the shop's table: its fields read by the contract, the envelope out. */
+export function shopRoute<K extends ServedKey>(app: FastifyInstance, key: K, handle: Handler<K>): void {
   const { path, method } = endpoints[key];
   app.route({
     method: method === 'GET' ? 'GET' : 'POST',
     url: path,
     handler: async (request, reply) => {
-      const fields = readFields(asTextMap(request.body), spec.fields);
-      const data = await spec.handle({ fields, request });
+      const fields = requestFields(fieldsOf[key], request.body) as ReadFields<K>;
+      const data = await handle({ fields, request });
       if (data instanceof EncodedReply) return reply.type('application/json; charset=utf-8').send(data.body);
       return success(data);
     },
   });
 }
 
-/** An endpoint of the shop's table: declared fields in, envelope out. */
-export function shopRoute<R extends FieldRules, T>(app: FastifyInstance, key: EndpointKey, spec: RouteSpec<R, T>) {
-  register(app, key, spec);
-}
-
 /** An endpoint that needs the signed-in user of the "token" field. */
-export function userRoute<R extends FieldRules, T>(app: FastifyInstance, key: EndpointKey, spec: UserRouteSpec<R, T>) {
-  const withToken = { ...spec.fields, token: { optional: true, maxLength: 128, message: '请先登录' } } as R;
-  register(app, key, {
-    fields: withToken,
-    handle: async (input) => {
-      const token = (input.fields as Record<string, string | undefined>).token;
-      const user = await requireUser(app.shop.db, app.shop.clock, token);
-      return spec.handle({ ...input, user });
-    },
+export function userRoute<K extends UserKey>(app: FastifyInstance, key: K, handle: UserHandler<K>): void {
+  shopRoute(app, key, async (input) => {
+    const user = await requireUser(app.shop.db, app.shop.clock, (input.fields as { token?: string }).token);
+    return handle({ ...input, user });
   });
 }

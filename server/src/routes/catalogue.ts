@@ -6,12 +6,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { homeBanners, homeList, themeList, winningNotices, type ListItem } from '../domain/catalogue.ts';
 import { optionalUser } from '../domain/sessions.ts';
 import { cachedReply } from '../http/cachedReply.ts';
-import { patterns } from '../http/fields.ts';
 import { publicUrl } from '../http/publicUrl.ts';
 import { shopRoute } from '../http/shopRoute.ts';
 import { MEDIA_PREFIX, mediaDir } from '../media.ts';
 
-const BAD_PAGE = '页码错误';
 const MAX_THEME_LIMIT = 50;
 // Picture files never change once drawn: their names are new for new content.
 const MEDIA_MAX_AGE = '7d';
@@ -36,45 +34,29 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     maxAge: MEDIA_MAX_AGE,
   });
 
-  shopRoute(app, 'HomeList', {
-    fields: {
-      page: { pattern: patterns.page, message: BAD_PAGE },
-      position: { oneOf: ['0', '1'], message: '列表位置错误' },
-      // A stale or foreign token just means a guest's list.
-      token: { optional: true, maxLength: 128, message: '登录信息错误' },
-    },
-    handle: async ({ fields, request }) => {
-      const user = await optionalUser(db, clock, fields.token);
-      const page = async () =>
-        withPublicPictures(request, await homeList(app.shop, clock.now(), Number(fields.page), user));
-      return user ? page() : cachedReply(request, `home-list:${fields.page}`, page);
-    },
+  // A stale or foreign token just means a guest's list.
+  shopRoute(app, 'HomeList', async ({ fields, request }) => {
+    const user = await optionalUser(db, clock, fields.token);
+    const page = async () =>
+      withPublicPictures(request, await homeList(app.shop, clock.now(), Number(fields.page), user));
+    return user ? page() : cachedReply(request, `home-list:${fields.page}`, page);
   });
 
-  shopRoute(app, 'ThemeListData', {
-    fields: {
-      page: { pattern: patterns.page, message: BAD_PAGE },
-      theme_id: { pattern: patterns.digits, message: '主题不存在' },
-      limit: { pattern: /^[1-9]\d?$/, message: '每页数量错误' },
-    },
-    handle: async ({ fields, request }) => {
-      const limit = Math.min(Number(fields.limit), MAX_THEME_LIMIT);
-      const items = await themeList(app.shop, Number(fields.theme_id), Number(fields.page), limit);
-      return withPublicPictures(request, items);
-    },
+  shopRoute(app, 'ThemeListData', async ({ fields, request }) => {
+    const limit = Math.min(Number(fields.limit), MAX_THEME_LIMIT);
+    const items = await themeList(app.shop, Number(fields.theme_id), Number(fields.page), limit);
+    return withPublicPictures(request, items);
   });
 
-  shopRoute(app, 'HomeBannerList', {
-    fields: {},
-    handle: async ({ request }) =>
-      cachedReply(request, 'banners', async () => {
-        const banners = await homeBanners(app.shop);
-        return {
-          carousel_list: banners.carousel_list.map((entry) => ({ ...entry, img: publicUrl(request, entry.img) })),
-          theme_list: banners.theme_list.map((theme) => ({ ...theme, theme_img: publicUrl(request, theme.theme_img) })),
-        };
-      }),
-  });
+  shopRoute(app, 'HomeBannerList', async ({ request }) =>
+    cachedReply(request, 'banners', async () => {
+      const banners = await homeBanners(app.shop);
+      return {
+        carousel_list: banners.carousel_list.map((entry) => ({ ...entry, img: publicUrl(request, entry.img) })),
+        theme_list: banners.theme_list.map((theme) => ({ ...theme, theme_img: publicUrl(request, theme.theme_img) })),
+      };
+    }),
+  );
 
-  shopRoute(app, 'HomeNoticeList', { fields: {}, handle: async () => winningNotices(db) });
+  shopRoute(app, 'HomeNoticeList', async () => winningNotices(db));
 }

@@ -1,9 +1,11 @@
+import { MOBILE_PATTERN, messages, text, z } from '@lorvix/contract';
 import type { FastifyInstance } from 'fastify';
 
-import { MOBILE_PATTERN } from '../../../app/src/tools/validateTelePhone.ts';
 import { Refusal, success } from '../http/envelope.ts';
-import { asTextMap, readFields } from '../http/fields.ts';
+import { requestFields } from '../http/fields.ts';
 import { listEvents } from '../repositories/events.ts';
+
+const outboxQuery = z.object({ tel: text(messages.badTel, { pattern: MOBILE_PATTERN }) });
 
 // Helpers for development and the e2e tests; a production server has none of them.
 export async function devRoutes(app: FastifyInstance): Promise<void> {
@@ -11,9 +13,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   if (settings.mode === 'production') return;
 
   app.get('/dev/sms-outbox', async (request) => {
-    const { tel } = readFields(asTextMap(request.query), {
-      tel: { pattern: MOBILE_PATTERN, message: '请输入正确手机号' },
-    });
+    const { tel } = requestFields(outboxQuery, request.query);
     const code = sms.outbox?.latest(tel);
     if (code === undefined) throw new Refusal('没有发往该手机号的验证码');
     return success({ code });

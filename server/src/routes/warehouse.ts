@@ -8,13 +8,7 @@ import { userRoute } from '../http/shopRoute.ts';
 export async function warehouseRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.shop;
 
-  userRoute(app, 'MyMbox', {
-    fields: {},
-    handle: async ({ user, request }) => withPublicGoodsImg(request, await myBoxes(db, user.id)),
-  });
+  userRoute(app, 'MyMbox', async ({ user, request }) => withPublicGoodsImg(request, await myBoxes(db, user.id)));
 
-  userRoute(app, 'MyPrize', {
-    fields: {},
-    handle: async ({ user, request }) => withPublicGoodsImg(request, await myPrizes(db, user.id)),
-  });
+  userRoute(app, 'MyPrize', async ({ user, request }) => withPublicGoodsImg(request, await myPrizes(db, user.id)));
 }

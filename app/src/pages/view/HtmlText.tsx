@@ -34,4 +34,4 @@ export function HtmlText({ html, baseStyle }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ bold: { fontWeight: '700' } });
+const styles = StyleSheet.create({ bold: { fontWeight: 'bold' } });

@@ -1,3 +1,4 @@
+import { logger } from '../logger';
 import type { Analytics, AnalyticsAttributes } from './Analytics';
 
 export interface RecordedEvent {
@@ -13,12 +14,12 @@ export class SandboxAnalytics implements Analytics {
 
   init(appKey: string, channel: string): void {
     this.appKey = appKey;
-    console.info(`[analytics] init ${appKey} channel ${channel}`);
+    logger.log(`[analytics] init ${appKey} channel ${channel}`);
   }
 
   onEvent(name: string, attributes: AnalyticsAttributes): void {
     if (this.appKey === undefined) return;
     this.events.push({ name, attributes });
-    console.info(`[analytics] ${name}`, attributes);
+    logger.log(`[analytics] ${name}`, attributes);
   }
 }

@@ -1,4 +1,5 @@
 import { buildSettings } from '../../config/build_settings';
+import { logger } from '../logger';
 
 /** What the user picked on a sandbox cashier sheet. */
 export type CashierChoice = 'pay' | 'cancel' | 'fail';
@@ -25,7 +26,7 @@ export async function postToSandboxProvider(path: string, body: object): Promise
       ? (json as Record<string, unknown>)
       : undefined;
   } catch (error) {
-    console.log(`sandbox payment provider not reached: ${String(error)}`);
+    logger.log(`sandbox payment provider not reached: ${String(error)}`);
     return undefined;
   }
 }

@@ -20,8 +20,8 @@ export class SmsOutbox {
   }
 }
 
-// Sends nothing: the code goes to the server log and, in development and test
-// mode, to the outbox.
+// Sends nothing: the code goes to the development channel (shown in development
+// mode only) and, in development and test mode, to the outbox.
 export class DevelopmentSmsSender implements SmsSender {
   constructor(
     private readonly log: (line: string) => void,

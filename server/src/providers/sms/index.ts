@@ -1,3 +1,4 @@
+import { developmentChannel } from '../../logging.ts';
 import type { Settings } from '../../settings.ts';
 import { DevelopmentSmsSender, SmsOutbox } from './developmentSender.ts';
 import type { SmsSender } from './SmsSender.ts';
@@ -15,9 +16,8 @@ export function createSmsProvider(settings: Pick<Settings, 'mode' | 'smsSender'>
   const production = settings.mode === 'production';
   // The development sender delivers nothing, so a live shop must ask for it by name.
   if (production && settings.smsSender !== 'development') {
-    throw new Error('production needs an SMS sender: set SMS_SENDER=development to log codes instead of sending them');
+    throw new Error('production needs an SMS sender: SMS_SENDER=development sends nothing and shows no code');
   }
   const outbox = production ? undefined : new SmsOutbox();
-  const log = settings.mode === 'test' ? () => {} : (line: string) => console.info(line);
-  return { sender: new DevelopmentSmsSender(log, outbox), outbox };
+  return { sender: new DevelopmentSmsSender(developmentChannel(settings.mode), outbox), outbox };
 }

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { renderAsync } from '@resvg/resvg-js';
 
+import { log } from '../../logging.ts';
+
 const CJK_FONT = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
 export const CJK_FAMILY = 'Noto Sans CJK SC';
 
@@ -69,5 +71,5 @@ let warned = false;
 function warnOnce(message: string): void {
   if (warned) return;
   warned = true;
-  console.warn(message);
+  log.warn(message);
 }

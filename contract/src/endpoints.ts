@@ -1,5 +1,5 @@
-// The shop's endpoint contract, shared by the app and the reference server so a
-// path can't drift between the two. "none": kept in the table, called by no screen.
+// The shop's endpoint table, shared by the app and the reference server so a path
+// can't drift between the two. "none": kept in the table, called by no screen.
 export type EndpointMethod = 'POST' | 'GET' | 'none';
 
 export const endpoints = {
@@ -53,3 +53,10 @@ export const endpoints = {
 } as const satisfies Record<string, { path: `/av5/${string}`; method: EndpointMethod }>;
 
 export type EndpointKey = keyof typeof endpoints;
+
+type KeyOfMethod<M extends EndpointMethod> = {
+  [K in EndpointKey]: (typeof endpoints)[K]['method'] extends M ? K : never;
+}[EndpointKey];
+
+export type PostKey = KeyOfMethod<'POST'>;
+export type GetKey = KeyOfMethod<'GET'>;

@@ -1,0 +1,27 @@
+import type { z } from 'zod';
+
+import type { EndpointKey } from './endpoints.ts';
+import type { replyData } from './replies.ts';
+import type { requestFields, ServedKey } from './requests.ts';
+
+export { endpoints, type EndpointKey, type GetKey, type PostKey } from './endpoints.ts';
+export { readFields, text, type FieldsSchema } from './fields.ts';
+export { MOBILE_PATTERN } from './mobile.ts';
+export { replyData } from './replies.ts';
+export { readReplyData } from './replyReading.ts';
+export { clientFieldNames, messages, ORDER_NO_PATTERN, requestFields, type ServedKey } from './requests.ts';
+export { maskPhone, redact, redactText } from './redact.ts';
+
+// The one zod of the workspaces, so schemas built anywhere are of the same make.
+export { z } from 'zod';
+
+/** The fields a caller sends; endpoints the shop doesn't serve yet take any texts. */
+export type RequestFields<K extends EndpointKey> = K extends ServedKey
+  ? z.input<(typeof requestFields)[K]>
+  : Record<string, string>;
+
+/** The fields as the server reads them, defaults filled in. */
+export type ReadFields<K extends ServedKey> = z.output<(typeof requestFields)[K]>;
+
+/** The "data" of a successful reply; unknown for endpoints the shop doesn't serve yet. */
+export type ReplyData<K extends EndpointKey> = K extends ServedKey ? z.output<(typeof replyData)[K]> : unknown;

@@ -1,0 +1,85 @@
+import { z } from 'zod';
+
+import type { EndpointKey } from './endpoints.ts';
+import { choice, optionalText, patterns, text, textOrEmpty } from './fields.ts';
+import { MOBILE_PATTERN } from './mobile.ts';
+
+// The request fields of every endpoint the shop serves.
+
+export const ORDER_NO_PATTERN = /^MB\d{22}$/;
+const SMS_CODE_PATTERN = /^\d{6}$/;
+
+export const messages = {
+  badTel: '请输入正确手机号',
+  wrongCode: '验证码错误',
+  wechatRefused: '微信授权失败，请重新授权',
+  signInFirst: '请先登录',
+  badPage: '页码错误',
+  unknownBox: '盲盒不存在',
+  unknownOrder: '订单不存在',
+  badBoxList: '盲盒参数错误',
+} as const;
+
+const BAD_CLIENT = '登录信息格式错误';
+const TOKEN_MAX_LENGTH = 128;
+
+// The token of the signed-in user; its absence is refused by the sign-in check itself.
+const token = optionalText(messages.signInFirst, { maxLength: TOKEN_MAX_LENGTH });
+// Where a token only changes what a guest sees, a stale one is no refusal.
+const guestToken = optionalText('登录信息错误', { maxLength: TOKEN_MAX_LENGTH });
+
+// What the app tells about itself with every sign-in.
+const client = {
+  package: textOrEmpty(BAD_CLIENT, 128),
+  version: textOrEmpty(BAD_CLIENT, 64),
+  channel: textOrEmpty(BAD_CLIENT, 64),
+  system_type: textOrEmpty(BAD_CLIENT, 16),
+  language: textOrEmpty(BAD_CLIENT, 64),
+  system: textOrEmpty(BAD_CLIENT, 64),
+  ip: textOrEmpty(BAD_CLIENT, 64),
+  model: textOrEmpty(BAD_CLIENT, 128),
+};
+
+export const clientFieldNames = Object.keys(client) as (keyof typeof client)[];
+
+const tel = text(messages.badTel, { pattern: MOBILE_PATTERN });
+
+export const requestFields = {
+  GetSmsCode: z.object({ tel }),
+  PhoneLogin: z.object({ tel, code: text(messages.wrongCode, { pattern: SMS_CODE_PATTERN }), ...client }),
+  WXLogin: z.object({ code: text(messages.wechatRefused, { maxLength: 256 }), ...client }),
+  UserInfo: z.object({ token }),
+  Usernotice: z.object({ plat: optionalText('渠道格式错误', { maxLength: 16 }) }),
+  HomeList: z.object({
+    page: text(messages.badPage, { pattern: patterns.page }),
+    position: choice('列表位置错误', ['0', '1']),
+    token: guestToken,
+  }),
+  ThemeListData: z.object({
+    page: text(messages.badPage, { pattern: patterns.page }),
+    theme_id: text('主题不存在', { pattern: patterns.digits }),
+    limit: text('每页数量错误', { pattern: /^[1-9]\d?$/ }),
+  }),
+  HomeBannerList: z.object({}),
+  HomeNoticeList: z.object({}),
+  MBindBoxDetails: z.object({
+    type: text('盲盒类型错误', { pattern: /^\d{1,2}$/ }),
+    goods_id: text(messages.unknownBox, { pattern: patterns.digits }),
+    // A stale token only means no new-user countdown.
+    token: guestToken,
+  }),
+  ChangeMbindBoxs: z.object({}),
+  GoodsDetails: z.object({ goods_id: text('商品不存在', { pattern: patterns.digits }) }),
+  CreatMboxOrder: z.object({ mbox_id: text(messages.unknownBox, { pattern: patterns.digits }), token }),
+  MboxPay: z.object({
+    order_no: text(messages.unknownOrder, { pattern: ORDER_NO_PATTERN }),
+    order_id: optionalText(messages.unknownOrder, { pattern: patterns.digits }),
+    pay_type: choice('请选择支付方式', ['1', '2']),
+    token,
+  }),
+  OpenMbindBoxs: z.object({ mbox_data: text(messages.badBoxList, { maxLength: 2000 }), token }),
+  MyMbox: z.object({ token }),
+  MyPrize: z.object({ token }),
+} satisfies Partial<Record<EndpointKey, z.ZodObject>>;
+
+export type ServedKey = keyof typeof requestFields;
