@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { endpoints, type EndpointKey } from '@lorvix/contract';
+import { endpoints } from '@lorvix/contract';
 import type { LoadJob } from './load.ts';
 import { PORTS, runLoad, startServer, type Running } from './processes.ts';
 import { inRounds, type Measure } from './stats.ts';
@@ -12,7 +12,7 @@ const SECONDS = 3;
 const ROUNDS = 5;
 
 // The load run reads no bodies: one request first shows that the endpoint answers "code" 1.
-async function requestsPerSecond(server: Running, key: EndpointKey, bodies: object[]): Promise<number> {
+async function requestsPerSecond(server: Running, key: keyof typeof endpoints, bodies: object[]): Promise<number> {
   const urlPath = endpoints[key].path;
   const method: LoadJob['method'] = endpoints[key].method === 'GET' ? 'GET' : 'POST';
   const probe = await fetch(server.origin + urlPath, {
