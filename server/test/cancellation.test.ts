@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { routedEndpoints as endpoints } from '@lorvix/contract';
 import { addBox, buyAndPay, createOrder, listen, myBoxes, myPrizes, openBoxes, requestPayment } from './boxShop.ts';
+import { approveGoodsRefund, markGoodsOrderReceived, shipGoodsOrder } from '../src/domain/goodsOrderMoves.ts';
+import { addGoods, call, orderAndPay } from './goodsShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
 import { freshTel, signInTestUser } from './signIn.ts';
 
@@ -212,6 +214,37 @@ describe('cancellation of an account with a bound number', () => {
     expect(await isLive(test, token)).toBe(true);
 
     await db.updateTable('user_prize').set({ state: 'shipped' }).where('user_id', '=', user.id).execute();
+    expect((await cancel()).body).toEqual({ code: 1, msg: '', data: null });
+  });
+});
+
+describe('cancellation with goods orders', () => {
+  it('waits for goods on their way and for a refund request to be decided', async () => {
+    const test = await buildTestShop();
+    await listen(test);
+    const { tel, token, code } = await phoneUserWithCode(test);
+    const buyer = { token, tel };
+    await call(test, 'AddAddress', buyer, {
+      name: '张三',
+      tel: '13800138000',
+      province: '440000',
+      city: '440100',
+      area: '440106',
+      detail_address: '天河路1号',
+      is_default: '1',
+    });
+    const goods = await addGoods(test);
+    const refunded = await orderAndPay(test, buyer, goods);
+    const shipped = await orderAndPay(test, buyer, goods);
+    const cancel = () => test.post(AppleUserCancle.path, { token, tel, code, reason: '1' });
+
+    await call(test, 'OrderRefund', buyer, { ...refunded, reason: '1' });
+    expect((await cancel()).body.msg).toBe('您有正在处理的退款，请退款到账后再注销');
+    await approveGoodsRefund(test.shop, refunded.order_no);
+    expect((await cancel()).body.msg).toBe('您有尚未送达的发货，请收货后再注销');
+    await shipGoodsOrder(test.shop, shipped.order_no, { company: '顺丰速运', number: 'SF1' });
+    expect((await cancel()).body.msg).toBe('您有尚未送达的发货，请收货后再注销');
+    await markGoodsOrderReceived(test.shop, shipped.order_no);
     expect((await cancel()).body).toEqual({ code: 1, msg: '', data: null });
   });
 });

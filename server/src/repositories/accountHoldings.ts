@@ -1,4 +1,5 @@
 import type { DB } from '../db/database.ts';
+import type { GoodsOrderStatus } from '../db/tables/goodsOrders.ts';
 
 async function countRows(query: { executeTakeFirstOrThrow: () => Promise<{ rows: number }> }) {
   return Number((await query.executeTakeFirstOrThrow()).rows);
@@ -25,37 +26,56 @@ export async function countHoldings(db: DB, userId: number) {
 
 export type Holdings = Awaited<ReturnType<typeof countHoldings>>;
 
+// The numbers of the user's orders of both kinds, boxes and goods.
+function ownOrderNos(db: DB, userId: number) {
+  return db
+    .selectFrom('box_order')
+    .select('order_no')
+    .where('user_id', '=', userId)
+    .union(db.selectFrom('goods_order').select('order_no').where('user_id', '=', userId));
+}
+
 /** The user's trades a provider may still pay: open, or being closed. */
 export async function countOpenTrades(db: DB, userId: number): Promise<number> {
   return countRows(
     db
       .selectFrom('order_trade')
-      .innerJoin('box_order', 'box_order.order_no', 'order_trade.order_no')
       .select((eb) => eb.fn.countAll<number>().as('rows'))
-      .where('box_order.user_id', '=', userId)
-      .where('order_trade.state', 'in', ['open', 'closing']),
+      .where('order_no', 'in', ownOrderNos(db, userId))
+      .where('state', 'in', ['open', 'closing']),
   );
 }
 
-/** Refunds of the user's payments that have not reached the user yet. */
+/** Refunds of the user's payments that have not reached the user yet, and refund requests still undecided. */
 export async function countRefundsUnderWay(db: DB, userId: number): Promise<number> {
-  return countRows(
+  const refunds = await countRows(
     db
       .selectFrom('payment_refund')
-      .innerJoin('box_order', 'box_order.order_no', 'payment_refund.order_no')
       .select((eb) => eb.fn.countAll<number>().as('rows'))
-      .where('box_order.user_id', '=', userId)
-      .where('payment_refund.state', 'in', ['pending', 'accepted']),
+      .where('order_no', 'in', ownOrderNos(db, userId))
+      .where('state', 'in', ['pending', 'accepted']),
+  );
+  return refunds + (await countGoodsOrders(db, userId, ['refunding']));
+}
+
+function countGoodsOrders(db: DB, userId: number, statuses: GoodsOrderStatus[]) {
+  return countRows(
+    db
+      .selectFrom('goods_order')
+      .select((eb) => eb.fn.countAll<number>().as('rows'))
+      .where('user_id', '=', userId)
+      .where('status', 'in', statuses),
   );
 }
 
-/** Prizes sent off but not yet delivered. */
+/** Prizes sent off but not yet delivered, and goods orders paid but not yet received. */
 export async function countShipmentsUnderWay(db: DB, userId: number): Promise<number> {
-  return countRows(
+  const prizes = await countRows(
     db
       .selectFrom('user_prize')
       .select((eb) => eb.fn.countAll<number>().as('rows'))
       .where('user_id', '=', userId)
       .where('state', '=', 'shipping'),
   );
+  return prizes + (await countGoodsOrders(db, userId, ['paid', 'shipped']));
 }
