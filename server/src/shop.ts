@@ -1,6 +1,7 @@
 import type { ShopContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
+import { CatalogueCache } from './domain/catalogueCache.ts';
 import { systemClock, type Clock } from './domain/clock.ts';
 import { secureRandom } from './domain/random.ts';
 import { createPaymentProviders } from './providers/payments/index.ts';
@@ -15,5 +16,5 @@ export async function openShop(settings: Settings, clock: Clock = systemClock): 
   const payments = createPaymentProviders(settings.payments, clock);
   const db = openDatabase(settings);
   await migrateToLatest(db);
-  return { settings, db, clock, sms, wechat, payments, random: secureRandom };
+  return { settings, db, catalogue: new CatalogueCache(), clock, sms, wechat, payments, random: secureRandom };
 }

@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
 
+import { compiledOnce } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
 import {
   GOODS_TYPE,
@@ -221,8 +222,8 @@ export async function insertCarousel(db: DB, entries: Insertable<CarouselTable>[
   if (entries.length > 0) await db.insertInto('carousel').values(entries).execute();
 }
 
-export async function insertWinningNotice(db: DB, notice: Insertable<WinningNoticeTable>): Promise<void> {
-  await db.insertInto('winning_notice').values(notice).execute();
+export async function insertWinningNotices(db: DB, notices: Insertable<WinningNoticeTable>[]): Promise<void> {
+  if (notices.length > 0) await db.insertInto('winning_notice').values(notices).execute();
 }
 
 /** The latest notices of real draws, or with `fromDraws` false the seeded ones (which name no box). */
@@ -259,4 +260,11 @@ export async function hasBoughtLimitedBox(db: DB, userId: number, boxId: number)
     .where('status', '=', 'paid')
     .executeTakeFirst();
   return order !== undefined;
+}
+
+const catalogueVersion = compiledOnce([], (db) => db.selectFrom('catalogue_version').select('version'));
+
+/** Raised by the database on every write to a catalogue table. */
+export async function readCatalogueVersion(db: DB): Promise<number> {
+  return Number((await catalogueVersion(db, {}))[0]!.version);
 }

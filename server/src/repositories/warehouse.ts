@@ -57,20 +57,23 @@ export async function countUnopenedBoxes(db: DB, userId: number, boxId: number):
   return Number(row.n);
 }
 
-/** unopened → opened, only for the owner and only once; false when it was not the user's unopened box. */
-export async function markBoxOpened(db: DB, userBoxId: number, userId: number, now: number): Promise<boolean> {
+/** unopened → opened, only for the owner and only once; answers how many of the boxes it opened. */
+export async function markBoxesOpened(db: DB, userBoxIds: number[], userId: number, now: number): Promise<number> {
+  if (userBoxIds.length === 0) return 0;
   const result = await db
     .updateTable('user_box')
     .set({ state: 'opened', opened_at: now })
-    .where('id', '=', userBoxId)
+    .where('id', 'in', userBoxIds)
     .where('user_id', '=', userId)
     .where('state', '=', 'unopened')
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  return Number(result.numUpdatedRows);
 }
 
-export async function insertDraw(db: DB, draw: Insertable<BoxDrawTable>): Promise<number> {
-  return (await db.insertInto('box_draw').values(draw).returning('id').executeTakeFirstOrThrow()).id;
+/** The draws' ids by the user box each was drawn for. */
+export async function insertDraws(db: DB, draws: Insertable<BoxDrawTable>[]): Promise<Map<number, number>> {
+  const rows = await db.insertInto('box_draw').values(draws).returning(['id', 'user_box_id']).execute();
+  return new Map(rows.map((row) => [row.user_box_id, row.id]));
 }
 
 export async function listDraws(db: DB, boxId: number) {
@@ -79,6 +82,12 @@ export async function listDraws(db: DB, boxId: number) {
 
 export async function insertPrize(db: DB, prize: Insertable<UserPrizeTable>): Promise<number> {
   return (await db.insertInto('user_prize').values(prize).returning('id').executeTakeFirstOrThrow()).id;
+}
+
+/** Prizes won in draws; their ids by draw id. */
+export async function insertDrawnPrizes(db: DB, prizes: Insertable<UserPrizeTable>[]): Promise<Map<number, number>> {
+  const rows = await db.insertInto('user_prize').values(prizes).returning(['id', 'draw_id']).execute();
+  return new Map(rows.map((row) => [row.draw_id!, row.id]));
 }
 
 /** The user's prizes still in the warehouse, newest first. */
