@@ -53,7 +53,7 @@ export function bytesToHex(bytes: Uint8Array): string {
 export function seededNumbers(hmac: Hmac, seeds: DrawSeeds) {
   const key = hexToBytes(seeds.serverSeed);
   let counter = 0;
-  let block = new Uint8Array(0);
+  let block: Uint8Array = new Uint8Array(0);
   let offset = 0;
   async function nextWord(): Promise<number> {
     if (offset >= block.length) {

@@ -25,3 +25,17 @@ export type ReadFields<K extends ServedKey> = z.output<(typeof requestFields)[K]
 
 /** The "data" of a successful reply; unknown for endpoints the shop doesn't serve yet. */
 export type ReplyData<K extends EndpointKey> = K extends ServedKey ? z.output<(typeof replyData)[K]> : unknown;
+export {
+  ALL_ODDS_UNITS,
+  bytesToHex,
+  canonicalJson,
+  checkReceipt,
+  DRAW_TIERS,
+  drawFromOdds,
+  hexToBytes,
+  seededNumbers,
+  type DrawReceipt,
+  type Hmac,
+  type OddsContent,
+  type Sha256,
+} from './fairDraw.ts';

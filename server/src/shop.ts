@@ -3,7 +3,7 @@ import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { CatalogueCache } from './domain/catalogueCache.ts';
 import { systemClock, type Clock } from './domain/clock.ts';
-import { secureRandom } from './domain/random.ts';
+import { randomSeeds } from './domain/drawSeeds.ts';
 import { createPaymentProviders } from './providers/payments/index.ts';
 import { createSmsProvider } from './providers/sms/index.ts';
 import { createWeChatOAuth } from './providers/wechat/index.ts';
@@ -16,5 +16,5 @@ export async function openShop(settings: Settings, clock: Clock = systemClock): 
   const payments = createPaymentProviders(settings.payments, clock);
   const db = openDatabase(settings);
   await migrateToLatest(db);
-  return { settings, db, catalogue: new CatalogueCache(), clock, sms, wechat, payments, random: secureRandom };
+  return { settings, db, catalogue: new CatalogueCache(), clock, sms, wechat, payments, seeds: randomSeeds };
 }

@@ -14,11 +14,13 @@ import {
   listShopGoods,
   listThemeGoods,
   listThemes,
+  loadBox,
   saveBoxRows,
   type BoxPrizeRow,
   type GoodsRow,
 } from '../repositories/catalogue.ts';
 import { readShopSettings } from '../repositories/shopSettings.ts';
+import { oddsOnRecord } from './oddsVersions.ts';
 import type { SessionUser } from './sessions.ts';
 
 export const HOME_PAGE_SIZE = 10;
@@ -130,7 +132,9 @@ export async function saveBox(db: DB, now: number, input: BoxInput, boxId?: numb
     mbox_super_probability: input.odds[TIER.epic],
     mbox_final_probability: input.odds[TIER.legendary],
   };
-  return saveBoxRows(db, fields, now, input.prizes, boxId);
+  const id = await saveBoxRows(db, fields, now, input.prizes, boxId);
+  await oddsOnRecord(db, now, (await loadBox(db, id))!);
+  return id;
 }
 
 /** Lowest and highest shown prize price of a box, in fen; an ordinary item ranges over its own price. */

@@ -1,4 +1,5 @@
-import { messages } from '@lorvix/contract';
+import { ALL_ODDS_UNITS, drawFromOdds, messages, seededNumbers, type OddsContent } from '@lorvix/contract';
+import { nodeDrawCrypto } from '@lorvix/contract/node';
 
 import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
@@ -14,12 +15,16 @@ import {
   markBoxesOpened,
   oldestUnopenedBoxes,
 } from '../repositories/warehouse.ts';
+import { countTiersOpened, takeNonces } from '../repositories/fairDraws.ts';
 import { ORDER_NO } from './boxOrders.ts';
-import { recordWinningNotices, tierWeights } from './catalogue.ts';
-import { drawPrize } from './draw.ts';
+import { recordWinningNotices } from './catalogue.ts';
+import { activeSeeds } from './drawSeeds.ts';
+import { oddsContent, oddsOnRecord } from './oddsVersions.ts';
 import { settleByQuery } from './payments.ts';
 import type { SessionUser } from './sessions.ts';
 
+/** Kept with every draw: where its numbers came from. */
+export const DRAW_SOURCE = 'hmac-sha256';
 export const MAX_BOXES_PER_OPENING = 10;
 export const CHOOSE_A_BOX = '请选择盲盒';
 export const TOO_MANY_BOXES = '最多拆10个';
@@ -86,18 +91,42 @@ export interface PrizeWon {
 
 type OpenableBox = Awaited<ReturnType<typeof resolveBoxes>>[number];
 
-// Each box's draw, in the boxes' order; every kind's contents are read once.
-async function drawAll(trx: DB, shop: ShopContext, boxes: OpenableBox[]) {
-  const contents = new Map<number, BoxWithPrizes>();
+// Each box's draw, in the boxes' order, from the user's seeds and the next nonces; every
+// kind's contents and odds version are read once.
+async function drawAll(trx: DB, shop: ShopContext, userId: number, boxes: OpenableBox[]) {
+  const now = shop.clock.now();
+  const kinds = new Map<number, { contents: BoxWithPrizes; odds: OddsContent; version: { id: number } }>();
   for (const boxId of new Set(boxes.map((box) => box.box_id))) {
-    const box = await loadBox(trx, boxId);
-    if (!box) throw new Error(`box ${boxId} is gone`);
-    contents.set(boxId, box);
+    const contents = await loadBox(trx, boxId);
+    if (!contents) throw new Error(`box ${boxId} is gone`);
+    kinds.set(boxId, { contents, odds: oddsContent(contents), version: await oddsOnRecord(trx, now, contents) });
   }
-  return boxes.map((box) => {
-    const { box: kind, prizes } = contents.get(box.box_id)!;
-    return { box, draw: drawPrize(tierWeights(kind), prizes, shop.random) };
-  });
+  await activeSeeds(trx, shop, userId);
+  // The update locks the user's seeds row: parallel openings take distinct nonces, one after the other.
+  const seeds = await takeNonces(trx, userId, boxes.length);
+  const draws = [];
+  for (const [index, box] of boxes.entries()) {
+    const kind = kinds.get(box.box_id)!;
+    const nonce = seeds.firstNonce + index;
+    const numbers = seededNumbers(nodeDrawCrypto.hmac, {
+      serverSeed: seeds.server_seed,
+      clientSeed: seeds.client_seed,
+      nonce,
+    });
+    const outcome = await drawFromOdds(kind.odds, numbers);
+    const prize = kind.contents.prizes.find((entry) => String(entry.goods_id) === outcome.goodsId)!;
+    const receipt = {
+      user_id: userId,
+      odds_version_id: kind.version.id,
+      server_seed_hash: seeds.server_seed_hash,
+      client_seed: seeds.client_seed,
+      nonce,
+      guarantee_count: 0,
+      guarantee_limit: 0,
+    };
+    draws.push({ box, prize, outcome, receipt, tierSize: kind.odds.tiers.find((t) => t.tier === outcome.tier)!.prizes.length });
+  }
+  return draws;
 }
 
 /**
@@ -117,25 +146,26 @@ export async function openBoxes(shop: ShopContext, user: SessionUser, names: str
     // One statement locks the boxes in index order (ascending ids), so two openings never wait on each other.
     const ids = boxes.map((box) => box.id);
     if ((await markBoxesOpened(trx, ids, user.id, now)) !== boxes.length) throw new Refusal(BOX_NOT_OPENABLE);
-    const draws = await drawAll(trx, shop, boxes);
+    const draws = await drawAll(trx, shop, user.id, boxes);
     const drawIds = await insertDraws(
       trx,
-      draws.map(({ box, draw }) => ({
+      draws.map(({ box, ...draw }) => ({
         user_box_id: box.id,
         box_id: box.box_id,
-        tier: draw.tier,
+        tier: draw.prize.tier,
         goods_id: draw.prize.goods_id,
-        tier_roll: draw.tierRoll,
-        tier_total: draw.tierTotal,
-        prize_roll: draw.prizeRoll,
+        tier_roll: draw.outcome.tierRoll,
+        tier_total: ALL_ODDS_UNITS,
+        prize_roll: draw.outcome.prizeIndex,
         tier_size: draw.tierSize,
-        random_source: shop.random.name,
+        random_source: DRAW_SOURCE,
         drawn_at: now,
+        ...draw.receipt,
       })),
     );
     const prizeIds = await insertDrawnPrizes(
       trx,
-      draws.map(({ box, draw }) => ({
+      draws.map(({ box, ...draw }) => ({
         user_id: user.id,
         goods_id: draw.prize.goods_id,
         origin: 'draw' as const,
@@ -145,23 +175,27 @@ export async function openBoxes(shop: ShopContext, user: SessionUser, names: str
         state_changed_at: now,
       })),
     );
-    const notices = draws.map(({ box, draw }) => ({
+    const notices = draws.map(({ box, ...draw }) => ({
       userId: user.id,
       tel: user.tel,
       boxId: box.box_id,
       prizeName: draw.prize.name,
     }));
     await recordWinningNotices(trx, now, notices);
+    await countTiersOpened(
+      trx,
+      draws.map(({ box, prize }) => ({ box_id: box.box_id, tier: prize.tier, opened: 1 })),
+    );
     for (const boxId of [...new Set(boxes.map((box) => box.box_id))].sort((a, b) => a - b)) {
       await countBoxesOpened(trx, boxId, boxes.filter((box) => box.box_id === boxId).length);
     }
-    return draws.map(({ box, draw }) => ({
+    return draws.map(({ box, ...draw }) => ({
       goods_id: String(draw.prize.goods_id),
       goods_name: draw.prize.name,
       goods_img: draw.prize.img,
       goods_price: String(draw.prize.price),
       show_goods_price: String(draw.prize.show_price),
-      prize_type: String(draw.tier),
+      prize_type: String(draw.prize.tier),
       users_prize_id: String(prizeIds.get(drawIds.get(box.id)!)!),
     }));
   });

@@ -5,6 +5,7 @@ import * as accounts from './002_accounts.ts';
 import * as catalogue from './003_catalogue.ts';
 import * as boxOrders from './004_box_orders.ts';
 import * as readPaths from './005_read_paths.ts';
+import * as fairDraws from './006_fair_draws.ts';
 
 // Applied in name order; a migration, once released, is never edited.
 export const migrations: Record<string, Migration> = {
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   '003_catalogue': catalogue,
   '004_box_orders': boxOrders,
   '005_read_paths': readPaths,
+  '006_fair_draws': fairDraws,
 };

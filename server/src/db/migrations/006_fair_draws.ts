@@ -1,0 +1,59 @@
+import type { Kysely } from 'kysely';
+
+import { withId } from '../columns.ts';
+
+// Verifiable draws: each user's committed seeds, the seeds revealed, the box odds on
+// record and per-tier counters; a draw keeps what recomputes it.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function up(db: Kysely<any>): Promise<void> {
+  await db.schema
+    .createTable('draw_seed')
+    .addColumn('user_id', 'integer', (col) => col.primaryKey().references('users.id'))
+    .addColumn('server_seed', 'varchar(64)', (col) => col.notNull())
+    .addColumn('server_seed_hash', 'varchar(64)', (col) => col.notNull())
+    .addColumn('client_seed', 'varchar(64)', (col) => col.notNull())
+    .addColumn('next_nonce', 'bigint', (col) => col.notNull())
+    .addColumn('committed_at', 'bigint', (col) => col.notNull())
+    .execute();
+
+  await withId(db, db.schema.createTable('revealed_seed'))
+    .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id'))
+    .addColumn('server_seed', 'varchar(64)', (col) => col.notNull())
+    .addColumn('server_seed_hash', 'varchar(64)', (col) => col.notNull().unique())
+    .addColumn('committed_at', 'bigint', (col) => col.notNull())
+    .addColumn('revealed_at', 'bigint', (col) => col.notNull())
+    .execute();
+  await db.schema.createIndex('revealed_seed_user').on('revealed_seed').columns(['user_id', 'id']).execute();
+
+  await withId(db, db.schema.createTable('odds_version'))
+    .addColumn('box_id', 'integer', (col) => col.notNull().references('goods.id'))
+    .addColumn('version', 'integer', (col) => col.notNull())
+    .addColumn('hash', 'varchar(64)', (col) => col.notNull())
+    .addColumn('content', 'text', (col) => col.notNull())
+    .addColumn('created_at', 'bigint', (col) => col.notNull())
+    .addUniqueConstraint('odds_version_once', ['box_id', 'version'])
+    .execute();
+
+  await db.schema
+    .createTable('box_tier_opened')
+    .addColumn('box_id', 'integer', (col) => col.notNull().references('goods.id'))
+    .addColumn('tier', 'smallint', (col) => col.notNull())
+    .addColumn('opened', 'bigint', (col) => col.notNull())
+    .addPrimaryKeyConstraint('box_tier_opened_key', ['box_id', 'tier'])
+    .execute();
+
+  // Draws before this release have no receipt: their columns stay empty.
+  for (const [column, type] of [
+    ['user_id', 'integer'],
+    ['odds_version_id', 'integer'],
+    ['server_seed_hash', 'varchar(64)'],
+    ['client_seed', 'varchar(64)'],
+    ['nonce', 'bigint'],
+    ['guarantee_count', 'integer'],
+    ['guarantee_limit', 'integer'],
+  ] as const) {
+    await db.schema.alterTable('box_draw').addColumn(column, type).execute();
+  }
+  await db.schema.createIndex('box_draw_user').on('box_draw').columns(['user_id', 'id']).execute();
+  await db.schema.createIndex('box_draw_seed').on('box_draw').columns(['server_seed_hash', 'nonce']).unique().execute();
+}

@@ -1,0 +1,140 @@
+import type { Insertable } from 'kysely';
+
+import type { DB } from '../db/database.ts';
+import type { Tier } from '../db/tables/catalogue.ts';
+import type { DrawSeedTable, OddsVersionTable } from '../db/tables/fairDraws.ts';
+
+/** Commits the user's first seeds; a user who has them already keeps them. */
+export async function insertSeedsOnce(db: DB, seeds: Insertable<DrawSeedTable>): Promise<void> {
+  await db
+    .insertInto('draw_seed')
+    .values(seeds)
+    .onConflict((conflict) => conflict.column('user_id').doNothing())
+    .execute();
+}
+
+export async function findSeeds(db: DB, userId: number) {
+  return db.selectFrom('draw_seed').selectAll().where('user_id', '=', userId).executeTakeFirst();
+}
+
+/** Takes `count` nonces in one locking update; answers the seeds with the first nonce taken. */
+export async function takeNonces(db: DB, userId: number, count: number) {
+  const row = await db
+    .updateTable('draw_seed')
+    .set((eb) => ({ next_nonce: eb('next_nonce', '+', count) }))
+    .where('user_id', '=', userId)
+    .returning(['server_seed', 'server_seed_hash', 'client_seed', 'next_nonce'])
+    .executeTakeFirstOrThrow();
+  return { ...row, firstNonce: row.next_nonce - count };
+}
+
+export async function setClientSeed(db: DB, userId: number, clientSeed: string): Promise<void> {
+  await db.updateTable('draw_seed').set({ client_seed: clientSeed }).where('user_id', '=', userId).execute();
+}
+
+/** Replaces the server seed only if it is still `oldHash`; answers whether it did. */
+export async function replaceServerSeed(
+  db: DB,
+  userId: number,
+  oldHash: string,
+  seed: { server_seed: string; server_seed_hash: string; committed_at: number },
+): Promise<boolean> {
+  const result = await db
+    .updateTable('draw_seed')
+    .set(seed)
+    .where('user_id', '=', userId)
+    .where('server_seed_hash', '=', oldHash)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function insertRevealedSeed(
+  db: DB,
+  seed: { user_id: number; server_seed: string; server_seed_hash: string; committed_at: number; revealed_at: number },
+): Promise<void> {
+  await db.insertInto('revealed_seed').values(seed).execute();
+}
+
+export async function latestOddsVersion(db: DB, boxId: number) {
+  return db
+    .selectFrom('odds_version')
+    .selectAll()
+    .where('box_id', '=', boxId)
+    .orderBy('version', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** Appends a version; answers false when another writer took that number first. */
+export async function insertOddsVersion(db: DB, version: Insertable<OddsVersionTable>): Promise<boolean> {
+  const rows = await db
+    .insertInto('odds_version')
+    .values(version)
+    .onConflict((conflict) => conflict.columns(['box_id', 'version']).doNothing())
+    .returning('id')
+    .execute();
+  return rows.length === 1;
+}
+
+export async function listOddsVersions(db: DB, boxId: number) {
+  return db.selectFrom('odds_version').selectAll().where('box_id', '=', boxId).orderBy('version', 'desc').execute();
+}
+
+export async function findOddsVersions(db: DB, ids: number[]) {
+  if (ids.length === 0) return [];
+  return db.selectFrom('odds_version').selectAll().where('id', 'in', ids).execute();
+}
+
+/** Adds the draws to the per-tier counters; rows in key order so concurrent openings lock alike. */
+export async function countTiersOpened(db: DB, opened: { box_id: number; tier: Tier; opened: number }[]) {
+  const rows = [...opened].sort((a, b) => a.box_id - b.box_id || a.tier - b.tier);
+  if (rows.length === 0) return;
+  await db
+    .insertInto('box_tier_opened')
+    .values(rows)
+    .onConflict((conflict) =>
+      conflict
+        .columns(['box_id', 'tier'])
+        .doUpdateSet((eb) => ({ opened: eb('box_tier_opened.opened', '+', eb.ref('excluded.opened')) })),
+    )
+    .execute();
+}
+
+export async function tiersOpened(db: DB, boxId: number) {
+  return db.selectFrom('box_tier_opened').select(['tier', 'opened']).where('box_id', '=', boxId).execute();
+}
+
+/** The user's draws with receipts, newest first, with the server seed once it was revealed. */
+export async function listReceipts(db: DB, userId: number, page?: { offset: number; limit: number }) {
+  let query = db
+    .selectFrom('box_draw as d')
+    .innerJoin('odds_version as o', 'o.id', 'd.odds_version_id')
+    .innerJoin('goods as g', 'g.id', 'd.goods_id')
+    .leftJoin('revealed_seed as r', 'r.server_seed_hash', 'd.server_seed_hash')
+    .select([
+      'd.id',
+      'd.box_id',
+      'd.tier',
+      'd.goods_id',
+      'd.prize_roll',
+      'd.server_seed_hash',
+      'd.client_seed',
+      'd.nonce',
+      'd.guarantee_count',
+      'd.guarantee_limit',
+      'd.drawn_at',
+      'd.odds_version_id',
+      'o.version as odds_version',
+      'o.hash as odds_hash',
+      'g.name as goods_name',
+      'r.server_seed',
+    ])
+    .where('d.user_id', '=', userId)
+    .orderBy('d.id', 'desc');
+  if (page) query = query.offset(page.offset).limit(page.limit);
+  return query.execute();
+}
+
+export async function listRevealedSeeds(db: DB, userId: number) {
+  return db.selectFrom('revealed_seed').selectAll().where('user_id', '=', userId).orderBy('id', 'desc').execute();
+}
