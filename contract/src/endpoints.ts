@@ -50,6 +50,13 @@ export const endpoints = {
   UserCollection: { path: '/av5/shop-person-list/index', method: 'none' },
   WXLogin: { path: '/av5/shop-wx-login/wx-login', method: 'POST' },
   UserCancel1: { path: '/av5/shop-users/other-cancel-user', method: 'POST' },
+  // Verifiable draws: the user's seeds, the draw records with receipts, the box odds on record.
+  DrawSeeds: { path: '/av5/shop-draw/seeds', method: 'POST' },
+  ChangeClientSeed: { path: '/av5/shop-draw/client-seed', method: 'POST' },
+  RotateDrawSeed: { path: '/av5/shop-draw/rotate-seed', method: 'POST' },
+  DrawRecords: { path: '/av5/shop-draw/records', method: 'POST' },
+  ExportDraws: { path: '/av5/shop-draw/export', method: 'POST' },
+  OddsVersions: { path: '/av5/shop-mbox/odds-versions', method: 'POST' },
 } as const satisfies Record<string, { path: `/av5/${string}`; method: EndpointMethod }>;
 
 export type EndpointKey = keyof typeof endpoints;

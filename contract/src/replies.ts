@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import type { DrawReceipt } from './fairDraw.ts';
 import type { ServedKey } from './requests.ts';
 
 // The "data" of every successful reply the shop serves. Ids and prices (in fen)
@@ -36,6 +37,37 @@ const prizeWon = z.object({
   prize_type: z.string(),
   users_prize_id: z.string(),
 });
+
+const drawReceipt = z.object({
+  draw_id: z.string(),
+  box_id: z.string(),
+  odds_version: z.string(),
+  odds_hash: z.string(),
+  server_seed_hash: z.string(),
+  server_seed: z.string().nullable(),
+  client_seed: z.string(),
+  nonce: z.string(),
+  guarantee_count: z.string(),
+  guarantee_limit: z.string(),
+  tier: z.string(),
+  goods_id: z.string(),
+  prize_index: z.string(),
+  drawn_at: z.string(),
+}) satisfies z.ZodType<DrawReceipt>;
+
+const drawSeeds = z.object({ server_seed_hash: z.string(), client_seed: z.string(), nonce: z.string() });
+
+// Percent texts with up to four decimals, as the odds are kept.
+const oddsRecord = z.object({
+  version: z.string(),
+  hash: z.string(),
+  opened: z.string(),
+  tiers: z.array(z.object({ tier: z.string(), declared: z.string(), actual: z.string(), opened: z.string() })),
+  /** Fen: the prizes' shown value a box yields on average at the published odds. */
+  average_prize_value: z.string(),
+});
+
+const oddsVersion = z.object({ version: z.string(), hash: z.string(), content: z.string(), created_at: z.string() });
 
 export const replyData = {
   GetSmsCode: z.null(),
@@ -83,6 +115,7 @@ export const replyData = {
       }),
     ),
     config_list: z.object({ note: z.string() }),
+    odds_record: oddsRecord,
   }),
   ChangeMbindBoxs: z.array(z.object({ title: z.string() })),
   GoodsDetails: z.object({
@@ -124,4 +157,11 @@ export const replyData = {
       show_goods_price: z.string(),
     }),
   ),
+  DrawSeeds: drawSeeds,
+  ChangeClientSeed: drawSeeds,
+  RotateDrawSeed: drawSeeds.extend({ revealed_server_seed: z.string(), revealed_server_seed_hash: z.string() }),
+  DrawRecords: z.array(drawReceipt.extend({ goods_name: z.string() })),
+  // Everything the repository's verifier needs to check the user's draws.
+  ExportDraws: z.object({ receipts: z.array(drawReceipt), odds_versions: z.array(oddsVersion) }),
+  OddsVersions: z.array(oddsVersion),
 } satisfies Record<ServedKey, z.ZodType>;

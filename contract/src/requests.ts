@@ -8,6 +8,8 @@ import { MOBILE_PATTERN } from './mobile.ts';
 
 export const ORDER_NO_PATTERN = /^MB\d{22}$/;
 const SMS_CODE_PATTERN = /^\d{6}$/;
+/** No colon: the draw's message is "client seed:nonce:counter". */
+export const CLIENT_SEED_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
 export const messages = {
   badTel: '请输入正确手机号',
@@ -80,6 +82,15 @@ export const requestFields = {
   OpenMbindBoxs: z.object({ mbox_data: text(messages.badBoxList, { maxLength: 2000 }), token }),
   MyMbox: z.object({ token }),
   MyPrize: z.object({ token }),
+  DrawSeeds: z.object({ token }),
+  ChangeClientSeed: z.object({
+    client_seed: text('客户端种子为1到64位字母、数字、下划线或短横线', { pattern: CLIENT_SEED_PATTERN }),
+    token,
+  }),
+  RotateDrawSeed: z.object({ token }),
+  DrawRecords: z.object({ page: text(messages.badPage, { pattern: patterns.page }), token }),
+  ExportDraws: z.object({ token }),
+  OddsVersions: z.object({ goods_id: text(messages.unknownBox, { pattern: patterns.digits }) }),
 } satisfies Partial<Record<EndpointKey, z.ZodObject>>;
 
 export type ServedKey = keyof typeof requestFields;

@@ -27,8 +27,6 @@ export const randomSeeds: SeedSource = {
   clientSeed: () => randomBytes(16).toString('hex'),
 };
 
-export const CLIENT_SEED_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
-
 export async function seedCommitment(serverSeed: string): Promise<string> {
   return nodeDrawCrypto.sha256(hexToBytes(serverSeed));
 }
@@ -55,8 +53,8 @@ export async function currentSeeds(shop: ShopContext, userId: number) {
   return seedState(await activeSeeds(shop.db, shop, userId));
 }
 
+/** The client seed's form is the contract's to check. */
 export async function changeClientSeed(shop: ShopContext, userId: number, clientSeed: string) {
-  if (!CLIENT_SEED_PATTERN.test(clientSeed)) throw new Refusal('客户端种子为1到64位字母、数字、下划线或短横线');
   await activeSeeds(shop.db, shop, userId);
   await setClientSeed(shop.db, userId, clientSeed);
   return currentSeeds(shop, userId);

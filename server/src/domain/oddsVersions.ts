@@ -1,8 +1,10 @@
 import { canonicalJson, DRAW_TIERS, type OddsContent } from '@lorvix/contract';
 import { nodeDrawCrypto } from '@lorvix/contract/node';
+import type { Selectable } from 'kysely';
 
 import type { DB } from '../db/database.ts';
 import type { Tier } from '../db/tables/catalogue.ts';
+import type { OddsVersionTable } from '../db/tables/fairDraws.ts';
 import type { BoxWithPrizes } from '../repositories/catalogue.ts';
 import { insertOddsVersion, latestOddsVersion, listOddsVersions } from '../repositories/fairDraws.ts';
 import { tierWeights } from './catalogue.ts';
@@ -38,13 +40,16 @@ export async function oddsOnRecord(db: DB, now: number, box: BoxWithPrizes) {
   }
 }
 
-/** Every odds version of a box, newest first. */
-export async function oddsHistory(db: DB, boxId: number) {
-  const versions = await listOddsVersions(db, boxId);
-  return versions.map((version) => ({
+export function oddsVersionReply(version: Selectable<OddsVersionTable>) {
+  return {
     version: String(version.version),
     hash: version.hash,
     content: version.content,
     created_at: String(version.created_at),
-  }));
+  };
+}
+
+/** Every odds version of a box, newest first. */
+export async function oddsHistory(db: DB, boxId: number) {
+  return (await listOddsVersions(db, boxId)).map(oddsVersionReply);
 }

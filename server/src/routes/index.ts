@@ -6,6 +6,7 @@ import { boxRoutes } from './boxes.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { collectionRoutes } from './collection.ts';
 import { devRoutes } from './dev.ts';
+import { fairDrawRoutes } from './fairDraws.ts';
 import { paymentNotificationRoutes } from './paymentNotifications.ts';
 import { sandboxCashierRoutes } from './sandboxCashier.ts';
 import { warehouseRoutes } from './warehouse.ts';
@@ -20,6 +21,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(boxRoutes);
   await app.register(boxOrderRoutes);
   await app.register(warehouseRoutes);
+  await app.register(fairDrawRoutes);
   await app.register(paymentNotificationRoutes);
   await app.register(sandboxCashierRoutes);
   await app.register(webAppRoutes);
