@@ -26,8 +26,9 @@ async function shopWithBoxes(boxes: number) {
   test.shop.seeds = fixedSeeds();
   const box = await addBox(test);
   const buyer = await signInBuyer(test);
-  for (let i = 0; i < boxes; i += 1) await buyAndPay(test, buyer, box.boxId);
-  return { test, buyer, ...box };
+  const orderNos: string[] = [];
+  for (let i = 0; i < boxes; i += 1) orderNos.push((await buyAndPay(test, buyer, box.boxId)).order.order_no);
+  return { test, buyer, orderNos, ...box };
 }
 
 async function call(test: TestShop, key: keyof typeof endpoints, buyer: Buyer, fields: Record<string, string> = {}) {
@@ -167,10 +168,10 @@ describe('receipts', () => {
 
 describe('parallel opening', () => {
   it('never draws the same nonce twice and counts every tier in the same transaction', async () => {
-    const { test, buyer, boxId } = await shopWithBoxes(10);
+    const { test, buyer, boxId, orderNos } = await shopWithBoxes(10);
     const rotate = call(test, 'RotateDrawSeed', buyer);
     const answers = await Promise.all(
-      Array.from({ length: 5 }, () => openBoxes(test, buyer, [String(boxId), String(boxId)])),
+      Array.from({ length: 5 }, (_, index) => openBoxes(test, buyer, orderNos.slice(index * 2, index * 2 + 2))),
     );
     await rotate;
     expect(answers.map((answer) => answer.code)).toEqual([1, 1, 1, 1, 1]);

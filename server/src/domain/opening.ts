@@ -184,7 +184,7 @@ export async function openBoxes(shop: ShopContext, user: SessionUser, names: str
     await recordWinningNotices(trx, now, notices);
     await countTiersOpened(
       trx,
-      draws.map(({ box, prize }) => ({ box_id: box.box_id, tier: prize.tier, opened: 1 })),
+      draws.map(({ box, prize }) => ({ box_id: box.box_id, tier: prize.tier })),
     );
     for (const boxId of [...new Set(boxes.map((box) => box.box_id))].sort((a, b) => a - b)) {
       await countBoxesOpened(trx, boxId, boxes.filter((box) => box.box_id === boxId).length);

@@ -85,9 +85,17 @@ export async function findOddsVersions(db: DB, ids: number[]) {
   return db.selectFrom('odds_version').selectAll().where('id', 'in', ids).execute();
 }
 
-/** Adds the draws to the per-tier counters; rows in key order so concurrent openings lock alike. */
-export async function countTiersOpened(db: DB, opened: { box_id: number; tier: Tier; opened: number }[]) {
-  const rows = [...opened].sort((a, b) => a.box_id - b.box_id || a.tier - b.tier);
+/**
+ * Adds the draws to the per-tier counters: one row per box and tier (PostgreSQL refuses to
+ * upsert a row twice in one statement), in key order so concurrent openings lock alike.
+ */
+export async function countTiersOpened(db: DB, draws: { box_id: number; tier: Tier }[]) {
+  const counts = new Map<string, { box_id: number; tier: Tier; opened: number }>();
+  for (const { box_id, tier } of draws) {
+    const key = `${box_id}:${tier}`;
+    counts.set(key, { box_id, tier, opened: (counts.get(key)?.opened ?? 0) + 1 });
+  }
+  const rows = [...counts.values()].sort((a, b) => a.box_id - b.box_id || a.tier - b.tier);
   if (rows.length === 0) return;
   await db
     .insertInto('box_tier_opened')
