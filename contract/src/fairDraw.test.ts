@@ -2,7 +2,14 @@ import { createHmac } from 'node:crypto';
 
 import { describe, expect, it } from 'vitest';
 
-import { canonicalJson, checkReceipt, drawFromOdds, seededNumbers, type DrawReceipt, type OddsContent } from './fairDraw.ts';
+import {
+  canonicalJson,
+  checkReceipt,
+  drawFromOdds,
+  seededNumbers,
+  type DrawReceipt,
+  type OddsContent,
+} from './fairDraw.ts';
 import { nodeDrawCrypto } from './nodeDrawCrypto.ts';
 
 const SERVER_SEED = '0f'.repeat(32);
@@ -38,7 +45,9 @@ const KNOWN_OUTCOMES = ['4c', '3d', '4a', '4c', '4a', '3d'];
 describe('the seeded numbers', () => {
   it('read HMAC-SHA256(server seed, "client:nonce:counter") as big-endian words, cut to the bound', async () => {
     const numbers = seededNumbers(nodeDrawCrypto.hmac, seeds(5));
-    const expected = words(5, 0).map((word) => word & (2 ** 20 - 1)).filter((value) => value < 1_000_000);
+    const expected = words(5, 0)
+      .map((word) => word & (2 ** 20 - 1))
+      .filter((value) => value < 1_000_000);
     const drawn = [];
     for (let i = 0; i < expected.length; i += 1) drawn.push(await numbers.below(1_000_000));
     expect(drawn).toEqual(expected);
@@ -87,7 +96,10 @@ describe('the draw', () => {
   });
 
   it('picks each prize of a tier equally often', async () => {
-    const guaranteedOnly = { ...ODDS, tiers: ODDS.tiers.map((entry) => ({ ...entry, units: entry.tier === 4 ? 1 : 0 })) };
+    const guaranteedOnly = {
+      ...ODDS,
+      tiers: ODDS.tiers.map((entry) => ({ ...entry, units: entry.tier === 4 ? 1 : 0 })),
+    };
     const counts: Record<string, number> = { a: 0, b: 0, c: 0 };
     for (let nonce = 0; nonce < 30_000; nonce += 1) {
       counts[(await drawFromOdds(guaranteedOnly, seededNumbers(nodeDrawCrypto.hmac, seeds(nonce)))).goodsId]! += 1;
@@ -112,7 +124,10 @@ describe('the draw', () => {
   });
 
   it('refuses to draw a tier that has odds but no prize', async () => {
-    const noLegendary = { ...ODDS, tiers: ODDS.tiers.map((entry) => (entry.tier === 1 ? { ...entry, prizes: [] } : entry)) };
+    const noLegendary = {
+      ...ODDS,
+      tiers: ODDS.tiers.map((entry) => (entry.tier === 1 ? { ...entry, prizes: [] } : entry)),
+    };
     await expect(drawFromOdds(noLegendary, { below: async () => 999_999 })).rejects.toThrow(/no prizes/);
   });
 });

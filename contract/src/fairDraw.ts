@@ -61,7 +61,8 @@ export function seededNumbers(hmac: Hmac, seeds: DrawSeeds) {
       counter += 1;
       offset = 0;
     }
-    const word = ((block[offset]! << 24) | (block[offset + 1]! << 16) | (block[offset + 2]! << 8) | block[offset + 3]!) >>> 0;
+    const word =
+      ((block[offset]! << 24) | (block[offset + 1]! << 16) | (block[offset + 2]! << 8) | block[offset + 3]!) >>> 0;
     offset += 4;
     return word;
   }

@@ -9,7 +9,14 @@ export { readFields, text, type FieldsSchema } from './fields.ts';
 export { MOBILE_PATTERN } from './mobile.ts';
 export { replyData } from './replies.ts';
 export { readReplyData } from './replyReading.ts';
-export { CLIENT_SEED_PATTERN, clientFieldNames, messages, ORDER_NO_PATTERN, requestFields, type ServedKey } from './requests.ts';
+export {
+  CLIENT_SEED_PATTERN,
+  clientFieldNames,
+  messages,
+  ORDER_NO_PATTERN,
+  requestFields,
+  type ServedKey,
+} from './requests.ts';
 export { maskPhone, redact, redactText } from './redact.ts';
 
 // The one zod of the workspaces, so schemas built anywhere are of the same make.

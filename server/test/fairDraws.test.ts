@@ -54,7 +54,10 @@ describe('draw seeds', () => {
     expect(JSON.stringify(before)).not.toContain(SERVER_SEED);
 
     const rotated = (await call(test, 'RotateDrawSeed', buyer)).data;
-    expect(rotated).toMatchObject({ revealed_server_seed: SERVER_SEED, revealed_server_seed_hash: sha256(SERVER_SEED) });
+    expect(rotated).toMatchObject({
+      revealed_server_seed: SERVER_SEED,
+      revealed_server_seed_hash: sha256(SERVER_SEED),
+    });
     expect(rotated.server_seed_hash).not.toBe(sha256(SERVER_SEED));
     expect((await call(test, 'DrawSeeds', buyer)).data.server_seed_hash).toBe(rotated.server_seed_hash);
   });
@@ -157,7 +160,16 @@ describe('receipts', () => {
 
   it('keep the same odds version while nothing about the odds changed', async () => {
     const { test, buyer, boxId, prizes } = await shopWithBoxes(0);
-    const input = { type: 1 as const, name: '改名的盲盒', price: 4900, img: '/x.png', themeId: null, sortOrder: 3, odds: ODDS, prizes };
+    const input = {
+      type: 1 as const,
+      name: '改名的盲盒',
+      price: 4900,
+      img: '/x.png',
+      themeId: null,
+      sortOrder: 3,
+      odds: ODDS,
+      prizes,
+    };
     await saveBox(test.shop.db, test.clock.now(), input, boxId);
     expect((await call(test, 'OddsVersions', buyer, { goods_id: String(boxId) })).data).toHaveLength(1);
     // The prize order is part of the draw: a new order is a new version.

@@ -33,14 +33,23 @@ export async function seedCommitment(serverSeed: string): Promise<string> {
 
 async function newServerSeed(shop: Pick<ShopContext, 'seeds' | 'clock'>) {
   const serverSeed = shop.seeds.serverSeed();
-  return { server_seed: serverSeed, server_seed_hash: await seedCommitment(serverSeed), committed_at: shop.clock.now() };
+  return {
+    server_seed: serverSeed,
+    server_seed_hash: await seedCommitment(serverSeed),
+    committed_at: shop.clock.now(),
+  };
 }
 
 /** The user's seeds, committed on first need. */
 export async function activeSeeds(db: DB, shop: Pick<ShopContext, 'seeds' | 'clock'>, userId: number) {
   const existing = await findSeeds(db, userId);
   if (existing) return existing;
-  await insertSeedsOnce(db, { user_id: userId, ...(await newServerSeed(shop)), client_seed: shop.seeds.clientSeed(), next_nonce: 0 });
+  await insertSeedsOnce(db, {
+    user_id: userId,
+    ...(await newServerSeed(shop)),
+    client_seed: shop.seeds.clientSeed(),
+    next_nonce: 0,
+  });
   return (await findSeeds(db, userId))!;
 }
 
@@ -65,7 +74,8 @@ export async function rotateSeed(shop: ShopContext, userId: number) {
   const old = await activeSeeds(shop.db, shop, userId);
   const next = await newServerSeed(shop);
   return writeTransaction(shop.db, async (trx) => {
-    if (!(await replaceServerSeed(trx, userId, old.server_seed_hash, next))) throw new Refusal('种子正在更换，请稍后再试');
+    if (!(await replaceServerSeed(trx, userId, old.server_seed_hash, next)))
+      throw new Refusal('种子正在更换，请稍后再试');
     await insertRevealedSeed(trx, {
       user_id: userId,
       server_seed: old.server_seed,
@@ -74,6 +84,10 @@ export async function rotateSeed(shop: ShopContext, userId: number) {
       revealed_at: shop.clock.now(),
     });
     const current = (await findSeeds(trx, userId))!;
-    return { revealed_server_seed: old.server_seed, revealed_server_seed_hash: old.server_seed_hash, ...seedState(current) };
+    return {
+      revealed_server_seed: old.server_seed,
+      revealed_server_seed_hash: old.server_seed_hash,
+      ...seedState(current),
+    };
   });
 }

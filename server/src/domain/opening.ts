@@ -124,7 +124,13 @@ async function drawAll(trx: DB, shop: ShopContext, userId: number, boxes: Openab
       guarantee_count: 0,
       guarantee_limit: 0,
     };
-    draws.push({ box, prize, outcome, receipt, tierSize: kind.odds.tiers.find((t) => t.tier === outcome.tier)!.prizes.length });
+    draws.push({
+      box,
+      prize,
+      outcome,
+      receipt,
+      tierSize: kind.odds.tiers.find((t) => t.tier === outcome.tier)!.prizes.length,
+    });
   }
   return draws;
 }
