@@ -115,7 +115,8 @@ export const replyData = {
       }),
     ),
     config_list: z.object({ note: z.string() }),
-    odds_record: oddsRecord,
+    // Absent from shops that keep no odds on record.
+    odds_record: oddsRecord.optional(),
   }),
   ChangeMbindBoxs: z.array(z.object({ title: z.string() })),
   GoodsDetails: z.object({
