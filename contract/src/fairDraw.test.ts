@@ -18,6 +18,7 @@ const seeds = (nonce: number, clientSeed = 'lorvix') => ({ serverSeed: SERVER_SE
 // Odds as a box page shows them: 保底 69.5 / 稀有 20 / 史诗 8 / 传说 2.5 (units of 1/10000 %).
 const ODDS: OddsContent = {
   box_id: '7',
+  guarantee_within: 0,
   tiers: [
     { tier: 4, units: 695_000, prizes: ['a', 'b', 'c'].map((id) => ({ goods_id: id, name: id, show_price: '990' })) },
     { tier: 3, units: 200_000, prizes: [{ goods_id: 'd', name: 'd', show_price: '4990' }] },
@@ -123,6 +124,15 @@ describe('the draw', () => {
     expect(outcome).toMatchObject({ tier, tierRoll: roll, prizeIndex: 0 });
   });
 
+  it('draws only 史诗 and 传说, by their own odds, when the guarantee decides', async () => {
+    const seen = { 2: 0, 1: 0 } as Record<number, number>;
+    for (let nonce = 0; nonce < 10_000; nonce += 1) {
+      seen[(await drawFromOdds(ODDS, seededNumbers(nodeDrawCrypto.hmac, seeds(nonce)), true)).tier]! += 1;
+    }
+    // 史诗 80000 : 传说 25000 of 105000.
+    expect(chiSquare([seen[2]!, seen[1]!], [(10_000 * 80) / 105, (10_000 * 25) / 105])).toBeLessThan(10.828);
+  });
+
   it('refuses to draw a tier that has odds but no prize', async () => {
     const noLegendary = {
       ...ODDS,
@@ -168,6 +178,7 @@ describe('checking a receipt', () => {
     ['a changed tier', { tier: '9' }, '档位不符'],
     ['a changed prize', { goods_id: 'z' }, '奖品不符'],
     ['another odds hash', { odds_hash: '00'.repeat(32) }, '概率版本哈希不符'],
+    ['a guarantee the odds version has not', { guarantee_limit: '10' }, '保底设置与概率版本不符'],
     ['a seed not yet revealed', { server_seed: null }, '服务端种子尚未公开，更换种子后可验证'],
   ])('finds %s', async (_case, change: Partial<DrawReceipt>, problem) => {
     expect(await checkReceipt({ ...(await receiptOf(0)), ...change }, ODDS, nodeDrawCrypto)).toContain(problem);

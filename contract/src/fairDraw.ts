@@ -15,6 +15,8 @@ export const EPIC_OR_BETTER: readonly number[] = [2, 1];
 /** What one odds version fixes: each tier's chance and its prizes in draw order. */
 export interface OddsContent {
   box_id: string;
+  /** Boxes within which a user gets at least one 史诗 or better; 0: no guarantee. */
+  guarantee_within: number;
   tiers: { tier: number; units: number; prizes: { goods_id: string; name: string; show_price: string }[] }[];
 }
 
@@ -151,6 +153,7 @@ export async function checkReceipt(
   }
   if (!odds) return [...problems, '缺少概率版本'];
   if ((await crypto.sha256(canonicalJson(odds))) !== receipt.odds_hash) problems.push('概率版本哈希不符');
+  if (String(odds.guarantee_within) !== receipt.guarantee_limit) problems.push('保底设置与概率版本不符');
   const seeds = { serverSeed: receipt.server_seed, clientSeed: receipt.client_seed, nonce: Number(receipt.nonce) };
   const outcome = await drawFromOdds(odds, seededNumbers(crypto.hmac, seeds), isGuaranteedDraw(receipt));
   if (String(outcome.tier) !== receipt.tier) problems.push('档位不符');

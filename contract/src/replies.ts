@@ -62,9 +62,16 @@ const oddsRecord = z.object({
   version: z.string(),
   hash: z.string(),
   opened: z.string(),
-  tiers: z.array(z.object({ tier: z.string(), declared: z.string(), actual: z.string(), opened: z.string() })),
+  // "effective": the long-run share with the guarantee counted in; the declared one without it.
+  tiers: z.array(
+    z.object({ tier: z.string(), declared: z.string(), effective: z.string(), actual: z.string(), opened: z.string() }),
+  ),
   /** Fen: the prizes' shown value a box yields on average at the published odds. */
   average_prize_value: z.string(),
+  /** "0": no guarantee; else within this many boxes at least one 史诗 or better. */
+  guarantee_within: z.string(),
+  /** Boxes the signed-in user may open before the guarantee decides; null for guests and boxes without one. */
+  guarantee_left: z.string().nullable(),
 });
 
 const oddsVersion = z.object({ version: z.string(), hash: z.string(), content: z.string(), created_at: z.string() });

@@ -7,6 +7,7 @@ const DRAWS = 200_000;
 const SERVER_SEED = 'ab'.repeat(32);
 const ODDS: OddsContent = {
   box_id: '1',
+  guarantee_within: 0,
   tiers: [
     [4, 695_000],
     [3, 200_000],

@@ -60,7 +60,7 @@ export async function boxDetails(
     },
     prize_list: prizeList,
     config_list: { note },
-    odds_record: await oddsRecord(shop.db, box.id, declared),
+    odds_record: await oddsRecord(shop.db, box.id, declared, user?.id),
   };
 }
 

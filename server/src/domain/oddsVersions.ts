@@ -14,6 +14,7 @@ export function oddsContent({ box, prizes }: BoxWithPrizes): OddsContent {
   const weights = tierWeights(box);
   return {
     box_id: String(box.id),
+    guarantee_within: box.guarantee_within,
     tiers: DRAW_TIERS.map((tier: Tier) => ({
       tier,
       units: weights[tier],

@@ -1,11 +1,9 @@
-import { ALL_ODDS_UNITS, drawFromOdds, messages, seededNumbers, type OddsContent } from '@lorvix/contract';
-import { nodeDrawCrypto } from '@lorvix/contract/node';
+import { ALL_ODDS_UNITS, messages } from '@lorvix/contract';
 
 import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
 import { writeTransaction } from '../db/columns.ts';
 import { Refusal } from '../http/envelope.ts';
-import { loadBox, type BoxWithPrizes } from '../repositories/catalogue.ts';
 import {
   countBoxesOpened,
   countUnopenedBoxes,
@@ -15,12 +13,11 @@ import {
   markBoxesOpened,
   oldestUnopenedBoxes,
 } from '../repositories/warehouse.ts';
-import { countTiersOpened, takeNonces } from '../repositories/fairDraws.ts';
+import { countTiersOpened } from '../repositories/fairDraws.ts';
 import { ORDER_NO } from './boxOrders.ts';
 import { recordWinningNotices } from './catalogue.ts';
-import { activeSeeds } from './drawSeeds.ts';
-import { oddsContent, oddsOnRecord } from './oddsVersions.ts';
 import { settleByQuery } from './payments.ts';
+import { drawBoxes } from './seededDraws.ts';
 import type { SessionUser } from './sessions.ts';
 
 /** Kept with every draw: where its numbers came from. */
@@ -89,52 +86,6 @@ export interface PrizeWon {
   users_prize_id: string;
 }
 
-type OpenableBox = Awaited<ReturnType<typeof resolveBoxes>>[number];
-
-// Each box's draw, in the boxes' order, from the user's seeds and the next nonces; every
-// kind's contents and odds version are read once.
-async function drawAll(trx: DB, shop: ShopContext, userId: number, boxes: OpenableBox[]) {
-  const now = shop.clock.now();
-  const kinds = new Map<number, { contents: BoxWithPrizes; odds: OddsContent; version: { id: number } }>();
-  for (const boxId of new Set(boxes.map((box) => box.box_id))) {
-    const contents = await loadBox(trx, boxId);
-    if (!contents) throw new Error(`box ${boxId} is gone`);
-    kinds.set(boxId, { contents, odds: oddsContent(contents), version: await oddsOnRecord(trx, now, contents) });
-  }
-  await activeSeeds(trx, shop, userId);
-  // The update locks the user's seeds row: parallel openings take distinct nonces, one after the other.
-  const seeds = await takeNonces(trx, userId, boxes.length);
-  const draws = [];
-  for (const [index, box] of boxes.entries()) {
-    const kind = kinds.get(box.box_id)!;
-    const nonce = seeds.firstNonce + index;
-    const numbers = seededNumbers(nodeDrawCrypto.hmac, {
-      serverSeed: seeds.server_seed,
-      clientSeed: seeds.client_seed,
-      nonce,
-    });
-    const outcome = await drawFromOdds(kind.odds, numbers);
-    const prize = kind.contents.prizes.find((entry) => String(entry.goods_id) === outcome.goodsId)!;
-    const receipt = {
-      user_id: userId,
-      odds_version_id: kind.version.id,
-      server_seed_hash: seeds.server_seed_hash,
-      client_seed: seeds.client_seed,
-      nonce,
-      guarantee_count: 0,
-      guarantee_limit: 0,
-    };
-    draws.push({
-      box,
-      prize,
-      outcome,
-      receipt,
-      tierSize: kind.odds.tiers.find((t) => t.tier === outcome.tier)!.prizes.length,
-    });
-  }
-  return draws;
-}
-
 /**
  * Opens the named boxes of the user in one transaction, all or none: each is marked
  * opened (once, however many requests race for it) and draws one prize, which goes to
@@ -152,7 +103,7 @@ export async function openBoxes(shop: ShopContext, user: SessionUser, names: str
     // One statement locks the boxes in index order (ascending ids), so two openings never wait on each other.
     const ids = boxes.map((box) => box.id);
     if ((await markBoxesOpened(trx, ids, user.id, now)) !== boxes.length) throw new Refusal(BOX_NOT_OPENABLE);
-    const draws = await drawAll(trx, shop, user.id, boxes);
+    const draws = await drawBoxes(trx, shop, user.id, boxes);
     const drawIds = await insertDraws(
       trx,
       draws.map(({ box, ...draw }) => ({

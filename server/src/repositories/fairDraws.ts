@@ -146,3 +146,27 @@ export async function listReceipts(db: DB, userId: number, page?: { offset: numb
 export async function listRevealedSeeds(db: DB, userId: number) {
   return db.selectFrom('revealed_seed').selectAll().where('user_id', '=', userId).orderBy('id', 'desc').execute();
 }
+
+/** The user's progress towards each guaranteed kind's 史诗, by box id. */
+export async function guaranteeProgress(db: DB, userId: number, boxIds: number[]): Promise<Map<number, number>> {
+  if (boxIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('guarantee_progress')
+    .select(['box_id', 'without_epic'])
+    .where('user_id', '=', userId)
+    .where('box_id', 'in', boxIds)
+    .execute();
+  return new Map(rows.map((row) => [row.box_id, row.without_epic]));
+}
+
+export async function saveGuaranteeProgress(db: DB, userId: number, progress: Map<number, number>): Promise<void> {
+  const rows = [...progress].map(([box_id, without_epic]) => ({ user_id: userId, box_id, without_epic }));
+  if (rows.length === 0) return;
+  await db
+    .insertInto('guarantee_progress')
+    .values(rows)
+    .onConflict((conflict) =>
+      conflict.columns(['user_id', 'box_id']).doUpdateSet((eb) => ({ without_epic: eb.ref('excluded.without_epic') })),
+    )
+    .execute();
+}

@@ -236,6 +236,7 @@ async function seedBox(
     img,
     themeId: themeIds.get(seed.theme)!,
     sortOrder,
+    guaranteeWithin: seed.guaranteeWithin ?? 0,
   };
   await saveBoxOnce(shop, box, seed.odds, chosen, prizeIds);
 }

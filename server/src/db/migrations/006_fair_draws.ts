@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import { withId } from '../columns.ts';
 
 // Verifiable draws: each user's committed seeds, the seeds revealed, the box odds on
-// record and per-tier counters; a draw keeps what recomputes it.
+// record, per-tier counters and the guarantee's progress; a draw keeps what recomputes it.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
@@ -40,6 +40,19 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('tier', 'smallint', (col) => col.notNull())
     .addColumn('opened', 'bigint', (col) => col.notNull())
     .addPrimaryKeyConstraint('box_tier_opened_key', ['box_id', 'tier'])
+    .execute();
+
+  // A shop setting per box kind: within this many boxes at least one 史诗 or better; 0 for none.
+  await db.schema
+    .alterTable('goods')
+    .addColumn('guarantee_within', 'integer', (col) => col.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .createTable('guarantee_progress')
+    .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id'))
+    .addColumn('box_id', 'integer', (col) => col.notNull().references('goods.id'))
+    .addColumn('without_epic', 'integer', (col) => col.notNull())
+    .addPrimaryKeyConstraint('guarantee_progress_key', ['user_id', 'box_id'])
     .execute();
 
   // Draws before this release have no receipt: their columns stay empty.

@@ -44,9 +44,17 @@ export interface BoxTierOpenedTable {
   opened: number;
 }
 
+/** Boxes of a guaranteed kind the user opened since the last 史诗 or better. */
+export interface GuaranteeProgressTable {
+  user_id: number;
+  box_id: number;
+  without_epic: number;
+}
+
 export interface FairDrawTables {
   draw_seed: DrawSeedTable;
   revealed_seed: RevealedSeedTable;
   odds_version: OddsVersionTable;
   box_tier_opened: BoxTierOpenedTable;
+  guarantee_progress: GuaranteeProgressTable;
 }
