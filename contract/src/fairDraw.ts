@@ -32,6 +32,7 @@ export interface DrawOutcome {
   tier: number;
   /** The roll that picked the tier, below the odds drawn from (all tiers, or 史诗+传说 when guaranteed). */
   tierRoll: number;
+  tierTotal: number;
   prizeIndex: number;
   goodsId: string;
 }
@@ -99,7 +100,7 @@ export async function drawFromOdds(odds: OddsContent, numbers: NumberSource, gua
   })!;
   if (chosen.prizes.length === 0) throw new Error(`tier ${chosen.tier} has odds but no prizes`);
   const prizeIndex = await numbers.below(chosen.prizes.length);
-  return { tier: chosen.tier, tierRoll, prizeIndex, goodsId: chosen.prizes[prizeIndex]!.goods_id };
+  return { tier: chosen.tier, tierRoll, tierTotal: total, prizeIndex, goodsId: chosen.prizes[prizeIndex]!.goods_id };
 }
 
 /** JSON with every object's keys in code-point order and no spaces: the text an odds hash is taken of. */

@@ -1,7 +1,7 @@
-import { z } from 'zod';
+import { z } from './zod.ts';
 
 import type { EndpointKey } from './endpoints.ts';
-import { choice, optionalText, patterns, text, textOrEmpty } from './fields.ts';
+import { choice, optionalText, patterns, rowId, text, textOrEmpty } from './fields.ts';
 import { MOBILE_PATTERN } from './mobile.ts';
 
 // The request fields of every endpoint the shop serves.
@@ -59,23 +59,23 @@ export const requestFields = {
   }),
   ThemeListData: z.object({
     page: text(messages.badPage, { pattern: patterns.page }),
-    theme_id: text('主题不存在', { pattern: patterns.digits }),
+    theme_id: rowId('主题不存在'),
     limit: text('每页数量错误', { pattern: /^[1-9]\d?$/ }),
   }),
   HomeBannerList: z.object({}),
   HomeNoticeList: z.object({}),
   MBindBoxDetails: z.object({
     type: text('盲盒类型错误', { pattern: /^\d{1,2}$/ }),
-    goods_id: text(messages.unknownBox, { pattern: patterns.digits }),
+    goods_id: rowId(messages.unknownBox),
     // A stale token only means no new-user countdown.
     token: guestToken,
   }),
   ChangeMbindBoxs: z.object({}),
-  GoodsDetails: z.object({ goods_id: text('商品不存在', { pattern: patterns.digits }) }),
-  CreatMboxOrder: z.object({ mbox_id: text(messages.unknownBox, { pattern: patterns.digits }), token }),
+  GoodsDetails: z.object({ goods_id: rowId('商品不存在') }),
+  CreatMboxOrder: z.object({ mbox_id: rowId(messages.unknownBox), token }),
   MboxPay: z.object({
     order_no: text(messages.unknownOrder, { pattern: ORDER_NO_PATTERN }),
-    order_id: optionalText(messages.unknownOrder, { pattern: patterns.digits }),
+    order_id: rowId(messages.unknownOrder).optional(),
     pay_type: choice('请选择支付方式', ['1', '2']),
     token,
   }),

@@ -1,9 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { watchContentSecurityPolicy, type PolicyWatch } from './contentSecurityPolicy';
 import { agreeToPrivacy, signIn, storedToken } from './fixtures';
 
 // The road of one box purchase, in the browser against the real server and its
-// sandbox payment providers.
+// sandbox payment providers, under the shop's Content-Security-Policy.
+
+let policyWatch: PolicyWatch;
+test.beforeEach(async ({ page }) => {
+  policyWatch = await watchContentSecurityPolicy(page);
+});
+test.afterEach(() => {
+  expect(policyWatch.policy()).toContain("script-src 'self'");
+  expect(policyWatch.refused()).toEqual([]);
+});
 
 /** Opens the first plain box of the home list and waits for its shelf. */
 async function openBoxPage(page: Page): Promise<void> {

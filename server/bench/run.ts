@@ -1,6 +1,7 @@
 import { benchCatalogueReads } from './catalogueReads.ts';
 import { benchDraw } from './draw.ts';
 import { benchOpeningPostgres, benchOpeningSqlite } from './opening.ts';
+import { benchSignIn } from './signIn.ts';
 import { benchStartUp } from './startUp.ts';
 import { formatMeasure, type Measure } from './stats.ts';
 import { benchWeb } from './web.ts';
@@ -135,3 +136,4 @@ for (const row of rows) {
   console.log(`| ${row.measure} | ${row.now} | ${row.floor} | ${ratio} | ${row.goal} | ${row.met ? 'yes' : 'no'} |`);
 }
 console.log(`\n${await benchDraw()}`);
+console.log(await benchSignIn());

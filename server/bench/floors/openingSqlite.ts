@@ -24,8 +24,9 @@ function findBoxes(count: number) {
   let statement = boxesOfOrders.get(count);
   if (!statement) {
     statement = db.prepare(
-      `select ub.id, ub.box_id from user_box ub join box_order o on o.id = ub.order_id
-       where ub.user_id = ? and ub.state = 'unopened' and o.order_no in (${Array(count).fill('?').join(',')})`,
+      // "+" keeps SQLite from walking all of the user's boxes, as the shop's query does.
+      `select ub.id, ub.box_id from box_order o join user_box ub on ub.order_id = o.id
+       where o.order_no in (${Array(count).fill('?').join(',')}) and +ub.user_id = ? and ub.state = 'unopened'`,
     );
     boxesOfOrders.set(count, statement);
   }
@@ -76,7 +77,7 @@ function boxContents(boxId: number) {
 
 const open = db.transaction((user: { id: number; tel: string | null }, orderNos: string[]) => {
   const at = now();
-  const boxes = findBoxes(orderNos.length).all(user.id, ...orderNos);
+  const boxes = findBoxes(orderNos.length).all(...orderNos, user.id);
   if (boxes.length !== orderNos.length) return undefined;
   for (const box of boxes) if (markOpened.run(at, box.id, user.id).changes !== 1) throw new Error('raced');
   const won = boxes.map((box) => {

@@ -1,4 +1,4 @@
-import { ALL_ODDS_UNITS, messages } from '@lorvix/contract';
+import { MAX_ROW_ID, messages } from '@lorvix/contract';
 
 import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
@@ -94,7 +94,9 @@ export interface PrizeWon {
  */
 export async function openBoxes(shop: ShopContext, user: SessionUser, names: string[]): Promise<PrizeWon[]> {
   // A box paid a moment ago may still wait for its notification: ask the provider first.
+  // A kind past the id columns names no box.
   for (const [kind, count] of kindCounts(names)) {
+    if (kind > MAX_ROW_ID) throw new Refusal(BOX_NOT_OPENABLE);
     if ((await countUnopenedBoxes(shop.db, user.id, kind)) < count) await settleByQuery(shop, user.id, kind);
   }
   return writeTransaction(shop.db, async (trx) => {
@@ -112,7 +114,7 @@ export async function openBoxes(shop: ShopContext, user: SessionUser, names: str
         tier: draw.prize.tier,
         goods_id: draw.prize.goods_id,
         tier_roll: draw.outcome.tierRoll,
-        tier_total: ALL_ODDS_UNITS,
+        tier_total: draw.outcome.tierTotal,
         prize_roll: draw.outcome.prizeIndex,
         tier_size: draw.tierSize,
         random_source: DRAW_SOURCE,

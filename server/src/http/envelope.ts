@@ -40,3 +40,11 @@ export class BadRequest extends Error {
     this.name = 'BadRequest';
   }
 }
+
+/** The server or its database is overloaded right now: HTTP 503, to be retried later. */
+export class ServerBusy extends Error {
+  constructor() {
+    super('server busy');
+    this.name = 'ServerBusy';
+  }
+}

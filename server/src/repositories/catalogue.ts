@@ -79,16 +79,37 @@ export async function listBoxPrizes(db: DB, boxIds: number[]): Promise<BoxPrizeR
     .execute();
 }
 
-/** One box (type 1 or 2) with its prizes and tier odds, or undefined; for the box pages and the draw. */
-export async function loadBox(db: DB, boxId: number): Promise<BoxWithPrizes | undefined> {
-  const box = await db
+// Both read on every opening.
+const boxRow = compiledOnce(['boxId'], (db, values: { boxId: number }) =>
+  db
     .selectFrom('goods')
     .selectAll()
-    .where('id', '=', boxId)
-    .where('type', 'in', [GOODS_TYPE.box, GOODS_TYPE.limitedBox])
-    .executeTakeFirst();
+    .where('id', '=', values.boxId)
+    .where('type', 'in', [GOODS_TYPE.box, GOODS_TYPE.limitedBox]),
+);
+const prizesOfBox = compiledOnce(['boxId'], (db, values: { boxId: number }) =>
+  db
+    .selectFrom('box_prize')
+    .innerJoin('goods', 'goods.id', 'box_prize.goods_id')
+    .select([
+      'box_prize.box_id',
+      'box_prize.goods_id',
+      'box_prize.tier',
+      'goods.name',
+      'goods.img',
+      'goods.price',
+      'goods.show_price',
+    ])
+    .where('box_prize.box_id', '=', values.boxId)
+    .orderBy('box_prize.sort_order')
+    .orderBy('box_prize.id'),
+);
+
+/** One box (type 1 or 2) with its prizes and tier odds, or undefined; for the box pages and the draw. */
+export async function loadBox(db: DB, boxId: number): Promise<BoxWithPrizes | undefined> {
+  const [box] = await boxRow(db, { boxId });
   if (!box) return undefined;
-  return { box, prizes: await listBoxPrizes(db, [box.id]) };
+  return { box, prizes: await prizesOfBox(db, { boxId }) };
 }
 
 export async function findGoods(db: DB, goodsId: number): Promise<GoodsRow | undefined> {

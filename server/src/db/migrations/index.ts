@@ -4,8 +4,9 @@ import * as foundation from './001_foundation.ts';
 import * as accounts from './002_accounts.ts';
 import * as catalogue from './003_catalogue.ts';
 import * as boxOrders from './004_box_orders.ts';
-import * as readPaths from './005_read_paths.ts';
-import * as fairDraws from './006_fair_draws.ts';
+import * as smsGuards from './005_sms_guards.ts';
+import * as readPaths from './006_read_paths.ts';
+import * as fairDraws from './008_fair_draws.ts';
 
 // Applied in name order; a migration, once released, is never edited.
 export const migrations: Record<string, Migration> = {
@@ -13,6 +14,7 @@ export const migrations: Record<string, Migration> = {
   '002_accounts': accounts,
   '003_catalogue': catalogue,
   '004_box_orders': boxOrders,
-  '005_read_paths': readPaths,
-  '006_fair_draws': fairDraws,
+  '005_sms_guards': smsGuards,
+  '006_read_paths': readPaths,
+  '008_fair_draws': fairDraws,
 };
