@@ -90,7 +90,7 @@ export const requestFields = {
   RotateDrawSeed: z.object({ token }),
   DrawRecords: z.object({ page: text(messages.badPage, { pattern: patterns.page }), token }),
   ExportDraws: z.object({ token }),
-  OddsVersions: z.object({ goods_id: text(messages.unknownBox, { pattern: patterns.digits }) }),
+  OddsVersions: z.object({ goods_id: rowId(messages.unknownBox) }),
 } satisfies Partial<Record<EndpointKey, z.ZodObject>>;
 
 export type ServedKey = keyof typeof requestFields;
