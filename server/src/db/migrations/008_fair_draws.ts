@@ -55,6 +55,26 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addPrimaryKeyConstraint('guarantee_progress_key', ['user_id', 'box_id'])
     .execute();
 
+  // The blind-box rules kept per buyer: the birth month asked once, a guardian's consent, own limits.
+  await db.schema
+    .createTable('buyer_age')
+    .addColumn('user_id', 'integer', (col) => col.primaryKey().references('users.id'))
+    .addColumn('birth_year', 'integer', (col) => col.notNull())
+    .addColumn('birth_month', 'integer', (col) => col.notNull())
+    .addColumn('guardian_tel', 'varchar(16)')
+    .addColumn('guardian_consented_at', 'bigint')
+    .addColumn('created_at', 'bigint', (col) => col.notNull())
+    .execute();
+  await db.schema
+    .createTable('spending_limit')
+    .addColumn('user_id', 'integer', (col) => col.notNull().references('users.id'))
+    .addColumn('kind', 'varchar(16)', (col) => col.notNull())
+    .addColumn('value', 'bigint')
+    .addColumn('pending_value', 'bigint')
+    .addColumn('pending_from', 'bigint')
+    .addPrimaryKeyConstraint('spending_limit_key', ['user_id', 'kind'])
+    .execute();
+
   // Draws before this release have no receipt: their columns stay empty.
   for (const [column, type] of [
     ['user_id', 'integer'],
