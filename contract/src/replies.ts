@@ -38,6 +38,22 @@ const prizeWon = z.object({
   users_prize_id: z.string(),
 });
 
+// One delivery address: in the list, as the default and in the editor.
+const address = z.object({
+  address_id: z.string(),
+  name: z.string(),
+  tel: z.string(),
+  province_id: z.string(),
+  city_id: z.string(),
+  area_id: z.string(),
+  province_name: z.string(),
+  city_name: z.string(),
+  area_name: z.string(),
+  detail_address: z.string(),
+  address: z.string(),
+  is_default: z.enum(['0', '1']),
+});
+
 const drawReceipt = z.object({
   draw_id: z.string(),
   box_id: z.string(),
@@ -165,6 +181,16 @@ export const replyData = {
       show_goods_price: z.string(),
     }),
   ),
+  AddressList: z.array(address),
+  DefualtAddress: address,
+  // A list of one: the editor reads its first entry.
+  GetEditAddress: z.array(address),
+  AddAddress: z.object({ address_id: z.string() }),
+  SetDefaultAddress: z.null(),
+  DeleteAddress: z.null(),
+  ProvinceList: z.array(z.object({ province_id: z.string(), name: z.string() })),
+  CityList: z.array(z.object({ city_id: z.string(), name: z.string() })),
+  AreaList: z.array(z.object({ area_id: z.string(), name: z.string() })),
   DrawSeeds: drawSeeds,
   ChangeClientSeed: drawSeeds,
   RotateDrawSeed: drawSeeds.extend({ revealed_server_seed: z.string(), revealed_server_seed_hash: z.string() }),

@@ -20,6 +20,11 @@ export const messages = {
   unknownBox: '盲盒不存在',
   unknownOrder: '订单不存在',
   badBoxList: '盲盒参数错误',
+  unknownAddress: '地址不存在',
+  nameRequired: '请填姓名',
+  detailRequired: '请填写详细地址',
+  badRegion: '请重新选择省市区',
+  unknownRegion: '地区不存在',
 } as const;
 
 const BAD_CLIENT = '登录信息格式错误';
@@ -45,6 +50,11 @@ const client = {
 export const clientFieldNames = Object.keys(client) as (keyof typeof client)[];
 
 const tel = text(messages.badTel, { pattern: MOBILE_PATTERN });
+
+const addressId = text(messages.unknownAddress, { pattern: patterns.digits });
+// GB/T 2260 codes: six digits, nine for the towns of the cities without counties.
+const regionCode = text(messages.badRegion, { pattern: /^\d{6,12}$/ });
+const listedRegion = text(messages.unknownRegion, { pattern: /^\d{6}$/ });
 
 export const requestFields = {
   GetSmsCode: z.object({ tel }),
@@ -82,6 +92,29 @@ export const requestFields = {
   OpenMbindBoxs: z.object({ mbox_data: text(messages.badBoxList, { maxLength: 2000 }), token }),
   MyMbox: z.object({ token }),
   MyPrize: z.object({ token }),
+  AddressList: z.object({ token }),
+  DefualtAddress: z.object({ token }),
+  GetEditAddress: z.object({ address_id: addressId, token }),
+  AddAddress: z.object({
+    name: text(messages.nameRequired, { maxLength: 20 }),
+    tel,
+    province: regionCode,
+    city: regionCode,
+    area: regionCode,
+    detail_address: text(messages.detailRequired, { maxLength: 120 }),
+    // The app's own composition of the parts; the server composes the address text itself.
+    address: optionalText('地址过长', { maxLength: 250 }),
+    is_default: choice('默认地址设置有误', ['0', '1']).optional().default('0'),
+    // Only an edit names the address it changes.
+    address_id: optionalText(messages.unknownAddress, { pattern: patterns.digits }),
+    token,
+  }),
+  SetDefaultAddress: z.object({ address_id: addressId, token }),
+  DeleteAddress: z.object({ address_id: addressId, token }),
+  // The divisions are public: a token may come along, it is not needed.
+  ProvinceList: z.object({ token: guestToken }),
+  CityList: z.object({ province_id: listedRegion, token: guestToken }),
+  AreaList: z.object({ city_id: listedRegion, token: guestToken }),
   DrawSeeds: z.object({ token }),
   ChangeClientSeed: z.object({
     client_seed: text('客户端种子为1到64位字母、数字、下划线或短横线', { pattern: CLIENT_SEED_PATTERN }),

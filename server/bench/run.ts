@@ -1,6 +1,8 @@
 import { benchCatalogueReads } from './catalogueReads.ts';
 import { benchDraw } from './draw.ts';
 import { benchOpeningPostgres, benchOpeningSqlite } from './opening.ts';
+import { benchReconciliation } from './reconciliation.ts';
+import { benchRegionLists } from './regionLists.ts';
 import { benchSignIn } from './signIn.ts';
 import { benchStartUp } from './startUp.ts';
 import { formatMeasure, type Measure } from './stats.ts';
@@ -137,3 +139,5 @@ for (const row of rows) {
 }
 console.log(`\n${await benchDraw()}`);
 console.log(await benchSignIn());
+console.log(await benchRegionLists());
+console.log(await benchReconciliation());

@@ -2,6 +2,7 @@ import type { DB } from './db/database.ts';
 import type { CatalogueCache } from './domain/catalogueCache.ts';
 import type { Clock } from './domain/clock.ts';
 import type { SeedSource } from './domain/drawSeeds.ts';
+import type { RegionBook } from './domain/regions.ts';
 import type { PaymentProviders } from './providers/payments/index.ts';
 import type { SmsProvider } from './providers/sms/index.ts';
 import type { WeChatOAuth } from './providers/wechat/index.ts';
@@ -21,6 +22,8 @@ export interface ShopContext {
   payments: PaymentProviders;
   /** New draw seeds; tests put fixed ones here. */
   seeds: SeedSource;
+  /** The administrative divisions, read once at start. */
+  regions: RegionBook;
 }
 
 declare module 'fastify' {

@@ -4,6 +4,7 @@ import { migrateToLatest } from './db/migrate.ts';
 import { CatalogueCache } from './domain/catalogueCache.ts';
 import { systemClock, type Clock } from './domain/clock.ts';
 import { randomSeeds } from './domain/drawSeeds.ts';
+import { loadRegionBook } from './domain/regions.ts';
 import { createPaymentProviders } from './providers/payments/index.ts';
 import { createSmsProvider } from './providers/sms/index.ts';
 import { createWeChatOAuth } from './providers/wechat/index.ts';
@@ -13,8 +14,9 @@ import type { Settings } from './settings.ts';
 export async function openShop(settings: Settings, clock: Clock = systemClock): Promise<ShopContext> {
   const sms = createSmsProvider(settings);
   const wechat = createWeChatOAuth(settings);
-  const payments = createPaymentProviders(settings.payments, clock);
   const db = openDatabase(settings);
   await migrateToLatest(db);
-  return { settings, db, catalogue: new CatalogueCache(), clock, sms, wechat, payments, seeds: randomSeeds };
+  const payments = createPaymentProviders(settings.payments, db, clock);
+  const catalogue = new CatalogueCache();
+  return { settings, db, catalogue, clock, sms, wechat, payments, seeds: randomSeeds, regions: loadRegionBook() };
 }

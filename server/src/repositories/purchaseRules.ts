@@ -62,5 +62,3 @@ export async function ordersSince(db: DB, userId: number, since: number, unpaidS
     .executeTakeFirstOrThrow();
   return { fen: Number(row.fen), boxes: Number(row.boxes) };
 }
-
-export type { SpendingLimitKind };

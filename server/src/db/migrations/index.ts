@@ -5,7 +5,9 @@ import * as accounts from './002_accounts.ts';
 import * as catalogue from './003_catalogue.ts';
 import * as boxOrders from './004_box_orders.ts';
 import * as smsGuards from './005_sms_guards.ts';
-import * as readPaths from './006_read_paths.ts';
+import * as addresses from './005_user_addresses.ts';
+import * as paymentTrades from './006_payment_trades.ts';
+import * as readPaths from './007_read_paths.ts';
 import * as fairDraws from './008_fair_draws.ts';
 
 // Applied in name order; a migration, once released, is never edited.
@@ -15,6 +17,8 @@ export const migrations: Record<string, Migration> = {
   '003_catalogue': catalogue,
   '004_box_orders': boxOrders,
   '005_sms_guards': smsGuards,
-  '006_read_paths': readPaths,
+  '005_user_addresses': addresses,
+  '006_payment_trades': paymentTrades,
+  '007_read_paths': readPaths,
   '008_fair_draws': fairDraws,
 };

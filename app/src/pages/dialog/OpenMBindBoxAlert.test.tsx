@@ -1,0 +1,52 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderApp } from '../../../test/renderApp';
+
+const prizes = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({
+    goods_img: `https://img.test/${index}.png`,
+    goods_name: `奖品${index}`,
+  }));
+
+async function showResults(count: number) {
+  const { navigator } = await renderApp();
+  const onClose = jest.fn();
+  await act(() => void navigator.push('OpenMBindBoxAlert', { results: prizes(count) }).then(onClose));
+  return { navigator, onClose };
+}
+
+describe('OpenMBindBoxAlert', () => {
+  it.each([
+    [1, 360, 11],
+    [3, 360, 9],
+    [4, 430, 9],
+    [6, 430, 9],
+    [7, 480, 9],
+  ])('%i prizes: a dialog %i high, names in %i-point text', async (count, height, fontSize) => {
+    await showResults(count);
+    expect(await screen.findByTestId('openResultDialog')).toHaveStyle({ height });
+    const names = screen.getAllByText(/^奖品\d$/);
+    expect(names).toHaveLength(count);
+    for (const name of names) expect(name).toHaveStyle({ fontSize });
+    expect(screen.getByText('奖品已存入仓库')).toBeVisible();
+  });
+
+  it('one prize gets one wide column, more prizes share rows of three', async () => {
+    await showResults(1);
+    const single = (await screen.findByText('奖品0')).parent!;
+    const singleWidth = single.props.style.width as number;
+    await screen.unmount();
+    await showResults(4);
+    const cells = (await screen.findAllByText(/^奖品\d$/)).map((name) => name.parent!.props.style.width);
+    expect(new Set(cells).size).toBe(1);
+    expect(singleWidth).toBeGreaterThan(2.5 * (cells[0] as number));
+  });
+
+  it('its button closes the dialog, which answers its caller', async () => {
+    const { navigator, onClose } = await showResults(2);
+    await fireEvent.press(await screen.findByRole('button', { name: '前往库房' }));
+    await act(async () => undefined);
+    expect(navigator.routes).toHaveLength(0);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

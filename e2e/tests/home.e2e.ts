@@ -1,0 +1,82 @@
+import { endpoints } from '@lorvix/contract';
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { agreeToPrivacy, devSmsCode, uniqueTel } from './fixtures';
+
+const card = (page: Page, name: string, list = 'home-list') =>
+  page.getByTestId(list).getByRole('button', { name: `打开${name}`, exact: true });
+
+// Signs a new user in through the shop's sign-in endpoints and stores the token as the sign-in
+// screens do, so the next start of the app is signed in.
+async function signInNewUser(page: Page): Promise<void> {
+  const tel = uniqueTel();
+  await page.request.post(endpoints.GetSmsCode.path, { data: { tel } });
+  const code = await devSmsCode(page.request, tel);
+  const reply = await page.request.post(endpoints.PhoneLogin.path, { data: { tel, code } });
+  const { data } = (await reply.json()) as { data: { token: string } };
+  await page.evaluate((token) => localStorage.setItem('token', token), data.token);
+}
+
+// Everything the app asks of the shop, the IP lookup and the event collector.
+const SERVER_CALL = /\/(av5\/|cityjson|data\/setInfo\.php)/;
+
+test('first start shows only the consent dialog and asks nothing of the server until "同意"', async ({ page }) => {
+  const calls: Request[] = [];
+  page.on('request', (request) => {
+    if (SERVER_CALL.test(new URL(request.url()).pathname)) calls.push(request);
+  });
+  await page.goto('/');
+  await expect(page.getByText('个人信息保护提示')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(calls.map((call) => call.url())).toEqual([]);
+  await expect(page.getByRole('button', { name: /^打开/ })).toHaveCount(0);
+
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByText('个人信息保护提示')).toBeHidden();
+  // Other tests draw prizes on the same server, some as WeChat users without a phone.
+  await expect(page.getByText(/^恭喜(\d{3}\*{4}\d{4}|微信用户)抽中/).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: '查看潮玩盲盒季' }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^查看主题/ })).toHaveCount(5);
+  await expect(card(page, '星愿少女盲盒')).toBeVisible();
+
+  const events = async () => {
+    const reply = await page.request.get('/dev/collected-events');
+    return ((await reply.json()) as { data: { event: string }[] }).data.map((stored) => stored.event);
+  };
+  await expect.poll(events).toEqual(expect.arrayContaining(['first_priv_sure', 'adv_activation']));
+});
+
+test('scrolling the home list loads its next page', async ({ page }) => {
+  await agreeToPrivacy(page);
+  await expect(card(page, '星愿少女盲盒')).toBeVisible();
+  const secondPage = page.waitForRequest(
+    (request) => request.url().endsWith(endpoints.HomeList.path) && request.postDataJSON()?.page === '2',
+  );
+  await page.mouse.move(195, 600);
+  for (let turn = 0; turn < 10; turn += 1) await page.mouse.wheel(0, 800);
+  await secondPage;
+  await expect(card(page, '文具控福袋盲盒')).toBeAttached();
+});
+
+test('a theme tile opens the theme page with its boxes', async ({ page }) => {
+  await agreeToPrivacy(page);
+  await page.getByRole('button', { name: '查看主题萌趣毛绒' }).click();
+  await expect(page.getByRole('heading', { name: '萌趣毛绒' })).toBeVisible();
+  await expect(card(page, '萌宠乐园盲盒', 'theme-list')).toBeVisible();
+  await expect(card(page, '星愿少女盲盒', 'theme-list')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '萌趣毛绒' })).toBeHidden();
+});
+
+test('the limited new-user box counts down for a user who has just signed in', async ({ page }) => {
+  await agreeToPrivacy(page);
+  await expect(card(page, '新人专享福袋')).toHaveCount(0);
+  await signInNewUser(page);
+  await page.reload();
+  const offer = card(page, '新人专享福袋');
+  await expect(offer).toBeVisible();
+  const countdown = offer.getByText(/^[0-5]\d分[0-5]\d秒后失去资格$/);
+  await expect(countdown).toBeVisible();
+  const first = await countdown.textContent();
+  await expect.poll(() => countdown.textContent(), { timeout: 5000 }).not.toBe(first);
+});
