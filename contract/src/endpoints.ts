@@ -57,6 +57,13 @@ export const endpoints = {
   DrawRecords: { path: '/av5/shop-draw/records', method: 'POST' },
   ExportDraws: { path: '/av5/shop-draw/export', method: 'POST' },
   OddsVersions: { path: '/av5/shop-mbox/odds-versions', method: 'POST' },
+  // The blind-box rules kept per buyer: age, a guardian's consent, spending limits.
+  BuyerStatus: { path: '/av5/shop-buyer/status', method: 'POST' },
+  SaveBirthMonth: { path: '/av5/shop-buyer/birth-month', method: 'POST' },
+  GuardianSmsCode: { path: '/av5/shop-buyer/guardian-sms', method: 'POST' },
+  GuardianConsent: { path: '/av5/shop-buyer/guardian-consent', method: 'POST' },
+  SpendingLimits: { path: '/av5/shop-buyer/limits', method: 'POST' },
+  SetSpendingLimit: { path: '/av5/shop-buyer/set-limit', method: 'POST' },
 } as const satisfies Record<string, { path: `/av5/${string}`; method: EndpointMethod }>;
 
 export type EndpointKey = keyof typeof endpoints;

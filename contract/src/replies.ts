@@ -90,6 +90,22 @@ const oddsRecord = z.object({
   guarantee_left: z.string().nullable(),
 });
 
+const buyerStatus = z.object({
+  birth_month: z.string(),
+  age_group: z.enum(['unknown', 'child', 'minor', 'adult']),
+  guardian_consented: z.enum(['0', '1']),
+});
+
+const spendingLimits = z.array(
+  z.object({
+    kind: z.enum(['day_yuan', 'month_yuan', 'day_boxes']),
+    // "": no limit; a raise waits until "pending_from" (seconds).
+    value: z.string(),
+    pending_value: z.string(),
+    pending_from: z.string(),
+  }),
+);
+
 const oddsVersion = z.object({ version: z.string(), hash: z.string(), content: z.string(), created_at: z.string() });
 
 export const replyData = {
@@ -140,6 +156,8 @@ export const replyData = {
     config_list: z.object({ note: z.string() }),
     // Absent from shops that keep no odds on record.
     odds_record: oddsRecord.optional(),
+    // The age rule a buyer must see before paying.
+    purchase_notice: z.string().optional(),
   }),
   ChangeMbindBoxs: z.array(z.object({ title: z.string() })),
   GoodsDetails: z.object({
@@ -198,4 +216,10 @@ export const replyData = {
   // Everything the repository's verifier needs to check the user's draws.
   ExportDraws: z.object({ receipts: z.array(drawReceipt), odds_versions: z.array(oddsVersion) }),
   OddsVersions: z.array(oddsVersion),
+  BuyerStatus: buyerStatus,
+  SaveBirthMonth: buyerStatus,
+  GuardianSmsCode: z.null(),
+  GuardianConsent: buyerStatus,
+  SpendingLimits: spendingLimits,
+  SetSpendingLimit: spendingLimits,
 } satisfies Record<ServedKey, z.ZodType>;

@@ -124,6 +124,17 @@ export const requestFields = {
   DrawRecords: z.object({ page: text(messages.badPage, { pattern: patterns.page }), token }),
   ExportDraws: z.object({ token }),
   OddsVersions: z.object({ goods_id: rowId(messages.unknownBox) }),
+  BuyerStatus: z.object({ token }),
+  SaveBirthMonth: z.object({ birth_month: text('出生年月错误', { pattern: /^\d{4}-\d{2}$/ }), token }),
+  GuardianSmsCode: z.object({ tel, token }),
+  GuardianConsent: z.object({ tel, code: text(messages.wrongCode, { pattern: SMS_CODE_PATTERN }), token }),
+  SpendingLimits: z.object({ token }),
+  // Yuan for the amounts, boxes for the count; no value: no limit.
+  SetSpendingLimit: z.object({
+    kind: choice('限额类型错误', ['day_yuan', 'month_yuan', 'day_boxes']),
+    value: optionalText('限额须为不超过6位的整数', { pattern: /^\d{1,6}$/ }),
+    token,
+  }),
 } satisfies Partial<Record<EndpointKey, z.ZodObject>>;
 
 export type ServedKey = keyof typeof requestFields;

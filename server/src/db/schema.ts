@@ -10,7 +10,8 @@ import type { ShopTables } from './tables/shop.ts';
 // Every table of the shop. Each feature declares its tables in db/tables/ and is
 // listed here once.
 export interface Database
-  extends ShopTables,
+  extends
+    ShopTables,
     AccountTables,
     CatalogueTables,
     BoxOrderTables,

@@ -7,6 +7,7 @@ import { Refusal } from '../http/envelope.ts';
 import { findGoods, listBoxPrizes, listGoodsPictures } from '../repositories/catalogue.ts';
 import { readShopSettings } from '../repositories/shopSettings.ts';
 import { findSaleableBox, isLimited, limitedWindow } from './boxOrders.ts';
+import { AGE_NOTICE } from './buyerAge.ts';
 import { declaredOdds, oddsRecord } from './oddsRecord.ts';
 import type { SessionUser } from './sessions.ts';
 
@@ -61,6 +62,7 @@ export async function boxDetails(
     prize_list: prizeList,
     config_list: { note },
     odds_record: await oddsRecord(shop.db, box.id, declared, user?.id),
+    purchase_notice: AGE_NOTICE,
   };
 }
 

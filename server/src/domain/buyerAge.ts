@@ -42,7 +42,7 @@ export async function buyerStatus(db: DB, userId: number, now: number) {
   return {
     birth_month: month,
     age_group: ageGroup(birth, now),
-    guardian_consented: birth?.guardian_consented_at ? '1' : '0',
+    guardian_consented: birth?.guardian_consented_at ? ('1' as const) : ('0' as const),
   };
 }
 
@@ -89,11 +89,11 @@ export async function confirmGuardian(shop: ShopContext, user: SessionUser, guar
   return buyerStatus(shop.db, user.id, shop.clock.now());
 }
 
-/** Refuses a purchase the age rules don't allow. */
-export async function checkBuyerAge(db: DB, userId: number, now: number): Promise<AgeGroup> {
+/** Refuses a purchase the age rules don't allow; an unknown age only when the shop asks for it. */
+export async function checkBuyerAge(db: DB, userId: number, now: number, mustKnow: boolean): Promise<AgeGroup> {
   const birth = await findBuyerAge(db, userId);
   const group = ageGroup(birth, now);
-  if (group === 'unknown') throw new Refusal(ASK_BIRTH_MONTH);
+  if (group === 'unknown' && mustKnow) throw new Refusal(ASK_BIRTH_MONTH);
   if (group === 'child') throw new Refusal(UNDER_EIGHT);
   if (group === 'minor' && !birth!.guardian_consented_at) throw new Refusal(GUARDIAN_NEEDED);
   return group;

@@ -35,7 +35,7 @@ export const BOX_PRICE_CAP = 'box_price_cap';
 export const DEFAULT_BOX_PRICE_CAP = 20_000;
 
 /** A shop setting that holds a whole number, or `fallback` when it is missing or not one. */
-async function wholeNumberSetting(db: DB, name: string, fallback: number): Promise<number> {
+export async function wholeNumberSetting(db: DB, name: string, fallback: number): Promise<number> {
   const value = (await readShopSettings(db, [name]))[name];
   const number = Number(value);
   return value !== undefined && Number.isInteger(number) && number >= 0 ? number : fallback;

@@ -11,10 +11,18 @@ export const RAISE_DELAY_SECONDS = 24 * 60 * 60;
 /** An unpaid order holds its amount against the limits this long: the time the app allows to pay. */
 export const UNPAID_HOLD_SECONDS = 30 * 60;
 
-export const LIMIT_KINDS: readonly SpendingLimitKind[] = ['day_fen', 'month_fen', 'day_boxes'];
+const LIMIT_KINDS: readonly SpendingLimitKind[] = ['day_fen', 'month_fen', 'day_boxes'];
 
 /** The shop's limits for minors, which their own can only tighten. */
 export const MINOR_LIMITS: Record<SpendingLimitKind, number> = { day_fen: 10_000, month_fen: 40_000, day_boxes: 3 };
+
+/** How the app names each limit, and how many stored units one of its units is (yuan → fen). */
+export const LIMIT_FIELDS = {
+  day_yuan: { kind: 'day_fen', unit: 100 },
+  month_yuan: { kind: 'month_fen', unit: 100 },
+  day_boxes: { kind: 'day_boxes', unit: 1 },
+} as const satisfies Record<string, { kind: SpendingLimitKind; unit: number }>;
+export type LimitField = keyof typeof LIMIT_FIELDS;
 
 const REFUSAL: Record<SpendingLimitKind, string> = {
   day_fen: '已达到每日消费限额',
@@ -36,16 +44,17 @@ async function ownLimits(db: DB, userId: number) {
   return new Map((await listSpendingLimits(db, userId)).map((row) => [row.kind, row]));
 }
 
-/** The user's limits as they stand and as they will stand once a raise is due. */
+/** The user's own limits in the app's units, as they stand and as they will once a raise is due. */
 export async function spendingLimits(shop: ShopContext, userId: number) {
   const now = shop.clock.now();
   const rows = await ownLimits(shop.db, userId);
-  return LIMIT_KINDS.map((kind) => {
+  return (Object.keys(LIMIT_FIELDS) as LimitField[]).map((field) => {
+    const { kind, unit } = LIMIT_FIELDS[field];
     const row = rows.get(kind);
     const waiting = row?.pending_from != null && row.pending_from > now;
-    const text = (value: number | null | undefined) => (value == null ? '' : String(value));
+    const text = (value: number | null | undefined) => (value == null ? '' : String(value / unit));
     return {
-      kind,
+      kind: field,
       value: text(inForce(row, now)),
       pending_value: waiting ? text(row.pending_value) : '',
       pending_from: waiting ? String(row.pending_from) : '',
@@ -54,7 +63,9 @@ export async function spendingLimits(shop: ShopContext, userId: number) {
 }
 
 /** Sets a limit (null: none): a tighter one applies at once, a looser one after a day. */
-export async function setSpendingLimit(shop: ShopContext, userId: number, kind: SpendingLimitKind, next: number | null) {
+export async function setSpendingLimit(shop: ShopContext, userId: number, field: LimitField, value: number | null) {
+  const { kind, unit } = LIMIT_FIELDS[field];
+  const next = value === null ? null : value * unit;
   const now = shop.clock.now();
   const current = inForce((await ownLimits(shop.db, userId)).get(kind), now);
   const row = tighter(next, current)

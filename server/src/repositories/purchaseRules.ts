@@ -55,7 +55,10 @@ export async function lockBuyer(db: DB, userId: number): Promise<void> {
 export async function ordersSince(db: DB, userId: number, since: number, unpaidSince: number) {
   const row = await db
     .selectFrom('box_order')
-    .select((eb) => [eb.fn.coalesce(eb.fn.sum<number>('price'), eb.lit(0)).as('fen'), eb.fn.countAll<number>().as('boxes')])
+    .select((eb) => [
+      eb.fn.coalesce(eb.fn.sum<number>('price'), eb.lit(0)).as('fen'),
+      eb.fn.countAll<number>().as('boxes'),
+    ])
     .where('user_id', '=', userId)
     .where('created_at', '>=', since)
     .where((eb) => eb.or([eb('status', '=', 'paid'), eb('created_at', '>=', unpaidSince)]))

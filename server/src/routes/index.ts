@@ -9,6 +9,7 @@ import { collectionRoutes } from './collection.ts';
 import { devRoutes } from './dev.ts';
 import { fairDrawRoutes } from './fairDraws.ts';
 import { paymentNotificationRoutes } from './paymentNotifications.ts';
+import { purchaseRuleRoutes } from './purchaseRules.ts';
 import { regionRoutes } from './regions.ts';
 import { sandboxCashierRoutes } from './sandboxCashier.ts';
 import { warehouseRoutes } from './warehouse.ts';
@@ -26,6 +27,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(addressRoutes);
   await app.register(regionRoutes);
   await app.register(fairDrawRoutes);
+  await app.register(purchaseRuleRoutes);
   await app.register(paymentNotificationRoutes);
   await app.register(sandboxCashierRoutes);
   await app.register(webAppRoutes);
