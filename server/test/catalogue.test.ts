@@ -2,7 +2,8 @@ import { endpoints } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
 import { GOODS_TYPE, type Tier } from '../src/db/tables/catalogue.ts';
-import { BOX_PRICE_CAP, percentUnits, recordWinningNotice, saveBox, type BoxInput } from '../src/domain/catalogue.ts';
+import { BOX_PRICE_CAP, recordWinningNotice, saveBox, type BoxInput } from '../src/domain/catalogue.ts';
+import { percentUnits } from '../src/domain/odds.ts';
 import { insertMissingShopSettings } from '../src/repositories/shopSettings.ts';
 import { insertGoods, insertTheme, loadBox } from '../src/repositories/catalogue.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';

@@ -1,5 +1,5 @@
 import type { Tier } from '../../src/db/tables/catalogue.ts';
-import { TIERS } from '../../src/domain/catalogue.ts';
+import { TIERS } from '../../src/domain/odds.ts';
 
 // The floors' draw: the tier and prize by crypto.randomInt, without seeds or receipts, so a
 // floor stays a bare lower bound of the shop's own opening.

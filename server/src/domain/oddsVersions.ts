@@ -7,7 +7,7 @@ import type { Tier } from '../db/tables/catalogue.ts';
 import type { OddsVersionTable } from '../db/tables/fairDraws.ts';
 import type { BoxWithPrizes } from '../repositories/catalogue.ts';
 import { insertOddsVersion, latestOddsVersion, listOddsVersions } from '../repositories/fairDraws.ts';
-import { tierWeights } from './catalogue.ts';
+import { tierWeights } from './odds.ts';
 
 /** A box's odds and prizes as the draw walks them: tiers 保底 → 传说, prizes in the box's order. */
 export function oddsContent({ box, prizes }: BoxWithPrizes): OddsContent {

@@ -2,13 +2,8 @@ import fs from 'node:fs';
 
 import type { ShopContext } from '../context.ts';
 import { CAROUSEL_TYPE, GOODS_TYPE, type Tier } from '../db/tables/catalogue.ts';
-import {
-  DEFAULT_NEW_USER_BOX_MINUTES,
-  NEW_USER_BOX_MINUTES,
-  saveBox,
-  TIERS,
-  type BoxInput,
-} from '../domain/catalogue.ts';
+import { DEFAULT_NEW_USER_BOX_MINUTES, NEW_USER_BOX_MINUTES, saveBox, type BoxInput } from '../domain/catalogue.ts';
+import { TIERS } from '../domain/odds.ts';
 import { mediaDir, mediaPath } from '../media.ts';
 import {
   findGoodsByName,
