@@ -37,6 +37,7 @@ export type RouteParams = {
   AddAddressPage: { mode: string; address_id?: string };
   RegionSheet: undefined;
   DeleteAlertView: undefined;
+  DrawRecordsPage: undefined;
 };
 
 /** What a route closes with, where its callers act on it. */
