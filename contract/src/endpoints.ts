@@ -2,7 +2,7 @@
 // can't drift between the two. "none": kept in the table, called by no screen.
 export type EndpointMethod = 'POST' | 'GET' | 'none';
 
-export const endpoints = {
+const shopTable = {
   AddAddress: { path: '/av5/shop-address/save-address', method: 'POST' },
   AddressList: { path: '/av5/shop-address/address-list', method: 'POST' },
   HomeNoticeList: { path: '/av5/shop-winning-user/index', method: 'GET' },
@@ -50,6 +50,10 @@ export const endpoints = {
   UserCollection: { path: '/av5/shop-person-list/index', method: 'none' },
   WXLogin: { path: '/av5/shop-wx-login/wx-login', method: 'POST' },
   UserCancel1: { path: '/av5/shop-users/other-cancel-user', method: 'POST' },
+} as const satisfies Record<string, { path: `/av5/${string}`; method: EndpointMethod }>;
+
+/** The shop's own endpoints beyond the table: verifiable draws and the blind-box rules. */
+export const ownEndpoints = {
   // Verifiable draws: the user's seeds, the draw records with receipts, the box odds on record.
   DrawSeeds: { path: '/av5/shop-draw/seeds', method: 'POST' },
   ChangeClientSeed: { path: '/av5/shop-draw/client-seed', method: 'POST' },
@@ -65,6 +69,8 @@ export const endpoints = {
   SpendingLimits: { path: '/av5/shop-buyer/limits', method: 'POST' },
   SetSpendingLimit: { path: '/av5/shop-buyer/set-limit', method: 'POST' },
 } as const satisfies Record<string, { path: `/av5/${string}`; method: EndpointMethod }>;
+
+export const endpoints = { ...shopTable, ...ownEndpoints };
 
 export type EndpointKey = keyof typeof endpoints;
 
