@@ -36,10 +36,13 @@ export async function drawBoxes(trx: DB, shop: ShopContext, userId: number, boxe
     shop.clock.now(),
     boxes.map((box) => box.box_id),
   );
-  await activeSeeds(trx, shop, userId);
   // The update locks the user's seeds row: parallel openings take distinct nonces and read
-  // the guarantee's progress one after the other.
-  const seeds = await takeNonces(trx, userId, boxes.length);
+  // the guarantee's progress one after the other. A first draw commits the seeds first.
+  let seeds = await takeNonces(trx, userId, boxes.length);
+  if (!seeds) {
+    await activeSeeds(trx, shop, userId);
+    seeds = (await takeNonces(trx, userId, boxes.length))!;
+  }
   const guaranteed = [...kinds.keys()].filter((boxId) => kinds.get(boxId)!.odds.guarantee_within > 0);
   const progress = await guaranteeProgress(trx, userId, guaranteed);
   const draws = [];

@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 
+import { compiledOnce } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
 import type { Tier } from '../db/tables/catalogue.ts';
 import type { DrawSeedTable, OddsVersionTable } from '../db/tables/fairDraws.ts';
@@ -17,15 +18,21 @@ export async function findSeeds(db: DB, userId: number) {
   return db.selectFrom('draw_seed').selectAll().where('user_id', '=', userId).executeTakeFirst();
 }
 
-/** Takes `count` nonces in one locking update; answers the seeds with the first nonce taken. */
-export async function takeNonces(db: DB, userId: number, count: number) {
-  const row = await db
+const nonceUpdate = compiledOnce(['userId', 'count'], (db, values: { userId: number; count: number }) =>
+  db
     .updateTable('draw_seed')
-    .set((eb) => ({ next_nonce: eb('next_nonce', '+', count) }))
-    .where('user_id', '=', userId)
-    .returning(['server_seed', 'server_seed_hash', 'client_seed', 'next_nonce'])
-    .executeTakeFirstOrThrow();
-  return { ...row, firstNonce: row.next_nonce - count };
+    .set((eb) => ({ next_nonce: eb('next_nonce', '+', values.count) }))
+    .where('user_id', '=', values.userId)
+    .returning(['server_seed', 'server_seed_hash', 'client_seed', 'next_nonce']),
+);
+
+/**
+ * Takes `count` nonces in one locking update; answers the seeds with the first nonce taken,
+ * or undefined for a user without seeds yet.
+ */
+export async function takeNonces(db: DB, userId: number, count: number) {
+  const [row] = await nonceUpdate(db, { userId, count });
+  return row && { ...row, firstNonce: Number(row.next_nonce) - count };
 }
 
 export async function setClientSeed(db: DB, userId: number, clientSeed: string): Promise<void> {
@@ -55,14 +62,12 @@ export async function insertRevealedSeed(
   await db.insertInto('revealed_seed').values(seed).execute();
 }
 
+const latestVersion = compiledOnce(['boxId'], (db, values: { boxId: number }) =>
+  db.selectFrom('odds_version').selectAll().where('box_id', '=', values.boxId).orderBy('version', 'desc').limit(1),
+);
+
 export async function latestOddsVersion(db: DB, boxId: number) {
-  return db
-    .selectFrom('odds_version')
-    .selectAll()
-    .where('box_id', '=', boxId)
-    .orderBy('version', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+  return (await latestVersion(db, { boxId }))[0];
 }
 
 /** Appends a version; answers false when another writer took that number first. */
