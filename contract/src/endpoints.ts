@@ -2,7 +2,7 @@
 // can't drift between the two. "none": kept in the table, called by no screen.
 export type EndpointMethod = 'POST' | 'GET' | 'none';
 
-const shopTable = {
+export const endpoints = {
   AddAddress: { path: '/av5/shop-address/save-address', method: 'POST' },
   AddressList: { path: '/av5/shop-address/address-list', method: 'POST' },
   HomeNoticeList: { path: '/av5/shop-winning-user/index', method: 'GET' },
@@ -52,8 +52,12 @@ const shopTable = {
   UserCancel1: { path: '/av5/shop-users/other-cancel-user', method: 'POST' },
 } as const satisfies Record<string, { path: `/av5/${string}`; method: EndpointMethod }>;
 
-/** The shop's own endpoints beyond the table: verifiable draws and the blind-box rules. */
+// Endpoints of our own beside the shop's table.
 export const ownEndpoints = {
+  /** Ends the session of the "token" sent: the token is dead on the server too. */
+  SignOut: { path: '/av5/shop-users/sign-out', method: 'POST' },
+  /** A short-lived, single-use ticket that shows the collected-information page for its user. */
+  PersonListTicket: { path: '/av5/shop-person-list/ticket', method: 'POST' },
   // Verifiable draws: the user's seeds, the draw records with receipts, the box odds on record.
   DrawSeeds: { path: '/av5/shop-draw/seeds', method: 'POST' },
   ChangeClientSeed: { path: '/av5/shop-draw/client-seed', method: 'POST' },
@@ -70,12 +74,13 @@ export const ownEndpoints = {
   SetSpendingLimit: { path: '/av5/shop-buyer/set-limit', method: 'POST' },
 } as const satisfies Record<string, { path: `/av5/${string}`; method: EndpointMethod }>;
 
-export const endpoints = { ...shopTable, ...ownEndpoints };
+/** The shop's table and ours: what the request layer may name and the server registers. */
+export const routedEndpoints = { ...endpoints, ...ownEndpoints };
 
-export type EndpointKey = keyof typeof endpoints;
+export type EndpointKey = keyof typeof routedEndpoints;
 
 type KeyOfMethod<M extends EndpointMethod> = {
-  [K in EndpointKey]: (typeof endpoints)[K]['method'] extends M ? K : never;
+  [K in EndpointKey]: (typeof routedEndpoints)[K]['method'] extends M ? K : never;
 }[EndpointKey];
 
 export type PostKey = KeyOfMethod<'POST'>;

@@ -110,6 +110,12 @@ const oddsVersion = z.object({ version: z.string(), hash: z.string(), content: z
 
 export const replyData = {
   GetSmsCode: z.null(),
+  FeedBack: z.null(),
+  SignOut: z.null(),
+  PersonListTicket: z.object({ ticket: z.string(), expires_in: z.number() }),
+  UserCancleSms: z.null(),
+  AppleUserCancle: z.null(),
+  UserCancel1: z.null(),
   PhoneLogin: signedIn,
   WXLogin: signedIn,
   UserInfo: z.object({

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { checkReceipt, endpoints, type DrawReceipt, type OddsContent } from '@lorvix/contract';
+import { checkReceipt, routedEndpoints, type DrawReceipt, type OddsContent } from '@lorvix/contract';
 import { nodeDrawCrypto } from '@lorvix/contract/node';
 import { describe, expect, it } from 'vitest';
 
@@ -31,8 +31,13 @@ async function shopWithBoxes(boxes: number) {
   return { test, buyer, orderNos, ...box };
 }
 
-async function call(test: TestShop, key: keyof typeof endpoints, buyer: Buyer, fields: Record<string, string> = {}) {
-  return (await test.post(endpoints[key].path, { token: buyer.token, ...fields })).body;
+async function call(
+  test: TestShop,
+  key: keyof typeof routedEndpoints,
+  buyer: Buyer,
+  fields: Record<string, string> = {},
+) {
+  return (await test.post(routedEndpoints[key].path, { token: buyer.token, ...fields })).body;
 }
 
 const sha256 = (hex: string) => createHash('sha256').update(Buffer.from(hex, 'hex')).digest('hex');
@@ -90,7 +95,7 @@ describe('draw seeds', () => {
   it('needs a signed-in user', async () => {
     const test = await buildTestShop();
     for (const key of ['DrawSeeds', 'RotateDrawSeed', 'DrawRecords', 'ExportDraws'] as const) {
-      const answer = (await test.post(endpoints[key].path, { token: 'stale-token', page: '1' })).body;
+      const answer = (await test.post(routedEndpoints[key].path, { token: 'stale-token', page: '1' })).body;
       expect(answer).toEqual({ code: 0, msg: '请先登录', data: null });
     }
   });
@@ -154,7 +159,8 @@ describe('receipts', () => {
     expect(receipts.map((r) => r.odds_hash)).toEqual([versions[0].hash, versions[1].hash]);
     expect(await verifyExported(test, buyer)).toEqual([[], []]);
 
-    const page = (await test.post(endpoints.MBindBoxDetails.path, { type: '1', goods_id: String(boxId) })).body.data;
+    const page = (await test.post(routedEndpoints.MBindBoxDetails.path, { type: '1', goods_id: String(boxId) })).body
+      .data;
     expect(page.odds_record).toMatchObject({ version: '2', hash: versions[0].hash });
   });
 
@@ -193,7 +199,8 @@ describe('parallel opening', () => {
     await call(test, 'RotateDrawSeed', buyer);
     expect((await verifyExported(test, buyer)).flat()).toEqual([]);
 
-    const page = (await test.post(endpoints.MBindBoxDetails.path, { type: '1', goods_id: String(boxId) })).body.data;
+    const page = (await test.post(routedEndpoints.MBindBoxDetails.path, { type: '1', goods_id: String(boxId) })).body
+      .data;
     const record = page.odds_record as { opened: string; tiers: { tier: string; opened: string; actual: string }[] };
     expect(record.opened).toBe('10');
     for (const tier of record.tiers) {
@@ -206,7 +213,8 @@ describe('parallel opening', () => {
 describe('the box page', () => {
   it('shows the odds version, nothing opened yet, and the average prize value at the published odds', async () => {
     const { test, boxId } = await shopWithBoxes(0);
-    const page = (await test.post(endpoints.MBindBoxDetails.path, { type: '1', goods_id: String(boxId) })).body.data;
+    const page = (await test.post(routedEndpoints.MBindBoxDetails.path, { type: '1', goods_id: String(boxId) })).body
+      .data;
     const prizes = await listBoxPrizes(test.shop.db, [boxId]);
     expect(prizes.map((prize) => prize.show_price)).toEqual([990, 1990, 5900, 19900, 99900]);
     // 70 % × (990 + 1990) / 2 + 20 % × 5900 + 8 % × 19900 + 2 % × 99900 = 1043 + 1180 + 1592 + 1998.

@@ -1,4 +1,4 @@
-import { checkReceipt, endpoints, isGuaranteedDraw, type DrawReceipt, type OddsContent } from '@lorvix/contract';
+import { checkReceipt, routedEndpoints, isGuaranteedDraw, type DrawReceipt, type OddsContent } from '@lorvix/contract';
 import { nodeDrawCrypto } from '@lorvix/contract/node';
 import { describe, expect, it } from 'vitest';
 
@@ -48,8 +48,8 @@ describe('the guarantee', () => {
       expect(without).toBeLessThan(WITHIN);
     }
 
-    await test.post(endpoints.RotateDrawSeed.path, { token: buyer.token });
-    const exported = (await test.post(endpoints.ExportDraws.path, { token: buyer.token })).body.data as {
+    await test.post(routedEndpoints.RotateDrawSeed.path, { token: buyer.token });
+    const exported = (await test.post(routedEndpoints.ExportDraws.path, { token: buyer.token })).body.data as {
       receipts: DrawReceipt[];
       odds_versions: { hash: string; content: string }[];
     };
@@ -57,7 +57,7 @@ describe('the guarantee', () => {
     const odds = JSON.parse(exported.odds_versions[0]!.content) as OddsContent;
     for (const receipt of exported.receipts) expect(await checkReceipt(receipt, odds, nodeDrawCrypto)).toEqual([]);
 
-    const page = await test.post(endpoints.MBindBoxDetails.path, {
+    const page = await test.post(routedEndpoints.MBindBoxDetails.path, {
       type: '1',
       goods_id: String(boxId),
       token: buyer.token,
@@ -71,7 +71,8 @@ describe('the guarantee', () => {
   it('shows the long-run shares with the guarantee counted in', async () => {
     const test = await buildTestShop();
     const { boxId } = await addBox(test, { odds: RARE_EPIC, guaranteeWithin: WITHIN });
-    const page = (await test.post(endpoints.MBindBoxDetails.path, { type: '1', goods_id: String(boxId) })).body.data;
+    const page = (await test.post(routedEndpoints.MBindBoxDetails.path, { type: '1', goods_id: String(boxId) })).body
+      .data;
     // One 史诗 or better per cycle, a cycle lasting (1 − 0.99^5) / 0.01 boxes on average.
     const epicOrBetter = 0.01 / (1 - 0.99 ** WITHIN);
     const shares = Object.fromEntries(

@@ -1,4 +1,4 @@
-import { endpoints } from '@lorvix/contract';
+import { routedEndpoints } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
 import { ASK_BIRTH_MONTH_SETTING } from '../src/domain/purchaseRules.ts';
@@ -17,8 +17,13 @@ async function shopWithBuyer(birthMonth?: string, price?: number) {
   return { test, boxId, buyer };
 }
 
-async function call(test: TestShop, key: keyof typeof endpoints, buyer: Buyer, fields: Record<string, string> = {}) {
-  return (await test.post(endpoints[key].path, { token: buyer.token, ...fields })).body;
+async function call(
+  test: TestShop,
+  key: keyof typeof routedEndpoints,
+  buyer: Buyer,
+  fields: Record<string, string> = {},
+) {
+  return (await test.post(routedEndpoints[key].path, { token: buyer.token, ...fields })).body;
 }
 
 async function consent(test: TestShop, buyer: Buyer, guardianTel = freshTel()) {
@@ -101,7 +106,7 @@ describe('the age rules', () => {
 
   it('shows the guardian rule on the box page', async () => {
     const { test, boxId } = await shopWithBuyer();
-    const page = await test.post(endpoints.MBindBoxDetails.path, { type: '1', goods_id: String(boxId) });
+    const page = await test.post(routedEndpoints.MBindBoxDetails.path, { type: '1', goods_id: String(boxId) });
     expect(page.body.data.purchase_notice).toBe('8周岁及以上未成年人购买盲盒需取得监护人同意');
   });
 });

@@ -15,7 +15,8 @@ const sessionUser = compiledOnce(['tokenHash', 'now'], (db, values: { tokenHash:
     .innerJoin('users', 'users.id', 'session_token.user_id')
     .select(['users.id', 'users.tel', 'users.wx_openid', 'users.nickname', 'users.avatar', 'users.created_at'])
     .where('session_token.token_hash', '=', values.tokenHash)
-    .where('session_token.expires_at', '>', values.now),
+    .where('session_token.expires_at', '>', values.now)
+    .where('users.cancelled_at', 'is', null),
 );
 
 /** The user behind a live token hash, or undefined. */
@@ -25,4 +26,12 @@ export async function findSessionUser(db: DB, tokenHash: string, now: number) {
 
 export async function deleteExpiredSessions(db: DB, now: number) {
   await db.deleteFrom('session_token').where('expires_at', '<=', now).execute();
+}
+
+export async function deleteSession(db: DB, tokenHash: string): Promise<void> {
+  await db.deleteFrom('session_token').where('token_hash', '=', tokenHash).execute();
+}
+
+export async function deleteUserSessions(db: DB, userId: number): Promise<void> {
+  await db.deleteFrom('session_token').where('user_id', '=', userId).execute();
 }

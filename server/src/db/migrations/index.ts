@@ -7,6 +7,7 @@ import * as boxOrders from './004_box_orders.ts';
 import * as smsGuards from './005_sms_guards.ts';
 import * as addresses from './005_user_addresses.ts';
 import * as paymentTrades from './006_payment_trades.ts';
+import * as accountCare from './007_account_care.ts';
 import * as readPaths from './007_read_paths.ts';
 import * as fairDraws from './008_fair_draws.ts';
 
@@ -19,6 +20,7 @@ export const migrations: Record<string, Migration> = {
   '005_sms_guards': smsGuards,
   '005_user_addresses': addresses,
   '006_payment_trades': paymentTrades,
+  '007_account_care': accountCare,
   '007_read_paths': readPaths,
   '008_fair_draws': fairDraws,
 };
