@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { routedEndpoints, type EndpointKey } from '@lorvix/contract';
+import { endpoints } from '@lorvix/contract';
 import type { LoadJob } from './load.ts';
 import { PORTS, runLoad, startServer, type Running } from './processes.ts';
 import { inRounds, type Measure } from './stats.ts';
@@ -12,9 +12,9 @@ const SECONDS = 3;
 const ROUNDS = 5;
 
 // The load run reads no bodies: one request first shows that the endpoint answers "code" 1.
-async function requestsPerSecond(server: Running, key: EndpointKey, bodies: object[]): Promise<number> {
-  const urlPath = routedEndpoints[key].path;
-  const method: LoadJob['method'] = routedEndpoints[key].method === 'GET' ? 'GET' : 'POST';
+async function requestsPerSecond(server: Running, key: keyof typeof endpoints, bodies: object[]): Promise<number> {
+  const urlPath = endpoints[key].path;
+  const method: LoadJob['method'] = endpoints[key].method === 'GET' ? 'GET' : 'POST';
   const probe = await fetch(server.origin + urlPath, {
     method,
     ...(method === 'POST' && { headers: { 'content-type': 'application/json' }, body: JSON.stringify(bodies[0]) }),
@@ -27,7 +27,7 @@ async function requestsPerSecond(server: Running, key: EndpointKey, bodies: obje
 }
 
 async function firstBoxId(origin: string): Promise<string> {
-  const reply = await fetch(origin + routedEndpoints.HomeList.path, {
+  const reply = await fetch(origin + endpoints.HomeList.path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ page: '1', position: '0' }),
@@ -48,7 +48,7 @@ export async function benchCatalogueReads(): Promise<CatalogueReads> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorvix-bench-'));
   const env = { LORVIX_ENV: 'test', DATA_DIR: dataDir, DATABASE_URL: '' };
   const hello = await startServer('bench/floors/hello.ts', {}, PORTS.floor);
-  const shop = await startServer('src/main.ts', env, PORTS.shop, routedEndpoints.HomeBannerList.path);
+  const shop = await startServer('src/main.ts', env, PORTS.shop, endpoints.HomeBannerList.path);
   try {
     const pages = ['1', '2', '3'].map((page) => ({ page, position: '0' }));
     const box = { type: '1', goods_id: await firstBoxId(shop.origin) };
