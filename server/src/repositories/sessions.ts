@@ -12,10 +12,28 @@ export async function findSessionUser(db: DB, tokenHash: string, now: number) {
   return db
     .selectFrom('session_token')
     .innerJoin('users', 'users.id', 'session_token.user_id')
-    .select(['users.id', 'users.tel', 'users.wx_openid', 'users.nickname', 'users.avatar', 'users.created_at'])
+    .select([
+      'users.id',
+      'users.tel',
+      'users.wx_openid',
+      'users.nickname',
+      'users.avatar',
+      'users.created_at',
+      'session_token.expires_at',
+    ])
     .where('session_token.token_hash', '=', tokenHash)
     .where('session_token.expires_at', '>', now)
     .executeTakeFirst();
+}
+
+/** Moves a token's expiry later, never earlier (two requests may renew it at once). */
+export async function extendSession(db: DB, tokenHash: string, expiresAt: number) {
+  await db
+    .updateTable('session_token')
+    .set({ expires_at: expiresAt })
+    .where('token_hash', '=', tokenHash)
+    .where('expires_at', '<', expiresAt)
+    .execute();
 }
 
 export async function deleteExpiredSessions(db: DB, now: number) {

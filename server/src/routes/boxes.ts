@@ -11,7 +11,7 @@ export async function boxRoutes(app: FastifyInstance): Promise<void> {
   const { db, clock } = app.shop;
 
   shopRoute(app, 'MBindBoxDetails', async ({ fields, request }) => {
-    const user = await optionalUser(db, clock, fields.token);
+    const user = await optionalUser(app.shop, fields.token);
     const details = await boxDetails(db, Number(fields.goods_id), user, clock.now());
     return {
       ...details,

@@ -35,7 +35,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   // A stale or foreign token just means a guest's list.
   shopRoute(app, 'HomeList', async ({ fields, request }) => {
-    const user = await optionalUser(db, clock, fields.token);
+    const user = await optionalUser(app.shop, fields.token);
     return withPublicPictures(request, await homeList(db, clock.now(), Number(fields.page), user));
   });
 
