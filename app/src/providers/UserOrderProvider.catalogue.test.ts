@@ -115,7 +115,7 @@ describe('clearUserData', () => {
       nickname: '小明',
     });
     const orders = new UserOrderProvider();
-    Object.assign(orders, { payCount: '3', allOrderCount: '5', nickname: '小明', bindTel: '138', token: 'kept' });
+    Object.assign(orders, { payCount: '3', allOrderCount: '5', nickname: '小明', bindTel: '138', token: 'a-token-value' });
     const { navigator: context } = await renderApp();
     await act(() => {
       void context.push('Foo');
@@ -124,7 +124,7 @@ describe('clearUserData', () => {
 
     let cleared: Promise<void> | undefined;
     await act(() => void (cleared = orders.clearUserData(context)));
-    expect(orders).toMatchObject({ payCount: '0', allOrderCount: '0', nickname: '', bindTel: '', token: 'kept' });
+    expect(orders).toMatchObject({ payCount: '0', allOrderCount: '0', nickname: '', bindTel: '', token: '' });
     expect(context.routes).toEqual([]);
     await cleared;
     expect(await AsyncStorage.getAllKeys()).toEqual(['isFirst']);

@@ -204,16 +204,21 @@ export class UserOrderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signs the user out locally: clears the profile and the store, keeping the privacy consent. */
-  async clearUserData(context: Navigator): Promise<void> {
+  /**
+   * Signs the user out locally: clears the profile and the store, keeping the privacy consent.
+   * With `context` it also closes every screen above the shell.
+   */
+  async clearUserData(context?: Navigator): Promise<void> {
     this.payCount = '0';
     this.noReceivedCount = '0';
     this.allOrderCount = '0';
     this.nickname = '';
     this.avatar = '';
     this.bindTel = '';
+    this.phone = '';
+    this.token = '';
     this.notifyListeners();
-    context.popUntilRoot();
+    context?.popUntilRoot();
     await preferences.clear();
     await preferences.setString('isFirst', '1');
     logger.log('清-----------');
