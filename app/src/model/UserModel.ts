@@ -13,6 +13,9 @@ import { ToastHelper } from '../tools/Toast';
 export type SignInTimer = ReturnType<typeof setInterval>;
 
 type SignInKey = 'PhoneLogin' | 'WXLogin';
+
+/** The sign-in screens, closed together once signed in. */
+const SIGN_IN_ROUTES = ['Foo', 'PhoneLoginPage', 'VerificationCodeLoginPage'] as const;
 type Credentials = { tel: string; code: string } | { code: string };
 
 // The signed-in user; the token and profile also live in the preference store.
@@ -95,6 +98,7 @@ export class UserModel extends ChangeNotifier {
       preferences.setString('bind_tel', this.bindTel),
       preferences.setString('phone', this.phone),
     ]);
-    context.popUntilRoot();
+    // Back to the screen the sign-in was opened from, e.g. the box page whose "立即购买" asked for it.
+    context.popFrom(SIGN_IN_ROUTES);
   }
 }

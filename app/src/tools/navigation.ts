@@ -103,6 +103,13 @@ export class Navigator {
     if (this.routes.length > 0) this.ref.dispatch(StackActions.popToTop());
   }
 
+  /** Closes the lowest route named one of `names` and every route above it; nothing when none is open. */
+  popFrom(names: readonly RouteName[]): void {
+    const routes = this.routes;
+    const index = routes.findIndex((route) => (names as readonly string[]).includes(route.name));
+    if (index >= 0) this.ref.dispatch(StackActions.pop(routes.length - index));
+  }
+
   /** Closes the route `key` wherever it sits, e.g. a dialog whose own button closes it. */
   remove(key: string, result?: unknown): void {
     const state = this.ref.isReady() ? this.ref.getRootState() : undefined;
