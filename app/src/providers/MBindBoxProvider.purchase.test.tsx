@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { buyTestBoxes } from '../../test/buyTestBoxes';
 import { loadWithBuildSettings } from '../../test/isolatedBuild';
 import { renderApp } from '../../test/renderApp';
 import { shopData } from '../../test/shopData';
@@ -111,6 +112,61 @@ describe('buying a box', () => {
     await fireEvent.press(screen.getAllByRole('button', { name: '关闭弹窗' }).at(-1)!);
     expect(navigator.topName).toBe('MBindBoxPage');
     await waitFor(() => expect(provider.cardControllers[card]!.value).toMatchObject({ _value: 0 }));
+  });
+});
+
+/** The first box of `type` the home list shows the user of `token`. */
+async function listedBox(type: '1' | '2', token: string) {
+  return (await listedBoxes(token)).find((item) => String(item.type) === type)!;
+}
+
+/** The page of `box` opened with a card lifted. */
+async function liftCard(box: { goods_id: string; type: string }) {
+  const app = await renderApp();
+  const provider = app.state.mBindBoxProvider;
+  await act(() => void openMBindBoxPage(app.navigator, box.goods_id, box.type));
+  await waitFor(() => expect(provider.shelfCards).toHaveLength(9));
+  const card = provider.shelfCards.findIndex((entry) => entry.title !== '已售');
+  await fireEvent.press(await button(`选择第${card + 1}个盲盒`));
+  return { ...app, provider, card };
+}
+
+describe('a refused purchase', () => {
+  it('shows the shop\'s "msg" and puts the card back: the new-user box bought before', async () => {
+    const { token } = await signInTestUser();
+    await AsyncStorage.setItem('token', token);
+    // Once bought, the home list no longer offers it.
+    const box = await listedBox('2', token);
+    await buyTestBoxes(token, 1, '2');
+    const { provider, card, navigator } = await liftCard(box);
+    await fireEvent.press(await button('立即购买'));
+
+    expect(await screen.findByText('新人专享盲盒每人限购一次')).toBeVisible();
+    await waitFor(() => expect(provider.cardControllers[card]!.value).toMatchObject({ _value: 0 }));
+    expect(navigator.topName).toBe('MBindBoxPage');
+  });
+
+  it('by a token the shop no longer knows: "请先登录", and the next "立即购买" opens the sign-in screen', async () => {
+    const unknown = 'e'.repeat(64);
+    await AsyncStorage.setMany({ isFirst: '1', token: unknown });
+    const { provider, card, navigator } = await liftCard(await listedBox('1', ''));
+    await fireEvent.press(await button('立即购买'));
+
+    expect(await screen.findByText('请先登录')).toBeVisible();
+    await waitFor(() => expect(provider.cardControllers[card]!.value).toMatchObject({ _value: 0 }));
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+
+    await fireEvent.press(await button(`选择第${card + 1}个盲盒`));
+    await fireEvent.press(await button('立即购买'));
+    await waitFor(() => expect(navigator.topName).toBe('Foo'));
+  });
+
+  it('shows the refusal of the payment request', async () => {
+    const { token } = await signInTestUser();
+    const { provider, navigator } = await liftCard(await listedBox('1', token));
+    const form = { token, order_no: 'MB00000000000000', order_id: '1', pay_type: '1' };
+    await act(() => provider.payMboxOrder(form, '1', navigator, token));
+    expect(await screen.findByText('订单不存在')).toBeVisible();
   });
 });
 

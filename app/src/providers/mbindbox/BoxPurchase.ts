@@ -5,7 +5,7 @@ import { asText } from '../../model/replyFields';
 import { alipayBridge } from '../../platform/alipay';
 import { wechatBridge, type WeChatPayRequest } from '../../platform/wechat';
 import { WeChatPayLauncher, type WeChatPayResponse } from '../../platform/wechat/WeChatPayLauncher';
-import { request, succeeded, type RequestFields } from '../../service/service_method';
+import { request, succeeded, type Refused, type RequestFields } from '../../service/service_method';
 import { CheckTokenTool } from '../../tools/CheckTokenTool';
 import type { Navigator } from '../../tools/navigation';
 import { ToastHelper } from '../../tools/Toast';
@@ -66,13 +66,15 @@ export abstract class BoxPurchase extends BoxOpening {
   /** Creates the box order of `form` and offers the payment sheet for it; settles once the sheet has closed and the payment is through. */
   async creatMboxOrder(form: BoxOrderForm, context: Navigator, token: string): Promise<void> {
     const reply = await request('CreatMboxOrder', form);
-    if (reply === undefined) return;
+    if (!succeeded(reply)) {
+      this._refused(reply, context);
+      return;
+    }
     if (channel !== '4') {
       this.probabilityText = '';
       this.tipsView = { kind: 'empty', height: 120 };
     }
     this.notifyListeners();
-    if (!succeeded(reply)) return;
     // The order members go back with the payment request, after the token.
     const payForm = { token, ...reply.data };
     this.modalFlag = 'dropCardOnClose';
@@ -95,12 +97,23 @@ export abstract class BoxPurchase extends BoxOpening {
     token: string,
   ): Promise<void> {
     const reply = await request('MboxPay', form);
-    if (!succeeded(reply)) return;
+    if (!succeeded(reply)) {
+      this._refused(reply, context);
+      return;
+    }
     const data = reply.data;
     const outcome =
       payType === '1' ? this._payBoxWithWeChat(data, context, token) : this.toAliPay(data, context, '0', token);
     this.notifyListeners();
     await outcome;
+  }
+
+  // A refused order or payment: the shop's word on it, and the card goes back on the shelf.
+  private _refused(reply: Refused | undefined, context: Navigator): void {
+    if (reply?.msg) ToastHelper.showToast(context, reply.msg);
+    this.modalFlag = 'dropCardOnClose';
+    this._closeModal('dropCardOnClose');
+    this.notifyListeners();
   }
 
   // The pay-result dialog that a paid box opens is left to the user: the payment settles without it.
