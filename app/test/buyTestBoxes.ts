@@ -26,6 +26,7 @@ export async function buyTestBoxes(token: string, count: number, type: '1' | '2'
         appId: pay.appId,
         partnerId: pay.partnerid,
         prepayId: pay.prepayid,
+        packageValue: pay.package,
         nonceStr: pay.nonceStr,
         timeStamp: pay.timeStamp,
         sign: pay.paySign,

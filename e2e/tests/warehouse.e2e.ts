@@ -36,6 +36,7 @@ async function buyBoxes(request: APIRequestContext, token: string, count: number
         appId: pay.appId,
         partnerId: pay.partnerid,
         prepayId: pay.prepayid,
+        packageValue: pay.package,
         nonceStr: pay.nonceStr,
         timeStamp: pay.timeStamp,
         sign: pay.paySign,

@@ -175,6 +175,7 @@ describe('the payment parameters', () => {
     appId: 'wxsandbox0lorvix',
     partnerid: '1900000109',
     prepayid: 'wx-unknown',
+    package: 'Sign=WXPay',
     nonceStr: 'nonce',
     timeStamp: '1766000000',
     paySign: 'sign',
@@ -186,7 +187,7 @@ describe('the payment parameters', () => {
     for (const sheet of [...sandboxSheets.sheets]) sandboxSheets.close(sheet.id);
   });
 
-  it('reach WeChat with the time stamp as a number and the package identifier', async () => {
+  it('reach WeChat with the time stamp as a number and the "package" the shop signed', async () => {
     const pay = jest.spyOn(wechatBridge, 'pay');
     void createAppState().mBindBoxProvider.paymentWechat(weChatParams, new Navigator());
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
@@ -194,7 +195,7 @@ describe('the payment parameters', () => {
       appId: 'wxsandbox0lorvix',
       partnerId: '1900000109',
       prepayId: 'wx-unknown',
-      packageValue: 'com.lorvix.shop',
+      packageValue: 'Sign=WXPay',
       nonceStr: 'nonce',
       timeStamp: 1766000000,
       sign: 'sign',
@@ -202,7 +203,7 @@ describe('the payment parameters', () => {
     });
   });
 
-  it.each(['prepayid', 'paySign', 'timeStamp'] as const)('without "%s" never reach WeChat', async (missing) => {
+  it.each(['prepayid', 'package', 'paySign', 'timeStamp'] as const)('without "%s" never reach WeChat', async (missing) => {
     const pay = jest.spyOn(wechatBridge, 'pay');
     const params: Record<string, string> = { ...weChatParams };
     delete params[missing];

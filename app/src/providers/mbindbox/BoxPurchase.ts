@@ -165,17 +165,25 @@ export abstract class BoxPurchase extends BoxOpening {
 /** The WeChat SDK's pay request from the shop's payment parameters; nothing when one is missing or malformed. */
 function weChatPayRequest(params: Record<string, unknown>): WeChatPayRequest | undefined {
   const text = (key: string) => (typeof params[key] === 'string' ? params[key] : undefined);
-  const [appId, partnerId, prepayId, nonceStr, sign] = ['appId', 'partnerid', 'prepayid', 'nonceStr', 'paySign'].map(
-    text,
-  );
+  const [appId, partnerId, prepayId, packageValue, nonceStr, sign] = [
+    'appId',
+    'partnerid',
+    'prepayid',
+    'package',
+    'nonceStr',
+    'paySign',
+  ].map(text);
   const stamp = params.timeStamp;
   const timeStamp = typeof stamp === 'string' && /^\d+$/.test(stamp) ? Number(stamp) : stamp;
-  if (!appId || !partnerId || !prepayId || !nonceStr || !sign || !Number.isSafeInteger(timeStamp)) return undefined;
+  if (!appId || !partnerId || !prepayId || !packageValue || !nonceStr || !sign || !Number.isSafeInteger(timeStamp)) {
+    return undefined;
+  }
   return {
     appId,
     partnerId,
     prepayId,
-    packageValue: buildSettings.packageId,
+    // Signed by the shop with the rest ("Sign=WXPay"), so it must reach WeChat as answered.
+    packageValue,
     nonceStr,
     timeStamp: timeStamp as number,
     sign,

@@ -30,6 +30,7 @@ export interface WeChatCashierRequest {
   appId: string;
   partnerId: string;
   prepayId: string;
+  packageValue: string;
   nonceStr: string;
   timeStamp: string;
   sign: string;
@@ -236,7 +237,7 @@ export class WeChatPaySandbox implements WeChatPayGateway {
       appid: request.appId,
       partnerid: request.partnerId,
       prepayid: request.prepayId,
-      package: APP_PACKAGE,
+      package: request.packageValue,
       noncestr: request.nonceStr,
       timestamp: request.timeStamp,
       sign: request.sign,
