@@ -114,11 +114,14 @@ test.describe('signed in', () => {
     expect(await myBoxes(page)).toEqual([]);
   });
 
-  test('"open later" leaves the box unopened on the server', async ({ page }) => {
+  test('a receipt, then "放入仓库" leaves the box unopened on the server', async ({ page }) => {
     const card = await liftCardAndBuy(page);
     await choosePayment(page, '微信支付');
     await page.getByRole('button', { name: '确认支付' }).click();
-    await page.getByRole('button', { name: '稍后开盒' }).click();
+    await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible();
+    await expect(page.getByText(/^订单号 MB\d+$/)).toBeVisible();
+    await page.getByRole('button', { name: '放入仓库' }).click();
+    await expect(page.getByText('已放入仓库')).toBeVisible();
     await expect(page.getByRole('button', { name: `第${card}个盲盒已售` })).toBeVisible();
     expect(await myBoxes(page)).toHaveLength(1);
     expect(await myPrizes(page)).toEqual([]);

@@ -83,10 +83,17 @@ describe('buying a box', () => {
     await waitFor(() => expect(provider.myPrizeList.map((prize) => prize.goodsName)).toEqual([prizes[0]!.goods_name]));
   });
 
-  it('pays with Alipay and keeps the box for later', async () => {
+  it('pays with Alipay, shows the receipt and keeps the box in the warehouse', async () => {
     const { provider, token, navigator, box } = await atPaymentSheet();
     await pay(box, '支付宝支付', '确认付款');
-    await fireEvent.press(await button('稍后开盒'));
+    expect(await screen.findByRole('header', { name: '支付成功' })).toBeVisible();
+    expect(screen.getByText(`实付 ¥${(Number(box.goods_price) / 100).toFixed(2)}`)).toBeVisible();
+    // A box's id in the warehouse is its order number.
+    const [kept] = await myList('MyMbox', token);
+    expect(screen.getByText(`订单号 ${String(kept!.mbox_id)}`)).toBeVisible();
+
+    await fireEvent.press(await button('放入仓库'));
+    expect(await screen.findByText('已放入仓库')).toBeVisible();
     await waitFor(() => expect(provider.resultShowing).toBe(false));
     expect(navigator.topName).toBe('MBindBoxPage');
     await waitFor(async () => expect(await myList('MyMbox', token)).toHaveLength(1));
@@ -164,7 +171,7 @@ describe('a refused purchase', () => {
   it('shows the refusal of the payment request', async () => {
     const { token } = await signInTestUser();
     const { provider, navigator } = await liftCard(await listedBox('1', token));
-    const form = { token, order_no: 'MB00000000000000', order_id: '1', pay_type: '1' };
+    const form = { token, order_no: 'MB00000000000000', order_id: '1', pay_type: '1' as const };
     await act(() => provider.payMboxOrder(form, '1', navigator, token));
     expect(await screen.findByText('订单不存在')).toBeVisible();
   });

@@ -8,7 +8,15 @@ import {
 } from '@react-navigation/native';
 import { createContext, useCallback, useContext } from 'react';
 
-import type { PaymentGoods, PayResultChoice, PayType, RegionEntry, TipsBlock, WonPrize } from './dialogRecords';
+import type {
+  PaidReceipt,
+  PaymentGoods,
+  PayResultChoice,
+  PayType,
+  RegionEntry,
+  TipsBlock,
+  WonPrize,
+} from './dialogRecords';
 
 /** The shell's three tabs. */
 export type TabParams = { HomePage: undefined; CategoryPage: undefined; PersonalCenterPage: undefined };
@@ -27,7 +35,7 @@ export type RouteParams = {
   PersonalInformationProtectionPage: undefined;
   FavoritesAlertView: undefined;
   PaymentView: { goods: PaymentGoods; tips: TipsBlock };
-  PayReslutView: { box: { goods_img: string; goods_name: string } };
+  PayReslutView: { box: { goods_img: string; goods_name: string }; receipt: PaidReceipt };
   OpenMBindBoxAlert: { results: WonPrize[] };
   ChangeGoodsTipAlert: { message: string };
   LoadingDialog: undefined;

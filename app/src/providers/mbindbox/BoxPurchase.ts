@@ -1,6 +1,6 @@
 import { buildSettings } from '../../config/build_settings';
 import { channel } from '../../config/service_url';
-import type { PaymentGoods, PayType } from '../../tools/dialogRecords';
+import type { PaidReceipt, PaymentGoods, PayType } from '../../tools/dialogRecords';
 import { asText } from '../../model/replyFields';
 import { alipayBridge } from '../../platform/alipay';
 import { wechatBridge, type WeChatPayRequest } from '../../platform/wechat';
@@ -102,8 +102,11 @@ export abstract class BoxPurchase extends BoxOpening {
       return;
     }
     const data = reply.data;
+    const receipt: PaidReceipt = { orderNo: form.order_no, amount: form.total_price ?? '' };
     const outcome =
-      payType === '1' ? this._payBoxWithWeChat(data, context, token) : this.toAliPay(data, context, '0', token);
+      payType === '1'
+        ? this._payBoxWithWeChat(data, context, token, receipt)
+        : this.toAliPay(data, context, '0', token, receipt);
     this.notifyListeners();
     await outcome;
   }
@@ -117,12 +120,17 @@ export abstract class BoxPurchase extends BoxOpening {
   }
 
   // The pay-result dialog that a paid box opens is left to the user: the payment settles without it.
-  private async _payBoxWithWeChat(params: Record<string, unknown>, context: Navigator, token: string): Promise<void> {
+  private async _payBoxWithWeChat(
+    params: Record<string, unknown>,
+    context: Navigator,
+    token: string,
+    receipt: PaidReceipt,
+  ): Promise<void> {
     const response = await this.paymentWechat(params, context);
     if (!response) return;
     this.modalFlag = 'dropCardOnClose';
     this._closeModal('dropCardOnClose');
-    if (response.errCode === 0) void this.openMbox(token, context);
+    if (response.errCode === 0) void this.openMbox(token, context, receipt);
     else ToastHelper.showToast(context, '支付失败');
   }
 
@@ -140,8 +148,14 @@ export abstract class BoxPurchase extends BoxOpening {
     return this._weChatPay.pay(payRequest);
   }
 
-  /** Pays the signed order string with Alipay; mode "0" then opens the bought box. */
-  async toAliPay(params: Record<string, unknown>, context: Navigator, mode: AliPayMode, token: string): Promise<void> {
+  /** Pays the signed order string with Alipay; mode "0" then opens the bought box with its receipt. */
+  async toAliPay(
+    params: Record<string, unknown>,
+    context: Navigator,
+    mode: AliPayMode,
+    token: string,
+    receipt: PaidReceipt,
+  ): Promise<void> {
     const orderString = params.orderstr;
     if (typeof orderString !== 'string') return;
     if (!(await alipayBridge.isInstalled())) {
@@ -153,7 +167,7 @@ export abstract class BoxPurchase extends BoxOpening {
     this._closeModal('dropCardOnClose');
     if (result.result == null) return;
     if (result.resultStatus === '9000') {
-      if (mode === '0') void this.openMbox(token, context);
+      if (mode === '0') void this.openMbox(token, context, receipt);
     } else if (result.resultStatus === '6001') {
       ToastHelper.showToast(context, '支付宝支付失败');
     } else {

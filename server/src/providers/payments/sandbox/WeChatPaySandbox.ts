@@ -11,7 +11,6 @@ import {
 } from '../../../repositories/sandboxTrades.ts';
 import { chinaTimestamp } from '../chinaTime.ts';
 import {
-  APP_PACKAGE,
   encryptRefundInfo,
   fromXml,
   hasValidSign,
