@@ -57,9 +57,7 @@ test('a theme tile opens the theme page with its boxes', async ({ page }) => {
   await expect(page.getByRole('heading', { name: '萌趣毛绒' })).toBeHidden();
 });
 
-test('the limited new-user box counts down for a user who has just signed in, without a reload', async ({
-  page,
-}) => {
+test('the limited new-user box counts down for a user who has just signed in, without a reload', async ({ page }) => {
   await agreeToPrivacy(page);
   await expect(card(page, '新人专享福袋')).toHaveCount(0);
   await signIn(page);

@@ -210,13 +210,16 @@ describe('the payment parameters', () => {
     });
   });
 
-  it.each(['prepayid', 'package', 'paySign', 'timeStamp'] as const)('without "%s" never reach WeChat', async (missing) => {
-    const pay = jest.spyOn(wechatBridge, 'pay');
-    const params: Record<string, string> = { ...weChatParams };
-    delete params[missing];
-    await expect(createAppState().mBindBoxProvider.paymentWechat(params, new Navigator())).resolves.toBeUndefined();
-    expect(pay).not.toHaveBeenCalled();
-  });
+  it.each(['prepayid', 'package', 'paySign', 'timeStamp'] as const)(
+    'without "%s" never reach WeChat',
+    async (missing) => {
+      const pay = jest.spyOn(wechatBridge, 'pay');
+      const params: Record<string, string> = { ...weChatParams };
+      delete params[missing];
+      await expect(createAppState().mBindBoxProvider.paymentWechat(params, new Navigator())).resolves.toBeUndefined();
+      expect(pay).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('on channel 4', () => {

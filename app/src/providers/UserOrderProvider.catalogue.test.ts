@@ -115,7 +115,13 @@ describe('clearUserData', () => {
       nickname: '小明',
     });
     const orders = new UserOrderProvider();
-    Object.assign(orders, { payCount: '3', allOrderCount: '5', nickname: '小明', bindTel: '138', token: 'a-token-value' });
+    Object.assign(orders, {
+      payCount: '3',
+      allOrderCount: '5',
+      nickname: '小明',
+      bindTel: '138',
+      token: 'a-token-value',
+    });
     const { navigator: context } = await renderApp();
     await act(() => {
       void context.push('Foo');
