@@ -89,4 +89,18 @@ describe('MyMBindBox on the reference server', () => {
     await waitFor(() => expect(provider.myBoxList).toHaveLength(1));
     expect(provider.myBoxList[0]!.isSelected).toBe(false);
   });
+
+  it('loads again when the warehouse tab is shown again: a box bought meanwhile is listed without a pull', async () => {
+    const { token } = await signInTestUser();
+    await AsyncStorage.setItem('token', token);
+    const { state } = await renderInAppLoaded(<MyMBindBox />, 'getMyMboxData');
+    await act(() => state.mBindBoxProvider.setIndex(1));
+    expect(screen.getByText('暂无盲盒')).toBeOnTheScreen();
+    await act(() => state.mBindBoxProvider.setIndex(0));
+
+    await buyTestBoxes(token, 1);
+    await act(() => state.mBindBoxProvider.setIndex(1));
+
+    expect(await screen.findByRole('checkbox')).toBeOnTheScreen();
+  });
 });
