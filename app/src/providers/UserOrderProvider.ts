@@ -66,6 +66,10 @@ export class UserOrderProvider extends ChangeNotifier {
   homePage = 1;
   minePage = 0;
   homeLoading = false;
+  /** A refresh of the home list is under way (its pull-to-refresh spinner shows). */
+  homeRefreshing = false;
+  /** The home list has come to an empty page: no further page is asked for until a refresh. */
+  homeEnded = false;
   mineLoading = false;
   countdownText = '';
   countdownTimer: ReturnType<typeof setInterval> | undefined;
@@ -84,26 +88,41 @@ export class UserOrderProvider extends ChangeNotifier {
 
   // --- home list, carousel, tiles, notices, countdown ---
 
-  /** Loads the first (refresh, then the header too) or the next page of the home list. */
+  /** Loads the first (refresh, with the header beside it) or the next page of the home list. */
   async loadHomeData(refresh: boolean, context: Navigator, token: string): Promise<void> {
-    if (this.homeLoading) return;
+    if (this.homeLoading || (this.homeEnded && !refresh)) return;
     this.homeLoading = true;
+    this.homeRefreshing = refresh;
     if (refresh) {
       this.homeGoodsList = [];
       this.homePage = 1;
+      this.homeEnded = false;
     } else {
       this.homePage += 1;
     }
+    this.notifyListeners();
+    const header = refresh ? this.loadClass(context) : undefined;
     const reply = await request('HomeList', pageFields(this.homePage, '0', token));
     this.homeLoading = false;
-    if (!reply || reply.data === null) return;
-    appendRecords(this.homeGoodsList, listedItems(reply.data), (item) => {
+    this.homeRefreshing = false;
+    if (reply?.data) this._showHomePage(reply.data, refresh);
+    else if (!refresh) this.homePage -= 1;
+    this.notifyListeners();
+    await header;
+  }
+
+  // A further page that holds nothing ends the list; one that failed is asked for again on the next scroll.
+  private _showHomePage(data: unknown, refresh: boolean): void {
+    if (!refresh && Array.isArray(data) && data.length === 0) {
+      this.homePage -= 1;
+      this.homeEnded = true;
+      return;
+    }
+    appendRecords(this.homeGoodsList, listedItems(data), (item) => {
       const goods = GoodsItem.fromListItem(item, { limitedOffer: true });
       if (item.ctime != null) this.startCountDown(Math.trunc(goods.timeLimit * 60 + goods.ctime - Date.now() / 1000));
       return goods;
     });
-    this.notifyListeners();
-    if (refresh) await this.loadClass(context);
   }
 
   /** Loads the carousel and the theme tiles, then the risk notice and the winners' notices. */
@@ -113,8 +132,6 @@ export class UserOrderProvider extends ChangeNotifier {
     if (!reply) return;
     const data = reply.data;
     this.bannerList = [];
-    this.themeGoodsList = [];
-    this.themeLoading = false;
     this.bannerVersion += 1;
     appendRecords(this.bannerList, data.carousel_list, (entry) => GoodsItem.fromCarousel(entry));
     this.themeTiles = data.theme_list.map((theme) => ({

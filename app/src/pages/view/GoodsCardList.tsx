@@ -1,7 +1,8 @@
 import { useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { GoodsItem } from '../../model/GoodsItme';
+import { argb } from '../../tools/argb';
 import { HOME_CELL_ROW_HEIGHT, HomeCell } from '../cell/HomeCell';
 import { nearEnd } from './listPaging';
 
@@ -15,13 +16,18 @@ interface Props {
   onNearEnd: () => void;
   /** Pull-to-refresh; with it the list can always be pulled, even when it is short. */
   onRefresh?: () => void;
+  /** A refresh is loading: the pull-to-refresh spinner shows. */
+  refreshing?: boolean;
+  /** No further page: the list ends with a line saying so. */
+  ended?: boolean;
 }
 
 /**
  * A windowed list of goods cards, every row exactly 165 high: only the cards near the screen are
  * drawn, however long the list grows.
  */
-export function GoodsCardList({ testID, items, header, onPressItem, onNearEnd, onRefresh }: Props) {
+export function GoodsCardList(props: Props) {
+  const { testID, items, header, onPressItem, onNearEnd, onRefresh, refreshing = false, ended = false } = props;
   const [headerHeight, setHeaderHeight] = useState(0);
   return (
     <FlatList
@@ -40,6 +46,7 @@ export function GoodsCardList({ testID, items, header, onPressItem, onNearEnd, o
         header && <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View>
       }
       renderItem={({ item, index }) => <HomeCell goodsItem={item} onPress={() => onPressItem(item, index)} />}
+      ListFooterComponent={ended ? <Text style={styles.end}>没有更多了</Text> : null}
       onScroll={(event) => {
         if (nearEnd(event)) onNearEnd();
       }}
@@ -48,7 +55,7 @@ export function GoodsCardList({ testID, items, header, onPressItem, onNearEnd, o
         alwaysBounceVertical: true,
         overScrollMode: 'always' as const,
         contentContainerStyle: styles.pullable,
-        refreshControl: <RefreshControl refreshing={false} onRefresh={onRefresh} />,
+        refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
       })}
     />
   );
@@ -56,6 +63,7 @@ export function GoodsCardList({ testID, items, header, onPressItem, onNearEnd, o
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  end: { paddingVertical: 16, textAlign: 'center', color: argb(0xff999999), fontSize: 13 },
   // One pixel more than the screen, so a short list can still be pulled.
   pullable: { minHeight: '100%', paddingBottom: 1 },
 });
