@@ -46,7 +46,7 @@ export function GoodsCardList(props: Props) {
         header && <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View>
       }
       renderItem={({ item, index }) => <HomeCell goodsItem={item} onPress={() => onPressItem(item, index)} />}
-      ListFooterComponent={ended ? <Text style={styles.end}>没有更多了</Text> : null}
+      ListFooterComponent={ended ? <Text style={styles.end}>没有更多了</Text> : undefined}
       onScroll={(event) => {
         if (nearEnd(event)) onNearEnd();
       }}
