@@ -61,7 +61,9 @@ beforeEach(async () => {
 describe('buying a box', () => {
   it('pays with WeChat, marks the card sold, opens the box and shows the prize the server drew', async () => {
     const { provider, token, card, state, box } = await atPaymentSheet();
-    expect(provider.probabilityText).toBe('');
+    // The box page keeps its odds notice under the payment sheet.
+    expect(provider.tipsView).toMatchObject({ kind: 'notice', probabilityText: provider.probabilityText });
+    expect(provider.probabilityText).toMatch(/^当前盲盒奖品概率/);
     // The buyer's-notice box is informative: unticked, paying still works.
     await fireEvent.press(screen.getByRole('checkbox', { name: '同意买家须知' }));
     expect(screen.getByRole('checkbox', { name: '同意买家须知' })).not.toBeChecked();

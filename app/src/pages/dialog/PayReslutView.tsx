@@ -2,7 +2,7 @@ import { Image as LocalImage, Pressable, StyleSheet, Text, View, type ImageSourc
 
 import laterPicture from '../../../images/open_box.png';
 import openNowPicture from '../../../images/git_box.png';
-import { fenToYuan } from '../../model/replyFields';
+import { yuanText } from '../../model/replyFields';
 import type { PaidReceipt, PayResultChoice } from '../../tools/dialogRecords';
 import { argb } from '../../tools/argb';
 import { useCloseRoute } from '../../tools/navigation';
@@ -18,7 +18,7 @@ export function PayReslutView(props: { box: { goods_img: string; goods_name: str
       <Text style={styles.title} accessibilityRole="header">
         支付成功
       </Text>
-      <Text style={styles.receipt}>{`实付 ¥${amountText(receipt.amount)}`}</Text>
+      <Text style={styles.receipt}>{`实付 ¥${yuanText(receipt.amount)}`}</Text>
       <Text style={styles.receipt} selectable>{`订单号 ${receipt.orderNo}`}</Text>
       <View style={styles.frame}>
         <NetworkImage url={box.goods_img} style={styles.picture} />
@@ -45,15 +45,6 @@ function ChoiceButton(props: { label: string; picture: ImageSourcePropType; onPr
       <LocalImage source={props.picture} style={styles.buttonPicture} resizeMode="contain" />
     </Pressable>
   );
-}
-
-// A reply that is not a price shows no amount rather than a wrong one.
-function amountText(fen: string): string {
-  try {
-    return fenToYuan(fen).toFixed(2);
-  } catch {
-    return '--';
-  }
 }
 
 const styles = StyleSheet.create({

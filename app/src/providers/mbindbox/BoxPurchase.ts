@@ -1,6 +1,6 @@
 import { buildSettings } from '../../config/build_settings';
 import { channel } from '../../config/service_url';
-import type { PaidReceipt, PaymentGoods, PayType } from '../../tools/dialogRecords';
+import type { PaidReceipt, PaymentGoods, PayType, TipsBlock } from '../../tools/dialogRecords';
 import { asText } from '../../model/replyFields';
 import { alipayBridge } from '../../platform/alipay';
 import { wechatBridge, type WeChatPayRequest } from '../../platform/wechat';
@@ -70,11 +70,8 @@ export abstract class BoxPurchase extends BoxOpening {
       this._refused(reply, context);
       return;
     }
-    if (channel !== '4') {
-      this.probabilityText = '';
-      this.tipsView = { kind: 'empty', height: 120 };
-    }
-    this.notifyListeners();
+    // The payment sheet's band: the box page's notice on channel 4, elsewhere blank; the page keeps its own.
+    const tips: TipsBlock = channel === '4' ? this.tipsView : { kind: 'empty', height: 120 };
     // The order members go back with the payment request, after the token.
     const payForm = { token, ...reply.data };
     this.modalFlag = 'dropCardOnClose';
@@ -83,7 +80,7 @@ export abstract class BoxPurchase extends BoxOpening {
       goods_img: [{ goods_img: form.goods_img ?? '' }],
       goods_name: form.goods_name ?? '',
     };
-    const payType = await context.push('PaymentView', { goods, tips: this.tipsView });
+    const payType = await context.push('PaymentView', { goods, tips });
     if (payType) this.modalFlag = 'keepCardOnClose';
     this._closeModal(this.modalFlag);
     if (payType) await this.payMboxOrder({ ...payForm, pay_type: payType }, payType, context, token);

@@ -101,6 +101,7 @@ export abstract class BoxShelfState extends WarehouseState {
   ): Promise<void> {
     this.remainStr = '';
     this.limitedMode = false;
+    if (!change) this._forgetBox();
     const fields: RequestFields<'MBindBoxDetails'> = { type, goods_id: goodsId };
     if (token.length >= MIN_TOKEN_LENGTH) fields.token = token;
     const reply = await request('MBindBoxDetails', fields);
@@ -112,6 +113,17 @@ export abstract class BoxShelfState extends WarehouseState {
       logger.log(`box details shown only in part: ${String(error)}`);
     }
     await Promise.all(started);
+  }
+
+  // Until its reply is in (or when it is refused) the page shows nothing of the box shown before.
+  private _forgetBox(): void {
+    this.mboxDetail = {};
+    this.boxPrizeList = [];
+    this.note = '';
+    this.probabilityText = '';
+    this.levelBadges = [];
+    this.tipsView = { kind: 'empty', height: 0 };
+    this.notifyListeners();
   }
 
   // Fills the state in order; a missing member stops there and leaves what was set. The shelf and
