@@ -186,8 +186,9 @@ export abstract class BoxShelfState extends WarehouseState {
         this.remainStr = '';
         clearInterval(timer);
         this.countdownTimer = undefined;
-        // Once the box page has been left there is nothing of it to close.
-        if (context.routes.some((route) => route.name === MBIND_BOX_ROUTE)) context.pop();
+        // The box page goes, with whatever it has opened (a sheet, a dialog, the buyer's notice);
+        // once it has been left there is nothing of it to close.
+        context.popFrom([MBIND_BOX_ROUTE]);
         void this.homeState().loadHomeData(true, context, token);
         return;
       }
