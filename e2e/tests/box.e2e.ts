@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { watchContentSecurityPolicy, type PolicyWatch } from './contentSecurityPolicy';
-import { agreeToPrivacy, signIn, storedToken } from './fixtures';
-import { buyBoxes, listedBox } from './shopSetup';
+import { agreeToPrivacy, buyBoxes, listedBox, signIn, storedToken } from './fixtures';
 
 // The road of one box purchase, in the browser against the real server and its
 // sandbox payment providers, under the shop's Content-Security-Policy.
@@ -92,7 +91,7 @@ test('a new user signs in on buying, pays with WeChat, opens the box and finds t
   expect(await myBoxes(page)).toEqual([]);
 });
 
-test('a refused purchase shows the shop\'s message and puts the card back', async ({ page }) => {
+test("a refused purchase shows the shop's message and puts the card back", async ({ page }) => {
   await agreeToPrivacy(page);
   await signIn(page);
   const token = (await storedToken(page))!;

@@ -18,9 +18,9 @@ export interface AppState {
 export function createAppState(): AppState {
   const userModel = new UserModel();
   // The box state reaches the home state only once both exist.
-  const mBindBoxProvider = new MBindBoxProvider(() => userOrderProvider);
-  const userOrderProvider = new UserOrderProvider();
+  const mBindBoxProvider: MBindBoxProvider = new MBindBoxProvider(() => userOrderProvider);
   const addressProvider = new AddressProvider();
+  const userOrderProvider: UserOrderProvider = new UserOrderProvider([userModel, mBindBoxProvider, addressProvider]);
   // A refused token ends its session, unless a new sign-in has replaced it meanwhile; the next
   // guarded action then opens the sign-in screens.
   onSignInRefused(async (token) => {

@@ -5,7 +5,7 @@ import { messages } from '@lorvix/contract';
 import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
 import { Refusal } from '../http/envelope.ts';
-import { extendSession, findSessionUser, insertSession } from '../repositories/sessions.ts';
+import { deleteSession, extendSession, findSessionUser, insertSession } from '../repositories/sessions.ts';
 import type { Clock } from './clock.ts';
 
 export type SessionUser = Omit<NonNullable<Awaited<ReturnType<typeof findSessionUser>>>, 'expires_at'>;
@@ -58,4 +58,9 @@ export async function requireUser(shop: SessionShop, token: string | undefined):
 /** Like requireUser, for endpoints a guest may call too. */
 export async function optionalUser(shop: SessionShop, token: string | undefined): Promise<SessionUser | undefined> {
   return token ? liveSessionUser(shop, token) : undefined;
+}
+
+/** Ends the session of `token`; an unknown or dead token is already signed out. */
+export async function signOut(db: DB, token: string): Promise<void> {
+  await deleteSession(db, hashToken(token));
 }

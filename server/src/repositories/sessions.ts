@@ -23,6 +23,7 @@ export async function findSessionUser(db: DB, tokenHash: string, now: number) {
     ])
     .where('session_token.token_hash', '=', tokenHash)
     .where('session_token.expires_at', '>', now)
+    .where('users.cancelled_at', 'is', null)
     .executeTakeFirst();
 }
 
@@ -38,4 +39,12 @@ export async function extendSession(db: DB, tokenHash: string, expiresAt: number
 
 export async function deleteExpiredSessions(db: DB, now: number) {
   await db.deleteFrom('session_token').where('expires_at', '<=', now).execute();
+}
+
+export async function deleteSession(db: DB, tokenHash: string): Promise<void> {
+  await db.deleteFrom('session_token').where('token_hash', '=', tokenHash).execute();
+}
+
+export async function deleteUserSessions(db: DB, userId: number): Promise<void> {
+  await db.deleteFrom('session_token').where('user_id', '=', userId).execute();
 }
