@@ -63,7 +63,7 @@ async function openNowAndSeePrize(page: Page, card: number): Promise<void> {
   const prizes = await myPrizes(page);
   expect(prizes).toHaveLength(1);
   await expect(page.getByTestId('openResultDialog').getByText(prizes[0]!.goods_name, { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: '前往库房' }).click();
+  await page.getByRole('button', { name: '开心收下' }).click();
   await expect(page.getByRole('tab', { name: '库房' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: '奖品' })).toHaveAttribute('aria-selected', 'true');
 }

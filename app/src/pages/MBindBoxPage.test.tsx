@@ -62,6 +62,9 @@ describe('MBindBoxWidget', () => {
         `   史诗:${String(detail.mbox_super_probability)}%   传说:${String(detail.mbox_final_probability)}%`,
     );
     expect(screen.getByText(`${String(detail.mbox_final_probability)}%`)).toBeVisible();
+    // Each tier badge is read as its name with its odds, not as a bare number.
+    expect(screen.getByLabelText(`传说 ${String(detail.mbox_final_probability)}%`)).toBeVisible();
+    expect(screen.getByLabelText(`保底 ${String(detail.mbox_middle_probability)}%`)).toBeVisible();
     expect(screen.getByText('必中以下宝贝之一')).toBeVisible();
     expect(provider.boxPrizeList.length).toBeGreaterThan(0);
     for (const prize of provider.boxPrizeList) {

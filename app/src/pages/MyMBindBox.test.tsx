@@ -82,7 +82,7 @@ describe('MyMBindBox on the reference server', () => {
 
     expect(await screen.findByText('奖品已存入仓库')).toBeOnTheScreen();
     expect(provider.mboxData).toEqual(provider.myBoxList.slice(0, 10).map((box) => ({ mbox_id: box.mboxId })));
-    await fireEvent.press(screen.getByRole('button', { name: '前往库房' }));
+    await fireEvent.press(screen.getByRole('button', { name: '开心收下' }));
     expect(navigator.routes).toEqual([]);
     await waitFor(() => expect([provider.tabIndex, provider.categoryIndex]).toEqual([1, 0]));
     await waitFor(() => expect(provider.myPrizeList).toHaveLength(10));

@@ -78,7 +78,7 @@ describe('buying a box', () => {
     expect(screen.getByText(String(prizes[0]!.goods_name))).toBeVisible();
     expect(await myList('MyMbox', token)).toEqual([]);
 
-    await fireEvent.press(screen.getByRole('button', { name: '前往库房' }));
+    await fireEvent.press(screen.getByRole('button', { name: '开心收下' }));
     await waitFor(() =>
       expect([state.mBindBoxProvider.tabIndex, state.mBindBoxProvider.categoryIndex]).toEqual([1, 0]),
     );
