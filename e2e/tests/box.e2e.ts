@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { watchContentSecurityPolicy, type PolicyWatch } from './contentSecurityPolicy';
-import { agreeToPrivacy, buyBoxes, listedBox, signIn, storedToken } from './fixtures';
+import { agreeToPrivacy, buyBoxes, expectTouchArea, listedBox, signIn, storedToken } from './fixtures';
 
 // The road of one box purchase, in the browser against the real server and its
 // sandbox payment providers, under the shop's Content-Security-Policy.
@@ -143,7 +143,10 @@ test.describe('signed in', () => {
 
   test('a cancelled payment drops the card and credits nothing', async ({ page }) => {
     const card = await liftCardAndBuy(page);
+    await expectTouchArea(page.getByRole('checkbox', { name: '同意买家须知' }));
+    await expectTouchArea(page.getByRole('link', { name: '查看买家须知' }));
     await choosePayment(page, '支付宝支付');
+    await expectTouchArea(page.getByRole('button', { name: '取消支付' }));
     await page.getByRole('button', { name: '取消支付' }).click();
     await expect(page.getByText('支付宝支付失败')).toBeVisible();
     await expect(page.getByRole('button', { name: `选择第${card}个盲盒` })).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { routedEndpoints as endpoints } from '@lorvix/contract';
 
@@ -106,4 +106,11 @@ export async function buyBoxes(
     });
     expect(((await cashier.json()) as { errCode: number }).errCode).toBe(0);
   }
+}
+
+/** Fails unless `target` can be tapped on an area at least 44×44. */
+export async function expectTouchArea(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  expect(box, 'the element is drawn').not.toBeNull();
+  expect([Math.round(box!.width), Math.round(box!.height)].map((side) => side >= 44)).toEqual([true, true]);
 }

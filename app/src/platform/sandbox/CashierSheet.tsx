@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../../tools/argb';
+import { slopFor, touchSlop } from '../../tools/touchArea';
 import type { CashierChoice, CashierTrade } from './sandboxCashier';
 import type { SandboxSheetQueue } from './sandboxSheets';
 
@@ -71,7 +72,7 @@ export function CashierSheet({ brand, loadTrade, onChoice }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="取消支付"
-          hitSlop={8}
+          style={CLOSE_SLOP}
           onPress={() => choose('cancel')}
         >
           <Text style={styles.close}>✕</Text>
@@ -109,6 +110,9 @@ export function CashierSheet({ brand, loadTrade, onChoice }: Props) {
     </View>
   );
 }
+
+// The "✕" is drawn 18 wide and 22 high.
+const CLOSE_SLOP = touchSlop(slopFor(22), slopFor(18));
 
 const styles = StyleSheet.create({
   page: { backgroundColor: argb(0xffffffff), paddingBottom: 34 },
