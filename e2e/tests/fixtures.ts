@@ -112,5 +112,9 @@ export async function buyBoxes(
 export async function expectTouchArea(target: Locator): Promise<void> {
   const box = await target.boundingBox();
   expect(box, 'the element is drawn').not.toBeNull();
-  expect([Math.round(box!.width), Math.round(box!.height)].map((side) => side >= 44)).toEqual([true, true]);
+  const size = [Math.round(box!.width), Math.round(box!.height)];
+  expect(
+    size.map((side) => side >= 44),
+    `${String(target)} is ${size.join('×')}`,
+  ).toEqual([true, true]);
 }

@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     borderColor: argb(0xff000000),
     borderWidth: 1.5,
   },
-  prizeName: { marginTop: 5, marginHorizontal: 10, color: argb(0xff000000) },
+  prizeName: { marginTop: 5, marginHorizontal: 10, color: argb(0xff000000), textAlign: 'center' },
   bottomTopPicture: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60 },
   button: { position: 'absolute', bottom: 52, alignSelf: 'center', width: 105, height: 36 },
   stored: {
