@@ -1,3 +1,4 @@
+import { compiledOnce } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
 
 export async function insertSession(db: DB, userId: number, tokenHash: string, now: number, expiresAt: number) {
@@ -7,9 +8,9 @@ export async function insertSession(db: DB, userId: number, tokenHash: string, n
     .execute();
 }
 
-/** The user behind a live token hash, or undefined. */
-export async function findSessionUser(db: DB, tokenHash: string, now: number) {
-  return db
+// Asked on nearly every request.
+const sessionUser = compiledOnce(['tokenHash', 'now'], (db, values: { tokenHash: string; now: number }) =>
+  db
     .selectFrom('session_token')
     .innerJoin('users', 'users.id', 'session_token.user_id')
     .select([
@@ -21,10 +22,14 @@ export async function findSessionUser(db: DB, tokenHash: string, now: number) {
       'users.created_at',
       'session_token.expires_at',
     ])
-    .where('session_token.token_hash', '=', tokenHash)
-    .where('session_token.expires_at', '>', now)
-    .where('users.cancelled_at', 'is', null)
-    .executeTakeFirst();
+    .where('session_token.token_hash', '=', values.tokenHash)
+    .where('session_token.expires_at', '>', values.now)
+    .where('users.cancelled_at', 'is', null),
+);
+
+/** The user behind a live token hash, or undefined. */
+export async function findSessionUser(db: DB, tokenHash: string, now: number) {
+  return (await sessionUser(db, { tokenHash, now }))[0];
 }
 
 /** Moves a token's expiry later, never earlier (two requests may renew it at once). */

@@ -8,6 +8,7 @@ import * as smsGuards from './005_sms_guards.ts';
 import * as addresses from './005_user_addresses.ts';
 import * as paymentTrades from './006_payment_trades.ts';
 import * as accountCare from './007_account_care.ts';
+import * as readPaths from './008_read_paths.ts';
 
 // Applied in name order; a migration, once released, is never edited.
 export const migrations: Record<string, Migration> = {
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   '005_user_addresses': addresses,
   '006_payment_trades': paymentTrades,
   '007_account_care': accountCare,
+  '008_read_paths': readPaths,
 };
