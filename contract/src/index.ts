@@ -25,3 +25,19 @@ export type ReadFields<K extends ServedKey> = z.output<(typeof requestFields)[K]
 
 /** The "data" of a successful reply; unknown for endpoints the shop doesn't serve yet. */
 export type ReplyData<K extends EndpointKey> = K extends ServedKey ? z.output<(typeof replyData)[K]> : unknown;
+
+export {
+  operatorEndpoints,
+  operatorFields,
+  readOperatorFields,
+  roleAllows,
+  OPERATOR_PREFIX,
+  STAFF_NAME_PATTERN,
+  STAFF_PASSWORD_MIN,
+  STAFF_ROLES,
+  type OperatorFields,
+  type OperatorKey,
+  type OperatorReadFields,
+  type StaffRole,
+} from './operator.ts';
+export type * from './operatorReplies.ts';

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,6 +25,12 @@ export interface Settings {
   /** "sandbox" turns the sandbox WeChat sign-in on outside development and test. */
   wechatOAuth: WeChatOAuthName | undefined;
   payments: PaymentSettings;
+  /** The operator console's build, served at "/console/". */
+  consoleRoot: string;
+  /** Minutes a staff session may sit unused before it must sign in again. */
+  staffIdleMinutes: number;
+  /** Signs the console's CSRF cookie; a random one per start when empty. */
+  consoleCookieSecret: string;
 }
 
 export type SmsSenderName = 'development';
@@ -71,5 +78,8 @@ export function readSettings(env: Env = process.env): Settings {
     smsHourlyLimitPerIp: readNumber(env, 'SMS_HOURLY_LIMIT_PER_IP', mode === 'test' ? 1000 : 30),
     wechatOAuth: readChoice(env, 'WECHAT_OAUTH', ['sandbox']),
     payments: readPaymentSettings(env, mode === 'production'),
+    consoleRoot: path.resolve(env.CONSOLE_ROOT || path.join(serverRoot, '../console/dist')),
+    staffIdleMinutes: readNumber(env, 'STAFF_IDLE_MINUTES', 30),
+    consoleCookieSecret: env.CONSOLE_COOKIE_SECRET || randomBytes(32).toString('hex'),
   };
 }

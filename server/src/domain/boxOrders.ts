@@ -9,6 +9,7 @@ import { Refusal } from '../http/envelope.ts';
 import { chinaTimestamp } from '../providers/payments/chinaTime.ts';
 import { findLimitedBoxOrder, insertBoxOrderUnlessTaken, type BoxOrderRow } from '../repositories/boxOrders.ts';
 import { findGoods, type GoodsRow } from '../repositories/catalogue.ts';
+import { refuseBlockedBuyer } from './buyers.ts';
 import { newUserBoxMinutes } from './catalogue.ts';
 import type { SessionUser } from './sessions.ts';
 
@@ -84,6 +85,7 @@ async function insertOrder(shop: ShopContext, user: SessionUser, box: GoodsRow, 
 /** An unpaid order for one box at the box's own price, whatever the app says it costs. */
 export async function createBoxOrder(shop: ShopContext, user: SessionUser, boxId: number) {
   const box = await findSaleableBox(shop.db, boxId);
+  await refuseBlockedBuyer(shop.db, user.id);
   if (!isLimited(box)) return orderReply(await insertOrder(shop, user, box, null), box);
   if (!(await limitedWindow(shop.db, user, shop.clock.now())).open) throw new Refusal(LIMITED_BOX_CLOSED);
   return orderReply(await insertOrder(shop, user, box, `${user.id}:${box.id}`), box);

@@ -41,7 +41,7 @@ export const TIER_ODDS_COLUMN = {
   [TIER.legendary]: 'mbox_final_probability',
 } as const satisfies Record<Tier, keyof GoodsRow>;
 
-const TIER_LABEL: Record<Tier, string> = { 4: '保底', 3: '稀有', 2: '史诗', 1: '传说' };
+export const TIER_LABEL: Record<Tier, string> = { 4: '保底', 3: '稀有', 2: '史诗', 1: '传说' };
 export const TIERS: readonly Tier[] = [TIER.guaranteed, TIER.rare, TIER.epic, TIER.legendary];
 
 // Odds are kept as exact decimal text and added up in whole units of 1/10000 %,
@@ -78,6 +78,8 @@ export interface BoxInput {
   themeId: number | null;
   sortOrder: number;
   detailHtml?: string;
+  /** A new box waits unlisted until it is published; an existing box keeps its state. */
+  draft?: boolean;
   /** Percent text per tier. */
   odds: Record<Tier, string>;
   prizes: { goodsId: number; tier: Tier }[];
@@ -121,7 +123,6 @@ export async function saveBox(db: DB, now: number, input: BoxInput, boxId?: numb
     show_price: input.price,
     img: input.img,
     theme_id: input.themeId,
-    listed: 1,
     sort_order: input.sortOrder,
     detail_html: input.detailHtml ?? '',
     mbox_middle_probability: input.odds[TIER.guaranteed],
@@ -129,7 +130,8 @@ export async function saveBox(db: DB, now: number, input: BoxInput, boxId?: numb
     mbox_super_probability: input.odds[TIER.epic],
     mbox_final_probability: input.odds[TIER.legendary],
   };
-  return saveBoxRows(db, fields, now, input.prizes, boxId);
+  const target = boxId === undefined ? { listed: !input.draft } : { boxId };
+  return saveBoxRows(db, fields, now, input.prizes, target);
 }
 
 /** Lowest and highest shown prize price of a box, in fen; an ordinary item ranges over its own price. */

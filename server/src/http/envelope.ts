@@ -29,3 +29,14 @@ export class BadRequest extends Error {
     this.name = 'BadRequest';
   }
 }
+
+/** A refusal that must also carry its HTTP status (no staff session: 401; not allowed: 403). */
+export class HttpRefusal extends Error {
+  constructor(
+    readonly status: 401 | 403,
+    readonly msg: string,
+  ) {
+    super(msg);
+    this.name = 'HttpRefusal';
+  }
+}

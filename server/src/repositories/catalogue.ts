@@ -90,6 +90,29 @@ export async function loadBox(db: DB, boxId: number): Promise<BoxWithPrizes | un
   return { box, prizes: await listBoxPrizes(db, [box.id]) };
 }
 
+/** Every box of either kind, listed or not, newest first: what the console manages. */
+export async function listAllBoxes(db: DB): Promise<GoodsRow[]> {
+  return db
+    .selectFrom('goods')
+    .selectAll()
+    .where('type', 'in', [GOODS_TYPE.box, GOODS_TYPE.limitedBox])
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/** Ordinary goods, which boxes can yield as prizes. */
+export async function listPlainGoods(db: DB): Promise<GoodsRow[]> {
+  return db.selectFrom('goods').selectAll().where('type', '=', GOODS_TYPE.goods).orderBy('id').execute();
+}
+
+export async function setGoodsListed(db: DB, goodsId: number, listed: boolean): Promise<void> {
+  await db
+    .updateTable('goods')
+    .set({ listed: listed ? 1 : 0 })
+    .where('id', '=', goodsId)
+    .execute();
+}
+
 export async function findGoods(db: DB, goodsId: number): Promise<GoodsRow | undefined> {
   return db.selectFrom('goods').selectAll().where('id', '=', goodsId).executeTakeFirst();
 }
@@ -103,21 +126,22 @@ export async function insertGoods(db: DB, goods: NewGoods): Promise<number> {
   return row.id;
 }
 
-/** The columns a box write sets; sales and creation time are the shop's own. */
-export type BoxFields = Omit<NewGoods, 'start_sales' | 'stock' | 'created_at'>;
+/** The columns a box write sets; sales, creation time and whether it is listed are the shop's own. */
+export type BoxFields = Omit<NewGoods, 'start_sales' | 'stock' | 'created_at' | 'listed'>;
 
-/** Writes a box (new, or over box `boxId`) and replaces its prizes, all or nothing. */
+/** Writes a box (new, `listed` or not, or over box `boxId`) and replaces its prizes, all or nothing. */
 export async function saveBoxRows(
   db: DB,
   fields: BoxFields,
   now: number,
   prizes: { goodsId: number; tier: Tier }[],
-  boxId?: number,
+  target: { boxId: number } | { listed: boolean },
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
-    let id = boxId;
+    let id = 'boxId' in target ? target.boxId : undefined;
     if (id === undefined) {
-      const values = { ...fields, start_sales: 0, stock: 0, created_at: now };
+      const listed = 'listed' in target && target.listed ? 1 : 0;
+      const values = { ...fields, listed, start_sales: 0, stock: 0, created_at: now };
       id = (await trx.insertInto('goods').values(values).returning('id').executeTakeFirstOrThrow()).id;
     } else {
       await trx.updateTable('goods').set(fields).where('id', '=', id).execute();

@@ -5,7 +5,9 @@ import { boxOrderRoutes } from './boxOrders.ts';
 import { boxRoutes } from './boxes.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { collectionRoutes } from './collection.ts';
+import { consoleAppRoutes } from './consoleApp.ts';
 import { devRoutes } from './dev.ts';
+import { operatorRoutes } from './operator/index.ts';
 import { paymentNotificationRoutes } from './paymentNotifications.ts';
 import { sandboxCashierRoutes } from './sandboxCashier.ts';
 import { warehouseRoutes } from './warehouse.ts';
@@ -22,5 +24,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(warehouseRoutes);
   await app.register(paymentNotificationRoutes);
   await app.register(sandboxCashierRoutes);
+  await app.register(operatorRoutes);
+  await app.register(consoleAppRoutes);
   await app.register(webAppRoutes);
 }

@@ -4,6 +4,7 @@ import * as foundation from './001_foundation.ts';
 import * as accounts from './002_accounts.ts';
 import * as catalogue from './003_catalogue.ts';
 import * as boxOrders from './004_box_orders.ts';
+import * as staff from './009_staff.ts';
 
 // Applied in name order; a migration, once released, is never edited.
 export const migrations: Record<string, Migration> = {
@@ -11,4 +12,5 @@ export const migrations: Record<string, Migration> = {
   '002_accounts': accounts,
   '003_catalogue': catalogue,
   '004_box_orders': boxOrders,
+  '009_staff': staff,
 };
