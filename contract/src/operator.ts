@@ -47,7 +47,9 @@ const queryId = z.coerce.number({ error: BAD_ID }).pipe(id);
 export const STAFF_NAME_PATTERN = /^[A-Za-z0-9_.-]{2,32}$/;
 export const STAFF_PASSWORD_MIN = 10;
 
-const staffName = z.string({ error: '请输入账号' }).regex(STAFF_NAME_PATTERN, { error: '账号为2到32位字母、数字或 _ . -' });
+const staffName = z
+  .string({ error: '请输入账号' })
+  .regex(STAFF_NAME_PATTERN, { error: '账号为2到32位字母、数字或 _ . -' });
 const tierOdds = z.string({ error: '概率格式错误' }).max(8, { error: '概率格式错误' });
 const tier = z.union([z.literal(1), z.literal(2), z.literal(3), z.literal(4)], { error: '奖品档位错误' });
 const none = z.object({});
@@ -84,7 +86,11 @@ export const operatorFields = {
   buyer: z.object({ id: queryId }),
   blockBuyer: z.object({
     id,
-    reason: z.string({ error: '请填写原因' }).trim().min(1, { error: '请填写原因' }).max(200, { error: '原因最多200个字' }),
+    reason: z
+      .string({ error: '请填写原因' })
+      .trim()
+      .min(1, { error: '请填写原因' })
+      .max(200, { error: '原因最多200个字' }),
   }),
   unblockBuyer: z.object({ id }),
   dailyPayments: z.object({ days: z.coerce.number().int().min(1).max(366).default(30) }),

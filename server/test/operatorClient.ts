@@ -50,14 +50,15 @@ function cookieHeader(setCookies: { name: string; value: string }[]): string {
 export interface OperatorSession {
   cookie: string;
   csrfToken: string;
-  call: <K extends OperatorKey>(
-    key: K,
-    fields?: OperatorFields<K>,
-  ) => Promise<OperatorAnswer<OperatorReply<K>>>;
+  call: <K extends OperatorKey>(key: K, fields?: OperatorFields<K>) => Promise<OperatorAnswer<OperatorReply<K>>>;
 }
 
 /** Signs `name` in through the sign-in endpoint; answers a client holding its cookies. */
-export async function signInOperator(test: TestShop, name: string, password = STAFF_PASSWORD): Promise<OperatorSession> {
+export async function signInOperator(
+  test: TestShop,
+  name: string,
+  password = STAFF_PASSWORD,
+): Promise<OperatorSession> {
   const reply = await test.app.inject({
     method: 'POST',
     url: operatorEndpoints.signIn.path,

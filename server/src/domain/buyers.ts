@@ -47,7 +47,12 @@ export async function buyerDetail(db: DB, userId: number): Promise<BuyerDetail> 
   return {
     ...buyer,
     boxes: boxes.map((box) => ({ id: box.id, boxName: box.name, state: box.state, createdAt: box.created_at })),
-    prizes: prizes.map((prize) => ({ id: prize.id, name: prize.name, state: prize.state, createdAt: prize.created_at })),
+    prizes: prizes.map((prize) => ({
+      id: prize.id,
+      name: prize.name,
+      state: prize.state,
+      createdAt: prize.created_at,
+    })),
   };
 }
 

@@ -35,4 +35,3 @@ export async function boxDraws(db: DB): Promise<BoxDrawStats[]> {
     return { boxId: box.id, boxName: box.name, total: tiers.reduce((sum, tier) => sum + tier.draws, 0), tiers };
   });
 }
-

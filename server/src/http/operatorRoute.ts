@@ -19,7 +19,9 @@ interface OperatorInput<K extends OperatorKey> {
 }
 
 type GuestHandler<K extends OperatorKey> = (input: OperatorInput<K>) => Promise<OperatorReply<K>>;
-type StaffHandler<K extends OperatorKey> = (input: OperatorInput<K> & { staff: SessionStaff }) => Promise<OperatorReply<K>>;
+type StaffHandler<K extends OperatorKey> = (
+  input: OperatorInput<K> & { staff: SessionStaff },
+) => Promise<OperatorReply<K>>;
 
 function fieldsOf<K extends OperatorKey>(key: K, request: FastifyRequest): OperatorReadFields<K> {
   const read = readOperatorFields(key, operatorEndpoints[key].method === 'GET' ? request.query : request.body);

@@ -52,7 +52,10 @@ export async function findBuyerBlock(db: DB, userId: number) {
   return db.selectFrom('buyer_block').select('reason').where('user_id', '=', userId).executeTakeFirst();
 }
 
-export async function upsertBuyerBlock(db: DB, block: { userId: number; reason: string; staffId: number; now: number }) {
+export async function upsertBuyerBlock(
+  db: DB,
+  block: { userId: number; reason: string; staffId: number; now: number },
+) {
   await db
     .insertInto('buyer_block')
     .values({ user_id: block.userId, reason: block.reason, staff_id: block.staffId, created_at: block.now })

@@ -86,11 +86,7 @@ export async function touchStaffSession(
     .returning('staff_id')
     .executeTakeFirst();
   if (!touched) return undefined;
-  return db
-    .selectFrom('staff')
-    .select(['id', 'name', 'role'])
-    .where('id', '=', touched.staff_id)
-    .executeTakeFirst();
+  return db.selectFrom('staff').select(['id', 'name', 'role']).where('id', '=', touched.staff_id).executeTakeFirst();
 }
 
 export async function deleteStaffSession(db: DB, tokenHash: string): Promise<void> {

@@ -1,0 +1,167 @@
+import { endpoints, type OperatorFields } from '@lorvix/contract';
+import { describe, expect, it } from 'vitest';
+
+import { addBox, buyAndPay, createOrder, listen, openBoxes, signInBuyer } from './boxShop.ts';
+import { buildTestShop, type TestShop } from './helpers.ts';
+import { staffSession, type OperatorSession } from './operatorClient.ts';
+
+async function shopWithOperator() {
+  const test = await buildTestShop();
+  const { prizes } = await addBox(test);
+  return { test, prizes: prizes as Prize[], operator: await staffSession(test) };
+}
+
+type Prize = { goodsId: number; tier: 1 | 2 | 3 | 4 };
+
+function newBox(prizes: Prize[]): OperatorFields<'saveBox'> {
+  return {
+    name: '春日花园',
+    limited: false,
+    price: 4900,
+    themeId: null,
+    odds: { 4: '70', 3: '20', 2: '8', 1: '2' },
+    prizes,
+  };
+}
+
+async function homeNames(test: TestShop): Promise<string[]> {
+  const { body } = await test.post(endpoints.HomeList.path, { page: '1', position: '0' });
+  return (body.data as { goods_name: string }[]).map((item) => item.goods_name);
+}
+
+async function auditActions(operator: OperatorSession): Promise<string[]> {
+  const { body } = await operator.call('auditLog');
+  return body.data.entries.map((entry) => `${entry.staffName} ${entry.action} ${entry.target}`);
+}
+
+describe('boxes in the console', () => {
+  it('refuses odds that do not add up, then creates the box unlisted and publishes it to the home page', async () => {
+    const { test, prizes, operator } = await shopWithOperator();
+    const box = newBox(prizes);
+    const wrong = await operator.call('saveBox', { ...box, odds: { 4: '70', 3: '20', 2: '8', 1: '1' } });
+    expect(wrong.body).toEqual({ code: 0, msg: '四档概率之和必须等于100%', data: null });
+    const saved = await operator.call('saveBox', box);
+    expect(saved.body.data).toMatchObject({ name: '春日花园', listed: false, price: 4900, odds: { 1: '2', 4: '70' } });
+    expect(await homeNames(test)).not.toContain('春日花园');
+
+    const published = await operator.call('publishBox', { id: saved.body.data.id, listed: true });
+    expect(published.body.data.listed).toBe(true);
+    expect(await homeNames(test)).toContain('春日花园');
+
+    const name = (await operator.call('session')).body.data.name;
+    expect(await auditActions(operator)).toEqual([
+      `${name} 上架盲盒 盲盒 #${saved.body.data.id} 春日花园`,
+      `${name} 新建盲盒 盲盒 #${saved.body.data.id} 春日花园`,
+    ]);
+  });
+
+  it('keeps a box’s price within the cap an administrator sets', async () => {
+    const { test, prizes, operator } = await shopWithOperator();
+    const box = newBox(prizes);
+    expect((await operator.call('saveBox', { ...box, price: 20_001 })).body.msg).toBe('盲盒价格不能超过200元');
+    const admin = await staffSession(test, '管理员');
+    await admin.call('saveSettings', { boxPriceCap: 30_000 });
+    expect((await operator.call('saveBox', { ...box, price: 20_001 })).body.code).toBe(1);
+  });
+
+  it('records an edit with the box before and after, and keeps a published box published', async () => {
+    const { prizes, operator } = await shopWithOperator();
+    const box = newBox(prizes);
+    const { id } = (await operator.call('saveBox', box)).body.data;
+    await operator.call('publishBox', { id, listed: true });
+    const edited = await operator.call('saveBox', { ...box, id, price: 5900 });
+    expect(edited.body.data).toMatchObject({ price: 5900, listed: true });
+    const entry = (await operator.call('auditLog')).body.data.entries[0];
+    expect(entry).toMatchObject({ action: '修改盲盒', before: { price: 4900 }, after: { price: 5900 } });
+  });
+
+  it.each([
+    {
+      refuses: 'a tier with odds but no prize',
+      change: (box: OperatorFields<'saveBox'>) => ({ ...box, prizes: box.prizes.filter((prize) => prize.tier !== 1) }),
+      msg: '传说档概率不为0，但没有奖品',
+    },
+    {
+      refuses: 'a name already taken',
+      change: (box: OperatorFields<'saveBox'>, prizeName: string) => ({ ...box, name: prizeName }),
+      msg: '已有同名商品或盲盒',
+    },
+    { refuses: 'no prizes', change: (box: OperatorFields<'saveBox'>) => ({ ...box, prizes: [] }), msg: '请选择奖品' },
+    {
+      refuses: 'a price of 0',
+      change: (box: OperatorFields<'saveBox'>) => ({ ...box, price: 0 }),
+      msg: '盲盒价格必须大于0',
+    },
+  ])('refuses $refuses, and logs nothing', async ({ change, msg }) => {
+    const test = await buildTestShop();
+    await addBox(test);
+    const operator = await staffSession(test);
+    const goods = (await operator.call('prizeGoods')).body.data;
+    const prizes: Prize[] = goods.map((item, index) => ({
+      goodsId: item.id,
+      tier: ([4, 4, 3, 2, 1] as const)[index]!,
+    }));
+    const answer = await operator.call('saveBox', change(newBox(prizes), goods[0]!.name));
+    expect(answer.body).toEqual({ code: 0, msg, data: null });
+    expect((await operator.call('auditLog')).body.data.total).toBe(0);
+  });
+});
+
+describe('buyers in the console', () => {
+  it('finds a buyer by number, shown masked, and blocks and unblocks their buying', async () => {
+    const { test, operator } = await shopWithOperator();
+    await listen(test);
+    const { boxId } = await addBox(test);
+    const buyer = await signInBuyer(test);
+    const found = (await operator.call('buyers', { q: buyer.tel.slice(-6) })).body.data;
+    expect(found).toEqual([expect.objectContaining({ tel: `${buyer.tel.slice(0, 3)}****${buyer.tel.slice(7)}` })]);
+    expect(JSON.stringify(found)).not.toContain(buyer.tel);
+
+    const id = found[0]!.id;
+    await operator.call('blockBuyer', { id, reason: '恶意退款' });
+    expect(await createOrder(test, buyer, boxId)).toEqual({
+      code: 0,
+      msg: '您的账号已被限制购买：恶意退款',
+      data: null,
+    });
+    await operator.call('unblockBuyer', { id });
+    await buyAndPay(test, buyer, boxId);
+    const detail = (await operator.call('buyer', { id })).body.data;
+    expect(detail).toMatchObject({ blockedReason: null, boxes: [expect.objectContaining({ state: 'unopened' })] });
+    expect((await operator.call('auditLog')).body.data.entries.map((entry) => entry.action)).toEqual([
+      '解除禁止购买',
+      '禁止购买',
+    ]);
+  });
+
+  it('matches a search’s wildcard characters as themselves', async () => {
+    const { test, operator } = await shopWithOperator();
+    await signInBuyer(test);
+    expect((await operator.call('buyers', { q: '%' })).body.data).toEqual([]);
+    expect((await operator.call('buyers', { q: '_' })).body.data).toEqual([]);
+    expect((await operator.call('buyers', { q: '' })).body.data).toHaveLength(1);
+  });
+});
+
+describe('money and draws in the console', () => {
+  it('adds up payments per day and provider, and draws per tier beside the declared odds', async () => {
+    const { test, operator } = await shopWithOperator();
+    await listen(test);
+    const { boxId } = await addBox(test, { price: 3900 });
+    const buyer = await signInBuyer(test);
+    const wechat = await buyAndPay(test, buyer, boxId, '1');
+    await buyAndPay(test, buyer, boxId, '1');
+    await buyAndPay(test, buyer, boxId, '2');
+    await openBoxes(test, buyer, [wechat.order.order_no]);
+
+    const payments = (await operator.call('dailyPayments')).body.data;
+    expect(payments.map(({ provider, count, amount }) => ({ provider, count, amount }))).toEqual([
+      { provider: 'alipay', count: 1, amount: 3900 },
+      { provider: 'wechat', count: 2, amount: 7800 },
+    ]);
+    const draws = (await operator.call('boxDraws')).body.data.find((stats) => stats.boxId === boxId);
+    expect(draws?.total).toBe(1);
+    expect(draws?.tiers.map((tier) => tier.declared)).toEqual(['70', '20', '8', '2']);
+    expect(draws?.tiers.reduce((sum, tier) => sum + tier.draws, 0)).toBe(1);
+  });
+});
