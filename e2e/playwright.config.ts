@@ -7,6 +7,7 @@ import { E2E_ORIGIN, E2E_PORT } from './tests/origin';
 // web build, and drives Debian's Chromium at a phone-sized viewport.
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -1,39 +1,30 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import iconfont from '../images/iconfont.ttf';
 import myIcons from '../images/myIcons.ttf';
 import { setLoc } from './config/service_url';
-import { Tabs } from './pages/Tabs';
+import { AppNavigator } from './pages/AppNavigator';
+import { ToastOverlay } from './pages/view/ToastOverlay';
 import { setAppTitle } from './platform/appTitle';
 import { useDeviceLocaleText } from './platform/locale';
 import { SandboxSheetHost } from './platform/sandbox/SandboxSheetHost';
-import { AppStateProvider, attachAppState, createAppState } from './providers/AppState';
+import { AppStateProvider, createAppState } from './providers/AppState';
 import { Navigator } from './tools/navigation';
-import { RouteStack } from './tools/RouteStack';
-import { ToastOverlay } from './tools/Toast';
 
 const ICON_FONTS = { myIcons, iconfont };
 
-/** The application frame: shared state, route stack with the tab shell as "/", toasts on top. */
+/** The application frame: shared state, React Navigation's stack with the tab shell as "/", toasts on top. */
 export function MyApp() {
   const [state] = useState(createAppState);
-  const [navigator] = useState(() => {
-    const created = new Navigator();
-    attachAppState(created, state);
-    return created;
-  });
+  const [navigator] = useState(() => new Navigator());
   // Stored during render so the pages' first events, sent from their mount effects, carry it.
   setLoc(useDeviceLocaleText());
   const [fontsLoaded, fontError] = useFonts(ICON_FONTS);
 
   useEffect(() => setAppTitle('Lorvix'), []);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => navigator.pop());
-    return () => subscription.remove();
-  }, [navigator]);
 
   // Without its icon fonts the shell is still usable, so a font error doesn't block it.
   if (!fontsLoaded && !fontError) return null;
@@ -41,9 +32,7 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppStateProvider state={state}>
         <View style={styles.root}>
-          <RouteStack navigator={navigator}>
-            <Tabs />
-          </RouteStack>
+          <AppNavigator navigator={navigator} />
           <SandboxSheetHost />
           <ToastOverlay navigator={navigator} />
         </View>

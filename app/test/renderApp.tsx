@@ -3,33 +3,41 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppNavigator } from '../src/pages/AppNavigator';
+import { ToastOverlay } from '../src/pages/view/ToastOverlay';
 import { SandboxSheetHost } from '../src/platform/sandbox/SandboxSheetHost';
-import { AppStateProvider, attachAppState, createAppState, type AppState } from '../src/providers/AppState';
+import { AppStateProvider, createAppState, type AppState } from '../src/providers/AppState';
 import { Navigator } from '../src/tools/navigation';
-import { RouteStack } from '../src/tools/RouteStack';
-import { ToastOverlay } from '../src/tools/Toast';
+import { ToastHelper } from '../src/tools/Toast';
+import { onTestEnd } from './appTimers';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
-/** The app's frame around an empty shell, with `screen` pushed as its first route when given. */
-export async function renderApp(screen?: () => ReactNode): Promise<{ state: AppState; navigator: Navigator }> {
+/**
+ * The app's frame with `shell` as the root route "/" (an empty one when not given): fresh state
+ * objects (the warehouse tab controller included, as the tab shell creates it), routes and toasts.
+ */
+export async function renderApp(shell: ReactNode = <View />): Promise<{ state: AppState; navigator: Navigator }> {
   const state = createAppState();
+  onTestEnd(() => {
+    state.userOrderProvider.startCountDown(0);
+    if (state.mBindBoxProvider.countdownTimer !== undefined) state.mBindBoxProvider.setRemainStr();
+  });
   const navigator = new Navigator();
-  attachAppState(navigator, state);
+  state.mBindBoxProvider.setcategoryvc({ mounted: false });
+  // A toast still showing from the previous test would swallow this test's toasts.
+  ToastHelper._isShow = false;
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppStateProvider state={state}>
         <View style={{ flex: 1 }}>
-          <RouteStack navigator={navigator}>
-            <View />
-          </RouteStack>
+          <AppNavigator navigator={navigator} shell={shell} />
           <SandboxSheetHost />
           <ToastOverlay navigator={navigator} />
         </View>
       </AppStateProvider>
     </SafeAreaProvider>,
   );
-  if (screen) void navigator.push(screen);
   return { state, navigator };
 }
 

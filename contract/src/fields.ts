@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod.ts';
 
 // Request fields are texts, and an empty text counts as absent. Every rule of a
 // field refuses with the one message the app shows for that field.
@@ -22,6 +22,16 @@ export function text(message: string, rule: TextRule = {}) {
     .min(1, { error: message })
     .max(rule.maxLength ?? DEFAULT_MAX_LENGTH, { error: message });
   return rule.pattern ? schema.regex(rule.pattern, { error: message }) : schema;
+}
+
+/** The largest id the shop's integer id columns hold; a larger one names no row. */
+export const MAX_ROW_ID = 2_147_483_647;
+
+/** A row's id; one beyond the id columns is refused with `notFound`, as an unknown id is. */
+export function rowId(notFound: string) {
+  return text(notFound, { pattern: patterns.digits }).refine((value) => Number(value) <= MAX_ROW_ID, {
+    error: notFound,
+  });
 }
 
 /** A field that may be left out; it is then absent from the fields read. */

@@ -1,11 +1,11 @@
-import type { z } from 'zod';
+import type { z } from './zod.ts';
 
 import type { EndpointKey } from './endpoints.ts';
 import type { replyData } from './replies.ts';
 import type { requestFields, ServedKey } from './requests.ts';
 
 export { endpoints, type EndpointKey, type GetKey, type PostKey } from './endpoints.ts';
-export { readFields, text, type FieldsSchema } from './fields.ts';
+export { MAX_ROW_ID, readFields, text, textOrEmpty, type FieldsSchema } from './fields.ts';
 export { MOBILE_PATTERN } from './mobile.ts';
 export { replyData } from './replies.ts';
 export { readReplyData } from './replyReading.ts';
@@ -13,7 +13,7 @@ export { clientFieldNames, messages, ORDER_NO_PATTERN, requestFields, type Serve
 export { maskPhone, redact, redactText } from './redact.ts';
 
 // The one zod of the workspaces, so schemas built anywhere are of the same make.
-export { z } from 'zod';
+export { z } from './zod.ts';
 
 /** The fields a caller sends; endpoints the shop doesn't serve yet take any texts. */
 export type RequestFields<K extends EndpointKey> = K extends ServedKey
@@ -28,10 +28,8 @@ export type ReplyData<K extends EndpointKey> = K extends ServedKey ? z.output<(t
 
 export {
   operatorEndpoints,
-  operatorFields,
   readOperatorFields,
   roleAllows,
-  OPERATOR_PREFIX,
   STAFF_NAME_PATTERN,
   STAFF_PASSWORD_MIN,
   STAFF_ROLES,

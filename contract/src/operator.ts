@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import { MAX_ROW_ID } from './fields.ts';
+import { z } from './zod.ts';
 
 // The operator console's API: staff sign in with a cookie session; every route is
 // under /operator and refuses anyone but signed-in staff. Bodies and queries are JSON.
@@ -10,8 +11,6 @@ export type StaffRole = (typeof STAFF_ROLES)[number];
 export function roleAllows(role: StaffRole, needed: StaffRole): boolean {
   return STAFF_ROLES.indexOf(role) >= STAFF_ROLES.indexOf(needed);
 }
-
-export const OPERATOR_PREFIX = '/operator';
 
 /** Who may call an endpoint: nobody signed in yet ("guest"), or staff of at least that role. */
 type Access = 'guest' | StaffRole;
@@ -40,7 +39,8 @@ export const operatorEndpoints = {
 export type OperatorKey = keyof typeof operatorEndpoints;
 
 const BAD_ID = '编号错误';
-const id = z.int({ error: BAD_ID }).positive({ error: BAD_ID });
+// Ids past the id columns are refused like unknown ones, before they reach the database.
+const id = z.int({ error: BAD_ID }).positive({ error: BAD_ID }).max(MAX_ROW_ID, { error: BAD_ID });
 // Queries arrive as texts.
 const queryId = z.coerce.number({ error: BAD_ID }).pipe(id);
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod.ts';
 
 import type { ServedKey } from './requests.ts';
 
@@ -35,6 +35,22 @@ const prizeWon = z.object({
   show_goods_price: z.string(),
   prize_type: z.string(),
   users_prize_id: z.string(),
+});
+
+// One delivery address: in the list, as the default and in the editor.
+const address = z.object({
+  address_id: z.string(),
+  name: z.string(),
+  tel: z.string(),
+  province_id: z.string(),
+  city_id: z.string(),
+  area_id: z.string(),
+  province_name: z.string(),
+  city_name: z.string(),
+  area_name: z.string(),
+  detail_address: z.string(),
+  address: z.string(),
+  is_default: z.enum(['0', '1']),
 });
 
 export const replyData = {
@@ -124,4 +140,14 @@ export const replyData = {
       show_goods_price: z.string(),
     }),
   ),
+  AddressList: z.array(address),
+  DefualtAddress: address,
+  // A list of one: the editor reads its first entry.
+  GetEditAddress: z.array(address),
+  AddAddress: z.object({ address_id: z.string() }),
+  SetDefaultAddress: z.null(),
+  DeleteAddress: z.null(),
+  ProvinceList: z.array(z.object({ province_id: z.string(), name: z.string() })),
+  CityList: z.array(z.object({ city_id: z.string(), name: z.string() })),
+  AreaList: z.array(z.object({ area_id: z.string(), name: z.string() })),
 } satisfies Record<ServedKey, z.ZodType>;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod.ts';
 
 import { replyData } from './replies.ts';
 import type { ServedKey } from './requests.ts';

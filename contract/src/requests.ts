@@ -1,7 +1,7 @@
-import { z } from 'zod';
+import { z } from './zod.ts';
 
 import type { EndpointKey } from './endpoints.ts';
-import { choice, optionalText, patterns, text, textOrEmpty } from './fields.ts';
+import { choice, optionalText, patterns, rowId, text, textOrEmpty } from './fields.ts';
 import { MOBILE_PATTERN } from './mobile.ts';
 
 // The request fields of every endpoint the shop serves.
@@ -18,6 +18,11 @@ export const messages = {
   unknownBox: '盲盒不存在',
   unknownOrder: '订单不存在',
   badBoxList: '盲盒参数错误',
+  unknownAddress: '地址不存在',
+  nameRequired: '请填姓名',
+  detailRequired: '请填写详细地址',
+  badRegion: '请重新选择省市区',
+  unknownRegion: '地区不存在',
 } as const;
 
 const BAD_CLIENT = '登录信息格式错误';
@@ -44,6 +49,11 @@ export const clientFieldNames = Object.keys(client) as (keyof typeof client)[];
 
 const tel = text(messages.badTel, { pattern: MOBILE_PATTERN });
 
+const addressId = text(messages.unknownAddress, { pattern: patterns.digits });
+// GB/T 2260 codes: six digits, nine for the towns of the cities without counties.
+const regionCode = text(messages.badRegion, { pattern: /^\d{6,12}$/ });
+const listedRegion = text(messages.unknownRegion, { pattern: /^\d{6}$/ });
+
 export const requestFields = {
   GetSmsCode: z.object({ tel }),
   PhoneLogin: z.object({ tel, code: text(messages.wrongCode, { pattern: SMS_CODE_PATTERN }), ...client }),
@@ -57,29 +67,52 @@ export const requestFields = {
   }),
   ThemeListData: z.object({
     page: text(messages.badPage, { pattern: patterns.page }),
-    theme_id: text('主题不存在', { pattern: patterns.digits }),
+    theme_id: rowId('主题不存在'),
     limit: text('每页数量错误', { pattern: /^[1-9]\d?$/ }),
   }),
   HomeBannerList: z.object({}),
   HomeNoticeList: z.object({}),
   MBindBoxDetails: z.object({
     type: text('盲盒类型错误', { pattern: /^\d{1,2}$/ }),
-    goods_id: text(messages.unknownBox, { pattern: patterns.digits }),
+    goods_id: rowId(messages.unknownBox),
     // A stale token only means no new-user countdown.
     token: guestToken,
   }),
   ChangeMbindBoxs: z.object({}),
-  GoodsDetails: z.object({ goods_id: text('商品不存在', { pattern: patterns.digits }) }),
-  CreatMboxOrder: z.object({ mbox_id: text(messages.unknownBox, { pattern: patterns.digits }), token }),
+  GoodsDetails: z.object({ goods_id: rowId('商品不存在') }),
+  CreatMboxOrder: z.object({ mbox_id: rowId(messages.unknownBox), token }),
   MboxPay: z.object({
     order_no: text(messages.unknownOrder, { pattern: ORDER_NO_PATTERN }),
-    order_id: optionalText(messages.unknownOrder, { pattern: patterns.digits }),
+    order_id: rowId(messages.unknownOrder).optional(),
     pay_type: choice('请选择支付方式', ['1', '2']),
     token,
   }),
   OpenMbindBoxs: z.object({ mbox_data: text(messages.badBoxList, { maxLength: 2000 }), token }),
   MyMbox: z.object({ token }),
   MyPrize: z.object({ token }),
+  AddressList: z.object({ token }),
+  DefualtAddress: z.object({ token }),
+  GetEditAddress: z.object({ address_id: addressId, token }),
+  AddAddress: z.object({
+    name: text(messages.nameRequired, { maxLength: 20 }),
+    tel,
+    province: regionCode,
+    city: regionCode,
+    area: regionCode,
+    detail_address: text(messages.detailRequired, { maxLength: 120 }),
+    // The app's own composition of the parts; the server composes the address text itself.
+    address: optionalText('地址过长', { maxLength: 250 }),
+    is_default: choice('默认地址设置有误', ['0', '1']).optional().default('0'),
+    // Only an edit names the address it changes.
+    address_id: optionalText(messages.unknownAddress, { pattern: patterns.digits }),
+    token,
+  }),
+  SetDefaultAddress: z.object({ address_id: addressId, token }),
+  DeleteAddress: z.object({ address_id: addressId, token }),
+  // The divisions are public: a token may come along, it is not needed.
+  ProvinceList: z.object({ token: guestToken }),
+  CityList: z.object({ province_id: listedRegion, token: guestToken }),
+  AreaList: z.object({ city_id: listedRegion, token: guestToken }),
 } satisfies Partial<Record<EndpointKey, z.ZodObject>>;
 
 export type ServedKey = keyof typeof requestFields;

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-// Helpers shared by the e2e specs: they act as a person would, through the screens.
+// Helpers shared by the e2e tests: they act as a person would, through the screens.
 
 let telCounter = 0;
 

@@ -1,6 +1,8 @@
 import { benchDraw } from './draw.ts';
 import { benchHomeList } from './homeList.ts';
 import { benchOpening } from './opening.ts';
+import { benchRegionLists } from './regionLists.ts';
+import { benchSignIn } from './signIn.ts';
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
@@ -16,4 +18,8 @@ console.log(memory());
 console.log(await benchOpening());
 console.log(memory());
 console.log(await benchHomeList());
+console.log(memory());
+console.log(await benchSignIn());
+console.log(memory());
+console.log(await benchRegionLists());
 console.log(memory());

@@ -1,7 +1,11 @@
+import type { FastifyUnderPressureOptions } from '@fastify/under-pressure';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ShopContext } from './context.ts';
+import { refuseControlCharacters } from './http/controlCharacters.ts';
 import { installErrorHandling } from './http/errors.ts';
+import { PRESSURE_LIMITS, requestTimeouts, shedLoad } from './http/limits.ts';
+import { addSecurityHeaders } from './http/securityHeaders.ts';
 import { fastifyLogger } from './logging.ts';
 import { registerRoutes } from './routes/index.ts';
 
@@ -20,15 +24,26 @@ function acceptJsonBodies(app: FastifyInstance): void {
   });
 }
 
-export async function buildApp(shop: ShopContext, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
+interface AppOptions {
+  logger?: boolean;
+  pressure?: FastifyUnderPressureOptions;
+}
+
+export async function buildApp(shop: ShopContext, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: (options.logger ?? shop.settings.mode !== 'test') ? fastifyLogger() : false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    ...requestTimeouts(shop.settings.requestTimeoutMs),
   });
   app.decorate('shop', shop);
   acceptJsonBodies(app);
   installErrorHandling(app);
+  await addSecurityHeaders(app);
+  // Test runs share a busy machine, and their seeding blocks the event loop for seconds.
+  const testRun = shop.settings.mode === 'test';
+  await shedLoad(app, options.pressure ?? (testRun ? {} : PRESSURE_LIMITS));
+  refuseControlCharacters(app);
   await registerRoutes(app);
   return app;
 }

@@ -1,6 +1,7 @@
 import type { DB } from './db/database.ts';
 import type { Clock } from './domain/clock.ts';
 import type { RandomSource } from './domain/random.ts';
+import type { RegionBook } from './domain/regions.ts';
 import type { PaymentProviders } from './providers/payments/index.ts';
 import type { SmsProvider } from './providers/sms/index.ts';
 import type { WeChatOAuth } from './providers/wechat/index.ts';
@@ -18,6 +19,8 @@ export interface ShopContext {
   payments: PaymentProviders;
   /** The draw's numbers; tests put a seeded source here. */
   random: RandomSource;
+  /** The administrative divisions, read once at start. */
+  regions: RegionBook;
 }
 
 declare module 'fastify' {

@@ -13,6 +13,10 @@ export interface Settings {
   dataDir: string;
   /** PostgreSQL connection string; SQLite in `dataDir` when absent. */
   databaseUrl: string | undefined;
+  /** How long a client may take to send its whole request. */
+  requestTimeoutMs: number;
+  /** How long a query, or getting a database connection, may take before the request answers busy. */
+  databaseTimeoutMs: number;
   /** The app's web build, served at "/". */
   webRoot: string;
   tokenTtlDays: number;
@@ -22,6 +26,10 @@ export interface Settings {
   smsSender: SmsSenderName | undefined;
   smsHourlyLimitPerTel: number;
   smsHourlyLimitPerIp: number;
+  /** Usage events one caller address may post a minute. */
+  eventsPerMinutePerIp: number;
+  /** How long collected usage events are kept. */
+  eventRetentionDays: number;
   /** "sandbox" turns the sandbox WeChat sign-in on outside development and test. */
   wechatOAuth: WeChatOAuthName | undefined;
   payments: PaymentSettings;
@@ -69,6 +77,8 @@ export function readSettings(env: Env = process.env): Settings {
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || undefined,
+    requestTimeoutMs: readNumber(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    databaseTimeoutMs: readNumber(env, 'DATABASE_TIMEOUT_MS', 5000),
     webRoot: path.resolve(env.WEB_ROOT || path.join(serverRoot, '../app/dist')),
     tokenTtlDays: readNumber(env, 'TOKEN_TTL_DAYS', 30),
     publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/+$/, ''),
@@ -76,6 +86,8 @@ export function readSettings(env: Env = process.env): Settings {
     smsHourlyLimitPerTel: readNumber(env, 'SMS_HOURLY_LIMIT_PER_TEL', 5),
     // Every client of a test run shares 127.0.0.1.
     smsHourlyLimitPerIp: readNumber(env, 'SMS_HOURLY_LIMIT_PER_IP', mode === 'test' ? 1000 : 30),
+    eventsPerMinutePerIp: readNumber(env, 'EVENTS_PER_MINUTE_PER_IP', mode === 'test' ? 1000 : 60),
+    eventRetentionDays: readNumber(env, 'EVENT_RETENTION_DAYS', 180),
     wechatOAuth: readChoice(env, 'WECHAT_OAUTH', ['sandbox']),
     payments: readPaymentSettings(env, mode === 'production'),
     consoleRoot: path.resolve(env.CONSOLE_ROOT || path.join(serverRoot, '../console/dist')),

@@ -3,6 +3,7 @@ import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { systemClock, type Clock } from './domain/clock.ts';
 import { secureRandom } from './domain/random.ts';
+import { loadRegionBook } from './domain/regions.ts';
 import { createPaymentProviders } from './providers/payments/index.ts';
 import { createSmsProvider } from './providers/sms/index.ts';
 import { createWeChatOAuth } from './providers/wechat/index.ts';
@@ -15,5 +16,5 @@ export async function openShop(settings: Settings, clock: Clock = systemClock): 
   const payments = createPaymentProviders(settings.payments, clock);
   const db = openDatabase(settings);
   await migrateToLatest(db);
-  return { settings, db, clock, sms, wechat, payments, random: secureRandom };
+  return { settings, db, clock, sms, wechat, payments, random: secureRandom, regions: loadRegionBook() };
 }

@@ -1,4 +1,5 @@
 import { endpoints } from '@lorvix/contract';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 
 import { listLoginRecords } from '../src/repositories/accounts.ts';
@@ -57,6 +58,19 @@ describe('phone sign-in', () => {
     const user = await test.shop.db.selectFrom('users').selectAll().where('tel', '=', tel).executeTakeFirstOrThrow();
     const [record] = await listLoginRecords(test.shop.db, user.id);
     expect(record).toMatchObject({ ...appFields, method: 'phone', caller_ip: '127.0.0.1' });
+  });
+
+  it('keeps the code when the sign-in fails after checking it', async () => {
+    const test = await buildTestShop();
+    const tel = freshTel();
+    const code = await requestCode(test, tel);
+    // A database fault half-way: the login record has nowhere to go.
+    await sql`alter table login_record rename to login_record_away`.execute(test.shop.db);
+    expect((await test.post(PhoneLogin.path, { tel, code })).status).toBe(500);
+    await sql`alter table login_record_away rename to login_record`.execute(test.shop.db);
+
+    expect((await test.post(PhoneLogin.path, { tel, code })).body.code).toBe(1);
+    expect(await test.shop.db.selectFrom('users').select('id').execute()).toHaveLength(1);
   });
 
   it('signs the same number in as the same user again', async () => {

@@ -1,7 +1,33 @@
 import { describe, expect, it } from 'vitest';
 
+import { buildApp } from '../src/app.ts';
 import { listEvents } from '../src/repositories/events.ts';
-import { buildTestShop } from './helpers.ts';
+import { buildTestShop, type TestShop } from './helpers.ts';
+
+const DAY = 24 * 60 * 60;
+
+// What the app's event upload posts.
+const appEvent = {
+  event: 'bar_index',
+  language: 'zh_CN',
+  model: 'HUAWEI',
+  idfa: 'QP1A.190711.020',
+  oid: 'QP1A.190711.020',
+  version: '1.0',
+  channel: '1',
+  package: 'com.lorvix.shop',
+  ip: '203.0.113.7',
+};
+
+async function postEvent(test: TestShop, fields: Record<string, string>) {
+  const reply = await test.app.inject({
+    method: 'POST',
+    url: '/data/setInfo.php',
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+  });
+  return reply.json() as { code: number; msg: string };
+}
 
 describe('envelope and body handling', () => {
   it.each([
@@ -54,6 +80,44 @@ describe('IP lookup and event collection', () => {
     expect(reply.json()).toMatchObject({ code: 1 });
     const [stored] = await listEvents(shop.db);
     expect(stored).toMatchObject({ event: 'bar_index', fields: { language: 'zh_CN', ip: '1.2.3.4' } });
+  });
+
+  it('keeps only the fields the app sends', async () => {
+    const test = await buildTestShop();
+    expect(await postEvent(test, { ...appEvent, padding: 'x'.repeat(500) })).toMatchObject({ code: 1 });
+    const [stored] = await listEvents(test.shop.db);
+    expect(stored!.fields).toEqual(appEvent);
+  });
+
+  it.each([
+    ['event', 129],
+    ['model', 129],
+    ['channel', 17],
+    ['ip', 65],
+  ])('refuses a "%s" of %i characters', async (name, length) => {
+    const test = await buildTestShop();
+    const reply = await postEvent(test, { ...appEvent, [name]: 'x'.repeat(length) });
+    expect(reply.code).toBe(0);
+    expect(await listEvents(test.shop.db)).toEqual([]);
+  });
+
+  it('takes a limited number of events a minute from one address', async () => {
+    const test = await buildTestShop({ eventsPerMinutePerIp: 3 });
+    for (let sent = 0; sent < 3; sent += 1) expect((await postEvent(test, appEvent)).code).toBe(1);
+    expect(await postEvent(test, appEvent)).toEqual({ code: 0, msg: '请求过于频繁，请稍后再试', data: null });
+    expect(await listEvents(test.shop.db)).toHaveLength(3);
+  });
+
+  it('forgets events older than the retention days when the server starts', async () => {
+    const test = await buildTestShop({ eventRetentionDays: 180 });
+    await postEvent(test, { ...appEvent, event: 'old' });
+    test.clock.advance(100 * DAY);
+    await postEvent(test, { ...appEvent, event: 'recent' });
+    test.clock.advance(80 * DAY + 1);
+    const restarted = await buildApp(test.shop, { logger: false });
+    await restarted.ready();
+    await restarted.close();
+    expect((await listEvents(test.shop.db)).map((stored) => stored.event)).toEqual(['recent']);
   });
 
   it('refuses an event without a name', async () => {

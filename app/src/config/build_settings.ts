@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import { readBuildSettings, type BuildSettings } from '../../buildSettings';
-import { defaultOrigin } from '../platform/defaultOrigin';
+import { defaultOrigin } from './defaultOrigin';
 
 function resolve(): BuildSettings {
   const built = Constants.expoConfig?.extra?.lorvix as Partial<BuildSettings> | undefined;

@@ -1,4 +1,4 @@
-import { createMaterialColor } from '../tools/createMaterialColor';
+import { createMaterialColor } from './createMaterialColor';
 
 // The app's theme: a black primary swatch. Taps leave no ink: no pressable
 // in the app draws a ripple or highlight.

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { outboxCode } from '../../test/renderApp';
+import { act } from '@testing-library/react-native';
+
+import { outboxCode, renderApp } from '../../test/renderApp';
 import { servicePath } from '../config/service_url';
 import { request } from '../service/service_method';
-import { Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { UserModel } from './UserModel';
 
@@ -17,10 +18,10 @@ async function sendCode(tel: string): Promise<string> {
 }
 
 /** The model, a navigator with a sign-in screen open, and a promise of the model's next notification. */
-function setUp() {
+async function setUp() {
   const model = new UserModel();
-  const navigator = new Navigator();
-  void navigator.push(() => null, { name: 'Foo' });
+  const { navigator } = await renderApp();
+  await act(() => void navigator.push('Foo'));
   const notified = new Promise<void>((resolve) => model.addListener(resolve));
   const toast = jest.spyOn(ToastHelper, 'showToast');
   return { model, navigator, notified, toast };
@@ -38,11 +39,11 @@ describe('UserModel.login', () => {
   it('stores the five keys with the typed number, closes the sign-in screens and stops the timer', async () => {
     const tel = freshTel();
     const code = await sendCode(tel);
-    const { model, navigator, notified } = setUp();
+    const { model, navigator, notified } = await setUp();
     const clear = jest.spyOn(globalThis, 'clearInterval');
     const timer = setInterval(() => {}, 1000);
 
-    model.login(tel, code, timer, navigator);
+    await act(() => model.login(tel, code, timer, navigator));
     await notified;
 
     expect(clear).toHaveBeenCalledWith(timer);
@@ -62,9 +63,9 @@ describe('UserModel.login', () => {
   it('shows the server\'s "msg" for a wrong code and stores nothing', async () => {
     const tel = freshTel();
     const code = await sendCode(tel);
-    const { model, navigator, notified, toast } = setUp();
+    const { model, navigator, notified, toast } = await setUp();
 
-    model.login(tel, code === '000000' ? '111111' : '000000', undefined, navigator);
+    await act(() => model.login(tel, code === '000000' ? '111111' : '000000', undefined, navigator));
     await notified;
 
     expect(toast).toHaveBeenCalledWith(navigator, '验证码错误');
@@ -77,10 +78,10 @@ describe('UserModel.login', () => {
     await AsyncStorage.setItem('ip', '198.51.100.4');
     const tel = freshTel();
     const code = await sendCode(tel);
-    const { model, navigator, notified } = setUp();
+    const { model, navigator, notified } = await setUp();
     const posted = jest.spyOn(globalThis, 'fetch');
 
-    model.login(tel, code, undefined, navigator);
+    await act(() => model.login(tel, code, undefined, navigator));
     await notified;
 
     const [, init] = posted.mock.calls.find(([url]) => String(url) === servicePath.PhoneLogin)!;
@@ -101,8 +102,8 @@ describe('UserModel.login', () => {
 
 describe('UserModel.wxlogin', () => {
   it('stores the bound number as "phone": none for a new WeChat user', async () => {
-    const { model, navigator, notified } = setUp();
-    model.wxlogin(`sandbox.${'w'.repeat(20)}${process.pid}.n1`, navigator);
+    const { model, navigator, notified } = await setUp();
+    await act(() => model.wxlogin(`sandbox.${'w'.repeat(20)}${process.pid}.n1`, navigator));
     await notified;
 
     expect(navigator.routes).toHaveLength(0);
@@ -115,8 +116,8 @@ describe('UserModel.wxlogin', () => {
   });
 
   it('shows the refusal for a code WeChat does not accept', async () => {
-    const { model, navigator, notified, toast } = setUp();
-    model.wxlogin('not-a-code', navigator);
+    const { model, navigator, notified, toast } = await setUp();
+    await act(() => model.wxlogin('not-a-code', navigator));
     await notified;
     expect(toast).toHaveBeenCalledWith(navigator, '微信授权失败，请重新授权');
     expect(navigator.topName).toBe('Foo');

@@ -25,9 +25,9 @@ export class UserModel extends ChangeNotifier {
 
   // --- sign-in: login, wxlogin ---
 
-  /** Signs in with a mobile number and its SMS code; returns once the request is sent. */
-  login(tel: string, code: string, timer: SignInTimer | undefined, context: Navigator): void {
-    this._signIn('PhoneLogin', { tel, code }, context, {
+  /** Signs in with a mobile number and its SMS code; settles once the reply is handled. */
+  login(tel: string, code: string, timer: SignInTimer | undefined, context: Navigator): Promise<void> {
+    return this._signIn('PhoneLogin', { tel, code }, context, {
       onReply: () => {
         if (timer !== undefined) clearInterval(timer);
       },
@@ -36,8 +36,8 @@ export class UserModel extends ChangeNotifier {
   }
 
   /** Signs in with the code of a granted WeChat authorisation. */
-  wxlogin(code: string, context: Navigator): void {
-    this._signIn('WXLogin', { code }, context, { phoneOf: (bindTel) => bindTel });
+  wxlogin(code: string, context: Navigator): Promise<void> {
+    return this._signIn('WXLogin', { code }, context, { phoneOf: (bindTel) => bindTel });
   }
 
   private _signIn(
@@ -45,8 +45,8 @@ export class UserModel extends ChangeNotifier {
     credentials: Credentials,
     context: Navigator,
     handling: { onReply?: () => void; phoneOf: (bindTel: string) => string },
-  ): void {
-    this._postSignIn(key, credentials)
+  ): Promise<void> {
+    return this._postSignIn(key, credentials)
       .then(async (reply) => {
         if (reply === undefined) return;
         handling.onReply?.();

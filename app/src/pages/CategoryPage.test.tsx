@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { renderInApp } from '../../test/renderInApp';
+import { renderApp } from '../../test/renderApp';
 import { ScreenUnit } from '../tools/ScreenUnit';
 import { CategoryPage } from './CategoryPage';
 
@@ -32,7 +32,7 @@ beforeEach(() => {
 
 describe('CategoryPage', () => {
   it('shows the prize page first under the tabs "奖品" and "盲盒"', async () => {
-    await renderInApp(<CategoryPage />);
+    await renderApp(<CategoryPage />);
     expect(tab('奖品')).toBeSelected();
     expect(tab('盲盒')).not.toBeSelected();
     expect(screen.getByText('prizes #1')).toBeOnTheScreen();
@@ -40,7 +40,7 @@ describe('CategoryPage', () => {
   });
 
   it('selects a tapped tab through the token check, signed out too, and creates its page afresh', async () => {
-    const { state } = await renderInApp(<CategoryPage />);
+    const { state } = await renderApp(<CategoryPage />);
     const provider = state.mBindBoxProvider;
 
     await fireEvent.press(tab('盲盒'));
@@ -55,7 +55,7 @@ describe('CategoryPage', () => {
   });
 
   it('a swipe that comes to rest on the other page moves the controller but not categoryIndex', async () => {
-    const { state } = await renderInApp(<CategoryPage />);
+    const { state } = await renderApp(<CategoryPage />);
     const provider = state.mBindBoxProvider;
 
     await swipeTo(0.6);
@@ -73,7 +73,7 @@ describe('CategoryPage', () => {
   });
 
   it('follows a selection made elsewhere, like the return to the prize list after opening', async () => {
-    const { state } = await renderInApp(<CategoryPage />);
+    const { state } = await renderApp(<CategoryPage />);
     await act(() => state.mBindBoxProvider.setcategoryIndex(1, 'token'));
     expect(tab('盲盒')).toBeSelected();
     await act(() => state.mBindBoxProvider.setcategoryIndex(0, 'token'));

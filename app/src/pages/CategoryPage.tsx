@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import appBg from '../../images/app_bg.png';
 import { useAppState } from '../providers/AppState';
 import { argb } from '../tools/argb';
-import { useListenable } from '../tools/ChangeNotifier';
+import { useListenable, useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator } from '../tools/navigation';
 import { ScreenUnit } from '../tools/ScreenUnit';
@@ -35,12 +35,12 @@ const SETTLED = 0.01;
 /** The "库房" tab: the prize and box pages under an inner tab bar, both driven by the shared tab controller. */
 export function CategoryPage() {
   const { mBindBoxProvider } = useAppState();
-  const controller = useListenable(useListenable(mBindBoxProvider).tabcontroller);
+  const controller = useListenable(useSelector(mBindBoxProvider, (box) => box.tabcontroller));
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
 
   const onTap = (index: number) =>
-    CheckTokenTool.check(navigator, false, (_signedIn, token) => mBindBoxProvider.setcategoryIndex(index, token));
+    void CheckTokenTool.check(navigator, false, (_signedIn, token) => mBindBoxProvider.setcategoryIndex(index, token));
 
   return (
     <View style={styles.screen}>

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderInApp } from '../../test/renderInApp';
+import { renderApp } from '../../test/renderApp';
+import { requestsSettled } from '../../test/requests';
 import { GoodsItem } from '../model/GoodsItme';
 import { analytics } from '../platform/analytics';
 import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
@@ -16,7 +17,10 @@ jest.mock('../service/service_method', () => {
 // The box page has its own tests; here it only has to open and close.
 jest.mock('./MBindBoxPage', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MBindBoxWidget: ({ goodsItem }: { goodsItem: GoodsItem }) => <Text>{`box ${goodsItem.goodsId}`}</Text> };
+  return {
+    ...jest.requireActual<typeof import('./MBindBoxPage')>('./MBindBoxPage'),
+    MBindBoxWidget: ({ goodsItem }: { goodsItem: GoodsItem }) => <Text>{`box ${goodsItem.goodsId}`}</Text>,
+  };
 });
 
 const reported = () => jest.mocked(upLoadEvent).mock.calls.map(([event]) => event);
@@ -35,12 +39,11 @@ describe('HomePage on first start', () => {
     const fetches = jest.spyOn(globalThis, 'fetch');
     const init = jest.spyOn(analytics, 'init');
     try {
-      const { navigator, state } = await renderInApp(<HomePage />);
+      const { navigator, state } = await renderApp(<HomePage />);
       await screen.findByText('个人信息保护提示');
       await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-      expect(navigator.routes.map((route) => [route.kind, route.barrierDismissible, route.barrierColor])).toEqual([
-        ['dialog', false, 0xdd000000],
-      ]);
+      expect(navigator.topName).toBe('PersonalInformationProtectionPage');
+      expect(screen.getByRole('button', { name: '关闭弹窗' })).toBeDisabled();
       expect(fetches).not.toHaveBeenCalled();
       expect(init).not.toHaveBeenCalled();
       expect(reported()).toEqual([]);
@@ -49,6 +52,7 @@ describe('HomePage on first start', () => {
       expect(init).toHaveBeenCalledWith(expect.any(String), 'Umeng');
       expect(reported()).toEqual(['first_priv_sure', 'adv_activation']);
       await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+      await requestsSettled();
       expect(navigator.routes).toEqual([]);
       expect(state.userOrderProvider.bannerList.length).toBeGreaterThan(0);
     } finally {
@@ -62,9 +66,10 @@ describe('HomePage after consent', () => {
   beforeEach(() => AsyncStorage.setItem('isFirst', '1'));
 
   it('reports the activation once and loads the header and the first page', async () => {
-    const { navigator, state } = await renderInApp(<HomePage />);
+    const { navigator, state } = await renderApp(<HomePage />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    await waitFor(() => expect(screen.getAllByRole('button', { name: /^查看主题/ }).length).toBeGreaterThanOrEqual(4));
+    await requestsSettled();
+    expect(screen.getAllByRole('button', { name: /^查看主题/ }).length).toBeGreaterThanOrEqual(4);
     expect(navigator.routes).toEqual([]);
     expect(reported()).toEqual(['adv_activation']);
     // Other suites draw prizes on the same server, some as WeChat users without a phone.
@@ -73,8 +78,9 @@ describe('HomePage after consent', () => {
   });
 
   it('reports the card tapped, opens its box page and reloads from page 1 when it closes', async () => {
-    const { navigator, state } = await renderInApp(<HomePage />);
+    const { navigator, state } = await renderApp(<HomePage />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(1));
+    await requestsSettled();
     const second = state.userOrderProvider.homeGoodsList[1]!;
     await fireEvent.press(cards()[1]!);
     expect(reported()).toContain('index_goods2');
@@ -87,8 +93,9 @@ describe('HomePage after consent', () => {
   });
 
   it('draws only the cards near the screen of a list of ten thousand', async () => {
-    const { state } = await renderInApp(<HomePage />);
+    const { state } = await renderApp(<HomePage />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await requestsSettled();
     const item = state.userOrderProvider.homeGoodsList[0]!;
     await act(async () => {
       state.userOrderProvider.homeGoodsList = Array.from({ length: 10_000 }, () => item);

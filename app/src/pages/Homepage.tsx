@@ -8,17 +8,16 @@ import { analytics } from '../platform/analytics';
 import { preferences } from '../platform/preferences';
 import { wechatBridge } from '../platform/wechat';
 import { useAppState } from '../providers/AppState';
-import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
 import { upLoadEvent } from '../service/service_method';
-import { useListenable } from '../tools/ChangeNotifier';
+import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type Navigator } from '../tools/navigation';
-import { MBindBoxWidget } from './MBindBoxPage';
-import { PersonalInformationProtectionPage } from './PersonalInformationProtectionPage';
-import { MARQUEE_HEIGHT } from './view/EntertainingDiversions';
+import { openMBindBoxPage } from './MBindBoxPage';
+import { BannerView } from './view/BannerWidget';
+import { EntertainingDiversions, MARQUEE_HEIGHT } from './view/EntertainingDiversions';
 import { GoodsCardList } from './view/GoodsCardList';
-
-const CONSENT_BARRIER = 0xdd000000;
+import { TipsBlockView } from './view/MBindTipsView';
+import { ThemeTile } from './view/ThemeTile';
 
 function startAnalytics(): void {
   analytics.init(buildSettings.analyticsKey, 'Umeng');
@@ -40,34 +39,28 @@ async function getLocalData(context: Navigator, load: (refresh: boolean, context
     load(true, context);
     return;
   }
-  const onConfirm = (value: string) => {
-    if (value !== '1') return;
-    startAnalytics();
-    upLoadEvent('first_priv_sure');
-    registerWeChat();
-    upLoadEvent('adv_activation');
-    load(true, context);
-  };
-  void context.push(() => <PersonalInformationProtectionPage onConfirm={onConfirm} />, {
-    name: 'PersonalInformationProtectionPage',
-    kind: 'dialog',
-    barrierDismissible: false,
-    barrierColor: CONSENT_BARRIER,
-  });
+  if ((await context.push('PersonalInformationProtectionPage')) !== '1') return;
+  startAnalytics();
+  upLoadEvent('first_priv_sure');
+  registerWeChat();
+  upLoadEvent('adv_activation');
+  load(true, context);
 }
 
 /** The home tab: winners marquee, carousel, theme tiles, risk notice and the endless list of box cards. */
 export function HomePage() {
   const { userOrderProvider } = useAppState();
-  const orders = useListenable(userOrderProvider);
+  const [homeGoodsList] = useSelector(userOrderProvider, (orders) => [
+    orders.homeGoodsList,
+    orders.homeGoodsList.length,
+  ]);
   const context = useNavigator();
-  const insets = useSafeAreaInsets();
 
   // The header (carousel, tiles, notices) is fetched again only on a refresh, not for every further page.
   const _loadData = useCallback(
     (refresh: boolean, navigator: Navigator) => {
       if (refresh) userOrderProvider.loadClass(navigator);
-      CheckTokenTool.check(navigator, false, (_signedIn, token) =>
+      void CheckTokenTool.check(navigator, false, (_signedIn, token) =>
         userOrderProvider.loadHomeData(refresh, navigator, token),
       );
     },
@@ -80,30 +73,50 @@ export function HomePage() {
 
   const openBox = (item: GoodsItem, index: number) => {
     upLoadEvent(`index_goods${index + 1}`);
-    void context
-      .push(() => <MBindBoxWidget goodsItem={item} />, { name: MBIND_BOX_ROUTE })
-      .then(() => _loadData(true, context));
+    void openMBindBoxPage(context, item.goodsId, item.type).then(() => _loadData(true, context));
   };
-
-  const header = (
-    <>
-      <View style={[styles.notice, { marginTop: insets.top }]}>{orders.noticeView}</View>
-      <View style={styles.banner}>{orders.bannerView}</View>
-      <View style={styles.tiles}>{orders.themeTiles}</View>
-      {orders.tipsView}
-    </>
-  );
 
   return (
     <GoodsCardList
       testID="home-list"
-      items={orders.homeGoodsList}
-      version={orders.changeVersion}
-      header={header}
+      items={homeGoodsList}
+      header={<HomeHeader />}
       onPressItem={openBox}
       onNearEnd={() => _loadData(false, context)}
       onRefresh={() => _loadData(true, context)}
     />
+  );
+}
+
+// The marquee, the carousel, the theme tiles and the risk notice; a new carousel load starts the
+// carousel and the marquee again from their first entries.
+function HomeHeader() {
+  const { userOrderProvider } = useAppState();
+  const context = useNavigator();
+  const insets = useSafeAreaInsets();
+  const [bannerVersion, bannerList, themeTiles] = useSelector(userOrderProvider, (orders) => [
+    orders.bannerVersion,
+    orders.bannerList,
+    orders.themeTiles,
+  ]);
+  const [noticeVersion, noticeList] = useSelector(userOrderProvider, (orders) => [
+    orders.noticeVersion,
+    orders.noticeList,
+  ]);
+  const tipsView = useSelector(userOrderProvider, (orders) => orders.tipsView);
+  return (
+    <>
+      <View style={[styles.notice, { marginTop: insets.top }]}>
+        {noticeVersion > 0 && <EntertainingDiversions key={noticeVersion} notices={noticeList} />}
+      </View>
+      <View style={styles.banner}>{bannerVersion > 0 && <BannerView key={bannerVersion} items={bannerList} />}</View>
+      <View style={styles.tiles}>
+        {themeTiles.map((tile, index) => (
+          <ThemeTile key={`${bannerVersion}-${index}`} index={index} {...tile} context={context} />
+        ))}
+      </View>
+      {tipsView && <TipsBlockView block={tipsView} />}
+    </>
   );
 }
 

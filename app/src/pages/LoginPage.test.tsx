@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../test/renderApp';
 import { wechatBridge } from '../platform/wechat';
 import { ToastHelper } from '../tools/Toast';
-import { LoginPage } from './LoginPage';
 
 jest.mock('./UserPrivacyPage', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -17,7 +16,7 @@ jest.mock('./PhoneLoginPage', () => {
 
 async function open() {
   const app = await renderApp();
-  await act(async () => void app.navigator.push(() => <LoginPage />, { name: 'Foo' }));
+  await act(async () => void app.navigator.push('Foo'));
   return app;
 }
 

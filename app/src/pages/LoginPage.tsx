@@ -10,9 +10,8 @@ import { wechatBridge, type WeChatResponse } from '../platform/wechat';
 import { useAppState } from '../providers/AppState';
 import { argb } from '../tools/argb';
 import { useListenable } from '../tools/ChangeNotifier';
-import { useNavigator, useRoute } from '../tools/navigation';
+import { useCloseRoute, useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
-import { PhoneLoginPage } from './PhoneLoginPage';
 import { PolicyLink } from './view/PolicyLink';
 import { TickBox } from './view/TickBox';
 
@@ -31,7 +30,7 @@ export function LoginPage() {
   const { userModel } = useAppState();
   useListenable(userModel);
   const navigator = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [termsAccepted, setTermsAccepted] = useState(false);
@@ -43,7 +42,7 @@ export function LoginPage() {
       if (previous !== undefined && sameResponse(previous, response)) return;
       previous = response;
       if (response.kind !== 'auth') return;
-      if (response.errCode === 0) userModel.wxlogin(response.code ?? '', navigator);
+      if (response.errCode === 0) void userModel.wxlogin(response.code ?? '', navigator);
       else if (response.errCode === -4) ToastHelper.showToast(navigator, '用户拒绝授权');
       else if (response.errCode === -2) ToastHelper.showToast(navigator, '用户取消授权');
     });
@@ -51,7 +50,7 @@ export function LoginPage() {
 
   const signInByPhone = () => {
     if (!termsAccepted) return ToastHelper.showToast(navigator, ACCEPT_TERMS_FIRST);
-    void navigator.push(() => <PhoneLoginPage />);
+    void navigator.push('PhoneLoginPage');
   };
 
   const signInByWeChat = () => {
@@ -79,7 +78,7 @@ export function LoginPage() {
         style={[styles.close, { top: insets.top + 10 }]}
         accessibilityRole="button"
         accessibilityLabel="关闭"
-        onPress={() => (route ? navigator.remove(route) : navigator.pop())}
+        onPress={() => close()}
       >
         <Image source={closeBtn} style={styles.closeIcon} />
       </Pressable>

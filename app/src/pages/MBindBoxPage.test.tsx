@@ -23,7 +23,7 @@ async function listedBox(type: string, token?: string): Promise<ListedBox> {
 async function openBoxPage(type = '1') {
   const box = await listedBox(type);
   const app = await renderApp();
-  await act(() => openMBindBoxPage(app.navigator, box.goods_id, box.type));
+  await act(() => void openMBindBoxPage(app.navigator, box.goods_id, box.type));
   const provider = app.state.mBindBoxProvider;
   await waitFor(() =>
     expect(screen.getAllByRole('button', { name: /^选择第\d个盲盒$|^第\d个盲盒已售$/ })).toHaveLength(9),
@@ -98,7 +98,7 @@ describe('MBindBoxWidget', () => {
   it('buying while signed out opens the sign-in page', async () => {
     const { provider, navigator } = await openBoxPage();
     await fireEvent.press(
-      cardButton(
+      await cardButton(
         cardIndex(
           provider.shelfCards.map((card) => card.title),
           false,
@@ -108,7 +108,7 @@ describe('MBindBoxWidget', () => {
     );
     await fireEvent.press(await screen.findByRole('button', { name: '立即购买' }));
     await waitFor(() => expect(navigator.topName).toBe('Foo'));
-    expect(provider.modalFlag).toBe('0');
+    expect(provider.modalFlag).toBe('keepCardOnClose');
   });
 
   it('two quick taps on the change button give one change; the next is taken once the shelf is back', async () => {

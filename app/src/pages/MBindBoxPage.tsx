@@ -15,13 +15,14 @@ import { useAppState } from '../providers/AppState';
 import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
 import { AnimationController } from '../tools/AnimationController';
 import { argb } from '../tools/argb';
-import { useListenable } from '../tools/ChangeNotifier';
+import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
-import { useNavigator, type Navigator } from '../tools/navigation';
+import { useCloseRoute, useNavigator, type Navigator } from '../tools/navigation';
 import type { TickerProvider } from '../tools/TabController';
 import { useTickerProvider } from '../tools/useTickerProvider';
-import { MBindBoxsGoodsDetails } from './MBindBoxsGoodsDetails';
-import { levelPicture } from './view/MBindLevelBadge';
+import { levelPicture, MBindLevelBadge } from './view/MBindLevelBadge';
+import { MBindShelf } from './view/MBindShelf';
+import { TipsBlockView } from './view/MBindTipsView';
 import { NetworkImage } from './view/NetworkImage';
 import { SHELF_HEIGHT, SHELF_WIDTH } from './view/MBindShelfCard';
 import { StaggeredGrid } from './view/StaggeredGrid';
@@ -33,8 +34,8 @@ const SLIDE_MS = 600;
 export type BoxPageItem = Pick<GoodsItem, 'goodsId' | 'type'>;
 
 /** Opens the box page for box `goodsId` of `type`. */
-export function openMBindBoxPage(context: Navigator, goodsId: string, type: number | string): void {
-  void context.push(() => <MBindBoxWidget goodsItem={{ goodsId, type: Number(type) }} />, { name: MBIND_BOX_ROUTE });
+export function openMBindBoxPage(context: Navigator, goodsId: string, type: number | string): Promise<unknown> {
+  return context.push(MBIND_BOX_ROUTE, { goodsId, type: String(type) });
 }
 
 /** The shelf's horizontal offset, in shelf widths, as `driver` runs from 0 to 1. */
@@ -88,8 +89,14 @@ class ShelfSlide {
 /** The box page: countdown, notice, the card shelf, odds, rules and the prizes the box can yield. */
 export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
   const { mBindBoxProvider: provider } = useAppState();
-  const { remainStr, tipsView, shelfLayers, levelBadges, note, boxPrizeList } = useListenable(provider);
+  const [tipsView, levelBadges, note, boxPrizeList] = useSelector(provider, (box) => [
+    box.tipsView,
+    box.levelBadges,
+    box.note,
+    box.boxPrizeList,
+  ]);
   const navigator = useNavigator();
+  const close = useCloseRoute();
   const insets = useSafeAreaInsets();
   // Drives the page's own animations and its cards'.
   const ticker = useTickerProvider();
@@ -97,9 +104,10 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
   const [slide] = useState(() => new ShelfSlide(ticker, () => rebuild((count) => count + 1)));
 
   const getMBindBoxData = (change: boolean) => {
-    if (provider.shelfLayers.length > 0 && !change) provider.shelfLayers = [];
+    // A box page opened after another starts without that box's shelf.
+    if (!change) provider.cardControllers = [];
     provider.setRemainStr();
-    CheckTokenTool.check(navigator, false, (_signedIn, token) => {
+    void CheckTokenTool.check(navigator, false, (_signedIn, token) => {
       void provider.getMBindBoxData(String(goodsItem.type), goodsItem.goodsId, ticker, navigator, change, token);
     });
   };
@@ -123,17 +131,14 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
   return (
     <PictureBackground source={appBg} resizeMode="cover" style={styles.page}>
       <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 20 }}>
-        <Pressable
-          style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          onPress={() => navigator.pop()}
-        >
+        <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="关闭" onPress={() => close()}>
           <LocalImage source={closePicture} style={styles.fill} resizeMode="contain" />
         </Pressable>
-        {MBindBoxPage._daojishi(remainStr)}
-        {tipsView}
-        <Animated.View style={[styles.shelf, { transform: [{ translateX }] }]}>{shelfLayers}</Animated.View>
+        <CountdownBanner />
+        <TipsBlockView block={tipsView} />
+        <Animated.View style={[styles.shelf, { transform: [{ translateX }] }]}>
+          <MBindShelf />
+        </Animated.View>
         <View style={styles.changeRow}>
           <LocalImage source={changeLeftPicture} style={styles.changeSide} resizeMode="stretch" />
           <Pressable
@@ -146,7 +151,11 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
           </Pressable>
           <LocalImage source={changeRightPicture} style={styles.changeSide} resizeMode="stretch" />
         </View>
-        <View style={styles.oddsBand}>{levelBadges}</View>
+        <View style={styles.oddsBand}>
+          {levelBadges.map((badge) => (
+            <MBindLevelBadge key={badge.tier} tier={badge.tier} odds={badge.odds} />
+          ))}
+        </View>
         <View style={styles.rules}>
           <Text style={styles.note}>{note}</Text>
         </View>
@@ -167,6 +176,12 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
   );
 }
 
+// The countdown ticks once a second: only this banner follows it.
+function CountdownBanner() {
+  const { mBindBoxProvider } = useAppState();
+  return MBindBoxPage._daojishi(useSelector(mBindBoxProvider, (box) => box.remainStr));
+}
+
 export const MBindBoxPage = {
   /** One prize the box can yield; a tap opens its details. */
   _cellForRow(context: Navigator, prize: Record<string, unknown>): ReactNode {
@@ -174,8 +189,7 @@ export const MBindBoxPage = {
     const name = asText(prize.goods_name);
     const goodsId = asText(prize.goods_id);
     const tier = levelPicture(asText(prize.prize_type));
-    const openDetails = () =>
-      void context.push(() => <MBindBoxsGoodsDetails goodsId={goodsId} />, { name: 'MBindBoxsGoodsDetails' });
+    const openDetails = () => void context.push('MBindBoxsGoodsDetails', { goodsId });
     return (
       <Pressable
         style={styles.cell}

@@ -3,7 +3,6 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { expoImages, expoImageUri } from '../../test/expoImages';
 import { renderApp } from '../../test/renderApp';
 import { shopData } from '../../test/shopData';
-import { MBindBoxsGoodsDetails } from './MBindBoxsGoodsDetails';
 import { pictureUrl } from './view/NetworkImage';
 
 interface Details {
@@ -26,7 +25,7 @@ describe('MBindBoxsGoodsDetails', () => {
   it('shows the first picture at the head, then every picture in order, with the name and price', async () => {
     const { goodsId, details } = await goodsWithPictures();
     const { navigator } = await renderApp();
-    await act(() => void navigator.push(() => <MBindBoxsGoodsDetails goodsId={goodsId} />));
+    await act(() => void navigator.push('MBindBoxsGoodsDetails', { goodsId }));
     expect(await screen.findByText(details.goods_name)).toBeVisible();
     expect(screen.getByText((Number(details.show_goods_price) / 100).toFixed(2))).toBeVisible();
     const shown = expoImages(screen.root!).map(expoImageUri);
@@ -37,7 +36,7 @@ describe('MBindBoxsGoodsDetails', () => {
   it('keeps its empty start for goods the shop does not know', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { navigator } = await renderApp();
-    await act(() => void navigator.push(() => <MBindBoxsGoodsDetails goodsId="999999" />));
+    await act(() => void navigator.push('MBindBoxsGoodsDetails', { goodsId: '999999' }));
     await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^goods details not shown/)));
     log.mockRestore();
     expect(screen.getByText('0.00')).toBeVisible();

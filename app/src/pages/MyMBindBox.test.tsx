@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { buyTestBoxes } from '../../test/buyTestBoxes';
-import { renderInApp, renderInAppLoaded } from '../../test/renderInApp';
+import { renderApp } from '../../test/renderApp';
+import { renderInAppLoaded } from '../../test/renderInApp';
 import { signInTestUser } from '../../test/signInTestUser';
 import { endpoints } from '@lorvix/contract';
 import { MBoxModel } from '../model/MBoxModel';
@@ -30,7 +31,7 @@ async function showBoxes(count: number) {
 
 describe('MyMBindBox', () => {
   it('shows "暂无盲盒" and no open button without boxes', async () => {
-    await renderInApp(<MyMBindBox />);
+    await renderApp(<MyMBindBox />);
     expect(await screen.findByText('暂无盲盒')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '立即开盒' })).toBeNull();
   });
@@ -83,7 +84,7 @@ describe('MyMBindBox on the reference server', () => {
     expect(provider.mboxData).toEqual(provider.myBoxList.slice(0, 10).map((box) => ({ mbox_id: box.mboxId })));
     await fireEvent.press(screen.getByRole('button', { name: '前往库房' }));
     expect(navigator.routes).toEqual([]);
-    expect([provider.tabIndex, provider.categoryIndex]).toEqual([1, 0]);
+    await waitFor(() => expect([provider.tabIndex, provider.categoryIndex]).toEqual([1, 0]));
     await waitFor(() => expect(provider.myPrizeList).toHaveLength(10));
     await waitFor(() => expect(provider.myBoxList).toHaveLength(1));
     expect(provider.myBoxList[0]!.isSelected).toBe(false);

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import openPicture from '../../images/mymbindbox_btn.png';
 import { useAppState } from '../providers/AppState';
 import { argb } from '../tools/argb';
-import { useListenable } from '../tools/ChangeNotifier';
+import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator } from '../tools/navigation';
 import { MyMBindBoxCell } from './cell/MyMBindBoxCell';
@@ -13,12 +13,15 @@ import { WarehouseList } from './view/WarehouseList';
 /** The "盲盒" page of the warehouse: the user's unopened boxes, opened up to ten at a time. */
 export function MyMBindBox() {
   const { mBindBoxProvider } = useAppState();
-  const { myBoxList } = useListenable(mBindBoxProvider);
+  const myBoxList = useSelector(mBindBoxProvider, (box) => box.myBoxList);
   const navigator = useNavigator();
   const load = useCallback((token: string) => mBindBoxProvider.getMyMboxData(token), [mBindBoxProvider]);
 
+  // The opening goes on until its results dialog has closed; the tap is done at once.
   const openTicked = () =>
-    CheckTokenTool.check(navigator, false, (_signedIn, token) => mBindBoxProvider.getmbindboxData(navigator, token));
+    void CheckTokenTool.check(navigator, false, (_signedIn, token) =>
+      mBindBoxProvider.getmbindboxData(navigator, token),
+    );
 
   return (
     <WarehouseList

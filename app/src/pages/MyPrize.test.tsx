@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderInApp, renderInAppLoaded } from '../../test/renderInApp';
+import { renderApp } from '../../test/renderApp';
+import { renderInAppLoaded } from '../../test/renderInApp';
 import { MPrizeModel } from '../model/MPrizeModel';
 import { MyPrize } from './MyPrize';
 
@@ -33,7 +34,7 @@ const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { na
 
 describe('MyPrize', () => {
   it('shows "暂无奖品" and no buttons without prizes', async () => {
-    await renderInApp(<MyPrize />);
+    await renderApp(<MyPrize />);
     expect(await screen.findByText('暂无奖品')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: EXCHANGE })).toBeNull();
   });
@@ -63,7 +64,8 @@ describe('MyPrize', () => {
     const message = await screen.findByText(/置换来的商品不可进行置换/);
     expect(message.props.children).toBe('\n置换来的商品不可进行置换');
     expect(navigator.routes).toHaveLength(1);
-    expect(navigator.routes[0]).toMatchObject({ kind: 'dialog', barrierDismissible: false });
+    expect(navigator.routes[0]).toMatchObject({ name: 'ChangeGoodsTipAlert' });
+    expect(screen.getByRole('button', { name: '关闭弹窗' })).toBeDisabled();
     await fireEvent.press(button('知道了'));
     await waitFor(() => expect(navigator.routes).toHaveLength(0));
 

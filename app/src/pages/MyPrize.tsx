@@ -5,19 +5,16 @@ import changePicture from '../../images/myprize_change.png';
 import sendPicture from '../../images/myprize_send.png';
 import { useAppState } from '../providers/AppState';
 import { argb } from '../tools/argb';
-import { ChangeGoodsTipAlert } from '../tools/ChangeGoodsTipAlert';
-import { useListenable } from '../tools/ChangeNotifier';
+import { useSelector } from '../tools/ChangeNotifier';
 import { useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { MyPrizeCell } from './cell/MyPrizeCell';
 import { WarehouseList } from './view/WarehouseList';
 
-const LIGHT_VEIL = 0x33000000;
-
 /** The "奖品" page of the warehouse: the user's prizes, ticked for exchange or shipping. */
 export function MyPrize() {
   const { mBindBoxProvider } = useAppState();
-  const { myPrizeList } = useListenable(mBindBoxProvider);
+  const myPrizeList = useSelector(mBindBoxProvider, (box) => box.myPrizeList);
   const navigator = useNavigator();
   const load = useCallback((token: string) => mBindBoxProvider.getMyprizeData(token), [mBindBoxProvider]);
 
@@ -32,10 +29,7 @@ export function MyPrize() {
   const exchange = () => {
     if (!select()) return;
     if (mBindBoxProvider.hasExchangedPrize) {
-      void navigator.push(
-        () => <ChangeGoodsTipAlert message={'\n置换来的商品不可进行置换'} onConfirm={() => undefined} />,
-        { kind: 'dialog', barrierDismissible: false, barrierColor: LIGHT_VEIL },
-      );
+      void navigator.push('ChangeGoodsTipAlert', { message: '\n置换来的商品不可进行置换' });
     }
     // Otherwise the exchange mall opens with selPriceText; it isn't available yet, and its button says so.
   };

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { expoImages, expoImageUri } from '../../test/expoImages';
-import { renderInApp } from '../../test/renderInApp';
+import { renderApp } from '../../test/renderApp';
 import { signInTestUser } from '../../test/signInTestUser';
 import { GoodsItem } from '../model/GoodsItme';
 import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
@@ -13,7 +13,10 @@ import { Tabs } from './Tabs';
 // The box page has its own tests; here it only has to open and close.
 jest.mock('./MBindBoxPage', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MBindBoxWidget: ({ goodsItem }: { goodsItem: GoodsItem }) => <Text>{`box ${goodsItem.goodsId}`}</Text> };
+  return {
+    ...jest.requireActual<typeof import('./MBindBoxPage')>('./MBindBoxPage'),
+    MBindBoxWidget: ({ goodsItem }: { goodsItem: GoodsItem }) => <Text>{`box ${goodsItem.goodsId}`}</Text>,
+  };
 });
 
 const cards = () => screen.queryAllByRole('button', { name: /^打开/ });
@@ -23,7 +26,7 @@ const nearTheEnd = { contentOffset: { y: 400 }, contentSize: { height: 1000 }, l
 
 /** The page inside a fresh app, shown as the shell's third tab, once its first goods page is listed. */
 async function openMine() {
-  const app = await renderInApp(<PersonalCenterPage />);
+  const app = await renderApp(<PersonalCenterPage />);
   await act(() => app.state.mBindBoxProvider.setIndex(2));
   await waitFor(() => expect(cards().length).toBeGreaterThan(0));
   return app;
@@ -92,7 +95,7 @@ describe('PersonalCenterPage goods list', () => {
         return String(url).endsWith(endpoints.UserInfo.path) || body.includes('"position":"1"');
       });
     try {
-      await renderInApp(<Tabs />);
+      await renderApp(<Tabs />);
       await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
       expect(mineRequests()).toEqual([]);
       await fireEvent.press(screen.getByRole('tab', { name: '我的' }));

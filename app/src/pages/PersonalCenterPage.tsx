@@ -6,15 +6,14 @@ import settingPicture from '../../images/setting.png';
 import userIcon from '../../images/user_icon.png';
 import type { GoodsItem } from '../model/GoodsItme';
 import { useAppState } from '../providers/AppState';
-import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
 import type { UserOrderProvider } from '../providers/UserOrderProvider';
 import { upLoadEvent } from '../service/service_method';
 import { argb } from '../tools/argb';
-import { useListenable } from '../tools/ChangeNotifier';
+import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
-import { MBindBoxWidget } from './MBindBoxPage';
+import { openMBindBoxPage } from './MBindBoxPage';
 import { GoodsCardList } from './view/GoodsCardList';
 import { NetworkImage, pictureUrl } from './view/NetworkImage';
 
@@ -62,7 +61,18 @@ function useSignedIn(context: Navigator, profile: string): boolean {
 /** The "我的" tab: the user's avatar and nickname, the order counters, settings, and an endless list of goods. */
 export function PersonalCenterPage() {
   const { userOrderProvider } = useAppState();
-  const orders = useListenable(userOrderProvider);
+  // The profile and the list it shows; the home list's countdown, which ticks every second, is not among them.
+  useSelector(userOrderProvider, (orders) => [
+    orders.token,
+    orders.nickname,
+    orders.avatar,
+    orders.payCount,
+    orders.noReceivedCount,
+    orders.allOrderCount,
+    orders.mineGoodsList,
+    orders.mineGoodsList.length,
+  ]);
+  const orders = userOrderProvider;
   const context = useNavigator();
   const insets = useSafeAreaInsets();
   const signedIn = useSignedIn(context, `${orders.token}\n${orders.nickname}`);
@@ -85,27 +95,35 @@ export function PersonalCenterPage() {
   }, [context, _loadUserData, _loadMineData]);
 
   const openSettings = () =>
-    CheckTokenTool.check(context, false, (hasToken) => {
+    void CheckTokenTool.check(context, false, (hasToken) => {
       if (!hasToken) ToastHelper.showToast(context, '请先登录');
       else void screens.setting?.(context).then(() => _loadUserData(context));
     });
 
   const openUser = () => {
     upLoadEvent('me_login');
-    CheckTokenTool.check(context, true, (hasToken) => {
-      if (hasToken) _loadUserData(context);
-    });
+    void CheckTokenTool.check(
+      context,
+      true,
+      (hasToken) => {
+        if (hasToken) _loadUserData(context);
+      },
+      userOrderProvider,
+    );
   };
 
   const openOrders = (title: string, state: string) =>
-    CheckTokenTool.check(context, true, (hasToken) => {
-      if (hasToken) void screens.orders?.(context, title, state).then(() => _loadUserData(context));
-    });
+    void CheckTokenTool.check(
+      context,
+      true,
+      (hasToken) => {
+        if (hasToken) void screens.orders?.(context, title, state).then(() => _loadUserData(context));
+      },
+      userOrderProvider,
+    );
 
   const openBox = (item: GoodsItem) =>
-    void context
-      .push(() => <MBindBoxWidget goodsItem={item} />, { name: MBIND_BOX_ROUTE })
-      .then(() => _loadUserData(context));
+    void openMBindBoxPage(context, item.goodsId, item.type).then(() => _loadUserData(context));
 
   const settingsClosed = signedIn && !screens.setting;
   const ordersClosed = signedIn && !screens.orders;
@@ -163,7 +181,6 @@ export function PersonalCenterPage() {
     <GoodsCardList
       testID="mine-list"
       items={orders.mineGoodsList}
-      version={orders.changeVersion}
       header={headerBlock}
       onPressItem={openBox}
       onNearEnd={() => _loadMineData(context, false)}

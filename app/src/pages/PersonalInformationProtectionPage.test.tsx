@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
-import { PersonalInformationProtectionPage } from './PersonalInformationProtectionPage';
 
 jest.mock('./UserPrivacyPage', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -11,32 +10,27 @@ jest.mock('./UserPrivacyPage', () => {
 
 async function open() {
   const app = await renderApp();
-  const onConfirm = jest.fn();
-  await act(async () => {
-    void app.navigator.push(() => <PersonalInformationProtectionPage onConfirm={onConfirm} />, {
-      kind: 'dialog',
-      barrierDismissible: false,
-    });
-  });
-  return { ...app, onConfirm };
+  const closed = jest.fn();
+  await act(async () => void app.navigator.push('PersonalInformationProtectionPage').then(closed));
+  return { ...app, closed };
 }
 
 beforeEach(() => AsyncStorage.clear());
 
 describe('PersonalInformationProtectionPage', () => {
   it('stays open when the user disagrees', async () => {
-    const { navigator, onConfirm } = await open();
-    await fireEvent.press(screen.getByRole('button', { name: '不同意' }));
+    const { navigator, closed } = await open();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '不同意' })));
     expect(navigator.routes).toHaveLength(1);
-    expect(onConfirm).not.toHaveBeenCalled();
+    expect(closed).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('isFirst')).toBeNull();
   });
 
-  it('stores the consent, closes and confirms with "1" when the user agrees', async () => {
-    const { navigator, onConfirm } = await open();
-    onConfirm.mockImplementation(async () => expect(await AsyncStorage.getItem('isFirst')).toBe('1'));
+  it('stores the consent, then closes with "1" when the user agrees', async () => {
+    const { navigator, closed } = await open();
+    closed.mockImplementation(async () => expect(await AsyncStorage.getItem('isFirst')).toBe('1'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '同意' })));
-    expect(onConfirm).toHaveBeenCalledWith('1');
+    expect(closed).toHaveBeenCalledWith('1');
     expect(navigator.routes).toHaveLength(0);
     expect(await AsyncStorage.getItem('isFirst')).toBe('1');
   });

@@ -4,7 +4,7 @@ import butongyi from '../../images/butongyi.png';
 import tongyi from '../../images/tongyi.png';
 import { preferences } from '../platform/preferences';
 import { argb } from '../tools/argb';
-import { useNavigator, useRoute } from '../tools/navigation';
+import { useCloseRoute } from '../tools/navigation';
 import { PolicyLink } from './view/PolicyLink';
 
 const PERMISSIONS = [
@@ -15,15 +15,13 @@ const PERMISSIONS = [
   '您需要接受全部条款后，开始我们的服务。',
 ].join('\n');
 
-/** The first-start consent dialog; agreeing stores "isFirst" = "1" and calls `onConfirm("1")`. */
-export function PersonalInformationProtectionPage({ onConfirm }: { onConfirm: (value: string) => void }) {
-  const navigator = useNavigator();
-  const route = useRoute();
+/** The first-start consent dialog; agreeing stores "isFirst" = "1" and closes it with "1". */
+export function PersonalInformationProtectionPage() {
+  const close = useCloseRoute();
 
   const agree = async () => {
     await preferences.setString('isFirst', '1');
-    if (route) navigator.remove(route);
-    onConfirm('1');
+    close('1');
   };
 
   return (

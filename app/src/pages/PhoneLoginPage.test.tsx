@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
 import { argb } from '../tools/argb';
-import { PhoneLoginPage } from './PhoneLoginPage';
 
 jest.mock('./VerificationCodeLoginPage', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -11,7 +10,7 @@ jest.mock('./VerificationCodeLoginPage', () => {
 
 async function open() {
   const app = await renderApp();
-  await act(async () => void app.navigator.push(() => <PhoneLoginPage />));
+  await act(async () => void app.navigator.push('PhoneLoginPage'));
   return app;
 }
 

@@ -6,7 +6,6 @@ import { useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { validateTelePhone } from '../tools/validateTelePhone';
 import { COMPLETE, INCOMPLETE, SignInFrame, SignInInput } from './view/SignInFrame';
-import { VerificationCodeLoginPage } from './VerificationCodeLoginPage';
 
 const PHONE_LENGTH = 11;
 
@@ -25,7 +24,7 @@ export function PhoneLoginPage() {
   const requestCode = () => {
     Keyboard.dismiss();
     const message = validateTelePhone(phone);
-    if (message === '') void navigator.push(() => <VerificationCodeLoginPage phone={phone} />);
+    if (message === '') void navigator.push('VerificationCodeLoginPage', { phone });
     else ToastHelper.showToast(navigator, message);
   };
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderInApp } from '../../test/renderInApp';
+import { renderApp } from '../../test/renderApp';
 import { analytics } from '../platform/analytics';
 import { Tabs } from './Tabs';
 
@@ -22,7 +22,7 @@ jest.mock('./CategoryPage', () => ({ CategoryPage: () => <MockStandIn name="cate
 jest.mock('./PersonalCenterPage', () => ({ PersonalCenterPage: () => <MockStandIn name="mine" /> }));
 
 function renderShell() {
-  return renderInApp(<Tabs />);
+  return renderApp(<Tabs />);
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });

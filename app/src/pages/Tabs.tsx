@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,10 +8,9 @@ import { appTheme } from '../config/theme';
 import { useAppState } from '../providers/AppState';
 import { upLoadEvent } from '../service/service_method';
 import { argb } from '../tools/argb';
-import { useListenable } from '../tools/ChangeNotifier';
+import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
-import { useNavigator } from '../tools/navigation';
-import type { PageController } from '../tools/PageController';
+import { useNavigator, type TabParams } from '../tools/navigation';
 import { useTickerProvider } from '../tools/useTickerProvider';
 import { CategoryPage } from './CategoryPage';
 import { HomePage } from './Homepage';
@@ -26,76 +26,79 @@ const TABS = [
   { label: '我的', fontFamily: 'myIcons', codePoint: 0xe900, event: 'bar_me' },
 ] as const;
 
-/** The tab shell: home, warehouse and mine, each kept alive once shown. */
+const Tab = createBottomTabNavigator<TabParams>();
+const SCREEN_OPTIONS = { headerShown: false, sceneStyle: { backgroundColor: 'transparent' } } as const;
+
+/** The tab shell: home, warehouse and mine, each built when first shown and then kept. */
 export function Tabs() {
-  const { mBindBoxProvider, userOrderProvider } = useAppState();
-  const navigator = useNavigator();
+  const { mBindBoxProvider } = useAppState();
   const shell = useTickerProvider();
   // The warehouse page reads the tab controller when first built, so it must exist before the pages render.
   useState(() => mBindBoxProvider.setcategoryvc(shell));
-  const { tabIndex, pageController } = useListenable(mBindBoxProvider);
-  const insets = useSafeAreaInsets();
+  return (
+    <PictureBackground source={appBg} resizeMode="cover" style={styles.screen}>
+      <Tab.Navigator backBehavior="none" screenOptions={SCREEN_OPTIONS} tabBar={(props) => <ShellTabBar {...props} />}>
+        <Tab.Screen name="HomePage" component={HomePage} />
+        <Tab.Screen name="CategoryPage" component={CategoryPage} />
+        <Tab.Screen name="PersonalCenterPage" component={PersonalCenterPage} />
+      </Tab.Navigator>
+    </PictureBackground>
+  );
+}
 
-  const pages = [<HomePage key="home" />, <CategoryPage key="category" />, <PersonalCenterPage key="mine" />];
+// The bottom bar. The selected tab lives in MBindBoxProvider, so any operation can switch tabs; the
+// tab navigator follows it, except on the first build and on browser moves, where the address leads.
+function ShellTabBar({ state, navigation }: BottomTabBarProps) {
+  const { mBindBoxProvider, userOrderProvider } = useAppState();
+  const navigator = useNavigator();
+  const tabIndex = useSelector(mBindBoxProvider, (box) => box.tabIndex);
+  const insets = useSafeAreaInsets();
+  const shownIndex = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (shownIndex.current !== state.index) {
+      shownIndex.current = state.index;
+      if (mBindBoxProvider.tabIndex !== state.index) mBindBoxProvider.setIndex(state.index);
+    } else if (tabIndex !== state.index) {
+      navigation.navigate(state.routeNames[tabIndex]!);
+    }
+  }, [mBindBoxProvider, navigation, state.index, state.routeNames, tabIndex]);
 
   const onTap = (index: number, event: string) => {
     mBindBoxProvider.setIndex(index);
     if (index === 2) {
-      CheckTokenTool.check(navigator, false, (_signedIn, token) => userOrderProvider.loadMineData(true, token));
+      void CheckTokenTool.check(navigator, false, (_signedIn, token) => userOrderProvider.loadMineData(true, token));
     }
     upLoadEvent(event);
   };
 
   return (
-    <View style={styles.screen}>
-      <PictureBackground source={appBg} resizeMode="cover" style={styles.body}>
-        <PageView controller={pageController} pages={pages} />
-      </PictureBackground>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {TABS.map((tab, index) => {
-          const selected = index === tabIndex;
-          const color = argb(selected ? SELECTED : UNSELECTED);
-          return (
-            <Pressable
-              key={tab.label}
-              style={styles.item}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              aria-selected={selected}
-              onPress={() => onTap(index, tab.event)}
-            >
-              <Text style={[styles.icon, { fontFamily: tab.fontFamily, color }]}>
-                {String.fromCharCode(tab.codePoint)}
-              </Text>
-              <Text style={[styles.label, { color }]}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {TABS.map((tab, index) => {
+        const selected = index === tabIndex;
+        const color = argb(selected ? SELECTED : UNSELECTED);
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            aria-selected={selected}
+            onPress={() => onTap(index, tab.event)}
+          >
+            <Text style={[styles.icon, { fontFamily: tab.fontFamily, color }]}>
+              {String.fromCharCode(tab.codePoint)}
+            </Text>
+            <Text style={[styles.label, { color }]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
 
-// Shows the controller's page. A page is built the first time it is shown (so the
-// warehouse and mine pages ask nothing of the server before the user gets there, nor
-// before the privacy consent) and then stays mounted, keeping its state, while hidden.
-// There is no swipe: pages change only through the controller.
-function PageView({ controller, pages }: { controller: PageController; pages: ReactNode[] }) {
-  const { page } = useListenable(controller);
-  const [visited] = useState(() => new Set<number>());
-  visited.add(page);
-  return pages.map((content, index) => (
-    <View key={index} style={[styles.page, index !== page && styles.hidden]}>
-      {visited.has(index) ? content : null}
-    </View>
-  ));
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1 },
-  page: { flex: 1 },
-  hidden: { display: 'none' },
   bar: { flexDirection: 'row', backgroundColor: argb(0xffffffff) },
   item: { flex: 1, alignItems: 'center', paddingTop: 6, paddingBottom: 4 },
   icon: { fontSize: 24 },

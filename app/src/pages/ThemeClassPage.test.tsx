@@ -4,10 +4,6 @@ import { renderApp } from '../../test/renderApp';
 import { shopGetData } from '../../test/shopData';
 import { openThemeClassPage } from './ThemeClassPage';
 
-jest.mock('./MBindBoxPage', () => ({
-  openMBindBoxPage: jest.fn((context, goodsId: string) => void context.push(() => null, { name: `box ${goodsId}` })),
-}));
-
 /** The demo shop's first theme tile. */
 async function firstTheme(): Promise<{ theme_id: string; theme_name: string }> {
   return (await shopGetData('HomeBannerList')).theme_list[0]!;
@@ -23,23 +19,22 @@ describe('ThemeClassPage', () => {
   it('lists the theme under its title, asks for the next page near the end, and opens a box', async () => {
     const theme = await firstTheme();
     const app = await renderApp();
-    await act(() => openThemeClassPage(app.navigator, theme.theme_name, theme.theme_id));
+    await act(() => void openThemeClassPage(app.navigator, theme.theme_name, theme.theme_id));
     expect(screen.getByRole('header', { name: theme.theme_name })).toBeTruthy();
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^打开/ }).length).toBeGreaterThan(0));
     const orders = app.state.userOrderProvider;
     const firstPage = orders.themeGoodsList.length;
 
-    // Both scrolls come before the page asked for arrives (an awaited fireEvent lets it arrive).
-    const { onScroll } = screen.getByTestId('theme-list').props;
-    await act(() => {
-      onScroll({ nativeEvent: nearTheEnd });
-      onScroll({ nativeEvent: nearTheEnd });
-    });
+    await fireEvent.scroll(screen.getByTestId('theme-list'), { nativeEvent: nearTheEnd });
+    await fireEvent.scroll(screen.getByTestId('theme-list'), { nativeEvent: nearTheEnd });
     expect(orders.themePage).toBe(2);
     await waitFor(() => expect(orders.themeLoading).toBe(false));
     expect(orders.themeGoodsList).toHaveLength(firstPage);
 
-    await fireEvent.press(screen.getAllByRole('button', { name: /^打开/ })[0]!);
-    expect(app.navigator.topName).toBe(`box ${orders.themeGoodsList[0]!.goodsId}`);
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: /^打开/ })[0]!));
+    expect(app.navigator.routes.at(-1)).toMatchObject({
+      name: 'MBindBoxPage',
+      params: { goodsId: orders.themeGoodsList[0]!.goodsId },
+    });
   });
 });

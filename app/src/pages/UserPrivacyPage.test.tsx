@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
-import { UserPrivacyPage } from './UserPrivacyPage';
 
 // The reference server's demo shop has its texts seeded.
 async function open(title: string) {
   const app = await renderApp();
-  await act(async () => void app.navigator.push(() => <UserPrivacyPage title={title} text="" />));
+  await act(async () => void app.navigator.push('UserPrivacyPage', { title }));
   return app;
 }
 
@@ -31,7 +30,7 @@ describe('UserPrivacyPage', () => {
     const { navigator } = await renderApp();
     let result: unknown;
     await act(async () => {
-      void navigator.push(() => <UserPrivacyPage title="隐私政策" text="" />).then((closed) => (result = closed));
+      void navigator.push('UserPrivacyPage', { title: '隐私政策' }).then((closed) => (result = closed));
     });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '返回' })));
     expect(result).toBe('刷新');

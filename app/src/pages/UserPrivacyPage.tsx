@@ -26,7 +26,7 @@ async function getClassData(title: string): Promise<string> {
 }
 
 /** One of the shop's legal texts ("服务条款", "隐私政策", "买家须知"), rendered from the server's HTML. */
-export function UserPrivacyPage({ title }: { title: string; text: string }) {
+export function UserPrivacyPage({ title }: { title: string }) {
   const [htmlContent, setHtmlContent] = useState('');
   const { width } = useWindowDimensions();
 

@@ -5,7 +5,6 @@ import { outboxCode, renderApp } from '../../test/renderApp';
 import { servicePath } from '../config/service_url';
 import * as service from '../service/service_method';
 import { ToastHelper } from '../tools/Toast';
-import { VerificationCodeLoginPage } from './VerificationCodeLoginPage';
 
 const origin = new URL(servicePath.GetSmsCode!).origin;
 let nextTel = 0;
@@ -31,7 +30,7 @@ const shown = (text: string) => until(() => screen.queryByText(text) !== null);
 async function openCodeScreen(tel: string) {
   const app = await renderApp();
   await act(async () => {
-    void app.navigator.push(() => <VerificationCodeLoginPage phone={tel} />, { name: 'code' });
+    void app.navigator.push('VerificationCodeLoginPage', { phone: tel });
   });
   await shown('短信验证码已发送，请注意查收');
   return app;
@@ -58,7 +57,7 @@ describe('VerificationCodeLoginPage', () => {
   });
 
   it('counts down from 59s one second after the request to "重新获取" after 61, then a tap asks again', async () => {
-    fakeIntervals();
+    await fakeIntervals();
     await openCodeScreen(freshTel());
     expect(screen.getByText('获取验证码')).toBeTruthy();
 
@@ -78,7 +77,7 @@ describe('VerificationCodeLoginPage', () => {
   });
 
   it('shows the server\'s "msg" for a wrong code, keeps the screen and stops counting', async () => {
-    fakeIntervals();
+    await fakeIntervals();
     const tel = freshTel();
     const { navigator } = await openCodeScreen(tel);
     const right = await outboxCode(origin, tel);
@@ -88,7 +87,7 @@ describe('VerificationCodeLoginPage', () => {
     await fireEvent.changeText(codeField(), right === '000000' ? '111111' : '000000');
     await fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await shown('验证码错误');
-    expect(navigator.topName).toBe('code');
+    expect(navigator.topName).toBe('VerificationCodeLoginPage');
     await act(() => jest.advanceTimersByTime(5000));
     expect(screen.getByText('57s')).toBeTruthy();
   });

@@ -109,7 +109,7 @@ export function VerificationCodeLoginPage({ phone }: { phone: string }) {
   const signIn = () => {
     Keyboard.dismiss();
     const timer = countdown.timerForSignIn();
-    if (code !== '') userModel.login(phone, code, timer, navigator);
+    if (code !== '') void userModel.login(phone, code, timer, navigator);
     else ToastHelper.showToast(navigator, '请输入验证码');
   };
 

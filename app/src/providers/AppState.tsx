@@ -1,7 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { UserModel } from '../model/UserModel';
-import type { Navigator } from '../tools/navigation';
 import { AddressProvider } from './AddressProvider';
 import { MBindBoxProvider } from './MBindBoxProvider';
 import { UserOrderProvider } from './UserOrderProvider';
@@ -16,24 +15,11 @@ export interface AppState {
 
 export function createAppState(): AppState {
   const userModel = new UserModel();
-  const mBindBoxProvider = new MBindBoxProvider();
+  // The box state reaches the home state only once both exist.
+  const mBindBoxProvider = new MBindBoxProvider(() => userOrderProvider);
   const userOrderProvider = new UserOrderProvider();
   const addressProvider = new AddressProvider();
   return { userModel, mBindBoxProvider, userOrderProvider, addressProvider };
-}
-
-const byNavigator = new WeakMap<Navigator, AppState>();
-
-/** Ties the state objects to the app's navigator, so operations handed a `context` can reach them. */
-export function attachAppState(navigator: Navigator, state: AppState): void {
-  byNavigator.set(navigator, state);
-}
-
-/** The state objects of the app that `context` belongs to. */
-export function appStateOf(context: Navigator): AppState {
-  const state = byNavigator.get(context);
-  if (!state) throw new Error('no app state attached to this navigator');
-  return state;
 }
 
 const AppStateContext = createContext<AppState | null>(null);

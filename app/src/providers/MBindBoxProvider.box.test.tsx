@@ -16,7 +16,7 @@ async function listedBox(type: string, token = ''): Promise<{ goods_id: string; 
 /** The app with a box page route on its stack, and the box provider loading `box` for it. */
 async function loadBox(box: { goods_id: string; type: string }, token: string) {
   const app = await renderApp();
-  await act(() => void app.navigator.push(() => null, { name: MBIND_BOX_ROUTE }));
+  await act(() => void app.navigator.push(MBIND_BOX_ROUTE, { goodsId: box.goods_id, type: String(box.type) }));
   const provider = app.state.mBindBoxProvider;
   await act(() => provider.getMBindBoxData(String(box.type), box.goods_id, pageTicker, app.navigator, false, token));
   await waitFor(() => expect(provider.shelfCards).toHaveLength(9));
@@ -24,7 +24,8 @@ async function loadBox(box: { goods_id: string; type: string }, token: string) {
 }
 
 function sentFields(fetchSpy: jest.SpyInstance, path: string): Record<string, string> {
-  const call = fetchSpy.mock.calls.find(([url]) => String(url).endsWith(path));
+  // The provider's own load, after the one the box page starts when it opens.
+  const call = fetchSpy.mock.calls.findLast(([url]) => String(url).endsWith(path));
   return JSON.parse(String((call![1] as RequestInit).body)) as Record<string, string>;
 }
 
@@ -51,7 +52,7 @@ describe('loading a box', () => {
     const { provider } = await loadBox(box, token);
     expect(provider.limitedMode).toBe(true);
     await waitFor(() => expect(provider.remainStr).toBe('03分19秒后失去资格'), { timeout: 3000 });
-    provider.setRemainStr();
+    await act(() => provider.setRemainStr());
   });
 
   it('shows no countdown to a signed-out visitor of the limited box, who still sees it limited', async () => {
@@ -66,18 +67,18 @@ describe('after a paid box', () => {
   it('choosing later on a limited box goes back to the shell and reloads the home list', async () => {
     const { token } = await signInTestUser();
     const { provider, navigator, state } = await loadBox(await listedBox('2', token), token);
-    provider.setRemainStr();
-    const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockImplementation(() => undefined);
-    await act(() => void provider.openMbox(token));
+    await act(() => provider.setRemainStr());
+    const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockResolvedValue(undefined);
+    await act(() => void provider.openMbox(token, navigator));
     await fireEvent.press(await screen.findByRole('button', { name: '稍后开盒' }));
-    expect(navigator.routes).toEqual([]);
+    await waitFor(() => expect(navigator.routes).toEqual([]));
     await waitFor(() => expect(loadHome).toHaveBeenCalledWith(true, navigator, token));
   });
 
   it('a second payment outcome while the pay-result dialog is up opens no second dialog', async () => {
     const { provider, navigator } = await loadBox(await listedBox('1'), '');
-    await act(() => void provider.openMbox(''));
-    await act(() => void provider.openMbox(''));
+    await act(() => void provider.openMbox('', navigator));
+    await act(() => void provider.openMbox('', navigator));
     await screen.findByRole('button', { name: '立即开盒' });
     expect(navigator.routes.map((route) => route.name)).toEqual([MBIND_BOX_ROUTE, 'PayReslutView']);
     await fireEvent.press(screen.getAllByRole('button', { name: '关闭弹窗' }).at(-1)!);

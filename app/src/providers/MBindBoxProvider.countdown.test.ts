@@ -1,16 +1,15 @@
-import { Navigator } from '../tools/navigation';
-import { attachAppState, createAppState, type AppState } from './AppState';
+import { act } from '@testing-library/react-native';
+
+import { renderApp } from '../../test/renderApp';
 import { MBIND_BOX_ROUTE } from './MBindBoxProvider';
 
-function appWithBoxPage(): { state: AppState; navigator: Navigator } {
-  const state = createAppState();
-  const navigator = new Navigator();
-  attachAppState(navigator, state);
-  void navigator.push(() => null, { name: MBIND_BOX_ROUTE });
-  return { state, navigator };
+async function appWithBoxPage() {
+  const app = await renderApp();
+  await act(() => void app.navigator.push(MBIND_BOX_ROUTE, { goodsId: '0', type: '1' }));
+  return app;
 }
 
-const tick = (seconds = 1) => jest.advanceTimersByTime(seconds * 1000);
+const tick = (seconds = 1) => act(() => jest.advanceTimersByTime(seconds * 1000));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -21,59 +20,61 @@ describe('the eligibility countdown', () => {
     [3725, '02分04秒后失去资格'],
     [250, '04分09秒后失去资格'],
     [10, '00分09秒后失去资格'],
-  ])('from %i seconds first shows %s, one second after the start', (seconds, text) => {
-    const { state, navigator } = appWithBoxPage();
+  ])('from %i seconds first shows %s, one second after the start', async (seconds, text) => {
+    const { state, navigator } = await appWithBoxPage();
     const box = state.mBindBoxProvider;
     box.startCountDown(seconds, navigator, 'token-1');
     expect(box.remainStr).toBe('');
-    tick();
+    await tick();
     expect(box.remainStr).toBe(text);
   });
 
-  it('shows 00分00秒 for the last second, then closes the top route and reloads the home list', () => {
-    const { state, navigator } = appWithBoxPage();
+  it('shows 00分00秒 for the last second, then closes the top route and reloads the home list', async () => {
+    const { state, navigator } = await appWithBoxPage();
     const box = state.mBindBoxProvider;
-    const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockImplementation(() => undefined);
-    void navigator.push(() => null, { name: 'FavoritesAlertView', kind: 'sheet' });
+    const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockResolvedValue(undefined);
+    await act(() => void navigator.push('FavoritesAlertView'));
     box.startCountDown(2, navigator, 'token-1');
-    tick(2);
+    await tick(2);
     expect(box.remainStr).toBe('00分00秒后失去资格');
     expect(navigator.routes).toHaveLength(2);
-    tick();
+    await tick();
     expect(box.remainStr).toBe('');
     expect(navigator.topName).toBe(MBIND_BOX_ROUTE);
     expect(loadHome).toHaveBeenCalledWith(true, navigator, 'token-1');
-    tick(5);
+    await tick(5);
     expect(loadHome).toHaveBeenCalledTimes(1);
   });
 
-  it('closes nothing when it runs out after the box page has been left', () => {
-    const { state, navigator } = appWithBoxPage();
-    const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockImplementation(() => undefined);
+  it('closes nothing when it runs out after the box page has been left', async () => {
+    const { state, navigator } = await appWithBoxPage();
+    const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockResolvedValue(undefined);
     state.mBindBoxProvider.startCountDown(1, navigator, 'token-1');
-    navigator.pop();
-    void navigator.push(() => null, { name: 'LoginPage' });
-    tick(2);
-    expect(navigator.topName).toBe('LoginPage');
+    await act(() => {
+      navigator.pop();
+      void navigator.push('Foo');
+    });
+    await tick(2);
+    expect(navigator.topName).toBe('Foo');
     expect(loadHome).toHaveBeenCalledTimes(1);
   });
 
-  it('starts none for no time left, and a new start or setRemainStr replaces or stops the running one', () => {
-    const { state, navigator } = appWithBoxPage();
+  it('starts none for no time left, and a new start or setRemainStr replaces or stops the running one', async () => {
+    const { state, navigator } = await appWithBoxPage();
     const box = state.mBindBoxProvider;
     box.startCountDown(0, navigator, '');
-    tick();
+    await tick();
     expect([box.remainStr, box.countdownTimer]).toEqual(['', undefined]);
 
     box.startCountDown(100, navigator, '');
-    tick();
+    await tick();
     box.startCountDown(30, navigator, '');
     expect(box.remainStr).toBe('');
-    tick();
+    await tick();
     expect(box.remainStr).toBe('00分29秒后失去资格');
 
-    box.setRemainStr();
-    tick(40);
+    await act(() => box.setRemainStr());
+    await tick(40);
     expect([box.remainStr, box.countdownTimer]).toEqual(['', undefined]);
     expect(navigator.topName).toBe(MBIND_BOX_ROUTE);
   });

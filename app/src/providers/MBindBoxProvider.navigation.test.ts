@@ -1,12 +1,12 @@
-import { MBindBoxProvider } from './MBindBoxProvider';
+import { createAppState } from './AppState';
 
 describe('MBindBoxProvider shell navigation', () => {
   it('has no warehouse tab controller before the shell creates one', () => {
-    expect(() => new MBindBoxProvider().tabcontroller).toThrow();
+    expect(() => createAppState().mBindBoxProvider.tabcontroller).toThrow();
   });
 
   it('selects the bottom tab, jumps the page view and notifies, also for the tab already shown', () => {
-    const box = new MBindBoxProvider();
+    const box = createAppState().mBindBoxProvider;
     let notified = 0;
     box.addListener(() => (notified += 1));
     box.setIndex(0);
@@ -16,7 +16,7 @@ describe('MBindBoxProvider shell navigation', () => {
   });
 
   it('returns to the warehouse prize list from anywhere', () => {
-    const box = new MBindBoxProvider();
+    const box = createAppState().mBindBoxProvider;
     box.setcategoryvc({ mounted: false });
     box.setIndex(2);
     box.setcategoryIndex(1, 'token');

@@ -10,7 +10,7 @@ import { wechatBridge } from '../platform/wechat';
 import { sandboxSheets } from '../platform/sandbox/sandboxSheets';
 import { Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
-import { MBindBoxProvider } from './MBindBoxProvider';
+import { createAppState } from './AppState';
 
 const button = (name: string | RegExp) => screen.findByRole('button', { name });
 
@@ -31,7 +31,7 @@ async function atPaymentSheet() {
   const provider = app.state.mBindBoxProvider;
   // The tab shell's part: the warehouse's tab controller, which the results dialog leads to.
   provider.setcategoryvc({ mounted: false });
-  await act(() => openMBindBoxPage(app.navigator, box.goods_id, box.type));
+  await act(() => void openMBindBoxPage(app.navigator, box.goods_id, box.type));
   await waitFor(() => expect(provider.shelfCards).toHaveLength(9));
   const card = provider.shelfCards.findIndex((entry) => entry.title !== '已售');
   await fireEvent.press(await button(`选择第${card + 1}个盲盒`));
@@ -67,7 +67,7 @@ describe('buying a box', () => {
     await pay(box, '微信支付', '确认支付');
 
     await fireEvent.press(await button('立即开盒'));
-    // The shelf now lies behind the results dialog.
+    // Under the results dialog by now, hidden from assistive technology.
     expect(screen.getByRole('button', { name: `第${card + 1}个盲盒已售`, includeHiddenElements: true })).toBeTruthy();
     await screen.findByText('奖品已存入仓库');
     const prizes = await myList('MyPrize', token);
@@ -76,7 +76,9 @@ describe('buying a box', () => {
     expect(await myList('MyMbox', token)).toEqual([]);
 
     await fireEvent.press(screen.getByRole('button', { name: '前往库房' }));
-    expect([state.mBindBoxProvider.tabIndex, state.mBindBoxProvider.categoryIndex]).toEqual([1, 0]);
+    await waitFor(() =>
+      expect([state.mBindBoxProvider.tabIndex, state.mBindBoxProvider.categoryIndex]).toEqual([1, 0]),
+    );
     await waitFor(() => expect(provider.myPrizeList.map((prize) => prize.goodsName)).toEqual([prizes[0]!.goods_name]));
   });
 
@@ -84,8 +86,8 @@ describe('buying a box', () => {
     const { provider, token, navigator, box } = await atPaymentSheet();
     await pay(box, '支付宝支付', '确认付款');
     await fireEvent.press(await button('稍后开盒'));
+    await waitFor(() => expect(provider.resultShowing).toBe(false));
     expect(navigator.topName).toBe('MBindBoxPage');
-    expect(provider.resultShowing).toBe(false);
     await waitFor(async () => expect(await myList('MyMbox', token)).toHaveLength(1));
     expect(await myList('MyPrize', token)).toEqual([]);
   });
@@ -130,7 +132,7 @@ describe('the payment parameters', () => {
 
   it('reach WeChat with the time stamp as a number and the package identifier', async () => {
     const pay = jest.spyOn(wechatBridge, 'pay');
-    void new MBindBoxProvider().paymentWechat(weChatParams, new Navigator());
+    void createAppState().mBindBoxProvider.paymentWechat(weChatParams, new Navigator());
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
     expect(pay.mock.calls[0]![0]).toEqual({
       appId: 'wxsandbox0lorvix',
@@ -148,7 +150,7 @@ describe('the payment parameters', () => {
     const pay = jest.spyOn(wechatBridge, 'pay');
     const params: Record<string, string> = { ...weChatParams };
     delete params[missing];
-    await expect(new MBindBoxProvider().paymentWechat(params, new Navigator())).resolves.toBeUndefined();
+    await expect(createAppState().mBindBoxProvider.paymentWechat(params, new Navigator())).resolves.toBeUndefined();
     expect(pay).not.toHaveBeenCalled();
   });
 });
@@ -164,12 +166,14 @@ describe('on channel 4', () => {
       ...(jest.requireActual('../tools/navigation') as typeof import('../tools/navigation')),
     }));
     globalThis.fetch = nodeFetch;
-    const provider = new isolated.MBindBoxProvider();
+    const provider = new isolated.MBindBoxProvider(() => ({ updataUserData() {}, loadHomeData() {} }));
     const navigator = new isolated.Navigator();
+    const push = jest.spyOn(navigator, 'push').mockResolvedValue(undefined);
     provider.probabilityText = '当前盲盒奖品概率：';
+    provider.tipsView = { kind: 'notice', riskContent: '<p>理性消费</p>', probabilityText: provider.probabilityText };
     const notice = provider.tipsView;
     await provider.creatMboxOrder({ token, mbox_id: box.goods_id }, navigator, token);
-    expect(navigator.topName).toBe('PaymentView');
+    expect(push).toHaveBeenCalledWith('PaymentView', expect.objectContaining({ tips: notice }));
     expect([provider.probabilityText, provider.tipsView]).toEqual(['当前盲盒奖品概率：', notice]);
   });
 });

@@ -1,6 +1,7 @@
 import { MPrizeModel } from '../model/MPrizeModel';
 import { Navigator } from '../tools/navigation';
-import { MBindBoxProvider } from './MBindBoxProvider';
+import { createAppState } from './AppState';
+import type { MBindBoxProvider } from './MBindBoxProvider';
 
 // A prize as the server lists it: prices are texts of whole fen.
 function prize(id: number, showFen: string, options: { type?: string; goodsFen?: string } = {}): MPrizeModel {
@@ -16,7 +17,7 @@ function prize(id: number, showFen: string, options: { type?: string; goodsFen?:
 }
 
 function providerWith(prizes: MPrizeModel[], ticked: number[]): MBindBoxProvider {
-  const provider = new MBindBoxProvider();
+  const provider = createAppState().mBindBoxProvider;
   provider.myPrizeList = prizes;
   for (const index of ticked) prizes[index]!.isSelected = true;
   return provider;

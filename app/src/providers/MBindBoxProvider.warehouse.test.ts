@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { buyTestBoxes } from '../../test/buyTestBoxes';
+import { renderApp } from '../../test/renderApp';
 import { signInTestUser } from '../../test/signInTestUser';
-import { Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
-import { MBindBoxProvider } from './MBindBoxProvider';
+import { createAppState } from './AppState';
 
 let token: string;
 
@@ -13,10 +14,12 @@ beforeAll(async () => {
   ({ token } = await signInTestUser());
   await AsyncStorage.setItem('token', token);
   await buyTestBoxes(token, 3);
-  const provider = new MBindBoxProvider();
-  await provider.getMyMboxData(token);
+  const { state, navigator } = await renderApp();
+  const provider = state.mBindBoxProvider;
+  await act(() => provider.getMyMboxData(token));
   provider.myBoxList[0]!.isSelected = true;
-  await provider.getmbindboxData(new Navigator(), token);
+  await act(() => void provider.getmbindboxData(navigator, token));
+  await waitFor(() => expect(navigator.topName).toBe('OpenMBindBoxAlert'));
 });
 
 beforeEach(() => {
@@ -28,7 +31,7 @@ describe('the warehouse lists on the reference server', () => {
     ['boxes', 'getMyMboxData', 'myBoxList', 2],
     ['prizes', 'getMyprizeData', 'myPrizeList', 1],
   ] as const)('%s: load unticked, and a reload clears every tick', async (_kind, load, list, count) => {
-    const provider = new MBindBoxProvider();
+    const provider = createAppState().mBindBoxProvider;
     await provider[load](token);
     const records: { isSelected: boolean }[] = provider[list];
     expect(records).toHaveLength(count);
@@ -42,7 +45,7 @@ describe('the warehouse lists on the reference server', () => {
   });
 
   it('a refused token empties the prizes and leaves the boxes as they were', async () => {
-    const provider = new MBindBoxProvider();
+    const provider = createAppState().mBindBoxProvider;
     await provider.getMyMboxData(token);
     await provider.getMyMboxData('not-a-token');
     expect(provider.myBoxList).toHaveLength(2);

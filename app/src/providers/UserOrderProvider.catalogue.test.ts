@@ -2,8 +2,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 
 import { loadWithBuildSettings } from '../../test/isolatedBuild';
+import { renderApp } from '../../test/renderApp';
 import { signInTestUser } from '../../test/signInTestUser';
 import { Navigator } from '../tools/navigation';
 import { UserOrderProvider } from './UserOrderProvider';
@@ -11,10 +13,6 @@ import { UserOrderProvider } from './UserOrderProvider';
 // The home, theme and order operations, against the reference server's demo shop; a stub
 // server only for replies the shop never gives (an offer whose window ended, two offers)
 // and for the order list, whose endpoint the shop does not have yet.
-
-const settle = async (done: () => boolean) => {
-  for (let tries = 0; tries < 300 && !done(); tries += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-};
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
@@ -27,16 +25,16 @@ describe('home list', () => {
   it('asks for one page however often it is asked while loading, then pages on', async () => {
     const orders = new UserOrderProvider();
     const context = new Navigator();
-    orders.loadHomeData(true, context, '');
-    for (let scroll = 0; scroll < 5; scroll += 1) orders.loadHomeData(false, context, '');
+    const first = orders.loadHomeData(true, context, '');
+    for (let scroll = 0; scroll < 5; scroll += 1) void orders.loadHomeData(false, context, '');
     expect(orders.homePage).toBe(1);
-    await settle(() => !orders.homeLoading);
+    await first;
     const firstPage = orders.homeGoodsList.map((goods) => goods.goodsId);
     expect(firstPage.length).toBeGreaterThan(0);
 
-    orders.loadHomeData(false, context, '');
+    const next = orders.loadHomeData(false, context, '');
     expect(orders.homePage).toBe(2);
-    await settle(() => !orders.homeLoading);
+    await next;
     const ids = orders.homeGoodsList.map((goods) => goods.goodsId);
     expect(ids.slice(0, firstPage.length)).toEqual(firstPage);
     expect(new Set(ids).size).toBe(ids.length);
@@ -46,15 +44,12 @@ describe('home list', () => {
   it('keeps ordinary goods out of the home list, but not out of a theme list', async () => {
     const orders = new UserOrderProvider();
     const context = new Navigator();
-    orders.loadHomeData(true, context, '');
-    await settle(() => !orders.homeLoading && orders.themeTiles.length > 0);
+    await orders.loadHomeData(true, context, '');
     expect(orders.homeGoodsList.map((goods) => goods.type)).not.toContain(0);
 
     let themeTypes: number[] = [];
-    for (const tile of orders.themeTiles) {
-      const { themeId } = (tile as { props: { themeId: string } }).props;
-      orders.themeloadData(true, themeId);
-      await settle(() => !orders.themeLoading);
+    for (const { themeId } of orders.themeTiles) {
+      await orders.themeloadData(true, themeId);
       themeTypes = [...themeTypes, ...orders.themeGoodsList.map((goods) => goods.type)];
     }
     expect(themeTypes).toContain(0);
@@ -64,8 +59,7 @@ describe('home list', () => {
   it('lists the limited offer to a new user and starts its countdown', async () => {
     const user = await signInTestUser();
     const orders = new UserOrderProvider();
-    orders.loadHomeData(true, new Navigator(), user.token);
-    await settle(() => !orders.homeLoading);
+    await orders.loadHomeData(true, new Navigator(), user.token);
     const [offer] = orders.homeGoodsList;
     expect(offer).toMatchObject({ type: 2, timeLimit: 30 });
     expect(offer!.ctime).toBeGreaterThan(0);
@@ -77,39 +71,38 @@ describe('home list', () => {
 describe('carousel, tiles and notices', () => {
   it('builds the carousel, the theme tiles, the risk notice and the marquee, and empties the theme list', async () => {
     const orders = new UserOrderProvider();
-    orders.themeloadData(true, '1');
-    await settle(() => !orders.themeLoading);
+    await orders.themeloadData(true, '1');
     expect(orders.themeGoodsList.length).toBeGreaterThan(0);
 
-    orders.loadClass(new Navigator());
-    await settle(() => orders.noticeView !== null && orders.tipsView !== null);
+    await orders.loadClass(new Navigator());
+    expect([orders.bannerVersion, orders.noticeVersion]).toEqual([1, 1]);
     expect(orders.bannerList.map((entry) => entry.type).sort()).toEqual([0, 1, 2]);
     expect(orders.bannerList.every((entry) => entry.goodsImg?.startsWith('http'))).toBe(true);
     expect(orders.themeTiles.length).toBeGreaterThanOrEqual(4);
     expect(orders.themeGoodsList).toEqual([]);
     expect(orders.noticeList.length).toBeGreaterThan(0);
     expect(String(orders.noticeList[0]!.content)).toMatch(/^恭喜\d{3}\*{4}\d{4}抽中/);
-    expect((orders.tipsView as { props: { probabilityText: string } }).props.probabilityText).toBe('');
+    expect(orders.tipsView).toMatchObject({ kind: 'notice', probabilityText: '' });
   });
 });
 
 describe('theme list', () => {
   it('pages ten at a time and starts over on a refresh', async () => {
     const orders = new UserOrderProvider();
-    orders.themeloadData(true, '1');
-    orders.themeloadData(false, '1');
+    const first = orders.themeloadData(true, '1');
+    void orders.themeloadData(false, '1');
     expect(orders.themePage).toBe(1);
-    await settle(() => !orders.themeLoading);
+    await first;
     const firstPage = orders.themeGoodsList.length;
     expect(firstPage).toBeGreaterThan(0);
     expect(firstPage).toBeLessThanOrEqual(10);
 
-    orders.themeloadData(false, '1');
+    const second = orders.themeloadData(false, '1');
     expect(orders.themePage).toBe(2);
-    await settle(() => !orders.themeLoading);
-    orders.themeloadData(true, '1');
+    await second;
+    const refreshed = orders.themeloadData(true, '1');
     expect([orders.themeGoodsList, orders.themePage]).toEqual([[], 1]);
-    await settle(() => !orders.themeLoading);
+    await refreshed;
     expect(orders.themeGoodsList).toHaveLength(firstPage);
   });
 });
@@ -123,14 +116,17 @@ describe('clearUserData', () => {
     });
     const orders = new UserOrderProvider();
     Object.assign(orders, { payCount: '3', allOrderCount: '5', nickname: '小明', bindTel: '138', token: 'kept' });
-    const context = new Navigator();
-    void context.push(() => null);
-    void context.push(() => null);
+    const { navigator: context } = await renderApp();
+    await act(() => {
+      void context.push('Foo');
+      void context.push('PhoneLoginPage');
+    });
 
-    orders.clearUserData(context);
+    let cleared: Promise<void> | undefined;
+    await act(() => void (cleared = orders.clearUserData(context)));
     expect(orders).toMatchObject({ payCount: '0', allOrderCount: '0', nickname: '', bindTel: '', token: 'kept' });
     expect(context.routes).toEqual([]);
-    await settle(() => log.mock.calls.some((call) => call[0] === '清-----------'));
+    await cleared;
     expect(await AsyncStorage.getAllKeys()).toEqual(['isFirst']);
     expect(await AsyncStorage.getItem('isFirst')).toBe('1');
   });
@@ -195,8 +191,7 @@ describe('limited-offer countdown', () => {
   it('starts none for an offer whose window has ended', async () => {
     answer = () => ({ code: 1, data: [offer('1', nowSeconds() - 31 * 60, 30)] });
     const orders = new StubbedProvider();
-    orders.loadHomeData(false, new Navigator(), '');
-    await settle(() => !orders.homeLoading);
+    await orders.loadHomeData(false, new Navigator(), '');
     expect(orders.homeGoodsList).toHaveLength(1);
     expect(orders.countdownTimer).toBeUndefined();
   });
@@ -205,9 +200,9 @@ describe('limited-offer countdown', () => {
     // The first ends in about 9 minutes, the last in about 61: the text shows the minutes below the hour.
     answer = () => ({ code: 1, data: [offer('1', nowSeconds(), 9), offer('2', nowSeconds(), 62)] });
     const orders = new StubbedProvider();
-    orders.loadHomeData(false, new Navigator(), '');
-    await settle(() => !orders.homeLoading);
-    await settle(() => orders.countdownText !== '');
+    await orders.loadHomeData(false, new Navigator(), '');
+    // The countdown's first tick, a second on.
+    await new Promise<void>((resolve) => orders.addListener(resolve));
     clearInterval(orders.countdownTimer);
     expect(orders.countdownText).toMatch(/^01分\d\d秒后失去资格$/);
   });
@@ -232,11 +227,10 @@ describe('order list', () => {
     answer = (_path, body) => ({ code: 1, data: [order(Number(body.page) * 10), order(Number(body.page) * 10 + 1)] });
     const orders = new StubbedProvider();
     orders.orderQuery.extra = 'kept';
-    orders.loadData('1', true, 'token-1');
-    orders.loadData('1', false, 'token-1');
-    await settle(() => !orders.orderLoading);
-    orders.loadData('1', false, 'token-1');
-    await settle(() => !orders.orderLoading);
+    const first = orders.loadData('1', true, 'token-1');
+    void orders.loadData('1', false, 'token-1');
+    await first;
+    await orders.loadData('1', false, 'token-1');
     expect(orders.orderList.map((item) => item.orderId)).toEqual(['10', '11', '20', '21']);
     expect(received.map((call) => call.body)).toEqual([
       { extra: 'kept', token: 'token-1', page: '1', order_status: '1' },
@@ -244,9 +238,9 @@ describe('order list', () => {
     ]);
 
     orders.orderPage = 1;
-    orders.loadData('-1', true, 'token-1');
+    const loaded = orders.loadData('-1', true, 'token-1');
     expect(orders.orderList).toEqual([]);
-    await settle(() => !orders.orderLoading);
+    await loaded;
     expect(orders.orderList.map((item) => item.orderId)).toEqual(['10', '11']);
     expect(received.at(-1)?.body.order_status).toBe('-1');
   });
@@ -256,13 +250,11 @@ describe('order list', () => {
     let notified = 0;
     orders.addListener(() => (notified += 1));
     answer = () => ({ code: 0, msg: '请先登录' });
-    orders.loadData('1', true, 'x');
-    await settle(() => !orders.orderLoading);
+    await orders.loadData('1', true, 'x');
     expect(notified).toBe(0);
 
     answer = () => ({ code: 1, data: [order(1), { ...order(2), postage: 'free' }, order(3)] });
-    orders.loadData('1', true, 'x');
-    await settle(() => !orders.orderLoading);
+    await orders.loadData('1', true, 'x');
     expect(orders.orderList.map((item) => item.orderId)).toEqual(['1']);
     expect(notified).toBe(1);
   });

@@ -6,33 +6,29 @@ import { Navigator } from '../tools/navigation';
 import { UserOrderProvider } from './UserOrderProvider';
 
 // Against the reference server's demo shop.
-const untilIdle = async (busy: () => boolean) => {
-  for (let tries = 0; tries < 200 && busy(); tries += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-};
 
 beforeEach(() => AsyncStorage.clear());
 
 describe('loadMineData', () => {
   it('pages on, starts over on a refresh, and drops a call while one is under way', async () => {
     const orders = new UserOrderProvider();
-    const idle = () => untilIdle(() => orders.mineLoading);
     const pages: number[] = [];
 
-    orders.loadMineData(false, 'null');
-    orders.loadMineData(false, 'null');
+    const first = orders.loadMineData(false, 'null');
+    void orders.loadMineData(false, 'null');
     pages.push(orders.minePage);
-    await idle();
+    await first;
     const firstPage = orders.mineGoodsList.length;
 
-    orders.loadMineData(false, 'null');
+    const second = orders.loadMineData(false, 'null');
     pages.push(orders.minePage);
-    await idle();
+    await second;
     const twoPages = orders.mineGoodsList.length;
 
-    orders.loadMineData(true, 'null');
+    const refreshed = orders.loadMineData(true, 'null');
     pages.push(orders.minePage);
     expect(orders.mineGoodsList).toEqual([]);
-    await idle();
+    await refreshed;
 
     expect(pages).toEqual([1, 2, 1]);
     expect(twoPages).toBeGreaterThanOrEqual(firstPage);
@@ -47,9 +43,9 @@ describe('loadHomeData', () => {
     let notified = 0;
     orders.addListener(() => (notified += 1));
     orders.homeGoodsList = [GoodsItem.fromCarousel({ jump_id: '1', type: '2' })];
-    orders.loadHomeData(true, new Navigator(), '');
+    const loaded = orders.loadHomeData(true, new Navigator(), '');
     expect([orders.homeGoodsList, orders.homePage, orders.homeLoading]).toEqual([[], 1, true]);
-    await untilIdle(() => orders.homeLoading);
+    await loaded;
     expect(orders.homeGoodsList.every((goods) => goods.type !== 0)).toBe(true);
     expect(notified).toBeGreaterThan(0);
     clearInterval(orders.countdownTimer);

@@ -1,13 +1,8 @@
-import { createElement, type ReactNode } from 'react';
-
 import { channel } from '../config/service_url';
+import type { TipsBlock } from '../tools/dialogRecords';
 import { GoodsItem } from '../model/GoodsItme';
 import { MyOrderModel } from '../model/MyOrderModel';
 import { appendRecords, asText, type ReplyItem } from '../model/replyFields';
-import { BannerView } from '../pages/view/BannerWidget';
-import { EntertainingDiversions } from '../pages/view/EntertainingDiversions';
-import { MBindTipsView } from '../pages/view/MBindTipsView';
-import { ThemeTile } from '../pages/view/ThemeTile';
 import { logger } from '../platform/logger';
 import { preferences } from '../platform/preferences';
 import { getRequest, request, succeeded, type RequestFields } from '../service/service_method';
@@ -42,15 +37,19 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 const THEME_PAGE_SIZE = '10';
 
-// Every load builds new carousel and marquee elements; a fresh key starts them again from their first entry.
-let headerLoads = 0;
+/** A theme tile of the home page. */
+export interface ThemeTileItem {
+  themeName: string;
+  themeId: string;
+  themeImg: string | undefined;
+}
 
 // State behind the home, theme, personal-centre and order screens.
 export class UserOrderProvider extends ChangeNotifier {
   mineGoodsList: GoodsItem[] = [];
   homeGoodsList: GoodsItem[] = [];
   bannerList: GoodsItem[] = [];
-  themeTiles: ReactNode[] = [];
+  themeTiles: ThemeTileItem[] = [];
   /** Winners' notices, each with a "content" text. */
   noticeList: Record<string, unknown>[] = [];
   orderPage = 1;
@@ -58,9 +57,12 @@ export class UserOrderProvider extends ChangeNotifier {
   orderList: MyOrderModel[] = [];
   /** Fields posted to "GetOrderList"; kept between calls. */
   orderQuery: RequestFields<'GetOrderList'> = {};
-  bannerView: ReactNode = null;
-  tipsView: ReactNode = null;
-  noticeView: ReactNode = null;
+  /** Counts the carousel loads: each one starts the carousel again from its first entry; 0 before the first. */
+  bannerVersion = 0;
+  /** The carousel load the marquee's notices came with; 0 before they are in. */
+  noticeVersion = 0;
+  /** The shop's risk notice over the list; none before it is in. */
+  tipsView: TipsBlock | undefined;
   homePage = 1;
   minePage = 0;
   homeLoading = false;
@@ -82,8 +84,8 @@ export class UserOrderProvider extends ChangeNotifier {
 
   // --- home list, carousel, tiles, notices, countdown ---
 
-  /** Loads the first (refresh) or the next page of the home list. */
-  loadHomeData(refresh: boolean, context: Navigator, token: string): void {
+  /** Loads the first (refresh, then the header too) or the next page of the home list. */
+  async loadHomeData(refresh: boolean, context: Navigator, token: string): Promise<void> {
     if (this.homeLoading) return;
     this.homeLoading = true;
     if (refresh) {
@@ -92,67 +94,53 @@ export class UserOrderProvider extends ChangeNotifier {
     } else {
       this.homePage += 1;
     }
-    void request('HomeList', pageFields(this.homePage, '0', token)).then((reply) => {
-      this.homeLoading = false;
-      if (!reply) return;
-      if (reply.data === null) return;
-      appendRecords(this.homeGoodsList, listedItems(reply.data), (item) => {
-        const goods = GoodsItem.fromListItem(item, { limitedOffer: true });
-        if (item.ctime != null) this.startCountDown(Math.trunc(goods.timeLimit * 60 + goods.ctime - Date.now() / 1000));
-        return goods;
-      });
-      this.notifyListeners();
-      if (refresh) this.loadClass(context);
+    const reply = await request('HomeList', pageFields(this.homePage, '0', token));
+    this.homeLoading = false;
+    if (!reply || reply.data === null) return;
+    appendRecords(this.homeGoodsList, listedItems(reply.data), (item) => {
+      const goods = GoodsItem.fromListItem(item, { limitedOffer: true });
+      if (item.ctime != null) this.startCountDown(Math.trunc(goods.timeLimit * 60 + goods.ctime - Date.now() / 1000));
+      return goods;
     });
+    this.notifyListeners();
+    if (refresh) await this.loadClass(context);
   }
 
   /** Loads the carousel and the theme tiles, then the risk notice and the winners' notices. */
-  loadClass(context: Navigator): void {
-    void getRequest('HomeBannerList').then((reply) => {
-      if (!reply) return;
-      const data = reply.data;
-      this.bannerList = [];
-      this.themeTiles = [];
-      this.themeGoodsList = [];
-      this.themeLoading = false;
-      headerLoads += 1;
-      appendRecords(this.bannerList, data.carousel_list, (entry) => GoodsItem.fromCarousel(entry));
-      this.bannerView = createElement(BannerView, { key: headerLoads, items: this.bannerList });
-      this.themeTiles = data.theme_list.map((theme, index) =>
-        createElement(ThemeTile, {
-          key: `${headerLoads}-${index}`,
-          index,
-          themeName: asText(theme.theme_name),
-          themeId: asText(theme.theme_id),
-          themeImg: theme.theme_img,
-          context,
-        }),
-      );
-      this.getClassData();
-      this.loadNoticeListData();
-    });
+  // The tiles open their theme pages from the screen that draws them, which needs no context from here.
+  async loadClass(_context: Navigator): Promise<void> {
+    const reply = await getRequest('HomeBannerList');
+    if (!reply) return;
+    const data = reply.data;
+    this.bannerList = [];
+    this.themeGoodsList = [];
+    this.themeLoading = false;
+    this.bannerVersion += 1;
+    appendRecords(this.bannerList, data.carousel_list, (entry) => GoodsItem.fromCarousel(entry));
+    this.themeTiles = data.theme_list.map((theme) => ({
+      themeName: asText(theme.theme_name),
+      themeId: asText(theme.theme_id),
+      themeImg: theme.theme_img,
+    }));
+    await Promise.all([this.getClassData(), this.loadNoticeListData()]);
   }
 
   /** Loads the shop's risk notice into `tipsView`. */
-  getClassData(): void {
-    void request('Usernotice', { plat: channel }).then((reply) => {
-      if (!reply) return;
-      const risk = reply.data?.content.risk_content;
-      if (risk !== undefined && risk !== '') {
-        this.tipsView = createElement(MBindTipsView, { riskContent: risk, probabilityText: '' });
-      }
-      this.notifyListeners();
-    });
+  async getClassData(): Promise<void> {
+    const reply = await request('Usernotice', { plat: channel });
+    if (!reply) return;
+    const risk = reply.data?.content.risk_content;
+    if (risk !== undefined && risk !== '') this.tipsView = { kind: 'notice', riskContent: risk, probabilityText: '' };
+    this.notifyListeners();
   }
 
-  /** Loads the winners' notices into `noticeList` and the marquee. */
-  loadNoticeListData(): void {
-    void getRequest('HomeNoticeList').then((reply) => {
-      if (!reply) return;
-      this.noticeList = reply.data;
-      this.noticeView = createElement(EntertainingDiversions, { key: headerLoads, notices: this.noticeList });
-      this.notifyListeners();
-    });
+  /** Loads the winners' notices into `noticeList`, for the marquee. */
+  async loadNoticeListData(): Promise<void> {
+    const reply = await getRequest('HomeNoticeList');
+    if (!reply) return;
+    this.noticeList = reply.data;
+    this.noticeVersion = this.bannerVersion;
+    this.notifyListeners();
   }
 
   /** Restarts the limited-offer countdown with `seconds` left. */
@@ -177,7 +165,7 @@ export class UserOrderProvider extends ChangeNotifier {
   // --- personal centre: loadMineData, updataUserData, clearUserData ---
 
   /** Loads the first (refresh) or the next page of the personal centre's goods list. */
-  loadMineData(refresh: boolean, token: string): void {
+  async loadMineData(refresh: boolean, token: string): Promise<void> {
     if (this.mineLoading) return;
     this.mineLoading = true;
     if (refresh) {
@@ -186,22 +174,17 @@ export class UserOrderProvider extends ChangeNotifier {
     } else {
       this.minePage += 1;
     }
-    void request('HomeList', pageFields(this.minePage, '1', token)).then((reply) => {
-      this.mineLoading = false;
-      if (!reply) return;
-      appendRecords(this.mineGoodsList, listedItems(reply.data), (item) =>
-        GoodsItem.fromListItem(item, { limitedOffer: false }),
-      );
-      this.notifyListeners();
-    });
+    const reply = await request('HomeList', pageFields(this.minePage, '1', token));
+    this.mineLoading = false;
+    if (!reply) return;
+    appendRecords(this.mineGoodsList, listedItems(reply.data), (item) =>
+      GoodsItem.fromListItem(item, { limitedOffer: false }),
+    );
+    this.notifyListeners();
   }
 
   /** Copies the stored profile, then asks the server for the profile and the order counters. */
-  updataUserData(token: string): void {
-    void this.refreshProfile(token);
-  }
-
-  private async refreshProfile(token: string): Promise<void> {
+  async updataUserData(token: string): Promise<void> {
     for (const [key, field] of PROFILE_KEYS) {
       const stored = await preferences.getString(key);
       if (stored !== null) this[field] = stored;
@@ -222,7 +205,7 @@ export class UserOrderProvider extends ChangeNotifier {
   }
 
   /** Signs the user out locally: clears the profile and the store, keeping the privacy consent. */
-  clearUserData(context: Navigator): void {
+  async clearUserData(context: Navigator): Promise<void> {
     this.payCount = '0';
     this.noReceivedCount = '0';
     this.allOrderCount = '0';
@@ -231,16 +214,15 @@ export class UserOrderProvider extends ChangeNotifier {
     this.bindTel = '';
     this.notifyListeners();
     context.popUntilRoot();
-    void preferences
-      .clear()
-      .then(() => preferences.setString('isFirst', '1'))
-      .then(() => logger.log('清-----------'));
+    await preferences.clear();
+    await preferences.setString('isFirst', '1');
+    logger.log('清-----------');
   }
 
   // --- theme list: themeloadData ---
 
   /** Loads the first (refresh) or the next page of one theme's list, ten items a page. */
-  themeloadData(refresh: boolean, themeId: string): void {
+  async themeloadData(refresh: boolean, themeId: string): Promise<void> {
     // Without this guard every scroll event near the end would ask for yet another page,
     // and pages answered out of order would land out of order.
     if (this.themeLoading && !refresh) return;
@@ -252,22 +234,23 @@ export class UserOrderProvider extends ChangeNotifier {
       this.themePage += 1;
     }
     const list = this.themeGoodsList;
-    void request('ThemeListData', { page: String(this.themePage), theme_id: themeId, limit: THEME_PAGE_SIZE }).then(
-      (reply) => {
-        // A reply for a list that a refresh has replaced meanwhile is dropped.
-        if (list !== this.themeGoodsList) return;
-        this.themeLoading = false;
-        if (!reply) return;
-        appendRecords(list, reply.data, (item) => GoodsItem.fromListItem(item, { limitedOffer: false }));
-        this.notifyListeners();
-      },
-    );
+    const reply = await request('ThemeListData', {
+      page: String(this.themePage),
+      theme_id: themeId,
+      limit: THEME_PAGE_SIZE,
+    });
+    // A reply for a list that a refresh has replaced meanwhile is dropped.
+    if (list !== this.themeGoodsList) return;
+    this.themeLoading = false;
+    if (!reply) return;
+    appendRecords(list, reply.data, (item) => GoodsItem.fromListItem(item, { limitedOffer: false }));
+    this.notifyListeners();
   }
 
   // --- order list: loadData, setShowState ---
 
   /** Loads the first (refresh) or the next page of the order list in state `orderStatus`. */
-  loadData(orderStatus: string, refresh: boolean, token: string): void {
+  async loadData(orderStatus: string, refresh: boolean, token: string): Promise<void> {
     if (this.orderLoading) return;
     this.orderLoading = true;
     // The order screen sets `orderPage` back to 1 itself before a refresh.
@@ -276,12 +259,11 @@ export class UserOrderProvider extends ChangeNotifier {
     this.orderQuery.token = token;
     this.orderQuery.page = String(this.orderPage);
     this.orderQuery.order_status = orderStatus;
-    void request('GetOrderList', this.orderQuery).then((reply) => {
-      this.orderLoading = false;
-      if (!reply || reply.data === undefined || reply.data === null) return;
-      appendRecords(this.orderList, reply.data, (item) => MyOrderModel.fromReply(item));
-      this.notifyListeners();
-    });
+    const reply = await request('GetOrderList', this.orderQuery);
+    this.orderLoading = false;
+    if (!reply || reply.data === undefined || reply.data === null) return;
+    appendRecords(this.orderList, reply.data, (item) => MyOrderModel.fromReply(item));
+    this.notifyListeners();
   }
 
   /** Kept for the order screens, which call it; it has no effect. */

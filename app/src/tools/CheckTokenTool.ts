@@ -1,43 +1,57 @@
-import { createElement } from 'react';
-
-import { LoginPage } from '../pages/LoginPage';
-import { logger } from '../platform/logger';
 import { readPreference } from '../platform/preferences';
-import { appStateOf } from '../providers/AppState';
 import type { Navigator } from './navigation';
 
-export type TokenCallback = (signedIn: boolean, token: string) => void;
+export type TokenCallback = (signedIn: boolean, token: string) => unknown;
+
+/** What the app refreshes once the sign-in screen has closed: the profile and the home list. */
+export interface SignInRefresh {
+  updataUserData(token: string): unknown;
+  loadHomeData(refresh: boolean, context: Navigator, token: string): unknown;
+}
 
 /** A stored token counts only when longer than 4 characters (an absent one reads "null"). */
 const MIN_TOKEN_LENGTH = 5;
 
-async function check(context: Navigator, showLogin: boolean, callback: TokenCallback): Promise<void> {
+/**
+ * Hands the stored token to `callback`, once. Without one and with `showLogin`, it first opens
+ * the sign-in screen and calls back when that closes, then refreshes the profile and home list
+ * through `refresh`. Settles once the callback has run.
+ */
+function check(context: Navigator, showLogin: false, callback: TokenCallback): Promise<void>;
+function check(context: Navigator, showLogin: true, callback: TokenCallback, refresh: SignInRefresh): Promise<void>;
+async function check(
+  context: Navigator,
+  showLogin: boolean,
+  callback: TokenCallback,
+  refresh?: SignInRefresh,
+): Promise<void> {
   const token = await readPreference('token');
   if (token.length >= MIN_TOKEN_LENGTH) {
-    callback(true, token);
+    await callback(true, token);
     return;
   }
-  if (showLogin) {
-    void context
-      .push(() => createElement(LoginPage), { name: 'Foo' })
-      .then(() => {
-        // The token read above, not a fresh one: the user's next tap picks up a new sign-in.
-        const stale = token.length < 4 ? '' : token;
-        callback(false, stale);
-        const { userOrderProvider } = appStateOf(context);
-        userOrderProvider.updataUserData(stale);
-        userOrderProvider.loadHomeData(true, context, stale);
-      });
+  if (!showLogin) {
+    await callback(false, token);
+    return;
   }
-  callback(false, token);
+  await context.push('Foo');
+  // The token read above, not a fresh one: the user's next tap picks up a new sign-in.
+  const stale = token.length < 4 ? '' : token;
+  await callback(false, stale);
+  refresh?.updataUserData(stale);
+  refresh?.loadHomeData(true, context, stale);
 }
 
-export const CheckTokenTool = {
-  /**
-   * Hands the stored token to `callback`; without one, opens the sign-in screen
-   * when `showLogin` is true and refreshes the profile and home list once it closes.
-   */
-  check(context: Navigator, showLogin: boolean, callback: TokenCallback): void {
-    check(context, showLogin, callback).catch((error: unknown) => logger.log('token check failed', error));
-  },
-};
+export const CheckTokenTool = { check };
+
+/**
+ * Runs `action` with the stored token. Without one it opens the sign-in screen, refreshes
+ * through `refresh` once that closes, and drops the action. Settles once the action has.
+ */
+export function whenSignedIn(
+  context: Navigator,
+  refresh: SignInRefresh,
+  action: (token: string) => unknown,
+): Promise<void> {
+  return check(context, true, (signedIn, token) => (signedIn ? action(token) : undefined), refresh);
+}

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
 // Read afresh on every use, so the values follow rotation and window resizes.
 export const ScreenUnit = {
@@ -9,3 +9,9 @@ export const ScreenUnit = {
     return Dimensions.get('window').height;
   },
 };
+
+/** `ScreenUnit` for a view: re-renders the view when the window is rotated or resized. */
+export function useScreenUnit(): { fyp_ScreenWidth: number; fyp_ScreenHeight: number } {
+  const { width, height } = useWindowDimensions();
+  return { fyp_ScreenWidth: width, fyp_ScreenHeight: height };
+}

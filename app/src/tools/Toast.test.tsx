@@ -1,28 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { Navigator } from './navigation';
-import { RouteStack } from './RouteStack';
-import { ToastHelper, ToastOverlay, ToastPage } from './Toast';
-
-async function renderShell(navigator: Navigator) {
-  await render(
-    <>
-      <RouteStack navigator={navigator}>
-        <Text>shell</Text>
-      </RouteStack>
-      <ToastOverlay navigator={navigator} />
-    </>,
-  );
-}
+import { renderApp } from '../../test/renderApp';
+import { ToastHelper, ToastPage } from './Toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('ToastHelper.showToast', () => {
   it('shows one toast for a second and drops the ones asked for meanwhile', async () => {
-    const navigator = new Navigator();
-    await renderShell(navigator);
+    const { navigator } = await renderApp();
 
     await act(() => ToastHelper.showToast(navigator, '请输入手机号'));
     await act(() => jest.advanceTimersByTime(500));
@@ -42,11 +28,10 @@ describe('ToastHelper.showToast', () => {
   });
 
   it('stays above a route pushed while it is shown', async () => {
-    const navigator = new Navigator();
-    await renderShell(navigator);
+    const { navigator } = await renderApp();
     await act(() => ToastHelper.showToast(navigator, '支付成功'));
-    await act(() => void navigator.push(() => <Text>订单详情</Text>));
-    expect(screen.getByText('订单详情')).toBeOnTheScreen();
+    await act(() => void navigator.push('UserPrivacyPage', { title: '买家须知' }));
+    expect(screen.getByText('买家须知')).toBeOnTheScreen();
     expect(screen.getByText('支付成功')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTime(1000));
   });
@@ -54,19 +39,40 @@ describe('ToastHelper.showToast', () => {
 
 describe('ToastPage loading overlay', () => {
   it('is a dialog the barrier cannot close, closed by dismisLoading', async () => {
-    const navigator = new Navigator();
-    await renderShell(navigator);
+    const { navigator } = await renderApp();
     await act(() => ToastPage.showLoading(navigator));
-    expect(navigator.routes).toEqual([expect.objectContaining({ kind: 'dialog', barrierDismissible: false })]);
+    expect(navigator.topName).toBe('LoadingDialog');
+    expect(screen.getByRole('button', { name: '关闭弹窗' })).toBeDisabled();
     await act(() => ToastPage.dismisLoading(navigator));
     expect(navigator.routes).toEqual([]);
   });
 
   it('dismisLoading closes whatever route is on top', async () => {
-    const navigator = new Navigator();
-    await renderShell(navigator);
-    await act(() => void navigator.push(() => <Text>设置</Text>, { name: 'settings' }));
+    const { navigator } = await renderApp();
+    await act(() => void navigator.push('UserPrivacyPage', { title: '服务条款' }));
     await act(() => ToastPage.dismisLoading(navigator));
-    expect(screen.queryByText('设置')).toBeNull();
+    expect(screen.queryByText('服务条款')).toBeNull();
+  });
+
+  it('showLoadingWhile veils the screen until its work settles, and closes no route', async () => {
+    const { navigator } = await renderApp();
+    let finish: () => void = () => undefined;
+    let work: Promise<void> | undefined;
+    await act(async () => {
+      work = ToastPage.showLoadingWhile(navigator, () => new Promise<void>((resolve) => (finish = resolve)));
+      void navigator.push('UserPrivacyPage', { title: '服务条款' });
+    });
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeOnTheScreen();
+    await act(async () => {
+      finish();
+      await work;
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(navigator.topName).toBe('UserPrivacyPage');
+
+    await act(() =>
+      expect(ToastPage.showLoadingWhile(navigator, () => Promise.reject(new Error('lost')))).rejects.toThrow('lost'),
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

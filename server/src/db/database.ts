@@ -14,9 +14,21 @@ export type DB = Kysely<Database>;
 // int8 (COUNT, SUM) arrives as text from pg; every number we store fits a double.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
-export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): DB {
+export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir' | 'databaseTimeoutMs'>): DB {
+  const timeout = settings.databaseTimeoutMs;
   if (settings.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
+    const pool = new pg.Pool({
+      connectionString: settings.databaseUrl,
+      max: 10,
+      // Waiting for a free or a new connection.
+      connectionTimeoutMillis: timeout,
+      // A query the server runs too long, or that waits too long on a lock, is cancelled there;
+      // a server that does not answer at all is given up on here, a little later.
+      statement_timeout: timeout,
+      query_timeout: timeout + 1000,
+      // A transaction whose process stalled must not keep its locks.
+      idle_in_transaction_session_timeout: 4 * timeout,
+    });
     // An idle client dropped by the database server must not take the process down.
     pool.on('error', (error) => log.error('PostgreSQL pool client failed', error));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
@@ -25,6 +37,6 @@ export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>
   const file = new SQLite(path.join(settings.dataDir, 'lorvix.sqlite'));
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
-  file.pragma('busy_timeout = 5000');
+  file.pragma(`busy_timeout = ${Math.round(timeout)}`);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
 }

@@ -2,6 +2,8 @@ import { messages } from '@lorvix/contract';
 import type { Insertable } from 'kysely';
 
 import type { ShopContext } from '../context.ts';
+import { writeTransaction } from '../db/columns.ts';
+import type { DB } from '../db/database.ts';
 import type { LoginRecordTable } from '../db/tables/accounts.ts';
 import { Refusal } from '../http/envelope.ts';
 import {
@@ -13,7 +15,7 @@ import {
 } from '../repositories/accounts.ts';
 import { countOrders, type OrderCounts } from './orderCounts.ts';
 import { issueToken, type SessionUser } from './sessions.ts';
-import { useSmsCode } from './smsCodes.ts';
+import { checkSmsCode, useSmsCode } from './smsCodes.ts';
 
 /** Served by the shop itself; replies carry it as an absolute URL. */
 export const DEFAULT_AVATAR_PATH = '/static/avatar-default.png';
@@ -46,20 +48,22 @@ export interface UserInfo {
 }
 
 async function findOrCreateUser(
+  db: DB,
   shop: ShopContext,
   key: UserKey,
   value: string,
   profile: { nickname: string; avatar: string },
 ): Promise<UserRow> {
-  const existing = await findUser(shop.db, key, value);
+  const existing = await findUser(db, key, value);
   if (existing) return existing;
-  await insertUserUnlessTaken(shop.db, key, { ...profile, [key]: value, created_at: shop.clock.now() });
-  const created = await findUser(shop.db, key, value);
+  await insertUserUnlessTaken(db, key, { ...profile, [key]: value, created_at: shop.clock.now() });
+  const created = await findUser(db, key, value);
   if (!created) throw new Error(`user ${key}=${value} vanished right after it was created`);
   return created;
 }
 
 async function startSession(
+  db: DB,
   shop: ShopContext,
   user: UserRow,
   method: LoginRecordTable['method'],
@@ -72,8 +76,8 @@ async function startSession(
     caller_ip: callerIp,
     created_at: shop.clock.now(),
   };
-  await insertLoginRecord(shop.db, record);
-  const token = await issueToken(shop.db, shop.clock, user.id, shop.settings.tokenTtlDays);
+  await insertLoginRecord(db, record);
+  const token = await issueToken(db, shop.clock, user.id, shop.settings.tokenTtlDays);
   return { token, nickname: user.nickname, avatar: user.avatar, bind_tel: user.tel ?? '' };
 }
 
@@ -84,12 +88,16 @@ export function defaultNickname(tel: string): string {
 
 /** Signs in with the SMS code sent to `tel`; an unknown number becomes a new user. */
 export async function phoneLogin(shop: ShopContext, tel: string, code: string, signIn: SignIn): Promise<SignedIn> {
-  await useSmsCode(shop, tel, LOGIN_PURPOSE, code);
-  const user = await findOrCreateUser(shop, 'tel', tel, {
-    nickname: defaultNickname(tel),
-    avatar: DEFAULT_AVATAR_PATH,
+  const codeId = await checkSmsCode(shop, tel, LOGIN_PURPOSE, code);
+  // One transaction: a sign-in that fails half-way keeps the code for another try.
+  return writeTransaction(shop.db, async (trx) => {
+    await useSmsCode(trx, codeId, shop.clock.now());
+    const user = await findOrCreateUser(trx, shop, 'tel', tel, {
+      nickname: defaultNickname(tel),
+      avatar: DEFAULT_AVATAR_PATH,
+    });
+    return startSession(trx, shop, user, 'phone', signIn);
   });
-  return startSession(shop, user, 'phone', signIn);
 }
 
 /** Signs in with a WeChat authorisation code; a new WeChat user has no bound number. */
@@ -97,11 +105,13 @@ export async function wechatLogin(shop: ShopContext, code: string, signIn: SignI
   if (!shop.wechat) throw new Refusal(WECHAT_UNAVAILABLE);
   const profile = await shop.wechat.exchangeCode(code);
   if (!profile) throw new Refusal(WECHAT_REFUSED);
-  const user = await findOrCreateUser(shop, 'wx_openid', profile.openId, {
-    nickname: profile.nickname,
-    avatar: profile.avatar || DEFAULT_AVATAR_PATH,
+  return writeTransaction(shop.db, async (trx) => {
+    const user = await findOrCreateUser(trx, shop, 'wx_openid', profile.openId, {
+      nickname: profile.nickname,
+      avatar: profile.avatar || DEFAULT_AVATAR_PATH,
+    });
+    return startSession(trx, shop, user, 'wechat', signIn);
   });
-  return startSession(shop, user, 'wechat', signIn);
 }
 
 export async function userInfo(shop: ShopContext, user: SessionUser, token: string): Promise<UserInfo> {

@@ -1,4 +1,4 @@
-import { messages } from '@lorvix/contract';
+import { MAX_ROW_ID, messages } from '@lorvix/contract';
 
 import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
@@ -136,7 +136,9 @@ async function drawBox(trx: DB, shop: ShopContext, user: SessionUser, box: Opena
  */
 export async function openBoxes(shop: ShopContext, user: SessionUser, names: string[]): Promise<PrizeWon[]> {
   // A box paid a moment ago may still wait for its notification: ask the provider first.
+  // A kind past the id columns names no box.
   for (const [kind, count] of kindCounts(names)) {
+    if (kind > MAX_ROW_ID) throw new Refusal(BOX_NOT_OPENABLE);
     if ((await countUnopenedBoxes(shop.db, user.id, kind)) < count) await settleByQuery(shop, user.id, kind);
   }
   return writeTransaction(shop.db, async (trx) => {

@@ -3,19 +3,23 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { messages } from '@lorvix/contract';
 
 import type { ShopContext } from '../context.ts';
+import { writeTransaction } from '../db/columns.ts';
+import type { DB } from '../db/database.ts';
 import { Refusal } from '../http/envelope.ts';
 import { log } from '../logging.ts';
 import {
-  countWrongTry,
   insertSmsCode,
   insertSmsSend,
   latestSmsCode,
+  lockSendGuards,
   markSmsCodeUsed,
   smsSendStats,
+  spendTry,
 } from '../repositories/smsCodes.ts';
+import type { Settings } from '../settings.ts';
 
 export const SMS_CODE_TTL_SECONDS = 5 * 60;
-export const SMS_MAX_WRONG_TRIES = 5;
+export const SMS_MAX_TRIES = 5;
 export const SMS_RESEND_SECONDS = 60;
 const HOUR = 60 * 60;
 
@@ -31,21 +35,27 @@ function hashCode(salt: string, tel: string, purpose: string, code: string): str
   return createHash('sha256').update(`${salt}:${tel}:${purpose}:${code}`).digest('hex');
 }
 
-async function refuseWhenTooFrequent(shop: ShopContext, tel: string, callerIp: string, now: number): Promise<void> {
-  const stats = await smsSendStats(shop.db, tel, callerIp, now - HOUR);
+type SendLimits = Pick<Settings, 'smsHourlyLimitPerTel' | 'smsHourlyLimitPerIp'>;
+
+async function refuseWhenTooFrequent(db: DB, limits: SendLimits, tel: string, callerIp: string, now: number) {
+  const stats = await smsSendStats(db, tel, callerIp, now - HOUR);
   if (stats.lastSentToTel !== undefined && now - stats.lastSentToTel < SMS_RESEND_SECONDS) {
     throw new Refusal(SEND_TOO_OFTEN);
   }
-  if (stats.sentToTel >= shop.settings.smsHourlyLimitPerTel) throw new Refusal(TEL_SEND_LIMIT);
-  if (stats.sentForCaller >= shop.settings.smsHourlyLimitPerIp) throw new Refusal(CALLER_SEND_LIMIT);
+  if (stats.sentToTel >= limits.smsHourlyLimitPerTel) throw new Refusal(TEL_SEND_LIMIT);
+  if (stats.sentForCaller >= limits.smsHourlyLimitPerIp) throw new Refusal(CALLER_SEND_LIMIT);
 }
 
 /** Sends a fresh 6-digit code to `tel`; it replaces any earlier code for the same purpose. */
 export async function sendSmsCode(shop: ShopContext, tel: string, purpose: string, callerIp: string): Promise<void> {
   const now = shop.clock.now();
-  await refuseWhenTooFrequent(shop, tel, callerIp, now);
-  // Logged before sending, so a failing gateway still counts against the caps.
-  await insertSmsSend(shop.db, tel, callerIp, now);
+  // Checked and logged as one step under the number's and the address's guard rows,
+  // before sending, so neither parallel requests nor a failing gateway pass the caps.
+  await writeTransaction(shop.db, async (trx) => {
+    await lockSendGuards(trx, [`tel:${tel}`, `ip:${callerIp}`]);
+    await refuseWhenTooFrequent(trx, shop.settings, tel, callerIp, now);
+    await insertSmsSend(trx, tel, callerIp, now);
+  });
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   try {
     await shop.sms.sender.send({ tel, code, purpose });
@@ -65,18 +75,22 @@ export async function sendSmsCode(shop: ShopContext, tel: string, purpose: strin
   });
 }
 
-/** Uses up the code last sent to `tel`, or refuses with the reason. */
-export async function useSmsCode(shop: ShopContext, tel: string, purpose: string, code: string): Promise<void> {
-  const now = shop.clock.now();
+/**
+ * Compares `code` with the code last sent to `tel` and answers its id, or refuses.
+ * The try is spent before the comparison, so parallel guesses get five at most.
+ */
+export async function checkSmsCode(shop: ShopContext, tel: string, purpose: string, code: string): Promise<number> {
   const sent = await latestSmsCode(shop.db, tel, purpose);
   if (!sent || sent.used_at !== null) throw new Refusal(WRONG_CODE);
-  if (now >= sent.expires_at) throw new Refusal(EXPIRED_CODE);
-  if (sent.wrong_tries >= SMS_MAX_WRONG_TRIES) throw new Refusal(TOO_MANY_TRIES);
+  if (shop.clock.now() >= sent.expires_at) throw new Refusal(EXPIRED_CODE);
+  if (!(await spendTry(shop.db, sent.id, SMS_MAX_TRIES))) throw new Refusal(TOO_MANY_TRIES);
   const expected = Buffer.from(sent.code_hash, 'hex');
   const given = Buffer.from(hashCode(sent.code_salt, tel, purpose, code), 'hex');
-  if (!timingSafeEqual(expected, given)) {
-    await countWrongTry(shop.db, sent.id);
-    throw new Refusal(WRONG_CODE);
-  }
-  if (!(await markSmsCodeUsed(shop.db, sent.id, now, SMS_MAX_WRONG_TRIES))) throw new Refusal(WRONG_CODE);
+  if (!timingSafeEqual(expected, given)) throw new Refusal(WRONG_CODE);
+  return sent.id;
+}
+
+/** Uses up a checked code; run it in the transaction of what the code allows, so a failure keeps the code. */
+export async function useSmsCode(db: DB, codeId: number, now: number): Promise<void> {
+  if (!(await markSmsCodeUsed(db, codeId, now))) throw new Refusal(WRONG_CODE);
 }

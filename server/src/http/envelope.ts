@@ -30,6 +30,14 @@ export class BadRequest extends Error {
   }
 }
 
+/** The server or its database is overloaded right now: HTTP 503, to be retried later. */
+export class ServerBusy extends Error {
+  constructor() {
+    super('server busy');
+    this.name = 'ServerBusy';
+  }
+}
+
 /** A refusal that must also carry its HTTP status (no staff session: 401; not allowed: 403). */
 export class HttpRefusal extends Error {
   constructor(

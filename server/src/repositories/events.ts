@@ -28,3 +28,9 @@ export async function listEvents(db: DB): Promise<CollectedEvent[]> {
     at: row.created_at,
   }));
 }
+
+/** Deletes the events collected before `cutoff`; answers how many. */
+export async function deleteEventsBefore(db: DB, cutoff: number): Promise<number> {
+  const result = await db.deleteFrom('collected_event').where('created_at', '<', cutoff).executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

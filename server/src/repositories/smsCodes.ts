@@ -21,24 +21,42 @@ export async function latestSmsCode(db: DB, tel: string, purpose: string): Promi
     .executeTakeFirst();
 }
 
-/** Uses the code up; false when a concurrent request used it or spent its tries first. */
-export async function markSmsCodeUsed(db: DB, id: number, now: number, maxWrongTries: number): Promise<boolean> {
+/** Spends one try of the code; false when it was used or has no tries left. */
+export async function spendTry(db: DB, id: number, maxTries: number): Promise<boolean> {
+  const result = await db
+    .updateTable('sms_code')
+    .set((eb) => ({ tries: eb('tries', '+', 1) }))
+    .where('id', '=', id)
+    .where('used_at', 'is', null)
+    .where('tries', '<', maxTries)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Uses the code up; false when a concurrent sign-in used it first. */
+export async function markSmsCodeUsed(db: DB, id: number, now: number): Promise<boolean> {
   const result = await db
     .updateTable('sms_code')
     .set({ used_at: now })
     .where('id', '=', id)
     .where('used_at', 'is', null)
-    .where('wrong_tries', '<', maxWrongTries)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
 
-export async function countWrongTry(db: DB, id: number): Promise<void> {
-  await db
-    .updateTable('sms_code')
-    .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
-    .where('id', '=', id)
-    .execute();
+/**
+ * Locks the guard row of each scope, creating it on first use. The upsert takes a
+ * row lock on PostgreSQL; on SQLite the write transaction already holds the file.
+ */
+export async function lockSendGuards(db: DB, scopes: string[]): Promise<void> {
+  // One order for every caller, so two sends never wait on each other's rows.
+  for (const scope of [...scopes].sort()) {
+    await db
+      .insertInto('sms_send_guard')
+      .values({ scope })
+      .onConflict((conflict) => conflict.column('scope').doUpdateSet((eb) => ({ scope: eb.ref('excluded.scope') })))
+      .execute();
+  }
 }
 
 export async function insertSmsSend(db: DB, tel: string, callerIp: string, at: number): Promise<void> {

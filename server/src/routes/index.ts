@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { accountRoutes } from './accounts.ts';
+import { addressRoutes } from './addresses.ts';
 import { boxOrderRoutes } from './boxOrders.ts';
 import { boxRoutes } from './boxes.ts';
 import { catalogueRoutes } from './catalogue.ts';
@@ -9,6 +10,7 @@ import { consoleAppRoutes } from './consoleApp.ts';
 import { devRoutes } from './dev.ts';
 import { operatorRoutes } from './operator/index.ts';
 import { paymentNotificationRoutes } from './paymentNotifications.ts';
+import { regionRoutes } from './regions.ts';
 import { sandboxCashierRoutes } from './sandboxCashier.ts';
 import { warehouseRoutes } from './warehouse.ts';
 import { webAppRoutes } from './webApp.ts';
@@ -22,6 +24,8 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(boxRoutes);
   await app.register(boxOrderRoutes);
   await app.register(warehouseRoutes);
+  await app.register(addressRoutes);
+  await app.register(regionRoutes);
   await app.register(paymentNotificationRoutes);
   await app.register(sandboxCashierRoutes);
   await app.register(operatorRoutes);

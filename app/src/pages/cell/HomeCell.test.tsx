@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInApp } from '../../../test/renderInApp';
+import { renderApp } from '../../../test/renderApp';
 import { GoodsItem } from '../../model/GoodsItme';
 import { HomeCell } from './HomeCell';
 
@@ -25,7 +25,7 @@ function goods(members: Record<string, unknown> = {}): GoodsItem {
 describe('HomeCell', () => {
   it('shows the name, the price range, the price and the boxes opened', async () => {
     const onPress = jest.fn();
-    await renderInApp(<HomeCell goodsItem={goods()} onPress={onPress} />);
+    await renderApp(<HomeCell goodsItem={goods()} onPress={onPress} />);
     expect(screen.getByText('星愿少女盲盒')).toBeTruthy();
     expect(screen.getByText('保底必中')).toBeTruthy();
     expect(screen.getByText('9.90~199.00元')).toBeTruthy();
@@ -36,7 +36,7 @@ describe('HomeCell', () => {
   });
 
   it('gives a limited offer the border and the live countdown; a standard card neither', async () => {
-    const { state } = await renderInApp(
+    const { state } = await renderApp(
       <>
         <HomeCell
           goodsItem={goods({ goods_name: '新人福袋', ctime: '1800000000', time_limit: '30' })}

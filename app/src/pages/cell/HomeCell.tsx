@@ -5,7 +5,7 @@ import wenlu from '../../../images/wenlu.png';
 import type { GoodsItem } from '../../model/GoodsItme';
 import { useAppState } from '../../providers/AppState';
 import { argb } from '../../tools/argb';
-import { useListenable } from '../../tools/ChangeNotifier';
+import { useSelector } from '../../tools/ChangeNotifier';
 import { NetworkImage } from '../view/NetworkImage';
 import { PictureBackground } from '../view/PictureBackground';
 
@@ -38,7 +38,7 @@ export function HomeCell({ goodsItem, onPress }: Props) {
 
 // The new-user badge over a limited offer, with the live countdown of its window.
 function LimitedOfferBadge() {
-  const { countdownText } = useListenable(useAppState().userOrderProvider);
+  const countdownText = useSelector(useAppState().userOrderProvider, (orders) => orders.countdownText);
   return (
     <View style={styles.badge} pointerEvents="none">
       <Image source={newUserBadge} style={styles.badgePicture} resizeMode="stretch" />

@@ -15,7 +15,7 @@ const DOT = 10;
 
 // Where a carousel entry leads, by its type. Type 0 (goods details) has no page in the app yet;
 // its tap is reported and opens nothing, like any unknown type.
-const OPENERS: Record<number, (context: Navigator, entry: GoodsItem) => void> = {
+const OPENERS: Record<number, (context: Navigator, entry: GoodsItem) => Promise<unknown>> = {
   1: (context, entry) => openThemeClassPage(context, entry.goodsName ?? '', entry.goodsId),
   // The entry's type says where it leads, not what kind of box it is: an ordinary box.
   2: (context, entry) => openMBindBoxPage(context, entry.goodsId, 1),

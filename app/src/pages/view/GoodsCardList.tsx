@@ -7,9 +7,8 @@ import { nearEnd } from './listPaging';
 
 interface Props {
   testID: string;
+  /** Grows in place as pages arrive; a refresh replaces it. */
   items: GoodsItem[];
-  /** The state object's change version: the list redraws when it moves. */
-  version: number;
   header?: ReactElement;
   onPressItem: (item: GoodsItem, index: number) => void;
   /** Called on every scroll that leaves less than 300 to the end; the caller's busy flag drops repeats. */
@@ -22,14 +21,14 @@ interface Props {
  * A windowed list of goods cards, every row exactly 165 high: only the cards near the screen are
  * drawn, however long the list grows.
  */
-export function GoodsCardList({ testID, items, version, header, onPressItem, onNearEnd, onRefresh }: Props) {
+export function GoodsCardList({ testID, items, header, onPressItem, onNearEnd, onRefresh }: Props) {
   const [headerHeight, setHeaderHeight] = useState(0);
   return (
     <FlatList
       style={styles.list}
       testID={testID}
       data={items}
-      extraData={version}
+      extraData={items.length}
       keyExtractor={(item, index) => `${index}-${item.goodsId}`}
       // Row offsets count from the top of the content, header included.
       getItemLayout={(_data, index) => ({

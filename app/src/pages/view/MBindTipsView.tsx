@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import RenderHtml from 'react-native-render-html';
 
 import tipsHeader from '../../../images/tips_tou.png';
+import type { TipsBlock } from '../../tools/dialogRecords';
 import { argb } from '../../tools/argb';
 import { PictureBackground } from './PictureBackground';
 
@@ -53,3 +54,9 @@ const styles = StyleSheet.create({
   },
   text: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: TEXT_PADDING },
 });
+
+/** The odds and notice block a state object describes: the notice, or an empty block of its height. */
+export function TipsBlockView({ block }: { block: TipsBlock }) {
+  if (block.kind === 'empty') return <View style={{ height: block.height }} />;
+  return <MBindTipsView riskContent={block.riskContent} probabilityText={block.probabilityText} />;
+}

@@ -2,7 +2,6 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { argb } from '../../tools/argb';
 import { useNavigator } from '../../tools/navigation';
-import { UserPrivacyPage } from '../UserPrivacyPage';
 
 /** "《服务条款》" or "《隐私政策》" inside a text: opens that policy text. */
 export function PolicyLink({ title, style }: { title: '服务条款' | '隐私政策'; style?: StyleProp<TextStyle> }) {
@@ -12,7 +11,7 @@ export function PolicyLink({ title, style }: { title: '服务条款' | '隐私�
       style={[styles.link, style]}
       accessibilityRole="link"
       accessibilityLabel={`查看${title}`}
-      onPress={() => void navigator.push(() => <UserPrivacyPage title={title} text="" />)}
+      onPress={() => void navigator.push('UserPrivacyPage', { title })}
     >
       {`《${title}》`}
     </Text>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import closeBtn from '../../../images/close_btn.png';
 import { argb } from '../../tools/argb';
-import { useNavigator, useRoute } from '../../tools/navigation';
+import { useCloseRoute } from '../../tools/navigation';
 import { OkButton } from './OkButton';
 
 /** The action button's colour while the input is incomplete, and once it is complete. */
@@ -23,8 +23,7 @@ interface Props {
 
 /** The number and code screens: close button, heading, field row, the sign-up note and the action button. */
 export function SignInFrame({ closeSize, heading, subheading, children, action }: Props) {
-  const navigator = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const insets = useSafeAreaInsets();
   const closeBox = { width: closeSize, height: closeSize };
   return (
@@ -34,7 +33,7 @@ export function SignInFrame({ closeSize, heading, subheading, children, action }
         style={[styles.close, closeBox]}
         accessibilityRole="button"
         accessibilityLabel="关闭"
-        onPress={() => (route ? navigator.remove(route) : navigator.pop())}
+        onPress={() => close()}
       >
         <Image source={closeBtn} style={closeBox} />
       </Pressable>

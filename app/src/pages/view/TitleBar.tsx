@@ -3,16 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb } from '../../tools/argb';
-import { useNavigator, useRoute } from '../../tools/navigation';
+import { useCloseRoute } from '../../tools/navigation';
 
 const INK = 0xff151515;
 
 /** The secondary screens' white title bar: a back arrow that closes the screen with "刷新", a centred bold title. */
 export function TitleBar({ title, right }: { title: string; right?: ReactNode }) {
-  const navigator = useNavigator();
-  const route = useRoute();
+  const closeRoute = useCloseRoute();
   const insets = useSafeAreaInsets();
-  const close = () => (route ? navigator.remove(route, '刷新') : navigator.pop('刷新'));
+  const close = () => closeRoute('刷新');
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>

@@ -25,10 +25,7 @@ export function WarehouseList<T>({ items, emptyText, keyOf, renderRow, load, foo
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   const reload = useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        CheckTokenTool.check(navigator, false, (_signedIn, token) => void load(token).finally(resolve));
-      }),
+    () => CheckTokenTool.check(navigator, false, (_signedIn, token) => load(token)),
     [navigator, load],
   );
 

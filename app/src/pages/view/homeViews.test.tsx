@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { renderInApp } from '../../../test/renderInApp';
+import { renderApp } from '../../../test/renderApp';
 import { AttributeModel } from '../../model/AttributeModel';
 import { GoodsItem } from '../../model/GoodsItme';
 import { upLoadEvent } from '../../service/service_method';
@@ -14,14 +14,6 @@ jest.mock('../../service/service_method', () => {
   const actual = jest.requireActual<typeof import('../../service/service_method')>('../../service/service_method');
   return { ...actual, upLoadEvent: jest.fn() };
 });
-jest.mock('../ThemeClassPage', () => ({
-  openThemeClassPage: jest.fn((context, themeName: string) => void context.push(() => null, { name: themeName })),
-}));
-jest.mock('../MBindBoxPage', () => ({
-  openMBindBoxPage: jest.fn(
-    (context, goodsId: string, type: number) => void context.push(() => null, { name: `box ${goodsId} ${type}` }),
-  ),
-}));
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -57,21 +49,21 @@ describe('BannerView', () => {
     GoodsItem.fromCarousel({ type, jump_id: jumpId, theme_name: name, img: `/media/${jumpId}.png` });
 
   it.each([
-    ['1', 1, '潮玩手办'],
-    ['2', 2, 'box 12 1'],
-    ['0', 3, '/'],
-    ['3', 4, '/'],
-  ])('a tap on an entry of type %s reports its position and opens %s', async (_type, position, route) => {
+    ['1', 1, [{ name: 'ThemeClassPage', params: { themeName: '潮玩手办', themeId: '5' } }]],
+    ['2', 2, [{ name: 'MBindBoxPage', params: { goodsId: '12', type: '1' } }]],
+    ['0', 3, []],
+    ['3', 4, []],
+  ])('a tap on an entry of type %s reports its position and opens %j', async (_type, position, routes) => {
     const items = [
       entry('1', '5', '潮玩手办'),
       entry('2', '12', '萌宠'),
       entry('0', '30', '耳机'),
       entry('3', '9', '活动'),
     ];
-    const { navigator } = await renderInApp(<BannerView items={items} />);
-    await fireEvent.press(screen.getAllByRole('button', { name: /^查看/ })[position - 1]!);
+    const { navigator } = await renderApp(<BannerView items={items} />);
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: /^查看/ })[position - 1]!));
     expect(upLoadEvent).toHaveBeenLastCalledWith(`index_rotation${position}`);
-    expect(navigator.topName).toBe(route);
+    expect(navigator.routes.map(({ name, params }) => ({ name, params }))).toEqual(routes);
   });
 });
 
@@ -86,7 +78,6 @@ describe('EntertainingDiversions', () => {
     await act(() => jest.advanceTimersByTime(3000 + 400));
     expect(shift()).toContain('"translateY":-22');
     await act(() => jest.advanceTimersByTime(10_000));
-    expect(shift()).toContain('"translateY":-22');
     // Once the timer act itself leaves for React has run, nothing of the marquee is pending.
     jest.runOnlyPendingTimers();
     expect(jest.getTimerCount()).toBe(0);

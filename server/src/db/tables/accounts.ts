@@ -26,7 +26,8 @@ export interface SmsCodeTable {
   /** Random hex salt and SHA-256 of salt, number, purpose and code; the code itself is never stored. */
   code_salt: string;
   code_hash: string;
-  wrong_tries: Generated<number>;
+  /** Comparisons made against the code, the right one included. */
+  tries: Generated<number>;
   expires_at: number;
   used_at: number | null;
   created_at: number;
@@ -38,6 +39,11 @@ export interface SmsSendLogTable {
   tel: string;
   caller_ip: string;
   created_at: number;
+}
+
+/** A row locked by every send to its number ("tel:…") or from its address ("ip:…"). */
+export interface SmsSendGuardTable {
+  scope: string;
 }
 
 /** One row per successful sign-in, with what the app said about itself. */
@@ -64,5 +70,6 @@ export interface AccountTables {
   session_token: SessionTokenTable;
   sms_code: SmsCodeTable;
   sms_send_log: SmsSendLogTable;
+  sms_send_guard: SmsSendGuardTable;
   login_record: LoginRecordTable;
 }

@@ -1,26 +1,16 @@
 import { Image as LocalImage, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import laterPicture from '../../images/open_box.png';
-import openNowPicture from '../../images/git_box.png';
-import { NetworkImage } from '../pages/view/NetworkImage';
-import { argb } from './argb';
-import { useNavigator } from './navigation';
+import laterPicture from '../../../images/open_box.png';
+import openNowPicture from '../../../images/git_box.png';
+import type { PayResultChoice } from '../../tools/dialogRecords';
+import { argb } from '../../tools/argb';
+import { useCloseRoute } from '../../tools/navigation';
+import { NetworkImage } from '../view/NetworkImage';
 
-/** "1" opens the box now, "2" keeps it for later. */
-export type PayResultChoice = '1' | '2';
-
-interface Props {
-  onChoice: (choice: PayResultChoice) => void;
-  box: { goods_img: string; goods_name: string };
-}
-
-/** The dialog after a paid box: open it now or later. */
-export function PayReslutView({ onChoice, box }: Props) {
-  const navigator = useNavigator();
-  const choose = (choice: PayResultChoice) => {
-    navigator.pop();
-    onChoice(choice);
-  };
+/** The dialog after a paid box: open it now or later; it closes with the choice. */
+export function PayReslutView({ box }: { box: { goods_img: string; goods_name: string } }) {
+  const close = useCloseRoute();
+  const choose = (choice: PayResultChoice) => close(choice);
   return (
     <View style={styles.box}>
       <View style={styles.frame}>

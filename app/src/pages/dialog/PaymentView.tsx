@@ -1,35 +1,20 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Image as LocalImage, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import aliPayPicture from '../../images/ali_pay.png';
-import wechatPayPicture from '../../images/wechat_pay.png';
-import freightPicture from '../../images/yf.png';
-import { UserPrivacyPage } from '../pages/UserPrivacyPage';
-import { NetworkImage } from '../pages/view/NetworkImage';
-import { TickBox } from '../pages/view/TickBox';
-import { argb } from './argb';
-import { useNavigator } from './navigation';
+import aliPayPicture from '../../../images/ali_pay.png';
+import wechatPayPicture from '../../../images/wechat_pay.png';
+import freightPicture from '../../../images/yf.png';
+import type { PaymentGoods, PayType, TipsBlock } from '../../tools/dialogRecords';
+import { argb } from '../../tools/argb';
+import { useCloseRoute, useNavigator } from '../../tools/navigation';
+import { NetworkImage } from '../view/NetworkImage';
+import { TickBox } from '../view/TickBox';
+import { TipsBlockView } from '../view/MBindTipsView';
 
-/** "1" WeChat Pay, "2" Alipay. */
-export type PayType = '1' | '2';
-
-export interface PaymentGoods {
-  /** Fen. */
-  show_goods_price: string;
-  /** The goods' pictures, or the empty text for the freight sheet. */
-  goods_img: { goods_img: string }[] | '';
-  goods_name: string;
-}
-
-interface Props {
-  onPay: (payType: PayType) => void;
-  goods: PaymentGoods;
-  topView: ReactNode;
-}
-
-/** The payment sheet: the goods, the two pay buttons and the buyer's notice agreement. */
-export function PaymentView({ onPay, goods, topView }: Props) {
+/** The payment sheet: the goods, the two pay buttons and the buyer's notice agreement; it closes with the pay type chosen. */
+export function PaymentView({ goods, tips }: { goods: PaymentGoods; tips: TipsBlock }) {
   const navigator = useNavigator();
+  const close = useCloseRoute();
   // The agreement box is informative only: paying works either way.
   const [agreed, setAgreed] = useState(true);
   const [price] = useState(() => yuanOf(goods.show_goods_price));
@@ -37,17 +22,14 @@ export function PaymentView({ onPay, goods, topView }: Props) {
   const freight = pictures === '';
   const pictureUrl = freight ? undefined : pictures[0]?.goods_img;
 
-  const showBuyerNotice = () =>
-    void navigator.push(() => <UserPrivacyPage title="买家须知" text="" />, { name: 'UserPrivacyPage' });
-
-  const pay = (payType: PayType) => {
-    navigator.pop();
-    onPay(payType);
-  };
+  const showBuyerNotice = () => void navigator.push('UserPrivacyPage', { title: '买家须知' });
+  const pay = (payType: PayType) => close(payType);
 
   return (
     <View testID="paymentSheet">
-      <View style={styles.band}>{topView}</View>
+      <View style={styles.band}>
+        <TipsBlockView block={tips} />
+      </View>
       <View style={[styles.panel, { height: freight ? 260 : 425 }]}>
         <View style={styles.goodsRow}>
           <View style={styles.frame}>

@@ -1,9 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { watchContentSecurityPolicy, type PolicyWatch } from './contentSecurityPolicy';
 import { agreeToPrivacy, signIn, storedToken } from './fixtures';
 
 // The road of one box purchase, in the browser against the real server and its
-// sandbox payment providers.
+// sandbox payment providers, under the shop's Content-Security-Policy.
+
+let policyWatch: PolicyWatch;
+test.beforeEach(async ({ page }) => {
+  policyWatch = await watchContentSecurityPolicy(page);
+});
+test.afterEach(() => {
+  expect(policyWatch.policy()).toContain("script-src 'self'");
+  expect(policyWatch.refused()).toEqual([]);
+});
 
 /** Opens the first plain box of the home list and waits for its shelf. */
 async function openBoxPage(page: Page): Promise<void> {
@@ -112,5 +122,48 @@ test.describe('signed in', () => {
     await expect(page.getByRole('button', { name: `第${card}个盲盒已售` })).toBeVisible();
     expect(await myBoxes(page)).toHaveLength(1);
     expect(await myPrizes(page)).toEqual([]);
+  });
+});
+
+test.describe('on the web', () => {
+  test.beforeEach(async ({ page }) => {
+    await agreeToPrivacy(page);
+    await signIn(page);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await openBoxPage(page);
+  });
+
+  test('the browser back button walks back through the box road, and forward again', async ({ page }) => {
+    await expect(page).toHaveURL(/\/box\/\d+\?type=1$/);
+    const card = await liftCardAndBuy(page);
+    await expect(page.getByTestId('paymentSheet')).toBeVisible();
+    await expect(page).toHaveURL(/\/pay$/);
+
+    // Back from the payment sheet closes it and drops the lifted card, as its barrier would.
+    await page.goBack();
+    await expect(page.getByTestId('paymentSheet')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: `选择第${card}个盲盒` })).toBeVisible();
+    await expect(page).toHaveURL(/\/box\/\d+\?type=1$/);
+
+    await page.goBack();
+    await expect(page.getByText('必中以下宝贝之一')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+
+    await page.goForward();
+    await expect(page.getByText('必中以下宝贝之一')).toBeVisible();
+  });
+
+  test('a box page opens from its address, on a reload too, and closes to the shell', async ({ page }) => {
+    const address = page.url();
+    await page.reload();
+    await expect(page.getByText('必中以下宝贝之一')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^(选择第\d个盲盒|第\d个盲盒已售)$/ })).toHaveCount(9);
+
+    await page.goto('/');
+    await page.goto(address);
+    await expect(page.getByRole('button', { name: /^(选择第\d个盲盒|第\d个盲盒已售)$/ })).toHaveCount(9);
+    await page.getByRole('button', { name: '关闭', exact: true }).click();
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('必中以下宝贝之一')).toHaveCount(0);
   });
 });

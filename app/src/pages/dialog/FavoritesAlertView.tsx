@@ -1,16 +1,13 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import buyPicture from '../../images/mbing_bottom_buy.png';
-import { argb } from './argb';
-import { useNavigator } from './navigation';
+import buyPicture from '../../../images/mbing_bottom_buy.png';
+import { argb } from '../../tools/argb';
+import { useCloseRoute } from '../../tools/navigation';
 
-/** The buy sheet under a lifted card: one button that closes the sheet, then buys. */
-export function FavoritesAlertView({ onBuy }: { onBuy: () => void }) {
-  const navigator = useNavigator();
-  const buy = () => {
-    navigator.pop();
-    onBuy();
-  };
+/** The buy sheet under a lifted card: one button, which closes the sheet with "buy". */
+export function FavoritesAlertView() {
+  const close = useCloseRoute();
+  const buy = () => close('buy');
   return (
     <View style={styles.sheet}>
       <View style={styles.panel}>

@@ -11,25 +11,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import bottomPicture from '../../images/openresultalert_bottom.png';
-import buttonPicture from '../../images/openresultalert_bottom_button.png';
-import bottomTopPicture from '../../images/openresultalert_bottom_top.png';
-import topPicture from '../../images/openresultalert_top.png';
-import topRightPicture from '../../images/openresultalert_top_right.png';
-import { NetworkImage } from '../pages/view/NetworkImage';
-import { argb } from './argb';
-import { useNavigator } from './navigation';
-import { ScreenUnit } from './ScreenUnit';
-
-export interface WonPrize {
-  goods_img: string;
-  goods_name: string;
-}
-
-interface Props {
-  results: WonPrize[];
-  onClose: () => void;
-}
+import bottomPicture from '../../../images/openresultalert_bottom.png';
+import buttonPicture from '../../../images/openresultalert_bottom_button.png';
+import bottomTopPicture from '../../../images/openresultalert_bottom_top.png';
+import topPicture from '../../../images/openresultalert_top.png';
+import topRightPicture from '../../../images/openresultalert_top_right.png';
+import type { WonPrize } from '../../tools/dialogRecords';
+import { argb } from '../../tools/argb';
+import { useNavigator } from '../../tools/navigation';
+import { useScreenUnit } from '../../tools/ScreenUnit';
+import { NetworkImage } from '../view/NetworkImage';
 
 const SIDE_MARGIN = 15;
 const AREA_INSET = 50;
@@ -50,18 +41,15 @@ export function prizeGridLayout(count: number, dialogWidth: number) {
   return { columns, sidePadding, cellWidth, cellHeight: cellWidth / CELL_RATIO };
 }
 
-/** The results dialog: the prizes just won, and the way to the warehouse. */
-export function OpenMBindBoxAlert({ results, onClose }: Props) {
+/** The results dialog: the prizes just won, and the way to the warehouse (it closes every route). */
+export function OpenMBindBoxAlert({ results }: { results: WonPrize[] }) {
   const navigator = useNavigator();
   const [dialogHeight] = useState(() => dialogHeightFor(results.length));
-  const dialogWidth = ScreenUnit.fyp_ScreenWidth - 2 * SIDE_MARGIN;
+  const dialogWidth = useScreenUnit().fyp_ScreenWidth - 2 * SIDE_MARGIN;
   const grid = prizeGridLayout(results.length, dialogWidth);
   const single = results.length === 1;
 
-  const close = () => {
-    navigator.popUntilRoot();
-    onClose();
-  };
+  const close = () => navigator.popUntilRoot();
 
   return (
     <View testID="openResultDialog" style={[styles.dialog, { width: dialogWidth, height: dialogHeight }]}>

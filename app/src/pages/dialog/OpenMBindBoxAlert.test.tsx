@@ -1,9 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Navigator } from './navigation';
-import { OpenMBindBoxAlert } from './OpenMBindBoxAlert';
-import { RouteStack } from './RouteStack';
+import { renderApp } from '../../../test/renderApp';
 
 const prizes = (count: number) =>
   Array.from({ length: count }, (_, index) => ({
@@ -11,16 +8,10 @@ const prizes = (count: number) =>
     goods_name: `奖品${index}`,
   }));
 
-async function showResults(count: number, onClose = jest.fn()) {
-  const navigator = new Navigator();
-  await render(
-    <RouteStack navigator={navigator}>
-      <Text>shell</Text>
-    </RouteStack>,
-  );
-  await act(() => {
-    void navigator.push(() => <OpenMBindBoxAlert results={prizes(count)} onClose={onClose} />, { kind: 'dialog' });
-  });
+async function showResults(count: number) {
+  const { navigator } = await renderApp();
+  const onClose = jest.fn();
+  await act(() => void navigator.push('OpenMBindBoxAlert', { results: prizes(count) }).then(onClose));
   return { navigator, onClose };
 }
 
@@ -51,9 +42,10 @@ describe('OpenMBindBoxAlert', () => {
     expect(singleWidth).toBeGreaterThan(2.5 * (cells[0] as number));
   });
 
-  it('its button closes the dialog and then calls onClose', async () => {
+  it('its button closes the dialog, which answers its caller', async () => {
     const { navigator, onClose } = await showResults(2);
     await fireEvent.press(await screen.findByRole('button', { name: '前往库房' }));
+    await act(async () => undefined);
     expect(navigator.routes).toHaveLength(0);
     expect(onClose).toHaveBeenCalledTimes(1);
   });

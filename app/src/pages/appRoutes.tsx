@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+
+import type { RouteParams } from '../tools/navigation';
+import { AddAddressPage } from './AddAddressPage';
+import { AddressManagementPage } from './AddressManagementPage';
+import { RegionSheet } from './dialog/AddressPickerPage';
+import { ChangeGoodsTipAlert } from './dialog/ChangeGoodsTipAlert';
+import { DeleteAlertView } from './dialog/DeleteAlertView';
+import { FavoritesAlertView } from './dialog/FavoritesAlertView';
+import { OpenMBindBoxAlert } from './dialog/OpenMBindBoxAlert';
+import { PaymentView } from './dialog/PaymentView';
+import { PayReslutView } from './dialog/PayReslutView';
+import { LoginPage } from './LoginPage';
+import { MBindBoxWidget } from './MBindBoxPage';
+import { MBindBoxsGoodsDetails } from './MBindBoxsGoodsDetails';
+import { PersonalInformationProtectionPage } from './PersonalInformationProtectionPage';
+import { PhoneLoginPage } from './PhoneLoginPage';
+import { Tabs } from './Tabs';
+import { ThemeClassPage } from './ThemeClassPage';
+import { UserPrivacyPage } from './UserPrivacyPage';
+import { VerificationCodeLoginPage } from './VerificationCodeLoginPage';
+import { LoadingDialog } from './view/ToastOverlay';
+
+export const DEFAULT_BARRIER = 0x8a000000;
+const LIGHT_VEIL = 0x33000000;
+const CONSENT_BARRIER = 0xdd000000;
+
+export interface AppRoute<N extends keyof RouteParams = keyof RouteParams> {
+  kind: 'page' | 'dialog' | 'sheet';
+  /** Its address on the web, below the app's origin. */
+  path: string | { path: string; screens: Record<string, string> };
+  render: (params: RouteParams[N]) => ReactNode;
+  /** Shown from the app's own state, which an address can't carry: opened from one, it closes again. */
+  transient?: boolean;
+  /** Dialogs and sheets: whether a tap on the dimmed barrier closes them (default true). */
+  barrierDismissible?: boolean;
+  /** ARGB barrier colour, as 0xAARRGGBB. */
+  barrierColor?: number;
+}
+
+/** Every route of the app: how it is drawn and where it lives on the web. */
+export const appRoutes: { [N in keyof RouteParams]: AppRoute<N> } = {
+  Tabs: {
+    kind: 'page',
+    path: { path: '', screens: { HomePage: '', CategoryPage: 'warehouse', PersonalCenterPage: 'mine' } },
+    render: () => <Tabs />,
+  },
+  MBindBoxPage: {
+    kind: 'page',
+    path: 'box/:goodsId',
+    render: ({ goodsId, type }) => <MBindBoxWidget goodsItem={{ goodsId, type: Number(type) }} />,
+  },
+  MBindBoxsGoodsDetails: {
+    kind: 'page',
+    path: 'prize/:goodsId',
+    render: ({ goodsId }) => <MBindBoxsGoodsDetails goodsId={goodsId} />,
+  },
+  ThemeClassPage: {
+    kind: 'page',
+    path: 'theme/:themeId',
+    render: ({ themeId, themeName }) => <ThemeClassPage themeId={themeId} themeName={themeName} />,
+  },
+  UserPrivacyPage: { kind: 'page', path: 'policy/:title', render: ({ title }) => <UserPrivacyPage title={title} /> },
+  Foo: { kind: 'page', path: 'login', render: () => <LoginPage /> },
+  PhoneLoginPage: { kind: 'page', path: 'login/phone', render: () => <PhoneLoginPage /> },
+  // The number typed stays out of the address bar.
+  VerificationCodeLoginPage: {
+    kind: 'page',
+    path: 'login/code',
+    transient: true,
+    render: ({ phone }) => <VerificationCodeLoginPage phone={phone} />,
+  },
+  PersonalInformationProtectionPage: {
+    kind: 'dialog',
+    path: 'consent',
+    transient: true,
+    barrierDismissible: false,
+    barrierColor: CONSENT_BARRIER,
+    render: () => <PersonalInformationProtectionPage />,
+  },
+  FavoritesAlertView: { kind: 'sheet', path: 'box/buy', transient: true, render: () => <FavoritesAlertView /> },
+  PaymentView: {
+    kind: 'sheet',
+    path: 'pay',
+    transient: true,
+    render: (params) => <PaymentView {...params} />,
+  },
+  PayReslutView: { kind: 'dialog', path: 'paid', transient: true, render: ({ box }) => <PayReslutView box={box} /> },
+  OpenMBindBoxAlert: {
+    kind: 'dialog',
+    path: 'opened',
+    transient: true,
+    barrierDismissible: false,
+    render: ({ results }) => <OpenMBindBoxAlert results={results} />,
+  },
+  ChangeGoodsTipAlert: {
+    kind: 'dialog',
+    path: 'notice',
+    transient: true,
+    barrierDismissible: false,
+    barrierColor: LIGHT_VEIL,
+    render: ({ message }) => <ChangeGoodsTipAlert message={message} />,
+  },
+  LoadingDialog: {
+    kind: 'dialog',
+    path: 'loading',
+    transient: true,
+    barrierDismissible: false,
+    render: () => <LoadingDialog />,
+  },
+  AddressManagementPage: {
+    kind: 'page',
+    path: 'addresses',
+    render: (params) => <AddressManagementPage pickMode={params?.pickMode === '1'} />,
+  },
+  AddAddressPage: {
+    kind: 'page',
+    path: 'addresses/edit',
+    render: ({ mode, address_id }) => (
+      <AddAddressPage mode={Number(mode)} addressRecord={address_id === undefined ? {} : { address_id }} />
+    ),
+  },
+  RegionSheet: { kind: 'sheet', path: 'addresses/region', transient: true, render: () => <RegionSheet /> },
+  DeleteAlertView: { kind: 'dialog', path: 'addresses/delete', transient: true, render: () => <DeleteAlertView /> },
+};

@@ -1,0 +1,171 @@
+import { buildSettings } from '../../config/build_settings';
+import { channel } from '../../config/service_url';
+import type { PaymentGoods, PayType } from '../../tools/dialogRecords';
+import { asText } from '../../model/replyFields';
+import { alipayBridge } from '../../platform/alipay';
+import { wechatBridge, type WeChatPayRequest } from '../../platform/wechat';
+import { WeChatPayLauncher, type WeChatPayResponse } from '../../platform/wechat/WeChatPayLauncher';
+import { request, succeeded, type RequestFields } from '../../service/service_method';
+import { CheckTokenTool } from '../../tools/CheckTokenTool';
+import type { Navigator } from '../../tools/navigation';
+import { ToastHelper } from '../../tools/Toast';
+import { BoxOpening } from './BoxOpening';
+
+/** What the box page posts to "CreatMboxOrder"; the payment sheet shows the box's name, picture and price from it. */
+export type BoxOrderForm = RequestFields<'CreatMboxOrder'> & Record<string, string>;
+
+/** Alipay payment modes: "0" a box purchase. */
+type AliPayMode = '0';
+
+// Buying a box: the buy sheet under a lifted card, the order, the payment sheet and the two payment SDKs.
+export abstract class BoxPurchase extends BoxOpening {
+  private readonly _weChatPay = new WeChatPayLauncher(wechatBridge);
+
+  /** The buy sheet under a lifted card; closing it without buying drops the card. */
+  protected async _openBuySheet(context: Navigator): Promise<void> {
+    this.modalFlag = 'dropCardOnClose';
+    const choice = await context.push('FavoritesAlertView');
+    if (choice === 'buy') this.modalFlag = 'keepCardOnClose';
+    this._closeModal(this.modalFlag);
+    if (choice === 'buy') await this._buy(context);
+  }
+
+  // Signed out, the sign-in screen opens, and the box page reloads once it has closed.
+  private _buy(context: Navigator): Promise<void> {
+    this.modalFlag = 'keepCardOnClose';
+    return CheckTokenTool.check(
+      context,
+      true,
+      (signedIn, token) => {
+        const box = this.mboxDetail;
+        if (!signedIn) {
+          return this.getMBindBoxData(
+            asText(box.type),
+            asText(box.goods_id),
+            this._requirePro(),
+            context,
+            false,
+            token,
+          );
+        }
+        const form: BoxOrderForm = {
+          token,
+          mbox_id: asText(box.goods_id),
+          goods_name: asText(box.goods_name),
+          goods_img: asText(box.goods_img),
+          goods_price: asText(box.goods_price),
+          package: buildSettings.packageId,
+          total_price: asText(box.goods_price),
+        };
+        return this.creatMboxOrder(form, context, token);
+      },
+      this.homeState(),
+    );
+  }
+
+  /** Creates the box order of `form` and offers the payment sheet for it; settles once the sheet has closed and the payment is through. */
+  async creatMboxOrder(form: BoxOrderForm, context: Navigator, token: string): Promise<void> {
+    const reply = await request('CreatMboxOrder', form);
+    if (reply === undefined) return;
+    if (channel !== '4') {
+      this.probabilityText = '';
+      this.tipsView = { kind: 'empty', height: 120 };
+    }
+    this.notifyListeners();
+    if (!succeeded(reply)) return;
+    // The order members go back with the payment request, after the token.
+    const payForm = { token, ...reply.data };
+    this.modalFlag = 'dropCardOnClose';
+    const goods: PaymentGoods = {
+      show_goods_price: form.goods_price ?? '',
+      goods_img: [{ goods_img: form.goods_img ?? '' }],
+      goods_name: form.goods_name ?? '',
+    };
+    const payType = await context.push('PaymentView', { goods, tips: this.tipsView });
+    if (payType) this.modalFlag = 'keepCardOnClose';
+    this._closeModal(this.modalFlag);
+    if (payType) await this.payMboxOrder({ ...payForm, pay_type: payType }, payType, context, token);
+  }
+
+  /** Asks the shop for the payment parameters of the order and pays with `payType`. */
+  async payMboxOrder(
+    form: RequestFields<'MboxPay'> & Record<string, string>,
+    payType: PayType,
+    context: Navigator,
+    token: string,
+  ): Promise<void> {
+    const reply = await request('MboxPay', form);
+    if (!succeeded(reply)) return;
+    const data = reply.data;
+    const outcome =
+      payType === '1' ? this._payBoxWithWeChat(data, context, token) : this.toAliPay(data, context, '0', token);
+    this.notifyListeners();
+    await outcome;
+  }
+
+  // The pay-result dialog that a paid box opens is left to the user: the payment settles without it.
+  private async _payBoxWithWeChat(params: Record<string, unknown>, context: Navigator, token: string): Promise<void> {
+    const response = await this.paymentWechat(params, context);
+    if (!response) return;
+    this.modalFlag = 'dropCardOnClose';
+    this._closeModal('dropCardOnClose');
+    if (response.errCode === 0) void this.openMbox(token, context);
+    else ToastHelper.showToast(context, '支付失败');
+  }
+
+  /**
+   * Hands the payment parameters to WeChat. Answers the outcome of this payment, or nothing
+   * when it never reached WeChat (not installed, unusable parameters) or was given up for a later one.
+   */
+  async paymentWechat(params: Record<string, unknown>, context: Navigator): Promise<WeChatPayResponse | undefined> {
+    const payRequest = weChatPayRequest(params);
+    if (!payRequest) return undefined;
+    if (!(await wechatBridge.isInstalled())) {
+      ToastHelper.showToast(context, '该手机上未安装微信,请选择其他支付方式');
+      return undefined;
+    }
+    return this._weChatPay.pay(payRequest);
+  }
+
+  /** Pays the signed order string with Alipay; mode "0" then opens the bought box. */
+  async toAliPay(params: Record<string, unknown>, context: Navigator, mode: AliPayMode, token: string): Promise<void> {
+    const orderString = params.orderstr;
+    if (typeof orderString !== 'string') return;
+    if (!(await alipayBridge.isInstalled())) {
+      ToastHelper.showToast(context, '未安装支付宝');
+      return;
+    }
+    const result = await alipayBridge.pay(orderString);
+    this.modalFlag = 'dropCardOnClose';
+    this._closeModal('dropCardOnClose');
+    if (result.result == null) return;
+    if (result.resultStatus === '9000') {
+      if (mode === '0') void this.openMbox(token, context);
+    } else if (result.resultStatus === '6001') {
+      ToastHelper.showToast(context, '支付宝支付失败');
+    } else {
+      ToastHelper.showToast(context, '未知错误');
+    }
+  }
+}
+
+/** The WeChat SDK's pay request from the shop's payment parameters; nothing when one is missing or malformed. */
+function weChatPayRequest(params: Record<string, unknown>): WeChatPayRequest | undefined {
+  const text = (key: string) => (typeof params[key] === 'string' ? params[key] : undefined);
+  const [appId, partnerId, prepayId, nonceStr, sign] = ['appId', 'partnerid', 'prepayid', 'nonceStr', 'paySign'].map(
+    text,
+  );
+  const stamp = params.timeStamp;
+  const timeStamp = typeof stamp === 'string' && /^\d+$/.test(stamp) ? Number(stamp) : stamp;
+  if (!appId || !partnerId || !prepayId || !nonceStr || !sign || !Number.isSafeInteger(timeStamp)) return undefined;
+  return {
+    appId,
+    partnerId,
+    prepayId,
+    packageValue: buildSettings.packageId,
+    nonceStr,
+    timeStamp: timeStamp as number,
+    sign,
+    signType: text('signType'),
+  };
+}

@@ -1,0 +1,11 @@
+// Countdowns of the apps a test rendered, which would tick on after it. Kept apart from
+// renderApp so that the test setup loads no app module before a test's own mocks.
+const stops: (() => void)[] = [];
+
+export function onTestEnd(stop: () => void): void {
+  stops.push(stop);
+}
+
+export function stopAppTimers(): void {
+  for (const stop of stops.splice(0)) stop();
+}
