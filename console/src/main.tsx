@@ -10,7 +10,8 @@ if (!root) throw new Error('no #root element');
 
 createRoot(root).render(
   <StrictMode>
-    <ConfigProvider locale={zhCN}>
+    {/* Two-character labels stay as written ("登录", not "登 录"), for readers and screen readers alike. */}
+    <ConfigProvider locale={zhCN} button={{ autoInsertSpace: false }}>
       <AntApp>
         <ConsoleApp />
       </AntApp>

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { openDatabase } from '../src/db/database.ts';
 import { findStaffByName } from '../src/repositories/staff.ts';
+import { readSettings } from '../src/settings.ts';
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
@@ -33,7 +34,7 @@ describe('npm run console:admin -- create', () => {
     expect(created).toMatchObject({ status: 0, stdout: expect.stringContaining('已创建管理员 boss') });
     expect(created.stdout).not.toContain('a-long-password');
 
-    const db = openDatabase({ dataDir, databaseUrl: undefined });
+    const db = openDatabase({ ...readSettings({ LORVIX_ENV: 'test', DATA_DIR: dataDir }), databaseUrl: undefined });
     try {
       expect(await findStaffByName(db, 'boss')).toMatchObject({ role: '管理员', failed_sign_ins: 0 });
     } finally {

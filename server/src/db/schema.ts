@@ -8,9 +8,4 @@ import type { StaffTables } from './tables/staff.ts';
 // Every table of the shop. Each feature declares its tables in db/tables/ and is
 // listed here once.
 export interface Database
-  extends ShopTables,
-    AccountTables,
-    CatalogueTables,
-    BoxOrderTables,
-    AddressTables,
-    StaffTables {}
+  extends ShopTables, AccountTables, CatalogueTables, BoxOrderTables, AddressTables, StaffTables {}
