@@ -44,6 +44,8 @@ const id = z.int({ error: BAD_ID }).positive({ error: BAD_ID }).max(MAX_ROW_ID, 
 // Queries arrive as texts.
 const queryId = z.coerce.number({ error: BAD_ID }).pipe(id);
 
+const MAX_NEW_USER_BOX_MINUTES = 7 * 24 * 60;
+
 export const STAFF_NAME_PATTERN = /^[A-Za-z0-9_.-]{2,32}$/;
 export const STAFF_PASSWORD_MIN = 10;
 
@@ -109,6 +111,11 @@ export const operatorFields = {
   saveSettings: z.object({
     /** Fen. */
     boxPriceCap: z.int({ error: '价格上限错误' }).positive({ error: '价格上限必须大于0' }),
+    /** How long after signing up a new buyer may buy the limited box: its sale window. */
+    newUserBoxMinutes: z
+      .int({ error: '新人专享时限错误' })
+      .min(0, { error: '新人专享时限错误' })
+      .max(MAX_NEW_USER_BOX_MINUTES, { error: '新人专享时限最长7天' }),
   }),
 } as const satisfies Record<OperatorKey, z.ZodObject>;
 

@@ -77,6 +77,7 @@ export interface StaffMember {
 
 export interface OperatorSettings {
   boxPriceCap: number;
+  newUserBoxMinutes: number;
 }
 
 export interface OperatorReplies {

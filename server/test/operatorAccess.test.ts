@@ -57,7 +57,7 @@ describe('who may call the operator API', () => {
     const test = await buildTestShop();
     const first = await staffSession(test);
     const second = await staffSession(test);
-    const fields = { boxPriceCap: 100 };
+    const fields = { boxPriceCap: 100, newUserBoxMinutes: 30 };
     const admin = await staffSession(test, '管理员');
     const withoutToken = await callOperator(test, 'saveSettings', fields, { cookie: admin.cookie });
     expect([withoutToken.status, withoutToken.body.code]).toEqual([403, 0]);
@@ -65,7 +65,10 @@ describe('who may call the operator API', () => {
     const foreignToken = await callOperator(test, 'signOut', {}, { cookie: first.cookie, csrfToken: second.csrfToken });
     expect(foreignToken.status).toBe(403);
     expect((await first.call('session')).status).toBe(200);
-    expect((await admin.call('saveSettings', fields)).body).toMatchObject({ code: 1, data: { boxPriceCap: 100 } });
+    expect((await admin.call('saveSettings', fields)).body).toMatchObject({
+      code: 1,
+      data: { boxPriceCap: 100, newUserBoxMinutes: 30 },
+    });
   });
 });
 
@@ -147,7 +150,7 @@ describe('audit log', () => {
   it('refuses edits and deletions in the database itself', async () => {
     const test = await buildTestShop();
     const admin = await staffSession(test, '管理员');
-    await admin.call('saveSettings', { boxPriceCap: 30_000 });
+    await admin.call('saveSettings', { boxPriceCap: 30_000, newUserBoxMinutes: 30 });
     const { db } = test.shop;
     await expect(sql`UPDATE audit_log SET staff_name = 'someone'`.execute(db)).rejects.toThrow(/append-only/);
     await expect(sql`DELETE FROM audit_log`.execute(db)).rejects.toThrow(/append-only/);
@@ -155,8 +158,8 @@ describe('audit log', () => {
     expect(body.data.entries).toEqual([
       expect.objectContaining({
         action: '修改设置',
-        before: { boxPriceCap: 20_000 },
-        after: { boxPriceCap: 30_000 },
+        before: { boxPriceCap: 20_000, newUserBoxMinutes: 30 },
+        after: { boxPriceCap: 30_000, newUserBoxMinutes: 30 },
       }),
     ]);
   });

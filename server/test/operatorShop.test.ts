@@ -60,8 +60,19 @@ describe('boxes in the console', () => {
     const box = newBox(prizes);
     expect((await operator.call('saveBox', { ...box, price: 20_001 })).body.msg).toBe('盲盒价格不能超过200元');
     const admin = await staffSession(test, '管理员');
-    await admin.call('saveSettings', { boxPriceCap: 30_000 });
+    await admin.call('saveSettings', { boxPriceCap: 30_000, newUserBoxMinutes: 30 });
     expect((await operator.call('saveBox', { ...box, price: 20_001 })).body.code).toBe(1);
+  });
+
+  it('opens and closes the limited box’s sale window as an administrator sets it', async () => {
+    const test = await buildTestShop();
+    const { boxId } = await addBox(test, { limited: true });
+    const buyer = await signInBuyer(test);
+    const admin = await staffSession(test, '管理员');
+    await admin.call('saveSettings', { boxPriceCap: 20_000, newUserBoxMinutes: 0 });
+    expect((await createOrder(test, buyer, boxId)).msg).toBe('已超过新人专享购买时间');
+    await admin.call('saveSettings', { boxPriceCap: 20_000, newUserBoxMinutes: 60 });
+    expect((await createOrder(test, buyer, boxId)).code).toBe(1);
   });
 
   it('records an edit with the box before and after, and keeps a published box published', async () => {

@@ -39,9 +39,9 @@ function NewStaffForm({ onCreated }: { onCreated: () => void }) {
 function SettingsForm() {
   const { message } = App.useApp();
   const settings = useOperatorData('settings');
-  const save = async ({ capYuan }: { capYuan: number }) => {
+  const save = async ({ capYuan, newUserBoxMinutes }: { capYuan: number; newUserBoxMinutes: number }) => {
     try {
-      await callOperator('saveSettings', { boxPriceCap: Math.round(capYuan * 100) });
+      await callOperator('saveSettings', { boxPriceCap: Math.round(capYuan * 100), newUserBoxMinutes });
       void message.success('设置已保存');
       await settings.reload();
     } catch (error) {
@@ -50,9 +50,21 @@ function SettingsForm() {
   };
   if (!settings.data) return settings.error ? <Alert type="error" title={settings.error} showIcon /> : null;
   return (
-    <Form name="settings" layout="inline" onFinish={save} initialValues={{ capYuan: settings.data.boxPriceCap / 100 }}>
+    <Form
+      name="settings"
+      layout="inline"
+      onFinish={save}
+      initialValues={{ capYuan: settings.data.boxPriceCap / 100, newUserBoxMinutes: settings.data.newUserBoxMinutes }}
+    >
       <Form.Item label="盲盒价格上限（元）" name="capYuan" rules={[{ required: true, message: '请输入价格上限' }]}>
         <InputNumber min={0.01} precision={2} />
+      </Form.Item>
+      <Form.Item
+        label="新人专享购买时限（注册后分钟数）"
+        name="newUserBoxMinutes"
+        rules={[{ required: true, message: '请输入时限' }]}
+      >
+        <InputNumber min={0} max={7 * 24 * 60} precision={0} />
       </Form.Item>
       <Button type="primary" htmlType="submit">
         保存设置

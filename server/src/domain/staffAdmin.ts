@@ -4,6 +4,7 @@ import type { DB } from '../db/database.ts';
 import { writeShopSetting } from '../repositories/shopSettings.ts';
 import { listStaff, type SessionStaff, type StaffRow } from '../repositories/staff.ts';
 import { recordChange } from './audit.ts';
+import { NEW_USER_BOX_MINUTES, newUserBoxMinutes } from './catalogue.ts';
 import { BOX_PRICE_CAP, boxPriceCap } from './operatorBoxes.ts';
 import { createStaff } from './staff.ts';
 
@@ -40,7 +41,7 @@ export async function addStaffMember(
 }
 
 export async function operatorSettings(db: DB): Promise<OperatorSettings> {
-  return { boxPriceCap: await boxPriceCap(db) };
+  return { boxPriceCap: await boxPriceCap(db), newUserBoxMinutes: await newUserBoxMinutes(db) };
 }
 
 export async function saveOperatorSettings(
@@ -51,6 +52,7 @@ export async function saveOperatorSettings(
 ): Promise<OperatorSettings> {
   const before = await operatorSettings(db);
   await writeShopSetting(db, BOX_PRICE_CAP, String(fields.boxPriceCap));
+  await writeShopSetting(db, NEW_USER_BOX_MINUTES, String(fields.newUserBoxMinutes));
   const after = await operatorSettings(db);
   await recordChange(db, now, staff, { action: '修改设置', target: '店铺设置', before, after });
   return after;
