@@ -7,6 +7,7 @@ import { createBoxOrder } from '../src/domain/boxOrders.ts';
 import { MAX_BOXES_PER_OPENING, openBoxes } from '../src/domain/opening.ts';
 import { creditTrade } from '../src/domain/payments.ts';
 import { findUser, insertUserUnlessTaken } from '../src/repositories/accounts.ts';
+import { insertOpenTrade } from '../src/repositories/orderTrades.ts';
 import { openShop } from '../src/shop.ts';
 import { readSettings } from '../src/settings.ts';
 import { addBox } from '../test/boxShop.ts';
@@ -32,7 +33,18 @@ export async function benchOpening(): Promise<string> {
   const orderNos: string[] = [];
   for (let i = 0; i < BOXES; i += 1) {
     const order = await createBoxOrder(shop, user, boxId);
-    const trade = { orderNo: order.order_no, tradeNo: `bench-${i}`, amount: 3900, paid: true };
+    const now = shop.clock.now();
+    const tradeRef = `${order.order_no}01`;
+    await insertOpenTrade(shop.db, {
+      trade_ref: tradeRef,
+      order_no: order.order_no,
+      provider: 'wechat',
+      state: 'open',
+      notify_origin: '',
+      opened_at: now,
+      next_check_at: now,
+    });
+    const trade = { tradeRef, tradeNo: `bench-${i}`, amount: 3900, paid: true };
     await creditTrade(shop, 'wechat', trade, 'notification');
     orderNos.push(order.order_no);
   }

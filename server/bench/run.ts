@@ -2,6 +2,7 @@ import { benchDraw } from './draw.ts';
 import { benchHomeList } from './homeList.ts';
 import { benchOpening } from './opening.ts';
 import { benchRegionLists } from './regionLists.ts';
+import { benchReconciliation } from './reconciliation.ts';
 import { benchSignIn } from './signIn.ts';
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
@@ -22,4 +23,5 @@ console.log(memory());
 console.log(await benchSignIn());
 console.log(memory());
 console.log(await benchRegionLists());
+console.log(await benchReconciliation());
 console.log(memory());

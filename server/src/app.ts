@@ -33,7 +33,7 @@ export async function buildApp(shop: ShopContext, options: AppOptions = {}): Pro
   const app = Fastify({
     logger: (options.logger ?? shop.settings.mode !== 'test') ? fastifyLogger() : false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    trustProxy: shop.settings.trustProxy,
     ...requestTimeouts(shop.settings.requestTimeoutMs),
   });
   app.decorate('shop', shop);

@@ -1,4 +1,5 @@
 import { buildApp } from './app.ts';
+import { startReconciliation } from './domain/reconciliation.ts';
 import { log } from './logging.ts';
 import { seedDemoShop } from './seed/index.ts';
 import { openShop } from './shop.ts';
@@ -8,6 +9,7 @@ const settings = readSettings();
 const shop = await openShop(settings);
 if (settings.mode !== 'production') await seedDemoShop(shop);
 const app = await buildApp(shop);
+const stopReconciliation = startReconciliation(shop, (problem) => app.log.warn({ problem }, 'payment reconciliation'));
 
 // SIGTERM: stop taking requests, let those in flight finish, close the database.
 let closing = false;
@@ -15,6 +17,7 @@ async function shutDown(signal: string): Promise<void> {
   if (closing) return;
   closing = true;
   app.log.info(`${signal}: shutting down`);
+  stopReconciliation();
   await app.close();
   await shop.db.destroy();
   process.exit(0);

@@ -13,8 +13,8 @@ import type { Settings } from './settings.ts';
 export async function openShop(settings: Settings, clock: Clock = systemClock): Promise<ShopContext> {
   const sms = createSmsProvider(settings);
   const wechat = createWeChatOAuth(settings);
-  const payments = createPaymentProviders(settings.payments, clock);
   const db = openDatabase(settings);
   await migrateToLatest(db);
+  const payments = createPaymentProviders(settings.payments, db, clock);
   return { settings, db, clock, sms, wechat, payments, random: secureRandom, regions: loadRegionBook() };
 }

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { listLoginRecords } from '../src/repositories/accounts.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
+import { productionOverrides } from './liveKeys.ts';
 import { freshTel, signInTestUser } from './signIn.ts';
 
 const { GetSmsCode, PhoneLogin, WXLogin, UserInfo } = endpoints;
@@ -257,10 +258,10 @@ describe('WeChat sign-in', () => {
   });
 
   it.each([
-    ['is off in production by default', {}, '暂不支持微信登录'],
-    ['can be turned on in production', { wechatOAuth: 'sandbox' as const }, ''],
-  ])('the sandbox %s', async (_case, setting, msg) => {
-    const test = await buildTestShop({ mode: 'production', smsSender: 'development', ...setting });
+    ['off', { WECHAT_OAUTH: 'off' }, '暂不支持微信登录'],
+    ['live', {}, '微信登录失败，请稍后再试'],
+  ])('the sandbox sign-in is refused in production, the sign-in %s', async (_case, setting, msg) => {
+    const test = await buildTestShop(productionOverrides(setting));
     const { body } = await test.post(WXLogin.path, { code: `sandbox.${identity}.n1` });
     expect(body.msg).toBe(msg);
   });

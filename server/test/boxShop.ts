@@ -101,9 +101,10 @@ async function postJson(test: TestShop, url: string, payload: object) {
   return reply.json();
 }
 
-/** What the app's WeChat sandbox bridge does with MboxPay's data and the user's choice. */
-export async function wechatCashier(test: TestShop, params: Record<string, string>, choice: string) {
-  return postJson(test, '/sandbox/wechat-pay/cashier', {
+/** What the app's sandbox bridges post to the cashier, from MboxPay's data and the user's choice. */
+export function cashierRequest(payType: '1' | '2', params: Record<string, string>, choice: string) {
+  if (payType === '2') return { url: '/sandbox/alipay/cashier', body: { orderString: params.orderstr, choice } };
+  const body = {
     appId: params.appId,
     partnerId: params.partnerid,
     prepayId: params.prepayid,
@@ -113,19 +114,34 @@ export async function wechatCashier(test: TestShop, params: Record<string, strin
     sign: params.paySign,
     signType: params.signType,
     choice,
-  });
+  };
+  return { url: '/sandbox/wechat-pay/cashier', body };
+}
+
+export async function wechatCashier(test: TestShop, params: Record<string, string>, choice: string) {
+  const { url, body } = cashierRequest('1', params, choice);
+  return postJson(test, url, body);
 }
 
 export async function alipayCashier(test: TestShop, orderString: string, choice: string) {
   return postJson(test, '/sandbox/alipay/cashier', { orderString, choice });
 }
 
+/** Hands MboxPay's data to the sandbox cashier of its pay type, with the user's choice. */
+export async function payAtCashier(test: TestShop, payType: '1' | '2', params: Record<string, string>, choice = 'pay') {
+  return payType === '1' ? wechatCashier(test, params, choice) : alipayCashier(test, params.orderstr!, choice);
+}
+
+/** Whether a cashier answer says the money moved. */
+export function cashierPaid(answer: { errCode?: number; resultStatus?: string }): boolean {
+  return answer.errCode === 0 || answer.resultStatus === '9000';
+}
+
 /** Buys one box and pays it through the chosen sandbox, as the app's whole road does. */
 export async function buyAndPay(test: TestShop, buyer: Buyer, boxId: number, payType: '1' | '2' = '1') {
   const order = (await createOrder(test, buyer, boxId)).data as Order;
   const params = (await requestPayment(test, buyer, order, payType)).data;
-  const answer =
-    payType === '1' ? await wechatCashier(test, params, 'pay') : await alipayCashier(test, params.orderstr, 'pay');
+  const answer = await payAtCashier(test, payType, params);
   return { order, params, answer };
 }
 
@@ -145,4 +161,17 @@ export async function myBoxes(test: TestShop, buyer: Buyer) {
 
 export async function myPrizes(test: TestShop, buyer: Buyer) {
   return (await test.post(endpoints.MyPrize.path, { token: buyer.token })).body;
+}
+
+/** The keys and ids of the test server's sandbox providers. */
+export function sandboxSettings(test: TestShop) {
+  const { payments } = test.shop.settings;
+  if (payments.kind !== 'sandbox') throw new Error('the test server runs on live providers');
+  return payments.sandbox;
+}
+
+/** The provider side of the test server's sandbox. */
+export function sandboxOf(test: TestShop) {
+  if (!test.shop.payments.sandbox) throw new Error('the test server runs on live providers');
+  return test.shop.payments.sandbox;
 }

@@ -1,8 +1,8 @@
 import { endpoints } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
-import { createSmsProvider } from '../src/providers/sms/index.ts';
 import { buildTestShop } from './helpers.ts';
+import { productionOverrides } from './liveKeys.ts';
 
 const tel = '13612345678';
 
@@ -29,23 +29,9 @@ describe('SMS outbox', () => {
   });
 
   it('does not exist in production', async () => {
-    const test = await buildTestShop({ mode: 'production', smsSender: 'development' });
-    await test.post(endpoints.GetSmsCode.path, { tel });
+    const test = await buildTestShop(productionOverrides());
     const reply = await test.app.inject({ method: 'GET', url: `/dev/sms-outbox?tel=${tel}` });
     expect(reply.statusCode).toBe(404);
     expect(test.shop.sms.outbox).toBeUndefined();
-  });
-});
-
-describe('SMS sender choice', () => {
-  it.each([
-    ['development', undefined, true],
-    ['test', undefined, true],
-    ['production', 'development' as const, true],
-    ['production', undefined, false],
-  ] as const)('in %s mode with SMS_SENDER=%s starts: %s', (mode, smsSender, starts) => {
-    const create = () => createSmsProvider({ mode, smsSender });
-    if (starts) expect(create).not.toThrow();
-    else expect(create).toThrow(/SMS_SENDER=development/);
   });
 });

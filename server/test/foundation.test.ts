@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { listEvents } from '../src/repositories/events.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
+import { productionOverrides } from './liveKeys.ts';
 
 const DAY = 24 * 60 * 60;
 
@@ -137,8 +138,7 @@ describe('development helpers', () => {
     ['test', 200],
     ['production', 404],
   ] as const)('the collected events are readable in %s mode: HTTP %i', async (mode, status) => {
-    // Production refuses the development SMS sender unless it is named explicitly.
-    const { app } = await buildTestShop({ mode, smsSender: 'development' });
+    const { app } = await buildTestShop(mode === 'production' ? productionOverrides() : {});
     const reply = await app.inject({ method: 'GET', url: '/dev/collected-events' });
     expect(reply.statusCode).toBe(status);
   });

@@ -71,13 +71,13 @@ describe('log', () => {
 });
 
 describe('the development SMS sender', () => {
-  it.each<['development' | 'test' | 'production', string[]]>([
+  // Production never has it (test/production.test.ts).
+  it.each<['development' | 'test', string[]]>([
     ['development', [`[sms] login code for 138****8821: ${CODE}`]],
     ['test', []],
-    ['production', []],
   ])('in %s mode writes %j', async (mode, written) => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const { sender } = createSmsProvider({ mode, smsSender: 'development' });
+    const { sender } = createSmsProvider({ mode, sms: { kind: 'development' } });
     await sender.send({ tel: TEL, code: CODE, purpose: 'login' });
     expect(info.mock.calls.map((call) => call[0])).toEqual(written);
   });

@@ -3,13 +3,15 @@ import { generateKeyPairSync, type KeyObject } from 'node:crypto';
 import { endpoints } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
-import { NOTIFY_PATH } from '../src/domain/payments.ts';
+import { NOTIFY_PATH } from '../src/domain/providerCalls.ts';
 import { NOTIFICATION_UNSIGNED, rsa2Sign, signContent, yuanText } from '../src/providers/payments/alipayFormat.ts';
 import { Secret } from '../src/providers/payments/secret.ts';
 import { fromXml, signed, SIGN_TYPE, toXml } from '../src/providers/payments/wechatFormat.ts';
 import { findBoxOrder, listPayments } from '../src/repositories/boxOrders.ts';
 import {
   addBox,
+  sandboxOf,
+  sandboxSettings,
   alipayCashier,
   buyAndPay,
   createOrder,
@@ -30,10 +32,12 @@ async function paidShop() {
   return { test, boxId, buyer };
 }
 
-async function unpaidOrder(test: TestShop, boxId: number) {
+// An order whose payment was asked for, so the shop has a trade open at the provider.
+async function unpaidOrder(test: TestShop, boxId: number, payType: '1' | '2' = '1') {
   const buyer = await signInBuyer(test);
   const order = (await createOrder(test, buyer, boxId)).data as { order_no: string; order_id: string };
-  return { buyer, order };
+  const params = (await requestPayment(test, buyer, order, payType)).data;
+  return { buyer, order, params, tradeRef: `${order.order_no}01` };
 }
 
 async function postNotification(test: TestShop, provider: 'wechat' | 'alipay', body: string) {
@@ -52,10 +56,10 @@ const wechatAck = (answer: string) => fromXml(answer)?.return_code;
 // A WeChat Pay notification as WeChat signs it; `change` edits it after signing.
 function wechatNotification(
   test: TestShop,
-  fields: { orderNo: string; fee: number; key?: Secret; mchId?: string; resultCode?: string },
+  fields: { tradeRef: string; fee: number; key?: Secret; mchId?: string; resultCode?: string; tradeNo?: string },
   change: Record<string, string> = {},
 ) {
-  const merchant = test.shop.settings.payments.wechat;
+  const merchant = sandboxSettings(test).wechat;
   const params = signed(
     {
       appid: merchant.appId,
@@ -66,8 +70,8 @@ function wechatNotification(
       result_code: fields.resultCode ?? 'SUCCESS',
       trade_type: 'APP',
       total_fee: String(fields.fee),
-      transaction_id: '4200000000000000000000000001',
-      out_trade_no: fields.orderNo,
+      transaction_id: fields.tradeNo ?? '4200000000000000000000000001',
+      out_trade_no: fields.tradeRef,
       time_end: '20270115080000',
     },
     fields.key ?? merchant.key,
@@ -78,10 +82,10 @@ function wechatNotification(
 // An Alipay notification as Alipay signs it; `change` edits it after signing.
 function alipayNotification(
   test: TestShop,
-  fields: { orderNo: string; fen: number; key?: KeyObject },
+  fields: { tradeRef: string; fen: number; key?: KeyObject },
   change: Record<string, string> = {},
 ) {
-  const { alipay } = test.shop.settings.payments;
+  const { alipay } = sandboxSettings(test);
   const params: Record<string, string> = {
     notify_type: 'trade_status_sync',
     notify_id: '1',
@@ -90,7 +94,7 @@ function alipayNotification(
     version: '1.0',
     sign_type: 'RSA2',
     trade_no: '2027011522001400000000000001',
-    out_trade_no: fields.orderNo,
+    out_trade_no: fields.tradeRef,
     total_amount: yuanText(fields.fen),
     trade_status: 'TRADE_SUCCESS',
   };
@@ -120,9 +124,9 @@ describe('paying a box through the sandbox', () => {
     const created = await createOrder(test, buyer, boxId, '1');
     expect(created.data).toMatchObject({ total_price: '3900', goods_price: '3900' });
     const wechat = (await requestPayment(test, buyer, created.data, '1')).data;
-    expect(test.shop.payments.sandbox.wechat.describe(wechat.prepayid)).toMatchObject({ total_fee: 3900 });
+    expect(await sandboxOf(test).wechat.describe(wechat.prepayid)).toMatchObject({ total_fee: 3900 });
     const alipay = (await requestPayment(test, buyer, created.data, '2')).data;
-    expect(test.shop.payments.sandbox.alipay.describe(alipay.orderstr)).toMatchObject({ total_amount: '39.00' });
+    expect(await sandboxOf(test).alipay.describe(alipay.orderstr)).toMatchObject({ total_amount: '39.00' });
   });
 
   it.each([
@@ -180,8 +184,8 @@ describe('payment notifications', () => {
   it('credit a genuine WeChat notification once, however often it arrives', async () => {
     const test = await buildTestShop();
     const { boxId } = await addBox(test);
-    const { buyer, order } = await unpaidOrder(test, boxId);
-    const notification = wechatNotification(test, { orderNo: order.order_no, fee: 3900 });
+    const { buyer, order, tradeRef } = await unpaidOrder(test, boxId);
+    const notification = wechatNotification(test, { tradeRef, fee: 3900 });
     // Ten deliveries, two at a time: a repeat may arrive while the first is still being booked.
     for (let round = 0; round < 5; round += 1) {
       const answers = await Promise.all([1, 2].map(() => postNotification(test, 'wechat', notification)));
@@ -194,31 +198,10 @@ describe('payment notifications', () => {
   it('credit a genuine Alipay notification once, however often it arrives', async () => {
     const test = await buildTestShop();
     const { boxId } = await addBox(test);
-    const { buyer, order } = await unpaidOrder(test, boxId);
-    const notification = alipayNotification(test, { orderNo: order.order_no, fen: 3900 });
+    const { buyer, tradeRef } = await unpaidOrder(test, boxId, '2');
+    const notification = alipayNotification(test, { tradeRef, fen: 3900 });
     for (let i = 0; i < 10; i += 1) expect(await postNotification(test, 'alipay', notification)).toBe('success');
     expect((await myBoxes(test, buyer)).data).toHaveLength(1);
-  });
-
-  it('credit one box when the order is paid twice, by both providers in either order', async () => {
-    const test = await buildTestShop();
-    const { boxId } = await addBox(test);
-    const { buyer, order } = await unpaidOrder(test, boxId);
-    expect(
-      await postNotification(test, 'alipay', alipayNotification(test, { orderNo: order.order_no, fen: 3900 })),
-    ).toBe('success');
-    const wechat = await postNotification(
-      test,
-      'wechat',
-      wechatNotification(test, { orderNo: order.order_no, fee: 3900 }),
-    );
-    expect(wechatAck(wechat)).toBe('SUCCESS');
-    expect((await myBoxes(test, buyer)).data).toHaveLength(1);
-    // The second payment is kept, uncredited, so it can be refunded.
-    expect(await listPayments(test.shop.db, order.order_no)).toMatchObject([
-      { provider: 'alipay', credited: 1 },
-      { provider: 'wechat', credited: 0 },
-    ]);
   });
 
   const otherKey = new Secret('0123456789abcdef0123456789abcdef');
@@ -232,8 +215,8 @@ describe('payment notifications', () => {
   ])('refuse a WeChat notification %s and credit nothing', async (_case, fields, change) => {
     const test = await buildTestShop();
     const { boxId } = await addBox(test);
-    const { buyer, order } = await unpaidOrder(test, boxId);
-    const notification = wechatNotification(test, { orderNo: order.order_no, fee: 3900, ...fields }, change);
+    const { buyer, order, tradeRef } = await unpaidOrder(test, boxId);
+    const notification = wechatNotification(test, { tradeRef, fee: 3900, ...fields }, change);
     expect(wechatAck(await postNotification(test, 'wechat', notification))).toBe('FAIL');
     expect((await myBoxes(test, buyer)).data).toEqual([]);
     expect(await findBoxOrder(test.shop.db, order.order_no)).toMatchObject({ status: 'unpaid' });
@@ -249,8 +232,8 @@ describe('payment notifications', () => {
   ])('refuse an Alipay notification %s and credit nothing', async (_case, fields, change) => {
     const test = await buildTestShop();
     const { boxId } = await addBox(test);
-    const { buyer, order } = await unpaidOrder(test, boxId);
-    const notification = alipayNotification(test, { orderNo: order.order_no, fen: 3900, ...fields }, change);
+    const { buyer, tradeRef } = await unpaidOrder(test, boxId, '2');
+    const notification = alipayNotification(test, { tradeRef, fen: 3900, ...fields }, change);
     expect(await postNotification(test, 'alipay', notification)).toBe('failure');
     expect((await myBoxes(test, buyer)).data).toEqual([]);
   });
@@ -258,8 +241,8 @@ describe('payment notifications', () => {
   it('acknowledge a genuine report of an unpaid trade without crediting it', async () => {
     const test = await buildTestShop();
     const { boxId } = await addBox(test);
-    const { buyer, order } = await unpaidOrder(test, boxId);
-    const notification = wechatNotification(test, { orderNo: order.order_no, fee: 3900, resultCode: 'FAIL' });
+    const { buyer, tradeRef } = await unpaidOrder(test, boxId);
+    const notification = wechatNotification(test, { tradeRef, fee: 3900, resultCode: 'FAIL' });
     expect(wechatAck(await postNotification(test, 'wechat', notification))).toBe('SUCCESS');
     expect((await myBoxes(test, buyer)).data).toEqual([]);
   });
@@ -275,7 +258,8 @@ describe('MboxPay refuses', () => {
   ])('%s', async (_case, change, message, byAnotherUser) => {
     const test = await buildTestShop();
     const { boxId } = await addBox(test);
-    const { buyer, order } = await unpaidOrder(test, boxId);
+    const buyer = await signInBuyer(test);
+    const order = (await createOrder(test, buyer, boxId)).data;
     const caller = byAnotherUser ? await signInBuyer(test) : buyer;
     const fields = {
       token: caller.token,

@@ -6,6 +6,7 @@ import { writeTransaction } from '../db/columns.ts';
 import type { DB } from '../db/database.ts';
 import type { LoginRecordTable } from '../db/tables/accounts.ts';
 import { Refusal } from '../http/envelope.ts';
+import { WeChatUnreachable } from '../providers/wechat/index.ts';
 import {
   findUser,
   insertLoginRecord,
@@ -23,6 +24,7 @@ export const DEFAULT_AVATAR_PATH = '/static/avatar-default.png';
 export const LOGIN_PURPOSE = 'login';
 export const WECHAT_UNAVAILABLE = '暂不支持微信登录';
 export const WECHAT_REFUSED = messages.wechatRefused;
+export const WECHAT_BUSY = '微信登录失败，请稍后再试';
 
 /** What the app tells about itself with every sign-in, kept with the login record. */
 export type ClientInfo = Pick<
@@ -103,7 +105,10 @@ export async function phoneLogin(shop: ShopContext, tel: string, code: string, s
 /** Signs in with a WeChat authorisation code; a new WeChat user has no bound number. */
 export async function wechatLogin(shop: ShopContext, code: string, signIn: SignIn): Promise<SignedIn> {
   if (!shop.wechat) throw new Refusal(WECHAT_UNAVAILABLE);
-  const profile = await shop.wechat.exchangeCode(code);
+  const profile = await shop.wechat.exchangeCode(code).catch((error: unknown) => {
+    if (error instanceof WeChatUnreachable) throw new Refusal(WECHAT_BUSY);
+    throw error;
+  });
   if (!profile) throw new Refusal(WECHAT_REFUSED);
   return writeTransaction(shop.db, async (trx) => {
     const user = await findOrCreateUser(trx, shop, 'wx_openid', profile.openId, {

@@ -14,10 +14,11 @@ import {
   markBoxOpened,
   oldestUnopenedBoxes,
 } from '../repositories/warehouse.ts';
+import { listOpenTradesOfBox, listOpenTradesOfOrders } from '../repositories/orderTrades.ts';
 import { ORDER_NO } from './boxOrders.ts';
 import { recordWinningNotice, tierWeights } from './catalogue.ts';
 import { drawPrize } from './draw.ts';
-import { settleByQuery } from './payments.ts';
+import { settleOpenTrades } from './payments.ts';
 import type { SessionUser } from './sessions.ts';
 
 export const MAX_BOXES_PER_OPENING = 10;
@@ -129,18 +130,31 @@ async function drawBox(trx: DB, shop: ShopContext, user: SessionUser, box: Opena
   };
 }
 
+// Trades of one box kind asked about when the warehouse lacks boxes of that kind.
+const QUERIED_TRADES = 5;
+
+// A box paid a moment ago may still wait for its notification, or its notification was
+// lost: ask the providers about the open trades of what the warehouse lacks.
+async function askProvidersForMissingBoxes(shop: ShopContext, user: SessionUser, names: string[]): Promise<void> {
+  const orderNos = names.filter((name) => ORDER_NO.test(name));
+  const present = new Set((await findUnopenedBoxesByOrder(shop.db, user.id, orderNos)).map((box) => box.order_no));
+  const missing = orderNos.filter((orderNo) => !present.has(orderNo));
+  await settleOpenTrades(shop, await listOpenTradesOfOrders(shop.db, user.id, missing));
+  for (const [kind, count] of kindCounts(names)) {
+    if ((await countUnopenedBoxes(shop.db, user.id, kind)) >= count) continue;
+    await settleOpenTrades(shop, await listOpenTradesOfBox(shop.db, user.id, kind, QUERIED_TRADES));
+  }
+}
+
 /**
  * Opens the named boxes of the user in one transaction, all or none: each is marked
  * opened (once, however many requests race for it) and draws one prize; each kind of
  * box counts its sales.
  */
 export async function openBoxes(shop: ShopContext, user: SessionUser, names: string[]): Promise<PrizeWon[]> {
-  // A box paid a moment ago may still wait for its notification: ask the provider first.
   // A kind past the id columns names no box.
-  for (const [kind, count] of kindCounts(names)) {
-    if (kind > MAX_ROW_ID) throw new Refusal(BOX_NOT_OPENABLE);
-    if ((await countUnopenedBoxes(shop.db, user.id, kind)) < count) await settleByQuery(shop, user.id, kind);
-  }
+  if ([...kindCounts(names).keys()].some((kind) => kind > MAX_ROW_ID)) throw new Refusal(BOX_NOT_OPENABLE);
+  await askProvidersForMissingBoxes(shop, user, names);
   return writeTransaction(shop.db, async (trx) => {
     const boxes = await resolveBoxes(trx, user.id, names);
     // Every opening locks rows in one order (ascending ids), so two never wait on each other.

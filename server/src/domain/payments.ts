@@ -3,16 +3,30 @@ import { messages } from '@lorvix/contract';
 import type { ShopContext } from '../context.ts';
 import { writeTransaction } from '../db/columns.ts';
 import { Refusal } from '../http/envelope.ts';
-import { PAY_TYPE, PaymentGatewayError, type ProviderName, type ProviderTrade } from '../providers/payments/index.ts';
+import { PAY_TYPE, type ProviderName, type ProviderTrade } from '../providers/payments/index.ts';
 import {
   findBoxOrder,
-  insertPaymentOnce,
-  listAwaitingPayment,
+  findPayment,
+  insertPayment,
   markBoxOrderPaid,
-  notePaymentRequested,
+  markPaymentCredited,
+  type BoxOrderRow,
 } from '../repositories/boxOrders.ts';
+import {
+  countTrades,
+  findOpenTrade,
+  findTradeById,
+  findTradeByRef,
+  insertOpenTrade,
+  markTradePaid,
+  moveTrade,
+  type OrderTradeRow,
+} from '../repositories/orderTrades.ts';
+import { insertRefund, type RefundRow } from '../repositories/refunds.ts';
 import { insertUserBox } from '../repositories/warehouse.ts';
 import { findSaleableBox, isLimited, LIMITED_BOX_CLOSED, limitedWindow } from './boxOrders.ts';
+import { notifyUrlOf, unlessGatewayFails } from './providerCalls.ts';
+import { requestRefund } from './refunds.ts';
 import type { SessionUser } from './sessions.ts';
 
 export const UNKNOWN_ORDER = messages.unknownOrder;
@@ -24,15 +38,13 @@ export const PROVIDER_OF_PAY_TYPE: Record<string, ProviderName> = {
   [PAY_TYPE.alipay]: 'alipay',
 };
 
-/** The notification endpoint of each provider, outside the app's endpoint table. */
-export const NOTIFY_PATH: Record<ProviderName, string> = {
-  wechat: '/payments/wechat/notify',
-  alipay: '/payments/alipay/notify',
-};
-
-// A prepay id lives two hours; an order asked for payment longer ago is not worth a query.
-const QUERY_WINDOW = 2 * 60 * 60;
-const QUERIED_ORDERS = 5;
+/** How long a trade stays open; the reconciliation job then closes it (a prepay id lives two hours). */
+export const TRADE_WINDOW = 60 * 60;
+/** How often the reconciliation job asks a provider about an open trade. */
+export const CHECK_INTERVAL = 60;
+// Two digits after the order number name a trade: "MB…01", "MB…02".
+const MAX_TRADES_PER_ORDER = 99;
+const OPEN_ATTEMPTS = 3;
 
 export interface PaymentStart {
   orderNo: string;
@@ -43,39 +55,105 @@ export interface PaymentStart {
   clientIp: string;
 }
 
-/** The signed parameters the app hands to the payment SDK, for the caller's own unpaid order. */
+/**
+ * The signed parameters the app hands to the payment SDK, for the caller's own unpaid
+ * order. The order has one open trade at a time: asking for the other provider closes
+ * the first trade at its provider before the new one opens.
+ */
 export async function startBoxPayment(shop: ShopContext, user: SessionUser, start: PaymentStart) {
   const order = await findBoxOrder(shop.db, start.orderNo);
   const sameId = start.orderId === undefined || start.orderId === String(order?.id);
   if (!order || order.user_id !== user.id || !sameId) throw new Refusal(UNKNOWN_ORDER);
   if (order.status === 'paid') throw new Refusal(ORDER_PAID);
   const box = await findSaleableBox(shop.db, order.box_id);
-  const now = shop.clock.now();
-  if (isLimited(box) && !(await limitedWindow(shop.db, user, now)).open) throw new Refusal(LIMITED_BOX_CLOSED);
+  if (isLimited(box) && !(await limitedWindow(shop.db, user, shop.clock.now())).open) {
+    throw new Refusal(LIMITED_BOX_CLOSED);
+  }
   const provider = shop.payments.providers[PROVIDER_OF_PAY_TYPE[start.payType]!];
-  let params: Record<string, string>;
-  try {
-    params = await provider.startPayment({
-      orderNo: order.order_no,
+  const trade = await openTradeFor(shop, order, provider.name, start.notifyOrigin);
+  const params = await unlessGatewayFails(() =>
+    provider.startPayment({
+      tradeRef: trade.trade_ref,
       amount: order.price,
       description: box.name,
-      notifyUrl: start.notifyOrigin + NOTIFY_PATH[provider.name],
+      notifyUrl: notifyUrlOf(provider.name, trade.notify_origin),
       clientIp: start.clientIp,
-    });
-  } catch (error) {
-    if (error instanceof PaymentGatewayError) throw new Refusal(PAYMENT_UNAVAILABLE);
-    throw error;
+      payableUntil: trade.opened_at + TRADE_WINDOW,
+    }),
+  );
+  if (!params) throw new Refusal(PAYMENT_UNAVAILABLE);
+  // A switch to the other provider may have closed this trade meanwhile: then nobody may pay it.
+  if ((await findTradeById(shop.db, trade.id))?.state !== 'open') {
+    await unlessGatewayFails(() => provider.closeTrade(trade.trade_ref));
+    throw new Refusal(PAYMENT_UNAVAILABLE);
   }
-  await notePaymentRequested(shop.db, order.id, now);
   return params;
 }
 
-export type CreditOutcome = 'credited' | 'already paid' | 'refused';
+async function openTradeFor(shop: ShopContext, order: BoxOrderRow, provider: ProviderName, notifyOrigin: string) {
+  for (let attempt = 0; attempt < OPEN_ATTEMPTS; attempt += 1) {
+    const now = shop.clock.now();
+    const open = await findOpenTrade(shop.db, order.order_no);
+    if (open?.provider === provider && now < open.opened_at + TRADE_WINDOW) return open;
+    if (open) {
+      const closed = await closeOpenTrade(shop, open);
+      if (closed === 'paid') throw new Refusal(ORDER_PAID);
+      if (closed === 'unreachable') throw new Refusal(PAYMENT_UNAVAILABLE);
+    }
+    const count = await countTrades(shop.db, order.order_no);
+    if (count >= MAX_TRADES_PER_ORDER) throw new Refusal(PAYMENT_UNAVAILABLE);
+    const trade = await insertOpenTrade(shop.db, {
+      trade_ref: `${order.order_no}${String(count + 1).padStart(2, '0')}`,
+      order_no: order.order_no,
+      provider,
+      state: 'open',
+      notify_origin: notifyOrigin,
+      opened_at: now,
+      next_check_at: now + CHECK_INTERVAL,
+    });
+    // Taken by a request racing this one: look again.
+    if (trade) return trade;
+  }
+  throw new Refusal(PAYMENT_UNAVAILABLE);
+}
+
+/**
+ * Closes an open trade at its provider (or finishes closing one left half-closed).
+ * "taken": someone else is closing or settling it; "paid": it was paid before it could
+ * be closed, and is now credited.
+ */
+export async function closeOpenTrade(
+  shop: ShopContext,
+  trade: OrderTradeRow,
+): Promise<'closed' | 'paid' | 'taken' | 'unreachable'> {
+  if (trade.state === 'open' && !(await moveTrade(shop.db, trade.id, 'open', 'closing'))) return 'taken';
+  const provider = shop.payments.providers[trade.provider];
+  const closed = await unlessGatewayFails(() => provider.closeTrade(trade.trade_ref));
+  if (closed === 'closed') {
+    await moveTrade(shop.db, trade.id, 'closing', 'closed');
+    return 'closed';
+  }
+  const paid = closed === 'paid' ? await unlessGatewayFails(() => provider.queryTrade(trade.trade_ref)) : undefined;
+  if (paid?.paid) {
+    await creditTrade(shop, trade.provider, paid, 'query');
+    return 'paid';
+  }
+  // The provider could not be asked: the trade stays as it was, for the next try.
+  if (trade.state === 'open') await moveTrade(shop.db, trade.id, 'closing', 'open');
+  return 'unreachable';
+}
+
+export type CreditOutcome =
+  | { outcome: 'credited'; orderNo: string }
+  | { outcome: 'repeat' }
+  | { outcome: 'refunding'; refund: RefundRow }
+  | { outcome: 'refused'; reason: string };
 
 /**
  * Books a trade the provider confirmed: the order becomes paid once and its box goes
- * to the user's warehouse; a repeat of the trade, or a second trade for a paid order,
- * is recorded and credits nothing. A trade for another amount or an unknown order is refused.
+ * to the user's warehouse. A repeat of a trade changes nothing; a second trade for a
+ * paid order is recorded and refunded through its provider. A trade the shop did not
+ * open, for another amount, or whose number already paid another order is refused.
  */
 export async function creditTrade(
   shop: ShopContext,
@@ -83,50 +161,60 @@ export async function creditTrade(
   trade: ProviderTrade,
   verifiedBy: 'notification' | 'query',
 ): Promise<CreditOutcome> {
-  return writeTransaction(shop.db, async (trx) => {
-    const order = await findBoxOrder(trx, trade.orderNo);
-    if (!order || !trade.paid || order.price !== trade.amount) return 'refused';
+  const booked = await writeTransaction(shop.db, async (trx): Promise<CreditOutcome> => {
+    const ours = await findTradeByRef(trx, provider, trade.tradeRef);
+    const order = ours && (await findBoxOrder(trx, ours.order_no));
+    if (!ours || !order || !trade.paid) return { outcome: 'refused', reason: 'a trade the shop did not open' };
+    if (order.price !== trade.amount) return { outcome: 'refused', reason: 'an amount other than the order’s' };
     const now = shop.clock.now();
-    const paidNow = await markBoxOrderPaid(trx, order.id, PAY_TYPE[provider], now);
-    if (paidNow) await insertUserBox(trx, { userId: order.user_id, boxId: order.box_id, orderId: order.id, now });
-    await insertPaymentOnce(trx, {
+    const payment = await insertPayment(trx, {
       provider,
       trade_no: trade.tradeNo,
       order_no: order.order_no,
       amount: trade.amount,
       verified_by: verifiedBy,
-      credited: paidNow ? 1 : 0,
+      credited: 0,
       created_at: now,
     });
-    return paidNow ? 'credited' : 'already paid';
-  });
-}
-
-/** Handles a provider's notification; answers whether to acknowledge it. */
-export async function acceptNotification(shop: ShopContext, provider: ProviderName, body: unknown): Promise<boolean> {
-  const trade = shop.payments.providers[provider].readNotification(body);
-  if (!trade) return false;
-  // A verified report of an unpaid trade changes nothing, and needs no repeat.
-  if (!trade.paid) return true;
-  return (await creditTrade(shop, provider, trade, 'notification')) !== 'refused';
-}
-
-/**
- * Asks the providers about the user's recent unpaid orders of one box, for a
- * notification that is late or lost; credits those that were paid.
- */
-export async function settleByQuery(shop: ShopContext, userId: number, boxId: number): Promise<void> {
-  const since = shop.clock.now() - QUERY_WINDOW;
-  for (const order of await listAwaitingPayment(shop.db, userId, boxId, since, QUERIED_ORDERS)) {
-    for (const provider of Object.values(shop.payments.providers)) {
-      const trade = await provider.queryTrade(order.order_no).catch((error: unknown) => {
-        if (error instanceof PaymentGatewayError) return undefined;
-        throw error;
-      });
-      if (trade?.paid && trade.orderNo === order.order_no) {
-        await creditTrade(shop, provider.name, trade, 'query');
-        break;
-      }
+    if (!payment) {
+      const known = await findPayment(trx, provider, trade.tradeNo);
+      if (known?.order_no === order.order_no) return { outcome: 'repeat' };
+      return { outcome: 'refused', reason: 'a trade number that paid another order' };
     }
+    await markTradePaid(trx, ours.id);
+    if (await markBoxOrderPaid(trx, order.id, PAY_TYPE[provider], now)) {
+      await markPaymentCredited(trx, payment.id);
+      await insertUserBox(trx, { userId: order.user_id, boxId: order.box_id, orderId: order.id, now });
+      return { outcome: 'credited', orderNo: order.order_no };
+    }
+    const refund = await insertRefund(trx, {
+      refund_no: `RF${payment.id}${String(now).slice(-6)}`,
+      payment_id: payment.id,
+      provider,
+      trade_no: trade.tradeNo,
+      order_no: order.order_no,
+      amount: trade.amount,
+      state: 'pending',
+      notify_origin: ours.notify_origin,
+      created_at: now,
+      updated_at: now,
+      next_try_at: now + CHECK_INTERVAL,
+    });
+    return { outcome: 'refunding', refund };
+  });
+  if (booked.outcome === 'refunding') await requestRefund(shop, booked.refund);
+  if (booked.outcome === 'credited') {
+    // The order is paid: an open trade at the other provider must not take money too.
+    const other = await findOpenTrade(shop.db, booked.orderNo);
+    if (other) await closeOpenTrade(shop, other);
+  }
+  return booked;
+}
+
+/** Asks the providers about open trades, for notifications that are late or lost; credits the paid ones. */
+export async function settleOpenTrades(shop: ShopContext, trades: OrderTradeRow[]): Promise<void> {
+  for (const trade of trades) {
+    const remote = await unlessGatewayFails(() => shop.payments.providers[trade.provider].queryTrade(trade.trade_ref));
+    if (remote?.paid && remote.tradeRef === trade.trade_ref) await creditTrade(shop, trade.provider, remote, 'query');
   }
 }

@@ -26,32 +26,29 @@ export async function findLimitedBoxOrder(db: DB, limitedKey: string): Promise<B
   return db.selectFrom('box_order').selectAll().where('limited_key', '=', limitedKey).executeTakeFirst();
 }
 
-export async function notePaymentRequested(db: DB, orderId: number, now: number): Promise<void> {
-  await db.updateTable('box_order').set({ payment_requested_at: now }).where('id', '=', orderId).execute();
-}
+export type PaymentRow = Selectable<PaymentTable>;
 
-/** The user's unpaid orders of a box for which payment was asked since `since`, newest first. */
-export async function listAwaitingPayment(db: DB, userId: number, boxId: number, since: number, limit: number) {
+/** Records a confirmed trade; undefined when this trade number was recorded before. */
+export async function insertPayment(db: DB, payment: Insertable<PaymentTable>): Promise<PaymentRow | undefined> {
   return db
-    .selectFrom('box_order')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('box_id', '=', boxId)
-    .where('status', '=', 'unpaid')
-    .where('payment_requested_at', '>=', since)
-    .orderBy('payment_requested_at', 'desc')
-    .limit(limit)
-    .execute();
-}
-
-/** Records a confirmed trade once; false when this trade was recorded before. */
-export async function insertPaymentOnce(db: DB, payment: Insertable<PaymentTable>): Promise<boolean> {
-  const result = await db
     .insertInto('payment')
     .values(payment)
     .onConflict((conflict) => conflict.columns(['provider', 'trade_no']).doNothing())
+    .returningAll()
     .executeTakeFirst();
-  return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+}
+
+export async function findPayment(db: DB, provider: PaymentTable['provider'], tradeNo: string) {
+  return db
+    .selectFrom('payment')
+    .selectAll()
+    .where('provider', '=', provider)
+    .where('trade_no', '=', tradeNo)
+    .executeTakeFirst();
+}
+
+export async function markPaymentCredited(db: DB, paymentId: number): Promise<void> {
+  await db.updateTable('payment').set({ credited: 1 }).where('id', '=', paymentId).execute();
 }
 
 /** unpaid → paid, only from unpaid; false when someone else got there first. */

@@ -1,24 +1,27 @@
-import formbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
 
-import { acceptNotification, NOTIFY_PATH } from '../domain/payments.ts';
+import { acceptNotification } from '../domain/notifications.ts';
+import { NOTIFY_PATH } from '../domain/providerCalls.ts';
 import type { ProviderName } from '../providers/payments/index.ts';
 
-// Where WeChat Pay (XML) and Alipay (form post) report paid trades. Only what
-// verifies against the provider's signature and the order's amount is credited.
+// Where the providers report paid trades and refunds. Each provider signs its own bytes
+// (XML, a form, JSON with signature headers), so the body reaches it unparsed. Only
+// what verifies against the provider's signature and the order's amount is credited.
 export async function paymentNotificationRoutes(app: FastifyInstance): Promise<void> {
   const shop = app.shop;
-  await app.register(formbody);
-  app.addContentTypeParser(['text/xml', 'application/xml'], { parseAs: 'string' }, (_request, body, done) =>
-    done(null, body),
-  );
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   for (const provider of Object.keys(NOTIFY_PATH) as ProviderName[]) {
     app.post(NOTIFY_PATH[provider], async (request, reply) => {
-      const acknowledged = await acceptNotification(shop, provider, request.body);
-      if (!acknowledged) request.log.warn({ provider }, 'payment notification refused');
+      const headers = Object.fromEntries(
+        Object.entries(request.headers).map(([name, value]) => [name, Array.isArray(value) ? undefined : value]),
+      );
+      const body = typeof request.body === 'string' ? request.body : '';
+      const { acknowledged, problem } = await acceptNotification(shop, provider, { headers, body });
+      if (problem) request.log.warn({ provider, problem }, 'payment notification');
       const answer = shop.payments.providers[provider].answerNotification(acknowledged);
-      return reply.type(answer.contentType).send(answer.body);
+      return reply.status(answer.status).type(answer.contentType).send(answer.body);
     });
   }
 }

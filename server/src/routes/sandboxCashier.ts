@@ -23,6 +23,8 @@ function choiceOf(text: string | undefined): CashierChoice | undefined {
 }
 
 export async function sandboxCashierRoutes(app: FastifyInstance): Promise<void> {
+  // Production never has them: they pay any order without money.
+  if (!app.shop.payments.sandbox || app.shop.settings.mode === 'production') return;
   const { wechat, alipay } = app.shop.payments.sandbox;
 
   app.post('/sandbox/wechat-pay/cashier', async (request) => {
@@ -50,8 +52,9 @@ export async function sandboxCashierRoutes(app: FastifyInstance): Promise<void> 
     );
   });
 
-  app.post('/sandbox/wechat-pay/trade', async (request) =>
-    wechat.describe(readBody(request.body, ['prepayId']).prepayId!),
+  app.post(
+    '/sandbox/wechat-pay/trade',
+    async (request) => await wechat.describe(readBody(request.body, ['prepayId']).prepayId!),
   );
 
   app.post('/sandbox/alipay/cashier', async (request) => {

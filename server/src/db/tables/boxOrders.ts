@@ -23,8 +23,6 @@ export interface BoxOrderTable {
   pay_type: string | null;
   /** "user:box" for the limited box, so each user has at most one order of it; null for other boxes. */
   limited_key: string | null;
-  /** When the app last asked for payment parameters; only such orders are worth a trade query. */
-  payment_requested_at: number | null;
   created_at: number;
   paid_at: number | null;
 }

@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Secret } from './secret.ts';
 
@@ -67,4 +67,34 @@ export function fromXml(text: string): WeChatParams | undefined {
     rest = rest.slice(whole.length);
   }
   return params;
+}
+
+// Refund notifications carry their fields in "req_info": AES-256-ECB under the MD5 (hex)
+// of the API key, base64. Only the merchant and WeChat know the key, so a req_info
+// that decrypts to fields is WeChat's.
+function refundCipherKey(key: Secret): Buffer {
+  return Buffer.from(createHash('md5').update(key.reveal(), 'utf8').digest('hex'), 'utf8');
+}
+
+export function encryptRefundInfo(params: WeChatParams, key: Secret): string {
+  const cipher = createCipheriv('aes-256-ecb', refundCipherKey(key), null);
+  return Buffer.concat([
+    cipher.update(
+      toXml(params)
+        .replace(/^<xml>/, '<root>')
+        .replace(/<\/xml>$/, '</root>'),
+      'utf8',
+    ),
+    cipher.final(),
+  ]).toString('base64');
+}
+
+export function decryptRefundInfo(reqInfo: string, key: Secret): WeChatParams | undefined {
+  try {
+    const decipher = createDecipheriv('aes-256-ecb', refundCipherKey(key), null);
+    const text = Buffer.concat([decipher.update(Buffer.from(reqInfo, 'base64')), decipher.final()]).toString('utf8');
+    return fromXml(text.replace(/^<root>/, '<xml>').replace(/<\/root>$/, '</xml>'));
+  } catch {
+    return undefined;
+  }
 }

@@ -1,5 +1,6 @@
 import { developmentChannel } from '../../logging.ts';
 import type { Settings } from '../../settings.ts';
+import { AliyunSmsSender } from './aliyunSender.ts';
 import { DevelopmentSmsSender, SmsOutbox } from './developmentSender.ts';
 import type { SmsSender } from './SmsSender.ts';
 
@@ -8,16 +9,14 @@ export { SmsOutbox } from './developmentSender.ts';
 
 export interface SmsProvider {
   sender: SmsSender;
-  /** Present only in development and test mode. */
+  /** Present only with the development sender. */
   outbox: SmsOutbox | undefined;
 }
 
-export function createSmsProvider(settings: Pick<Settings, 'mode' | 'smsSender'>): SmsProvider {
-  const production = settings.mode === 'production';
-  // The development sender delivers nothing, so a live shop must ask for it by name.
-  if (production && settings.smsSender !== 'development') {
-    throw new Error('production needs an SMS sender: SMS_SENDER=development sends nothing and shows no code');
-  }
-  const outbox = production ? undefined : new SmsOutbox();
+export function createSmsProvider(settings: Pick<Settings, 'mode' | 'sms'>): SmsProvider {
+  if (settings.sms.kind === 'aliyun') return { sender: new AliyunSmsSender(settings.sms), outbox: undefined };
+  // It delivers nothing: a live shop never has it, whatever the settings.
+  if (settings.mode === 'production') throw new Error('production cannot run the development SMS sender');
+  const outbox = new SmsOutbox();
   return { sender: new DevelopmentSmsSender(developmentChannel(settings.mode), outbox), outbox };
 }

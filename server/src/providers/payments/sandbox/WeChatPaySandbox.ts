@@ -1,9 +1,18 @@
-import { randomInt } from 'node:crypto';
-
+import type { DB } from '../../../db/database.ts';
 import type { Clock } from '../../../domain/clock.ts';
+import {
+  findSandboxTrade,
+  findSandboxTradeByPrepayId,
+  findSandboxTradeByTradeNo,
+  insertSandboxRefundOnce,
+  insertSandboxTradeOnce,
+  moveSandboxTrade,
+  type SandboxTradeRow,
+} from '../../../repositories/sandboxTrades.ts';
 import { chinaTimestamp } from '../chinaTime.ts';
 import {
   APP_PACKAGE,
+  encryptRefundInfo,
   fromXml,
   hasValidSign,
   nonceStr,
@@ -14,19 +23,7 @@ import {
 } from '../wechatFormat.ts';
 import type { WeChatPayConfig, WeChatPayGateway } from '../wechatPay.ts';
 import { deliverNotification, type CashierChoice } from './deliverNotification.ts';
-
-type TradeState = 'NOTPAY' | 'SUCCESS' | 'PAYERROR' | 'CLOSED';
-
-interface SandboxTrade {
-  prepayId: string;
-  orderNo: string;
-  totalFee: number;
-  body: string;
-  notifyUrl: string;
-  state: TradeState;
-  transactionId: string;
-  createdAt: number;
-}
+import { randomDigits } from './randomDigits.ts';
 
 /** What the app's WeChat SDK call carries (the bridge's request). */
 export interface WeChatCashierRequest {
@@ -38,7 +35,7 @@ export interface WeChatCashierRequest {
   sign: string;
 }
 
-/** The SDK's payment response: 0 paid, -1 failed, -2 cancelled. */
+/** The SDK's payment answer. 0 paid, -1 failed, -2 cancelled. */
 export interface WeChatCashierAnswer {
   errCode: 0 | -1 | -2;
   errStr: string;
@@ -47,20 +44,17 @@ export interface WeChatCashierAnswer {
 
 const PREPAY_LIFETIME = 2 * 60 * 60;
 const AMOUNT = /^[1-9]\d{0,11}$/;
+const PAYABLE = ['NOTPAY', 'PAYERROR'];
+/** States in which the money has been paid (and maybe refunded since). */
+const PAID = ['SUCCESS', 'REFUND'];
 
-function digits(count: number): string {
-  return Array.from({ length: count }, () => randomInt(10)).join('');
-}
-
-// WeChat Pay's side of the sandbox: the merchant API (prepay, query), the cashier
-// the app's sandbox bridge talks to, and the signed notifications. Trades live in
-// memory, as long as the server runs.
+// WeChat Pay's side of the sandbox: the merchant API (prepay, query, close, refund),
+// the cashier the app's sandbox bridge talks to, and the signed notifications. Its
+// trades are kept in the database, so every server process of the shop sees them.
 export class WeChatPaySandbox implements WeChatPayGateway {
-  private readonly byPrepayId = new Map<string, SandboxTrade>();
-  private readonly byOrderNo = new Map<string, SandboxTrade>();
-
   constructor(
     private readonly merchant: WeChatPayConfig,
+    private readonly db: DB,
     private readonly clock: Clock,
   ) {}
 
@@ -71,47 +65,89 @@ export class WeChatPaySandbox implements WeChatPayGateway {
     if (!orderNo || !AMOUNT.test(fee ?? '') || !body || !notifyUrl || params.trade_type !== 'APP') {
       return this.result('INVALID_REQUEST', '参数错误');
     }
-    const known = this.byOrderNo.get(orderNo);
-    if (known?.state === 'SUCCESS') return this.result('ORDERPAID', '该订单已支付');
-    if (known?.state === 'CLOSED') return this.result('ORDERCLOSED', '该订单已关闭');
-    if (known && known.totalFee !== Number(fee)) return this.result('OUT_TRADE_NO_USED', '商户订单号重复');
-    let trade = known;
-    if (!trade || this.expired(trade)) {
-      const prepayId = `wx${chinaTimestamp(this.clock.now()).replace(/\D/g, '')}${digits(16)}`;
-      trade = {
-        prepayId,
-        orderNo,
-        totalFee: Number(fee),
-        body,
-        notifyUrl,
-        state: 'NOTPAY',
-        transactionId: '',
-        createdAt: this.clock.now(),
-      };
-      this.byPrepayId.set(prepayId, trade);
-      this.byOrderNo.set(orderNo, trade);
+    const trade = await insertSandboxTradeOnce(this.db, {
+      provider: 'wechat',
+      out_trade_no: orderNo,
+      prepay_id: this.newPrepayId(),
+      subject: body,
+      amount: Number(fee),
+      notify_url: notifyUrl,
+      status: 'NOTPAY',
+      trade_no: '',
+      refunded: 0,
+      created_at: this.clock.now(),
+    });
+    if (PAID.includes(trade.status)) return this.result('ORDERPAID', '该订单已支付');
+    if (trade.status === 'CLOSED') return this.result('ORDERCLOSED', '该订单已关闭');
+    if (trade.amount !== Number(fee)) return this.result('OUT_TRADE_NO_USED', '商户订单号重复');
+    let prepayId = trade.prepay_id!;
+    if (this.expired(trade)) {
+      prepayId = this.newPrepayId();
+      const renewed = { status: 'NOTPAY', prepay_id: prepayId, created_at: this.clock.now() };
+      if (!(await moveSandboxTrade(this.db, trade.id, PAYABLE, renewed))) return this.result('SYSTEMERROR', '请重试');
     }
-    return this.result('', '', { prepay_id: trade.prepayId, trade_type: 'APP' });
+    return this.result('', '', { prepay_id: prepayId, trade_type: 'APP' });
   }
 
   async orderQuery(params: WeChatParams): Promise<WeChatParams> {
     const refused = this.checkMerchant(params);
     if (refused) return refused;
-    const trade = this.byOrderNo.get(params.out_trade_no ?? '');
+    const trade = await findSandboxTrade(this.db, 'wechat', params.out_trade_no ?? '');
     if (!trade) return this.result('ORDERNOTEXIST', '此交易订单号不存在');
     return this.result('', '', {
-      out_trade_no: trade.orderNo,
-      trade_state: trade.state,
-      total_fee: String(trade.totalFee),
-      transaction_id: trade.transactionId,
+      out_trade_no: trade.out_trade_no,
+      trade_state: trade.status,
+      total_fee: String(trade.amount),
+      transaction_id: trade.trade_no,
     });
   }
 
+  async closeOrder(params: WeChatParams): Promise<WeChatParams> {
+    const refused = this.checkMerchant(params);
+    if (refused) return refused;
+    const outTradeNo = params.out_trade_no ?? '';
+    const trade = await findSandboxTrade(this.db, 'wechat', outTradeNo);
+    if (!trade) return this.result('ORDERNOTEXIST', '此交易订单号不存在');
+    if (await moveSandboxTrade(this.db, trade.id, PAYABLE, { status: 'CLOSED' })) return this.result('', '');
+    const now = await findSandboxTrade(this.db, 'wechat', outTradeNo);
+    return now?.status === 'CLOSED' ? this.result('ORDERCLOSED', '订单已关闭') : this.result('ORDERPAID', '订单已支付');
+  }
+
+  async refund(params: WeChatParams): Promise<WeChatParams> {
+    const refused = this.checkMerchant(params);
+    if (refused) return refused;
+    const { out_refund_no: refundNo, total_fee: total, refund_fee: fee, notify_url: notifyUrl } = params;
+    if (!refundNo || !AMOUNT.test(total ?? '') || !AMOUNT.test(fee ?? '')) {
+      return this.result('INVALID_REQUEST', '参数错误');
+    }
+    const trade = await findSandboxTradeByTradeNo(this.db, 'wechat', params.transaction_id ?? '');
+    if (!trade || !PAID.includes(trade.status)) return this.result('ORDERNOTEXIST', '订单不存在');
+    if (trade.amount !== Number(total)) return this.result('INVALID_REQUEST', '订单金额或退款金额与之前请求不一致');
+    const refund = await insertSandboxRefundOnce(this.db, trade.id, {
+      provider: 'wechat',
+      refund_no: refundNo,
+      out_trade_no: trade.out_trade_no,
+      amount: Number(fee),
+      refund_id: `50${randomDigits(26)}`,
+      created_at: this.clock.now(),
+    });
+    if (!refund) return this.result('NOTENOUGH', '退款金额大于支付金额');
+    await moveSandboxTrade(this.db, trade.id, ['SUCCESS'], { status: 'REFUND' });
+    // WeChat reports the refund's outcome later; the sandbox has it settled before it answers.
+    if (notifyUrl) {
+      await deliverNotification(
+        this.refundNotificationOf(trade, { refundNo, refundId: refund.refund_id, fee: refund.amount }, notifyUrl),
+        isAcknowledgement,
+      );
+    }
+    return this.result('', '', { out_refund_no: refundNo, refund_id: refund.refund_id, refund_fee: String(fee) });
+  }
+
   /** The cashier sheet's question: what is this prepay id for? */
-  describe(prepayId: string) {
-    const trade = this.byPrepayId.get(prepayId);
+  async describe(prepayId: string) {
+    const trade = await findSandboxTradeByPrepayId(this.db, prepayId);
     if (!trade) return { found: false as const };
-    return { found: true as const, body: trade.body, total_fee: trade.totalFee, trade_state: trade.state };
+    return { found: true as const, body: trade.subject, total_fee: trade.amount, trade_state: trade.status };
   }
 
   /** The user's choice on the cashier sheet; a payment is answered after the shop has been notified. */
@@ -121,23 +157,24 @@ export class WeChatPaySandbox implements WeChatPayGateway {
       errStr,
       prepayId: request.prepayId,
     });
-    const trade = this.byPrepayId.get(request.prepayId);
+    const trade = await findSandboxTradeByPrepayId(this.db, request.prepayId);
     if (!trade || this.expired(trade)) return answer(-1, '订单不存在或已过期');
     if (!this.isSignedByMerchant(request)) return answer(-1, '签名错误');
-    if (trade.state === 'SUCCESS') return answer(-1, '该订单已支付');
-    if (trade.state === 'CLOSED') return answer(-1, '该订单已关闭');
-    if (choice === 'cancel') return answer(-2, '用户取消');
-    if (choice === 'fail') {
-      trade.state = 'PAYERROR';
-      return answer(-1, '支付失败');
+    if (choice === 'cancel' && PAYABLE.includes(trade.status)) return answer(-2, '用户取消');
+    const moved =
+      choice === 'pay'
+        ? { status: 'SUCCESS', trade_no: `4200${randomDigits(24)}` }
+        : { status: choice === 'fail' ? 'PAYERROR' : trade.status };
+    if (!(await moveSandboxTrade(this.db, trade.id, PAYABLE, moved))) {
+      const now = await findSandboxTradeByPrepayId(this.db, request.prepayId);
+      return answer(-1, now?.status === 'CLOSED' ? '该订单已关闭' : '该订单已支付');
     }
-    trade.state = 'SUCCESS';
-    trade.transactionId = `4200${digits(24)}`;
-    await deliverNotification(this.notificationOf(trade), (reply) => fromXml(reply)?.return_code === 'SUCCESS');
+    if (choice === 'fail') return answer(-1, '支付失败');
+    await deliverNotification(this.notificationOf({ ...trade, ...moved }), isAcknowledgement);
     return answer(0);
   }
 
-  private notificationOf(trade: SandboxTrade) {
+  private notificationOf(trade: SandboxTradeRow) {
     const params = signed(
       {
         appid: this.merchant.appId,
@@ -150,15 +187,48 @@ export class WeChatPaySandbox implements WeChatPayGateway {
         trade_type: 'APP',
         bank_type: 'OTHERS',
         fee_type: 'CNY',
-        total_fee: String(trade.totalFee),
-        cash_fee: String(trade.totalFee),
-        transaction_id: trade.transactionId,
-        out_trade_no: trade.orderNo,
+        total_fee: String(trade.amount),
+        cash_fee: String(trade.amount),
+        transaction_id: trade.trade_no,
+        out_trade_no: trade.out_trade_no,
         time_end: chinaTimestamp(this.clock.now()).replace(/\D/g, ''),
       },
       this.merchant.key,
     );
-    return { url: trade.notifyUrl, contentType: 'text/xml; charset=utf-8', body: toXml(params) };
+    return { url: trade.notify_url, contentType: 'text/xml; charset=utf-8', body: toXml(params) };
+  }
+
+  // Refund notifications are not signed: their fields travel encrypted under the API key.
+  private refundNotificationOf(
+    trade: SandboxTradeRow,
+    refund: { refundNo: string; refundId: string; fee: number },
+    url: string,
+  ) {
+    const info = encryptRefundInfo(
+      {
+        transaction_id: trade.trade_no,
+        out_trade_no: trade.out_trade_no,
+        refund_id: refund.refundId,
+        out_refund_no: refund.refundNo,
+        total_fee: String(trade.amount),
+        refund_fee: String(refund.fee),
+        settlement_refund_fee: String(refund.fee),
+        refund_status: 'SUCCESS',
+        success_time: chinaTimestamp(this.clock.now()),
+        refund_recv_accout: '支付用户零钱',
+        refund_account: 'REFUND_SOURCE_RECHARGE_FUNDS',
+        refund_request_source: 'API',
+      },
+      this.merchant.key,
+    );
+    const params = {
+      return_code: 'SUCCESS',
+      appid: this.merchant.appId,
+      mch_id: this.merchant.mchId,
+      nonce_str: nonceStr(),
+      req_info: info,
+    };
+    return { url, contentType: 'text/xml; charset=utf-8', body: toXml(params) };
   }
 
   private isSignedByMerchant(request: WeChatCashierRequest): boolean {
@@ -178,8 +248,12 @@ export class WeChatPaySandbox implements WeChatPayGateway {
     );
   }
 
-  private expired(trade: SandboxTrade): boolean {
-    return trade.state === 'NOTPAY' && this.clock.now() - trade.createdAt > PREPAY_LIFETIME;
+  private newPrepayId(): string {
+    return `wx${chinaTimestamp(this.clock.now()).replace(/\D/g, '')}${randomDigits(16)}`;
+  }
+
+  private expired(trade: SandboxTradeRow): boolean {
+    return PAYABLE.includes(trade.status) && this.clock.now() - trade.created_at > PREPAY_LIFETIME;
   }
 
   private checkMerchant(params: WeChatParams): WeChatParams | undefined {
@@ -207,4 +281,8 @@ export class WeChatPaySandbox implements WeChatPayGateway {
       this.merchant.key,
     );
   }
+}
+
+function isAcknowledgement(reply: string): boolean {
+  return fromXml(reply)?.return_code === 'SUCCESS';
 }
