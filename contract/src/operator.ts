@@ -23,6 +23,8 @@ export const operatorEndpoints = {
   prizeGoods: { path: '/operator/prize-goods', method: 'GET', access: '运营' },
   saveBox: { path: '/operator/boxes/save', method: 'POST', access: '运营' },
   publishBox: { path: '/operator/boxes/publish', method: 'POST', access: '运营' },
+  goods: { path: '/operator/goods', method: 'GET', access: '运营' },
+  saveGoods: { path: '/operator/goods/save', method: 'POST', access: '运营' },
   buyers: { path: '/operator/buyers', method: 'GET', access: '运营' },
   buyer: { path: '/operator/buyers/detail', method: 'GET', access: '运营' },
   blockBuyer: { path: '/operator/buyers/block', method: 'POST', access: '运营' },
@@ -55,6 +57,15 @@ const staffName = z
 const tierOdds = z.string({ error: '概率格式错误' }).max(8, { error: '概率格式错误' });
 const tier = z.union([z.literal(1), z.literal(2), z.literal(3), z.literal(4)], { error: '奖品档位错误' });
 const none = z.object({});
+const fen = (message: string) =>
+  z.int({ error: message }).min(0, { error: message }).max(100_000_000, { error: message });
+const stock = z.int({ error: '库存错误' }).min(0, { error: '库存不能为负数' }).max(1_000_000, { error: '库存错误' });
+const attributeText = (message: string) =>
+  z
+    .string({ error: message })
+    .trim()
+    .min(1, { error: message })
+    .max(32, { error: `${message}（最多32个字）` });
 
 export const operatorFields = {
   signIn: z.object({
@@ -84,6 +95,33 @@ export const operatorFields = {
       .max(200, { error: '奖品太多' }),
   }),
   publishBox: z.object({ id, listed: z.boolean({ error: '上架状态错误' }) }),
+  goods: none,
+  saveGoods: z.object({
+    id,
+    name: z
+      .string({ error: '请输入商品名称' })
+      .trim()
+      .min(1, { error: '请输入商品名称' })
+      .max(64, { error: '商品名称最多64个字' }),
+    /** Fen: what a buyer pays, and the price shown for it as a prize. */
+    price: fen('商品价格错误'),
+    showPrice: fen('展示价格错误'),
+    listed: z.boolean({ error: '上架状态错误' }),
+    /** New stock of existing attribute values. */
+    stock: z.array(z.object({ valueId: id, stock }), { error: '库存错误' }).max(500, { error: '库存错误' }),
+    newGroups: z
+      .array(
+        z.object({
+          name: attributeText('请输入规格名称'),
+          values: z
+            .array(z.object({ value: attributeText('请输入规格值'), stock }), { error: '请添加规格值' })
+            .min(1, { error: '请添加规格值' })
+            .max(50, { error: '规格值太多' }),
+        }),
+        { error: '规格错误' },
+      )
+      .max(10, { error: '规格太多' }),
+  }),
   buyers: z.object({ q: z.string().trim().max(32, { error: '搜索内容太长' }).default('') }),
   buyer: z.object({ id: queryId }),
   blockBuyer: z.object({

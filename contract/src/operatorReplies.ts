@@ -28,6 +28,15 @@ export interface PrizeGoods {
   showPrice: number;
 }
 
+export interface OperatorGoods {
+  id: number;
+  name: string;
+  price: number;
+  showPrice: number;
+  listed: boolean;
+  groups: { id: number; name: string; values: { id: number; value: string; stock: number }[] }[];
+}
+
 export interface BuyerSummary {
   id: number;
   /** Masked: "138****8821", or "微信用户". */
@@ -88,6 +97,8 @@ export interface OperatorReplies {
   prizeGoods: PrizeGoods[];
   saveBox: OperatorBox;
   publishBox: OperatorBox;
+  goods: OperatorGoods[];
+  saveGoods: OperatorGoods;
   buyers: BuyerSummary[];
   buyer: BuyerDetail;
   blockBuyer: BuyerSummary;

@@ -1,6 +1,8 @@
 import { endpoints, type OperatorFields } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
+import { GOODS_TYPE } from '../src/db/tables/catalogue.ts';
+import { insertAttributeGroups, insertGoods } from '../src/repositories/catalogue.ts';
 import { addBox, buyAndPay, createOrder, listen, openBoxes, signInBuyer } from './boxShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
 import { staffSession, type OperatorSession } from './operatorClient.ts';
@@ -115,6 +117,87 @@ describe('boxes in the console', () => {
     const answer = await operator.call('saveBox', change(newBox(prizes), goods[0]!.name));
     expect(answer.body).toEqual({ code: 0, msg, data: null });
     expect((await operator.call('auditLog')).body.data.total).toBe(0);
+  });
+});
+
+describe('goods in the console', () => {
+  async function goodsWithSizes(test: TestShop, name: string) {
+    const id = await insertGoods(test.shop.db, {
+      type: GOODS_TYPE.goods,
+      name,
+      price: 5900,
+      show_price: 5900,
+      img: '/media/tee.png',
+      theme_id: null,
+      listed: 1,
+      mbox_middle_probability: null,
+      mbox_advanced_probability: null,
+      mbox_super_probability: null,
+      mbox_final_probability: null,
+      created_at: test.clock.now(),
+    });
+    await insertAttributeGroups(test.shop.db, id, [
+      {
+        name: '尺码',
+        values: [
+          { value: 'M', remark: '', stock: 3 },
+          { value: 'L', remark: '', stock: 0 },
+        ],
+      },
+    ]);
+    return id;
+  }
+
+  it('sets stock per value and adds an attribute group, with the change in the audit log', async () => {
+    const { test, operator } = await shopWithOperator();
+    const id = await goodsWithSizes(test, '印花T恤');
+    const shown = (await operator.call('goods')).body.data.find((goods) => goods.id === id)!;
+    const [m, l] = shown.groups[0]!.values;
+    const saved = await operator.call('saveGoods', {
+      id,
+      name: '印花T恤',
+      price: 6900,
+      showPrice: 7900,
+      listed: true,
+      stock: [{ valueId: l!.id, stock: 12 }],
+      newGroups: [{ name: '颜色', values: [{ value: '白色', stock: 5 }] }],
+    });
+    expect(saved.body.data).toMatchObject({
+      price: 6900,
+      showPrice: 7900,
+      groups: [
+        {
+          name: '尺码',
+          values: [
+            { value: 'M', stock: m!.stock },
+            { value: 'L', stock: 12 },
+          ],
+        },
+        { name: '颜色', values: [{ value: '白色', stock: 5 }] },
+      ],
+    });
+    const entry = (await operator.call('auditLog')).body.data.entries[0];
+    expect(entry).toMatchObject({ action: '修改商品', before: { price: 5900 }, after: { price: 6900 } });
+  });
+
+  it('refuses the stock of another item’s value and changes nothing', async () => {
+    const { test, operator } = await shopWithOperator();
+    const id = await goodsWithSizes(test, '印花T恤');
+    const other = await goodsWithSizes(test, '卫衣');
+    const foreign = (await operator.call('goods')).body.data.find((goods) => goods.id === other)!.groups[0]!.values[0]!;
+    const answer = await operator.call('saveGoods', {
+      id,
+      name: '改名T恤',
+      price: 1,
+      showPrice: 1,
+      listed: false,
+      stock: [{ valueId: foreign.id, stock: 99 }],
+      newGroups: [],
+    });
+    expect(answer.body).toEqual({ code: 0, msg: '规格不属于该商品', data: null });
+    const after = (await operator.call('goods')).body.data;
+    expect(after.find((goods) => goods.id === id)).toMatchObject({ name: '印花T恤', price: 5900 });
+    expect(after.find((goods) => goods.id === other)!.groups[0]!.values[0]!.stock).toBe(3);
   });
 });
 

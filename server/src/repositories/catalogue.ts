@@ -105,6 +105,28 @@ export async function listPlainGoods(db: DB): Promise<GoodsRow[]> {
   return db.selectFrom('goods').selectAll().where('type', '=', GOODS_TYPE.goods).orderBy('id').execute();
 }
 
+/**
+ * An ordinary goods item's own fields, the stock of its values and any new attribute
+ * groups, all or nothing. The values must be this item's (values are never removed).
+ */
+export async function updateGoods(
+  db: DB,
+  goodsId: number,
+  change: {
+    fields: Pick<NewGoods, 'name' | 'price' | 'show_price' | 'listed'>;
+    stock: { valueId: number; stock: number }[];
+    newGroups: AttributeGroupInput[];
+  },
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('goods').set(change.fields).where('id', '=', goodsId).execute();
+    for (const { valueId, stock } of change.stock) {
+      await trx.updateTable('goods_attribute_value').set({ stock }).where('id', '=', valueId).execute();
+    }
+    await insertAttributeGroups(trx, goodsId, change.newGroups);
+  });
+}
+
 export async function setGoodsListed(db: DB, goodsId: number, listed: boolean): Promise<void> {
   await db
     .updateTable('goods')

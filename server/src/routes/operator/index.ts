@@ -2,7 +2,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyCsrf from '@fastify/csrf-protection';
 import type { FastifyInstance } from 'fastify';
 
-import { operatorBoxRoutes } from './boxes.ts';
+import { operatorCatalogueRoutes } from './catalogue.ts';
 import { operatorBuyerRoutes } from './buyers.ts';
 import { operatorFigureRoutes } from './figures.ts';
 import { operatorSessionRoutes } from './session.ts';
@@ -23,7 +23,7 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
     },
   });
   await app.register(operatorSessionRoutes);
-  await app.register(operatorBoxRoutes);
+  await app.register(operatorCatalogueRoutes);
   await app.register(operatorBuyerRoutes);
   await app.register(operatorFigureRoutes);
   await app.register(operatorStaffRoutes);
