@@ -8,6 +8,7 @@ import { AuditLog } from './pages/AuditLog.tsx';
 import { Boxes } from './pages/Boxes.tsx';
 import { Buyers } from './pages/Buyers.tsx';
 import { Figures } from './pages/Figures.tsx';
+import { Goods } from './pages/Goods.tsx';
 import { StaffAndSettings } from './pages/StaffAndSettings.tsx';
 
 interface Section {
@@ -19,6 +20,7 @@ interface Section {
 
 const SECTIONS: Section[] = [
   { key: 'boxes', label: '盲盒管理', page: () => <Boxes /> },
+  { key: 'goods', label: '商品管理', page: () => <Goods /> },
   { key: 'buyers', label: '买家', page: () => <Buyers /> },
   { key: 'figures', label: '资金与抽奖', page: () => <Figures /> },
   { key: 'audit', label: '操作日志', page: () => <AuditLog /> },

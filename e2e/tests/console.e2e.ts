@@ -89,3 +89,33 @@ test('a wrong password is refused with the reason, and no session is opened', as
   await expect(page.getByRole('alert')).toHaveText('账号或密码错误');
   expect((await page.request.get(operatorEndpoints.session.path)).status()).toBe(401);
 });
+
+test('the console’s other screens show the shop: goods with stock per value, money and draws, buyers, staff', async ({
+  page,
+}) => {
+  const policy = await watchContentSecurityPolicy(page);
+  await signInToConsole(page);
+
+  await page.getByRole('menuitem', { name: '商品管理' }).click();
+  const tote = page.getByRole('row').filter({ hasText: '星空帆布托特包' });
+  await expect(tote).toContainText('颜色：奶油白 120件 / 藏青蓝 80件 / 抹茶绿 60件');
+  await tote.getByRole('button', { name: '编辑 星空帆布托特包' }).click();
+  const dialog = page.getByRole('dialog', { name: '编辑商品：星空帆布托特包' });
+  await expect(dialog.getByLabel('颜色 藏青蓝 库存')).toHaveValue('80');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toBeHidden();
+
+  await page.getByRole('menuitem', { name: '资金与抽奖' }).click();
+  await expect(page.getByText('近30天每日收款')).toBeVisible();
+  await expect(page.getByRole('img', { name: /共\d+次抽奖，各档公布概率与实际占比$/ })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: '选择盲盒' })).toBeVisible();
+
+  await page.getByRole('menuitem', { name: '买家' }).click();
+  await expect(page.getByRole('searchbox', { name: '搜索买家（手机号或昵称）' })).toBeVisible();
+
+  await page.getByRole('menuitem', { name: '员工与设置' }).click();
+  await expect(page.getByRole('row').filter({ hasText: E2E_OPERATOR })).toContainText('管理员');
+  await expect(page.getByLabel('盲盒价格上限（元）')).toHaveValue('200.00');
+
+  expect(policy.refused()).toEqual([]);
+});

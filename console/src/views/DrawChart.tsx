@@ -1,13 +1,13 @@
 import type { BoxDrawStats } from '@lorvix/contract';
 import { BarChart } from 'echarts/charts';
-import { AriaComponent, GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
+import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { useEffect, useRef } from 'react';
 
 import { TIER_NAMES } from '../format.ts';
 
-echarts.use([BarChart, GridComponent, LegendComponent, TooltipComponent, AriaComponent, SVGRenderer]);
+echarts.use([BarChart, GridComponent, LegendComponent, TooltipComponent, SVGRenderer]);
 
 /** Each tier's share of the draws beside the share the box declares, in percent. */
 export function drawShares(stats: BoxDrawStats) {
@@ -26,7 +26,6 @@ export function DrawChart({ stats }: { stats: BoxDrawStats }) {
     const chart = echarts.init(element.current, undefined, { renderer: 'svg' });
     const shares = drawShares(stats);
     chart.setOption({
-      aria: { enabled: true },
       tooltip: { trigger: 'axis', valueFormatter: (value: unknown) => `${String(value)}%` },
       legend: { data: ['公布概率', '实际占比'] },
       xAxis: { type: 'category', data: shares.map((share) => share.tier) },
@@ -44,12 +43,10 @@ export function DrawChart({ stats }: { stats: BoxDrawStats }) {
     };
   }, [stats]);
 
+  // The label is the wrapper's: the chart writes its own attributes on the element it draws in.
   return (
-    <div
-      ref={element}
-      role="img"
-      aria-label={`${stats.boxName}：共${stats.total}次抽奖，各档公布概率与实际占比`}
-      style={{ height: 320 }}
-    />
+    <div role="img" aria-label={`${stats.boxName}：共${stats.total}次抽奖，各档公布概率与实际占比`}>
+      <div ref={element} style={{ height: 320 }} />
+    </div>
   );
 }

@@ -30,8 +30,9 @@ async function goodsView(db: DB, goods: GoodsRow): Promise<OperatorGoods> {
   };
 }
 
+/** Every ordinary goods item, those the shop sells before those only won as prizes. */
 export async function operatorGoods(db: DB): Promise<OperatorGoods[]> {
-  const goods = await listPlainGoods(db);
+  const goods = (await listPlainGoods(db)).sort((a, b) => b.listed - a.listed || a.id - b.id);
   return Promise.all(goods.map((item) => goodsView(db, item)));
 }
 
