@@ -9,6 +9,7 @@ import { Boxes } from './pages/Boxes.tsx';
 import { Buyers } from './pages/Buyers.tsx';
 import { Figures } from './pages/Figures.tsx';
 import { Goods } from './pages/Goods.tsx';
+import { Notices } from './pages/Notices.tsx';
 import { StaffAndSettings } from './pages/StaffAndSettings.tsx';
 
 interface Section {
@@ -21,6 +22,7 @@ interface Section {
 const SECTIONS: Section[] = [
   { key: 'boxes', label: '盲盒管理', page: () => <Boxes /> },
   { key: 'goods', label: '商品管理', page: () => <Goods /> },
+  { key: 'notices', label: '协议与须知', page: () => <Notices /> },
   { key: 'buyers', label: '买家', page: () => <Buyers /> },
   { key: 'figures', label: '资金与抽奖', page: () => <Figures /> },
   { key: 'audit', label: '操作日志', page: () => <AuditLog /> },

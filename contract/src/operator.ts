@@ -25,6 +25,8 @@ export const operatorEndpoints = {
   publishBox: { path: '/operator/boxes/publish', method: 'POST', access: '运营' },
   goods: { path: '/operator/goods', method: 'GET', access: '运营' },
   saveGoods: { path: '/operator/goods/save', method: 'POST', access: '运营' },
+  notices: { path: '/operator/notices', method: 'GET', access: '运营' },
+  saveNotices: { path: '/operator/notices/save', method: 'POST', access: '运营' },
   buyers: { path: '/operator/buyers', method: 'GET', access: '运营' },
   buyer: { path: '/operator/buyers/detail', method: 'GET', access: '运营' },
   blockBuyer: { path: '/operator/buyers/block', method: 'POST', access: '运营' },
@@ -57,6 +59,7 @@ const staffName = z
 const tierOdds = z.string({ error: '概率格式错误' }).max(8, { error: '概率格式错误' });
 const tier = z.union([z.literal(1), z.literal(2), z.literal(3), z.literal(4)], { error: '奖品档位错误' });
 const none = z.object({});
+const noticeText = z.string({ error: '请填写文本' }).max(20_000, { error: '文本最多20000个字' });
 const fen = (message: string) =>
   z.int({ error: message }).min(0, { error: message }).max(100_000_000, { error: message });
 const stock = z.int({ error: '库存错误' }).min(0, { error: '库存不能为负数' }).max(1_000_000, { error: '库存错误' });
@@ -121,6 +124,13 @@ export const operatorFields = {
         { error: '规格错误' },
       )
       .max(10, { error: '规格太多' }),
+  }),
+  notices: none,
+  saveNotices: z.object({
+    risk_content: noticeText,
+    service_content: noticeText,
+    privacy_content: noticeText,
+    buyer_note: noticeText,
   }),
   buyers: z.object({ q: z.string().trim().max(32, { error: '搜索内容太长' }).default('') }),
   buyer: z.object({ id: queryId }),

@@ -37,6 +37,14 @@ export interface OperatorGoods {
   groups: { id: number; name: string; values: { id: number; value: string; stock: number }[] }[];
 }
 
+/** The shop's legal texts and the buyer's note, as HTML; what the app's notice screens show. */
+export interface ShopNotices {
+  risk_content: string;
+  service_content: string;
+  privacy_content: string;
+  buyer_note: string;
+}
+
 export interface BuyerSummary {
   id: number;
   /** Masked: "138****8821", or "微信用户". */
@@ -99,6 +107,8 @@ export interface OperatorReplies {
   publishBox: OperatorBox;
   goods: OperatorGoods[];
   saveGoods: OperatorGoods;
+  notices: ShopNotices;
+  saveNotices: ShopNotices;
   buyers: BuyerSummary[];
   buyer: BuyerDetail;
   blockBuyer: BuyerSummary;

@@ -90,7 +90,7 @@ test('a wrong password is refused with the reason, and no session is opened', as
   expect((await page.request.get(operatorEndpoints.session.path)).status()).toBe(401);
 });
 
-test('the console’s other screens show the shop: goods with stock per value, money and draws, buyers, staff', async ({
+test('the console’s other screens show the shop: goods with stock per value, texts, money and draws, buyers, staff', async ({
   page,
 }) => {
   const policy = await watchContentSecurityPolicy(page);
@@ -104,6 +104,9 @@ test('the console’s other screens show the shop: goods with stock per value, m
   await expect(dialog.getByLabel('颜色 藏青蓝 库存')).toHaveValue('80');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toBeHidden();
+
+  await page.getByRole('menuitem', { name: '协议与须知' }).click();
+  await expect(page.getByRole('textbox', { name: '隐私政策（HTML）' })).not.toHaveValue('');
 
   await page.getByRole('menuitem', { name: '资金与抽奖' }).click();
   await expect(page.getByText('近30天每日收款')).toBeVisible();

@@ -201,6 +201,30 @@ describe('goods in the console', () => {
   });
 });
 
+describe('the shop’s texts in the console', () => {
+  it('rewrites the agreements and the buyer’s note the app shows, before and after in the audit log', async () => {
+    const { test, operator } = await shopWithOperator();
+    const texts = {
+      risk_content: '<p>理性消费</p>',
+      service_content: '<p>服务协议</p>',
+      privacy_content: '<p>隐私政策</p>',
+      buyer_note: '<p>购买须知</p>',
+    };
+    expect((await operator.call('saveNotices', texts)).body.data).toEqual(texts);
+    const { body } = await test.post(endpoints.Usernotice.path, {});
+    expect(body.data).toEqual({
+      content: {
+        risk_content: '<p>理性消费</p>',
+        service_content: '<p>服务协议</p>',
+        privacy_content: '<p>隐私政策</p>',
+      },
+      note: '<p>购买须知</p>',
+    });
+    const entry = (await operator.call('auditLog')).body.data.entries[0];
+    expect(entry).toMatchObject({ action: '修改协议与须知', before: { buyer_note: '' }, after: texts });
+  });
+});
+
 describe('buyers in the console', () => {
   it('finds a buyer by number, shown masked, and blocks and unblocks their buying', async () => {
     const { test, operator } = await shopWithOperator();

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { operatorBoxes, prizeGoods, publishBox, saveOperatorBox } from '../../domain/operatorBoxes.ts';
 import { operatorGoods, saveOperatorGoods } from '../../domain/operatorGoods.ts';
+import { saveShopNotices, shopNotices } from '../../domain/operatorNotices.ts';
 import { operatorRoute } from '../../http/operatorRoute.ts';
 
-// Boxes and the goods they and the shop sell.
+// Boxes, the goods they and the shop sell, and the texts the app shows beside them.
 export async function operatorCatalogueRoutes(app: FastifyInstance): Promise<void> {
   const { db, clock } = app.shop;
   operatorRoute(app, 'boxes', async () => operatorBoxes(db));
@@ -13,4 +14,6 @@ export async function operatorCatalogueRoutes(app: FastifyInstance): Promise<voi
   operatorRoute(app, 'publishBox', async ({ fields, staff }) => publishBox(db, clock.now(), staff, fields));
   operatorRoute(app, 'goods', async () => operatorGoods(db));
   operatorRoute(app, 'saveGoods', async ({ fields, staff }) => saveOperatorGoods(db, clock.now(), staff, fields));
+  operatorRoute(app, 'notices', async () => shopNotices(db));
+  operatorRoute(app, 'saveNotices', async ({ fields, staff }) => saveShopNotices(db, clock.now(), staff, fields));
 }
