@@ -1,13 +1,12 @@
 import type { StaffSession } from '@lorvix/contract';
-import { Button, Layout, Menu, Space, Typography } from 'antd';
-import { useState, type ReactNode } from 'react';
+import { Button, Layout, Menu, Space, Spin, Typography } from 'antd';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 
 import { callOperator } from './api.ts';
 import { ADMIN_ROLE } from './format.ts';
 import { AuditLog } from './pages/AuditLog.tsx';
 import { Boxes } from './pages/Boxes.tsx';
 import { Buyers } from './pages/Buyers.tsx';
-import { Figures } from './pages/Figures.tsx';
 import { Goods } from './pages/Goods.tsx';
 import { Notices } from './pages/Notices.tsx';
 import { StaffAndSettings } from './pages/StaffAndSettings.tsx';
@@ -18,6 +17,9 @@ interface Section {
   page: () => ReactNode;
   adminOnly?: boolean;
 }
+
+// The charts (ECharts) load only when their page is first opened.
+const Figures = lazy(() => import('./pages/Figures.tsx').then((page) => ({ default: page.Figures })));
 
 const SECTIONS: Section[] = [
   { key: 'boxes', label: '盲盒管理', page: () => <Boxes /> },
@@ -63,7 +65,9 @@ export function ConsoleShell({ session, onSignedOut }: { session: StaffSession; 
           </nav>
         </Layout.Sider>
         <Layout.Content style={{ padding: 24 }}>
-          <main aria-label={section.label}>{section.page()}</main>
+          <section aria-label={section.label}>
+            <Suspense fallback={<Spin description="正在加载" />}>{section.page()}</Suspense>
+          </section>
         </Layout.Content>
       </Layout>
     </Layout>
