@@ -25,6 +25,11 @@ export const operatorEndpoints = {
   publishBox: { path: '/operator/boxes/publish', method: 'POST', access: '运营' },
   goods: { path: '/operator/goods', method: 'GET', access: '运营' },
   saveGoods: { path: '/operator/goods/save', method: 'POST', access: '运营' },
+  themes: { path: '/operator/themes', method: 'GET', access: '运营' },
+  saveTheme: { path: '/operator/themes/save', method: 'POST', access: '运营' },
+  carousel: { path: '/operator/carousel', method: 'GET', access: '运营' },
+  saveCarouselEntry: { path: '/operator/carousel/save', method: 'POST', access: '运营' },
+  deleteCarouselEntry: { path: '/operator/carousel/delete', method: 'POST', access: '运营' },
   notices: { path: '/operator/notices', method: 'GET', access: '运营' },
   saveNotices: { path: '/operator/notices/save', method: 'POST', access: '运营' },
   buyers: { path: '/operator/buyers', method: 'GET', access: '运营' },
@@ -59,6 +64,7 @@ const staffName = z
 const tierOdds = z.string({ error: '概率格式错误' }).max(8, { error: '概率格式错误' });
 const tier = z.union([z.literal(1), z.literal(2), z.literal(3), z.literal(4)], { error: '奖品档位错误' });
 const none = z.object({});
+const sortOrder = z.int({ error: '排序错误' }).min(-9999, { error: '排序错误' }).max(9999, { error: '排序错误' });
 const noticeText = z.string({ error: '请填写文本' }).max(20_000, { error: '文本最多20000个字' });
 const fen = (message: string) =>
   z.int({ error: message }).min(0, { error: message }).max(100_000_000, { error: message });
@@ -125,6 +131,27 @@ export const operatorFields = {
       )
       .max(10, { error: '规格太多' }),
   }),
+  themes: none,
+  saveTheme: z.object({
+    id,
+    name: z
+      .string({ error: '请输入主题名称' })
+      .trim()
+      .min(1, { error: '请输入主题名称' })
+      .max(32, { error: '主题名称最多32个字' }),
+    sortOrder,
+  }),
+  carousel: none,
+  saveCarouselEntry: z.object({
+    id,
+    title: z
+      .string({ error: '请输入标题' })
+      .trim()
+      .min(1, { error: '请输入标题' })
+      .max(64, { error: '标题最多64个字' }),
+    sortOrder,
+  }),
+  deleteCarouselEntry: z.object({ id }),
   notices: none,
   saveNotices: z.object({
     risk_content: noticeText,

@@ -37,6 +37,24 @@ export interface OperatorGoods {
   groups: { id: number; name: string; values: { id: number; value: string; stock: number }[] }[];
 }
 
+export interface OperatorTheme {
+  id: number;
+  name: string;
+  img: string;
+  /** Lists run in ascending order. */
+  sortOrder: number;
+}
+
+export interface OperatorCarouselEntry {
+  id: number;
+  title: string;
+  /** Where a tap leads: 0 goods, 1 theme, 2 box, with the id of `jumpId`. */
+  type: number;
+  jumpId: number;
+  img: string;
+  sortOrder: number;
+}
+
 /** The shop's legal texts and the buyer's note, as HTML; what the app's notice screens show. */
 export interface ShopNotices {
   risk_content: string;
@@ -107,6 +125,11 @@ export interface OperatorReplies {
   publishBox: OperatorBox;
   goods: OperatorGoods[];
   saveGoods: OperatorGoods;
+  themes: OperatorTheme[];
+  saveTheme: OperatorTheme;
+  carousel: OperatorCarouselEntry[];
+  saveCarouselEntry: OperatorCarouselEntry;
+  deleteCarouselEntry: null;
   notices: ShopNotices;
   saveNotices: ShopNotices;
   buyers: BuyerSummary[];

@@ -2,7 +2,7 @@ import { endpoints, type OperatorFields } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
 import { GOODS_TYPE } from '../src/db/tables/catalogue.ts';
-import { insertAttributeGroups, insertGoods } from '../src/repositories/catalogue.ts';
+import { insertAttributeGroups, insertCarousel, insertGoods, insertTheme } from '../src/repositories/catalogue.ts';
 import { addBox, buyAndPay, createOrder, listen, openBoxes, signInBuyer } from './boxShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
 import { staffSession, type OperatorSession } from './operatorClient.ts';
@@ -198,6 +198,58 @@ describe('goods in the console', () => {
     const after = (await operator.call('goods')).body.data;
     expect(after.find((goods) => goods.id === id)).toMatchObject({ name: '印花T恤', price: 5900 });
     expect(after.find((goods) => goods.id === other)!.groups[0]!.values[0]!.stock).toBe(3);
+  });
+});
+
+describe('themes and the carousel in the console', () => {
+  async function shopFront(test: TestShop) {
+    const now = test.clock.now();
+    const first = await insertTheme(test.shop.db, {
+      name: '萌宠',
+      img: '/media/a.png',
+      sort_order: 0,
+      created_at: now,
+    });
+    const second = await insertTheme(test.shop.db, {
+      name: '文具',
+      img: '/media/b.png',
+      sort_order: 1,
+      created_at: now,
+    });
+    await insertCarousel(test.shop.db, [
+      { type: 1, jump_id: first, img: '/media/c.png', title: '萌宠季', sort_order: 0 },
+      { type: 1, jump_id: second, img: '/media/d.png', title: '开学季', sort_order: 1 },
+    ]);
+    return { first, second };
+  }
+
+  async function banners(test: TestShop) {
+    const reply = await test.app.inject({ method: 'GET', url: endpoints.HomeBannerList.path });
+    const data = reply.json().data as { carousel_list: { theme_name: string }[]; theme_list: { theme_name: string }[] };
+    return {
+      carousel: data.carousel_list.map((entry) => entry.theme_name),
+      themes: data.theme_list.map((theme) => theme.theme_name),
+    };
+  }
+
+  it('renames and reorders themes and carousel entries, removes an entry, and refuses a taken theme name', async () => {
+    const { test, operator } = await shopWithOperator();
+    const { first, second } = await shopFront(test);
+    await operator.call('saveTheme', { id: first, name: '萌宠乐园', sortOrder: 5 });
+    expect((await operator.call('saveTheme', { id: second, name: '萌宠乐园', sortOrder: 0 })).body.msg).toBe(
+      '已有同名主题',
+    );
+    const entries = (await operator.call('carousel')).body.data;
+    await operator.call('saveCarouselEntry', { id: entries[1]!.id, title: '新学期', sortOrder: -1 });
+    expect(await banners(test)).toEqual({ carousel: ['新学期', '萌宠季'], themes: ['文具', '萌宠乐园'] });
+
+    await operator.call('deleteCarouselEntry', { id: entries[0]!.id });
+    expect((await banners(test)).carousel).toEqual(['新学期']);
+    expect((await operator.call('auditLog')).body.data.entries.map((entry) => entry.action)).toEqual([
+      '删除轮播图',
+      '修改轮播图',
+      '修改主题',
+    ]);
   });
 });
 

@@ -259,6 +259,22 @@ export async function insertTheme(db: DB, theme: Insertable<ThemeTable>): Promis
   return (await db.insertInto('theme').values(theme).returning('id').executeTakeFirstOrThrow()).id;
 }
 
+export async function updateTheme(db: DB, themeId: number, fields: { name: string; sort_order: number }) {
+  await db.updateTable('theme').set(fields).where('id', '=', themeId).execute();
+}
+
+export async function findCarouselEntry(db: DB, entryId: number): Promise<Selectable<CarouselTable> | undefined> {
+  return db.selectFrom('carousel').selectAll().where('id', '=', entryId).executeTakeFirst();
+}
+
+export async function updateCarouselEntry(db: DB, entryId: number, fields: { title: string; sort_order: number }) {
+  await db.updateTable('carousel').set(fields).where('id', '=', entryId).execute();
+}
+
+export async function deleteCarouselEntry(db: DB, entryId: number): Promise<void> {
+  await db.deleteFrom('carousel').where('id', '=', entryId).execute();
+}
+
 export async function listCarousel(db: DB): Promise<Selectable<CarouselTable>[]> {
   return db.selectFrom('carousel').selectAll().orderBy('sort_order').orderBy('id').execute();
 }
