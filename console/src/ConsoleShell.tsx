@@ -9,6 +9,7 @@ import { Boxes } from './pages/Boxes.tsx';
 import { Buyers } from './pages/Buyers.tsx';
 import { Goods } from './pages/Goods.tsx';
 import { Notices } from './pages/Notices.tsx';
+import { ShopFront } from './pages/ShopFront.tsx';
 import { StaffAndSettings } from './pages/StaffAndSettings.tsx';
 
 interface Section {
@@ -24,6 +25,7 @@ const Figures = lazy(() => import('./pages/Figures.tsx').then((page) => ({ defau
 const SECTIONS: Section[] = [
   { key: 'boxes', label: '盲盒管理', page: () => <Boxes /> },
   { key: 'goods', label: '商品管理', page: () => <Goods /> },
+  { key: 'shopFront', label: '主题与轮播图', page: () => <ShopFront /> },
   { key: 'notices', label: '协议与须知', page: () => <Notices /> },
   { key: 'buyers', label: '买家', page: () => <Buyers /> },
   { key: 'figures', label: '资金与抽奖', page: () => <Figures /> },

@@ -10,8 +10,8 @@ if (!root) throw new Error('no #root element');
 
 createRoot(root).render(
   <StrictMode>
-    {/* Two-character labels stay as written ("登录", not "登 录"), for readers and screen readers alike. */}
-    <ConfigProvider locale={zhCN} button={{ autoInsertSpace: false }}>
+    {/* Labels read as written: "登录", not "登 录"; no drawn "*" or ":" around a field's name. */}
+    <ConfigProvider locale={zhCN} button={{ autoInsertSpace: false }} form={{ colon: false, requiredMark: false }}>
       <AntApp>
         <ConsoleApp />
       </AntApp>

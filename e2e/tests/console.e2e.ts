@@ -90,7 +90,7 @@ test('a wrong password is refused with the reason, and no session is opened', as
   expect((await page.request.get(operatorEndpoints.session.path)).status()).toBe(401);
 });
 
-test('the console’s other screens show the shop: goods with stock per value, texts, money and draws, buyers, staff', async ({
+test('the console’s other screens show the shop: goods with stock per value, themes, texts, money and draws, buyers, staff', async ({
   page,
 }) => {
   const policy = await watchContentSecurityPolicy(page);
@@ -104,6 +104,9 @@ test('the console’s other screens show the shop: goods with stock per value, t
   await expect(dialog.getByLabel('颜色 藏青蓝 库存')).toHaveValue('80');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toBeHidden();
+
+  await page.getByRole('menuitem', { name: '主题与轮播图' }).click();
+  await expect(page.getByRole('textbox', { name: /^主题 \d+ 名称$/ })).toHaveCount(5);
 
   await page.getByRole('menuitem', { name: '协议与须知' }).click();
   await expect(page.getByRole('textbox', { name: '隐私政策（HTML）' })).not.toHaveValue('');

@@ -4,6 +4,7 @@ import { useState } from 'react';
 
 import { dateTime } from '../format.ts';
 import { useOperatorData } from '../useOperatorData.ts';
+import { ConsolePage } from '../views/ConsolePage.tsx';
 
 const PAGE_SIZE = 20;
 
@@ -21,10 +22,7 @@ export function AuditLog() {
   const [page, setPage] = useState(1);
   const log = useOperatorData('auditLog', { page });
   return (
-    <Space orientation="vertical" size="large" style={{ width: '100%' }}>
-      <Typography.Title level={3} style={{ margin: 0 }}>
-        操作日志
-      </Typography.Title>
+    <ConsolePage title="操作日志">
       {log.error && <Alert type="error" title={log.error} showIcon />}
       <Table<AuditEntry>
         rowKey="id"
@@ -46,6 +44,6 @@ export function AuditLog() {
           { title: '对象', dataIndex: 'target' },
         ]}
       />
-    </Space>
+    </ConsolePage>
   );
 }

@@ -1,10 +1,12 @@
 import type { OperatorBox } from '@lorvix/contract';
-import { Alert, App, Button, Space, Table, Tag, Typography } from 'antd';
+import { App, Button, Space, Tag } from 'antd';
 import { useState } from 'react';
 
 import { callOperator, refusalText } from '../api.ts';
 import { TIER_NAMES, TIER_ORDER, yuan } from '../format.ts';
 import { useOperatorData } from '../useOperatorData.ts';
+import { ConsolePage } from '../views/ConsolePage.tsx';
+import { LoadedTable } from '../views/LoadedTable.tsx';
 import { BoxForm } from './BoxForm.tsx';
 
 type Editing = { box: OperatorBox | undefined } | undefined;
@@ -25,20 +27,16 @@ export function Boxes() {
   };
 
   return (
-    <Space orientation="vertical" size="large" style={{ width: '100%' }}>
-      <Space style={{ width: '100%', justifyContent: 'space-between' }}>
-        <Typography.Title level={3} style={{ margin: 0 }}>
-          盲盒管理
-        </Typography.Title>
+    <ConsolePage
+      title="盲盒管理"
+      action={
         <Button type="primary" onClick={() => setEditing({ box: undefined })}>
           新建盲盒
         </Button>
-      </Space>
-      {boxes.error && <Alert type="error" title={boxes.error} showIcon />}
-      <Table<OperatorBox>
-        rowKey="id"
-        loading={boxes.loading}
-        dataSource={boxes.data}
+      }
+    >
+      <LoadedTable<OperatorBox>
+        read={boxes}
         pagination={{ pageSize: 20 }}
         columns={[
           { title: '编号', dataIndex: 'id', width: 80 },
@@ -85,6 +83,6 @@ export function Boxes() {
           }}
         />
       )}
-    </Space>
+    </ConsolePage>
   );
 }

@@ -1,10 +1,12 @@
 import type { BuyerSummary } from '@lorvix/contract';
-import { Alert, App, Button, Input, Modal, Space, Table, Tag, Typography } from 'antd';
+import { App, Button, Input, Modal, Space, Tag } from 'antd';
 import { useState } from 'react';
 
 import { callOperator, refusalText } from '../api.ts';
 import { dateTime } from '../format.ts';
 import { useOperatorData } from '../useOperatorData.ts';
+import { ConsolePage } from '../views/ConsolePage.tsx';
+import { LoadedTable } from '../views/LoadedTable.tsx';
 import { BuyerDetailDrawer } from './BuyerDetailDrawer.tsx';
 
 export function Buyers() {
@@ -28,10 +30,7 @@ export function Buyers() {
   };
 
   return (
-    <Space orientation="vertical" size="large" style={{ width: '100%' }}>
-      <Typography.Title level={3} style={{ margin: 0 }}>
-        买家
-      </Typography.Title>
+    <ConsolePage title="买家">
       <Input.Search
         aria-label="搜索买家（手机号或昵称）"
         placeholder="手机号或昵称"
@@ -39,11 +38,8 @@ export function Buyers() {
         onSearch={(value) => setQuery(value.trim())}
         style={{ maxWidth: 420 }}
       />
-      {buyers.error && <Alert type="error" title={buyers.error} showIcon />}
-      <Table<BuyerSummary>
-        rowKey="id"
-        loading={buyers.loading}
-        dataSource={buyers.data}
+      <LoadedTable<BuyerSummary>
+        read={buyers}
         columns={[
           { title: '编号', dataIndex: 'id', width: 80 },
           { title: '手机号', dataIndex: 'tel' },
@@ -98,6 +94,6 @@ export function Buyers() {
         />
       </Modal>
       {viewing !== undefined && <BuyerDetailDrawer buyerId={viewing} onClose={() => setViewing(undefined)} />}
-    </Space>
+    </ConsolePage>
   );
 }

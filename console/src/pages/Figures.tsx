@@ -4,6 +4,7 @@ import { useState } from 'react';
 
 import { PROVIDER_NAMES, yuan } from '../format.ts';
 import { useOperatorData } from '../useOperatorData.ts';
+import { ConsolePage } from '../views/ConsolePage.tsx';
 import { DrawChart, drawShares } from '../views/DrawChart.tsx';
 
 function BoxDraws({ boxes }: { boxes: BoxDrawStats[] }) {
@@ -41,10 +42,7 @@ export function Figures() {
   const payments = useOperatorData('dailyPayments', { days: 30 });
   const draws = useOperatorData('boxDraws');
   return (
-    <Space orientation="vertical" size="large" style={{ width: '100%' }}>
-      <Typography.Title level={3} style={{ margin: 0 }}>
-        资金与抽奖
-      </Typography.Title>
+    <ConsolePage title="资金与抽奖">
       <Card title="近30天每日收款">
         {payments.error && <Alert type="error" title={payments.error} showIcon />}
         <Table<DailyPayment>
@@ -68,6 +66,6 @@ export function Figures() {
         {draws.error && <Alert type="error" title={draws.error} showIcon />}
         {draws.data && <BoxDraws boxes={draws.data} />}
       </Card>
-    </Space>
+    </ConsolePage>
   );
 }

@@ -1,9 +1,11 @@
 import type { OperatorGoods } from '@lorvix/contract';
-import { Alert, App, Button, Space, Table, Tag, Typography } from 'antd';
+import { App, Button, Tag } from 'antd';
 import { useState } from 'react';
 
 import { yuan } from '../format.ts';
 import { useOperatorData } from '../useOperatorData.ts';
+import { ConsolePage } from '../views/ConsolePage.tsx';
+import { LoadedTable } from '../views/LoadedTable.tsx';
 import { GoodsForm } from './GoodsForm.tsx';
 
 function stockText(goods: OperatorGoods): string {
@@ -19,15 +21,9 @@ export function Goods() {
   const [editing, setEditing] = useState<OperatorGoods>();
 
   return (
-    <Space orientation="vertical" size="large" style={{ width: '100%' }}>
-      <Typography.Title level={3} style={{ margin: 0 }}>
-        商品管理
-      </Typography.Title>
-      {goods.error && <Alert type="error" title={goods.error} showIcon />}
-      <Table<OperatorGoods>
-        rowKey="id"
-        loading={goods.loading}
-        dataSource={goods.data}
+    <ConsolePage title="商品管理">
+      <LoadedTable<OperatorGoods>
+        read={goods}
         pagination={{ pageSize: 20 }}
         columns={[
           { title: '编号', dataIndex: 'id', width: 80 },
@@ -62,6 +58,6 @@ export function Goods() {
           }}
         />
       )}
-    </Space>
+    </ConsolePage>
   );
 }

@@ -1,8 +1,9 @@
 import type { ShopNotices } from '@lorvix/contract';
-import { Alert, App, Button, Form, Input, Space, Typography } from 'antd';
+import { Alert, App, Button, Form, Input } from 'antd';
 
 import { callOperator, refusalText } from '../api.ts';
 import { useOperatorData } from '../useOperatorData.ts';
+import { ConsolePage } from '../views/ConsolePage.tsx';
 
 const TEXTS: { name: keyof ShopNotices; label: string }[] = [
   { name: 'risk_content', label: '风险提示' },
@@ -25,10 +26,7 @@ export function Notices() {
     }
   };
   return (
-    <Space orientation="vertical" size="large" style={{ width: '100%' }}>
-      <Typography.Title level={3} style={{ margin: 0 }}>
-        协议与须知
-      </Typography.Title>
+    <ConsolePage title="协议与须知">
       {notices.error && <Alert type="error" title={notices.error} showIcon />}
       {notices.data && (
         <Form<ShopNotices> name="notices" layout="vertical" initialValues={notices.data} onFinish={save}>
@@ -42,6 +40,6 @@ export function Notices() {
           </Button>
         </Form>
       )}
-    </Space>
+    </ConsolePage>
   );
 }

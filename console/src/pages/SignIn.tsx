@@ -27,7 +27,7 @@ export function SignIn({ onSignedIn }: { onSignedIn: (session: StaffSession) => 
   return (
     <main style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
       <Card title="Lorvix 运营后台登录" style={{ width: 380 }}>
-        <Form<SignInFields> name="signIn" layout="vertical" onFinish={submit} requiredMark={false}>
+        <Form<SignInFields> name="signIn" layout="vertical" onFinish={submit}>
           <Form.Item label="账号" name="name" rules={[{ required: true, message: '请输入账号' }]}>
             <Input autoComplete="username" />
           </Form.Item>

@@ -1,9 +1,11 @@
 import { STAFF_ROLES, type OperatorFields, type StaffMember } from '@lorvix/contract';
-import { Alert, App, Button, Card, Form, Input, InputNumber, Select, Space, Table, Tag, Typography } from 'antd';
+import { Alert, App, Button, Card, Form, Input, InputNumber, Select, Space, Tag } from 'antd';
 
 import { callOperator, refusalText } from '../api.ts';
 import { dateTime } from '../format.ts';
 import { useOperatorData } from '../useOperatorData.ts';
+import { ConsolePage } from '../views/ConsolePage.tsx';
+import { LoadedTable } from '../views/LoadedTable.tsx';
 
 function NewStaffForm({ onCreated }: { onCreated: () => void }) {
   const { message } = App.useApp();
@@ -77,19 +79,12 @@ function SettingsForm() {
 export function StaffAndSettings() {
   const staff = useOperatorData('staff');
   return (
-    <Space orientation="vertical" size="large" style={{ width: '100%' }}>
-      <Typography.Title level={3} style={{ margin: 0 }}>
-        员工与设置
-      </Typography.Title>
+    <ConsolePage title="员工与设置">
       <Card title="员工">
         <Space orientation="vertical" size="middle" style={{ width: '100%' }}>
           <NewStaffForm onCreated={() => void staff.reload()} />
-          {staff.error && <Alert type="error" title={staff.error} showIcon />}
-          <Table<StaffMember>
-            rowKey="id"
-            loading={staff.loading}
-            dataSource={staff.data}
-            pagination={false}
+          <LoadedTable<StaffMember>
+            read={staff}
             columns={[
               { title: '账号', dataIndex: 'name' },
               { title: '角色', dataIndex: 'role' },
@@ -106,6 +101,6 @@ export function StaffAndSettings() {
       <Card title="店铺设置">
         <SettingsForm />
       </Card>
-    </Space>
+    </ConsolePage>
   );
 }
