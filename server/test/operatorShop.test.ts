@@ -60,7 +60,7 @@ describe('boxes in the console', () => {
   it('keeps a box’s price within the cap an administrator sets', async () => {
     const { test, prizes, operator } = await shopWithOperator();
     const box = newBox(prizes);
-    expect((await operator.call('saveBox', { ...box, price: 20_001 })).body.msg).toBe('盲盒价格不能超过200元');
+    expect((await operator.call('saveBox', { ...box, price: 20_001 })).body.msg).toBe('盲盒单价不得超过200元');
     const admin = await staffSession(test, '管理员');
     await admin.call('saveSettings', { boxPriceCap: 30_000, newUserBoxMinutes: 30 });
     expect((await operator.call('saveBox', { ...box, price: 20_001 })).body.code).toBe(1);

@@ -13,18 +13,14 @@ import {
   type BoxPrizeRow,
   type GoodsRow,
 } from '../repositories/catalogue.ts';
-import { readShopSettings } from '../repositories/shopSettings.ts';
 import type { SessionStaff } from '../repositories/staff.ts';
 import { recordChange } from './audit.ts';
-import { saveBox, TIER_ODDS_COLUMN, TIERS } from './catalogue.ts';
+import { BOX_PRICE_CAP, DEFAULT_BOX_PRICE_CAP, saveBox, wholeNumberSetting } from './catalogue.ts';
+import { TIER_ODDS_COLUMN, TIERS } from './odds.ts';
 
-/** Shop setting: the highest price a box may have, in fen. */
-export const BOX_PRICE_CAP = 'box_price_cap_fen';
-export const DEFAULT_BOX_PRICE_CAP = 20_000;
-
+/** The highest price of one box, in fen; `saveBox` holds every box to it. */
 export async function boxPriceCap(db: DB): Promise<number> {
-  const value = Number((await readShopSettings(db, [BOX_PRICE_CAP]))[BOX_PRICE_CAP]);
-  return Number.isSafeInteger(value) && value > 0 ? value : DEFAULT_BOX_PRICE_CAP;
+  return wholeNumberSetting(db, BOX_PRICE_CAP, DEFAULT_BOX_PRICE_CAP);
 }
 
 function boxView(box: GoodsRow, prizes: BoxPrizeRow[]): OperatorBox {
@@ -68,8 +64,8 @@ export async function prizeGoods(db: DB): Promise<PrizeGoods[]> {
 }
 
 /**
- * Creates a box (unlisted until published) or rewrites one, with the shop's own odds
- * and prize checks and the price cap; the change goes to the audit log.
+ * Creates a box (unlisted until published) or rewrites one, with the shop's own odds,
+ * prize and price-cap checks; the change goes to the audit log.
  */
 export async function saveOperatorBox(
   db: DB,
@@ -77,8 +73,6 @@ export async function saveOperatorBox(
   staff: SessionStaff,
   fields: OperatorReadFields<'saveBox'>,
 ): Promise<OperatorBox> {
-  const cap = await boxPriceCap(db);
-  if (fields.price > cap) throw new Refusal(`盲盒价格不能超过${cap / 100}元`);
   const before = fields.id === undefined ? null : await existingBox(db, fields.id);
   const namesake = await findGoodsByName(db, fields.name);
   if (namesake && namesake.id !== fields.id) throw new Refusal('已有同名商品或盲盒');

@@ -4,7 +4,7 @@ import type { DB } from '../db/database.ts';
 import { chinaTimestamp } from '../providers/payments/chinaTime.ts';
 import { listAllBoxes } from '../repositories/catalogue.ts';
 import { countDrawsByTier, listPaymentsSince } from '../repositories/shopFigures.ts';
-import { TIER_ODDS_COLUMN, TIERS } from './catalogue.ts';
+import { TIER_ODDS_COLUMN, TIERS } from './odds.ts';
 
 const DAY = 24 * 60 * 60;
 

@@ -4,8 +4,8 @@ import type { DB } from '../db/database.ts';
 import { writeShopSetting } from '../repositories/shopSettings.ts';
 import { listStaff, type SessionStaff, type StaffRow } from '../repositories/staff.ts';
 import { recordChange } from './audit.ts';
-import { NEW_USER_BOX_MINUTES, newUserBoxMinutes } from './catalogue.ts';
-import { BOX_PRICE_CAP, boxPriceCap } from './operatorBoxes.ts';
+import { BOX_PRICE_CAP, NEW_USER_BOX_MINUTES, newUserBoxMinutes } from './catalogue.ts';
+import { boxPriceCap } from './operatorBoxes.ts';
 import { createStaff } from './staff.ts';
 
 // What only administrators do: staff accounts and the shop's settings.
