@@ -96,6 +96,12 @@ export const operatorFields = {
     /** Fen. */
     price: z.int({ error: '盲盒价格错误' }).positive({ error: '盲盒价格必须大于0' }),
     themeId: id.nullable(),
+    /** Within this many boxes a buyer gets at least one 史诗 or better; 0: no guarantee. */
+    guaranteeWithin: z
+      .int({ error: '保底盒数错误' })
+      .min(0, { error: '保底盒数错误' })
+      .max(1000, { error: '保底盒数最多1000' })
+      .default(0),
     /** Percent text per tier, keyed by tier number. */
     odds: z.object({ 4: tierOdds, 3: tierOdds, 2: tierOdds, 1: tierOdds }, { error: '请填写四档概率' }),
     prizes: z

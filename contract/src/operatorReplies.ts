@@ -16,6 +16,8 @@ export interface OperatorBox {
   limited: boolean;
   price: number;
   themeId: number | null;
+  /** Within this many boxes a buyer gets at least one 史诗 or better; 0: no guarantee. */
+  guaranteeWithin: number;
   listed: boolean;
   sales: number;
   odds: Record<TierKey, string>;

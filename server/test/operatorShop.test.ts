@@ -82,8 +82,8 @@ describe('boxes in the console', () => {
     const box = newBox(prizes);
     const { id } = (await operator.call('saveBox', box)).body.data;
     await operator.call('publishBox', { id, listed: true });
-    const edited = await operator.call('saveBox', { ...box, id, price: 5900 });
-    expect(edited.body.data).toMatchObject({ price: 5900, listed: true });
+    const edited = await operator.call('saveBox', { ...box, id, price: 5900, guaranteeWithin: 10 });
+    expect(edited.body.data).toMatchObject({ price: 5900, listed: true, guaranteeWithin: 10 });
     const entry = (await operator.call('auditLog')).body.data.entries[0];
     expect(entry).toMatchObject({ action: '修改盲盒', before: { price: 4900 }, after: { price: 5900 } });
   });
@@ -98,6 +98,16 @@ describe('boxes in the console', () => {
       refuses: 'a name already taken',
       change: (box: OperatorFields<'saveBox'>, prizeName: string) => ({ ...box, name: prizeName }),
       msg: '已有同名商品或盲盒',
+    },
+    {
+      refuses: 'a guarantee without 史诗 or 传说 odds',
+      change: (box: OperatorFields<'saveBox'>) => ({
+        ...box,
+        guaranteeWithin: 10,
+        odds: { 4: '80', 3: '20', 2: '0', 1: '0' },
+        prizes: box.prizes.filter((prize) => prize.tier > 2),
+      }),
+      msg: '保底需要史诗或传说档有概率',
     },
     { refuses: 'no prizes', change: (box: OperatorFields<'saveBox'>) => ({ ...box, prizes: [] }), msg: '请选择奖品' },
     {

@@ -10,6 +10,7 @@ interface BoxFormFields {
   name: string;
   priceYuan: number;
   limited: boolean;
+  guaranteeWithin: number;
   odds: Record<TierNumber, string>;
   prizes: Record<TierNumber, number[]>;
 }
@@ -21,6 +22,7 @@ function initialFields(box: OperatorBox | undefined): BoxFormFields {
     name: box?.name ?? '',
     priceYuan: box ? box.price / 100 : 49,
     limited: box?.limited ?? false,
+    guaranteeWithin: box?.guaranteeWithin ?? 0,
     odds: {
       4: box?.odds[4] ?? '',
       3: box?.odds[3] ?? '',
@@ -38,6 +40,7 @@ function toRequest(fields: BoxFormFields, box: OperatorBox | undefined): Operato
     limited: fields.limited,
     price: Math.round(fields.priceYuan * 100),
     themeId: box?.themeId ?? null,
+    guaranteeWithin: fields.guaranteeWithin,
     odds: fields.odds,
     prizes: TIER_ORDER.flatMap((tier) => (fields.prizes[tier] ?? []).map((goodsId) => ({ goodsId, tier }))),
   };
@@ -97,6 +100,9 @@ export function BoxForm({
         </Form.Item>
         <Form.Item label="新人专享" name="limited" valuePropName="checked">
           <Switch />
+        </Form.Item>
+        <Form.Item label="保底盒数（0为不保底）" name="guaranteeWithin">
+          <InputNumber min={0} max={1000} precision={0} />
         </Form.Item>
         {TIER_ORDER.map((tier) => (
           <Form.Item key={tier} label={`${TIER_NAMES[tier]}档`} style={{ marginBottom: 8 }}>
