@@ -4,12 +4,20 @@ import type { EndpointKey } from './endpoints.ts';
 import type { replyData } from './replies.ts';
 import type { requestFields, ServedKey } from './requests.ts';
 
-export { endpoints, type EndpointKey, type GetKey, type PostKey } from './endpoints.ts';
+export { endpoints, ownEndpoints, routedEndpoints, type EndpointKey, type GetKey, type PostKey } from './endpoints.ts';
 export { MAX_ROW_ID, readFields, text, textOrEmpty, type FieldsSchema } from './fields.ts';
 export { MOBILE_PATTERN } from './mobile.ts';
 export { replyData } from './replies.ts';
 export { readReplyData } from './replyReading.ts';
-export { clientFieldNames, messages, ORDER_NO_PATTERN, requestFields, type ServedKey } from './requests.ts';
+export {
+  CANCEL_REASON_VALUES,
+  clientFieldNames,
+  FEEDBACK_MAX_LENGTH,
+  messages,
+  ORDER_NO_PATTERN,
+  requestFields,
+  type ServedKey,
+} from './requests.ts';
 export { maskPhone, redact, redactText } from './redact.ts';
 
 // The one zod of the workspaces, so schemas built anywhere are of the same make.

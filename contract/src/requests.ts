@@ -7,6 +7,8 @@ import { MOBILE_PATTERN } from './mobile.ts';
 // The request fields of every endpoint the shop serves.
 
 export const ORDER_NO_PATTERN = /^MB\d{22}$/;
+export const FEEDBACK_MAX_LENGTH = 300;
+export const CANCEL_REASON_VALUES = ['1', '2', '3'] as const;
 const SMS_CODE_PATTERN = /^\d{6}$/;
 
 export const messages = {
@@ -23,6 +25,8 @@ export const messages = {
   detailRequired: '请填写详细地址',
   badRegion: '请重新选择省市区',
   unknownRegion: '地区不存在',
+  feedbackTooLong: `意见反馈最多${FEEDBACK_MAX_LENGTH}字`,
+  noReason: '请选择注销原因',
 } as const;
 
 const BAD_CLIENT = '登录信息格式错误';
@@ -113,6 +117,18 @@ export const requestFields = {
   ProvinceList: z.object({ token: guestToken }),
   CityList: z.object({ province_id: listedRegion, token: guestToken }),
   AreaList: z.object({ city_id: listedRegion, token: guestToken }),
+  // Two UTF-16 units a character at most; the shop counts the characters themselves.
+  FeedBack: z.object({ content: textOrEmpty(messages.feedbackTooLong, FEEDBACK_MAX_LENGTH * 2), token }),
+  SignOut: z.object({ token: optionalText(messages.signInFirst, { maxLength: TOKEN_MAX_LENGTH }) }),
+  PersonListTicket: z.object({ token }),
+  UserCancleSms: z.object({ bind_tel: tel, token }),
+  AppleUserCancle: z.object({
+    tel,
+    code: text(messages.wrongCode, { pattern: SMS_CODE_PATTERN }),
+    reason: choice(messages.noReason, CANCEL_REASON_VALUES),
+    token,
+  }),
+  UserCancel1: z.object({ reason: choice(messages.noReason, CANCEL_REASON_VALUES), token }),
 } satisfies Partial<Record<EndpointKey, z.ZodObject>>;
 
 export type ServedKey = keyof typeof requestFields;

@@ -1,3 +1,4 @@
+import type { UserDataHolder } from '../model/UserDataHolder';
 import type { SignInRefresh } from '../tools/CheckTokenTool';
 import { BoxPurchase } from './mbindbox/BoxPurchase';
 
@@ -16,7 +17,7 @@ export type { BoxOrderForm } from './mbindbox/BoxPurchase';
  * ShellTabsState (tabs) → WarehouseState (my boxes and prizes, the box list's `getmbindboxData`) →
  * BoxShelfState (the box page's `getMBindBoxData`, countdown, shelf) → BoxOpening → BoxPurchase.
  */
-export class MBindBoxProvider extends BoxPurchase {
+export class MBindBoxProvider extends BoxPurchase implements UserDataHolder {
   /** `orders`: the home and profile state, which a countdown's end and a sign-in refresh. */
   constructor(private readonly orders: () => SignInRefresh) {
     super();
