@@ -6,6 +6,7 @@ import { AddressManagementPage } from './AddressManagementPage';
 import { RegionSheet } from './dialog/AddressPickerPage';
 import { ChangeGoodsTipAlert } from './dialog/ChangeGoodsTipAlert';
 import { DeleteAlertView } from './dialog/DeleteAlertView';
+import { DrawRecordsPage } from './DrawRecordsPage';
 import { FavoritesAlertView } from './dialog/FavoritesAlertView';
 import { OpenMBindBoxAlert } from './dialog/OpenMBindBoxAlert';
 import { PaymentView } from './dialog/PaymentView';
@@ -69,6 +70,7 @@ export const appRoutes: { [N in keyof RouteParams]: AppRoute<N> } = {
   UserPrivacyPage: { kind: 'page', path: 'policy/:title', render: ({ title }) => <UserPrivacyPage title={title} /> },
   Foo: { kind: 'page', path: 'login', render: () => <LoginPage /> },
   PhoneLoginPage: { kind: 'page', path: 'login/phone', render: () => <PhoneLoginPage /> },
+  DrawRecordsPage: { kind: 'page', path: 'draws', render: () => <DrawRecordsPage /> },
   // The number typed stays out of the address bar.
   VerificationCodeLoginPage: {
     kind: 'page',

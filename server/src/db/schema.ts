@@ -2,10 +2,20 @@ import type { AccountTables } from './tables/accounts.ts';
 import type { AddressTables } from './tables/addresses.ts';
 import type { BoxOrderTables } from './tables/boxOrders.ts';
 import type { CatalogueTables } from './tables/catalogue.ts';
+import type { FairDrawTables } from './tables/fairDraws.ts';
+import type { PurchaseRuleTables } from './tables/purchaseRules.ts';
 import type { PaymentTables } from './tables/payments.ts';
 import type { ShopTables } from './tables/shop.ts';
 
 // Every table of the shop. Each feature declares its tables in db/tables/ and is
 // listed here once.
 export interface Database
-  extends ShopTables, AccountTables, CatalogueTables, BoxOrderTables, AddressTables, PaymentTables {}
+  extends
+    ShopTables,
+    AccountTables,
+    CatalogueTables,
+    BoxOrderTables,
+    AddressTables,
+    PaymentTables,
+    FairDrawTables,
+    PurchaseRuleTables {}

@@ -9,6 +9,7 @@ import * as addresses from './005_user_addresses.ts';
 import * as paymentTrades from './006_payment_trades.ts';
 import * as accountCare from './007_account_care.ts';
 import * as readPaths from './008_read_paths.ts';
+import * as fairDraws from './009_fair_draws.ts';
 
 // Applied in name order; a migration, once released, is never edited.
 export const migrations: Record<string, Migration> = {
@@ -21,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   '006_payment_trades': paymentTrades,
   '007_account_care': accountCare,
   '008_read_paths': readPaths,
+  '009_fair_draws': fairDraws,
 };
