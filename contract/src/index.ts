@@ -9,7 +9,14 @@ export { MAX_ROW_ID, readFields, text, textOrEmpty, type FieldsSchema } from './
 export { MOBILE_PATTERN } from './mobile.ts';
 export { replyData } from './replies.ts';
 export { readReplyData } from './replyReading.ts';
-export { clientFieldNames, messages, ORDER_NO_PATTERN, requestFields, type ServedKey } from './requests.ts';
+export {
+  clientFieldNames,
+  FREIGHT_ORDER_NO_PATTERN,
+  messages,
+  ORDER_NO_PATTERN,
+  requestFields,
+  type ServedKey,
+} from './requests.ts';
 export { maskPhone, redact, redactText } from './redact.ts';
 
 // The one zod of the workspaces, so schemas built anywhere are of the same make.

@@ -7,6 +7,7 @@ import { MOBILE_PATTERN } from './mobile.ts';
 // The request fields of every endpoint the shop serves.
 
 export const ORDER_NO_PATTERN = /^MB\d{22}$/;
+export const FREIGHT_ORDER_NO_PATTERN = /^YF\d{22}$/;
 const SMS_CODE_PATTERN = /^\d{6}$/;
 
 export const messages = {
@@ -23,6 +24,8 @@ export const messages = {
   detailRequired: '请填写详细地址',
   badRegion: '请重新选择省市区',
   unknownRegion: '地区不存在',
+  badPrizeList: '奖品参数错误',
+  unknownGoods: '商品不存在',
 } as const;
 
 const BAD_CLIENT = '登录信息格式错误';
@@ -48,6 +51,9 @@ const client = {
 export const clientFieldNames = Object.keys(client) as (keyof typeof client)[];
 
 const tel = text(messages.badTel, { pattern: MOBILE_PATTERN });
+
+// The ticked prizes, as the app lists them ("users_prize_id" is what the server reads).
+const prizeList = text(messages.badPrizeList, { maxLength: 20_000 });
 
 const addressId = text(messages.unknownAddress, { pattern: patterns.digits });
 // GB/T 2260 codes: six digits, nine for the towns of the cities without counties.
@@ -113,6 +119,17 @@ export const requestFields = {
   ProvinceList: z.object({ token: guestToken }),
   CityList: z.object({ province_id: listedRegion, token: guestToken }),
   AreaList: z.object({ city_id: listedRegion, token: guestToken }),
+  // Prices, names, the address and the freight the app sends are not read: the shop has its own.
+  ChangeGoods: z.object({ prize_list: prizeList, page: text(messages.badPage, { pattern: patterns.page }), token }),
+  ChangeMboxs: z.object({ prize_list: prizeList, change_after_goods_id: rowId(messages.unknownGoods), token }),
+  MBindPayYunfei: z.object({ pay_type: choice('请选择支付方式', ['1', '2']), token }),
+  SendMboxs: z.object({ order_detail: prizeList, token }),
+  SendMboxs1: z.object({
+    order_no: text(messages.unknownOrder, { pattern: FREIGHT_ORDER_NO_PATTERN }),
+    order_id: rowId(messages.unknownOrder),
+    order_detail: prizeList,
+    token,
+  }),
 } satisfies Partial<Record<EndpointKey, z.ZodObject>>;
 
 export type ServedKey = keyof typeof requestFields;

@@ -3,14 +3,10 @@ import type { AddressTables } from './tables/addresses.ts';
 import type { BoxOrderTables } from './tables/boxOrders.ts';
 import type { CatalogueTables } from './tables/catalogue.ts';
 import type { PaymentTables } from './tables/payments.ts';
+import type { ShipmentTables } from './tables/shipments.ts';
 import type { ShopTables } from './tables/shop.ts';
 
 // Every table of the shop. Each feature declares its tables in db/tables/ and is
 // listed here once.
 export interface Database
-  extends ShopTables,
-    AccountTables,
-    CatalogueTables,
-    BoxOrderTables,
-    AddressTables,
-    PaymentTables {}
+  extends ShopTables, AccountTables, CatalogueTables, BoxOrderTables, AddressTables, PaymentTables, ShipmentTables {}

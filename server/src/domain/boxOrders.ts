@@ -19,9 +19,10 @@ export const LIMITED_BOX_CLOSED = '已超过新人专享购买时间';
 /** "MB", the time in China (14 digits) and 8 random digits. */
 export const ORDER_NO = ORDER_NO_PATTERN;
 
-function newOrderNo(now: number): string {
+/** An order number: its book's prefix ("MB" boxes, "YF" freight), the time in China and 8 random digits. */
+export function newOrderNo(prefix: 'MB' | 'YF', now: number): string {
   const random = Array.from({ length: 8 }, () => randomInt(10)).join('');
-  return `MB${chinaTimestamp(now).replace(/\D/g, '')}${random}`;
+  return `${prefix}${chinaTimestamp(now).replace(/\D/g, '')}${random}`;
 }
 
 /** The limited new-user box's window for this user: from sign-up, `minutes` long. */
@@ -54,7 +55,7 @@ export function orderReply(order: BoxOrderRow, box: GoodsRow) {
   };
 }
 
-const ORDER_NO_ATTEMPTS = 3;
+export const ORDER_NO_ATTEMPTS = 3;
 
 // A new order number is drawn again when it is taken. The limited box has one order
 // per user (its key is unique): a second "buy" answers the unpaid order again, so it
@@ -68,7 +69,7 @@ async function insertOrder(shop: ShopContext, user: SessionUser, box: GoodsRow, 
       if (existing) return existing;
     }
     const order = await insertBoxOrderUnlessTaken(shop.db, {
-      order_no: newOrderNo(now),
+      order_no: newOrderNo('MB', now),
       user_id: user.id,
       box_id: box.id,
       price: box.price,

@@ -4,13 +4,13 @@ import type { ShopContext } from '../context.ts';
 import { writeTransaction } from '../db/columns.ts';
 import { Refusal } from '../http/envelope.ts';
 import { PAY_TYPE, type ProviderName, type ProviderTrade } from '../providers/payments/index.ts';
+import type { DB } from '../db/database.ts';
 import {
   findBoxOrder,
   findPayment,
   insertPayment,
-  markBoxOrderPaid,
   markPaymentCredited,
-  type BoxOrderRow,
+  type PaymentRow,
 } from '../repositories/boxOrders.ts';
 import {
   countTrades,
@@ -23,8 +23,8 @@ import {
   type OrderTradeRow,
 } from '../repositories/orderTrades.ts';
 import { insertRefund, type RefundRow } from '../repositories/refunds.ts';
-import { insertUserBox } from '../repositories/warehouse.ts';
 import { findSaleableBox, isLimited, LIMITED_BOX_CLOSED, limitedWindow } from './boxOrders.ts';
+import { findPayable } from './payables.ts';
 import { notifyUrlOf, unlessGatewayFails } from './providerCalls.ts';
 import { requestRefund } from './refunds.ts';
 import type { SessionUser } from './sessions.ts';
@@ -69,13 +69,25 @@ export async function startBoxPayment(shop: ShopContext, user: SessionUser, star
   if (isLimited(box) && !(await limitedWindow(shop.db, user, shop.clock.now())).open) {
     throw new Refusal(LIMITED_BOX_CLOSED);
   }
+  return startTradePayment(shop, order, box.name, start);
+}
+
+export type TradeStart = Omit<PaymentStart, 'orderNo' | 'orderId'>;
+
+/** Opens (or reuses) the order's trade at the provider of the pay type; answers the SDK's parameters. */
+export async function startTradePayment(
+  shop: ShopContext,
+  order: { order_no: string; price: number },
+  description: string,
+  start: TradeStart,
+) {
   const provider = shop.payments.providers[PROVIDER_OF_PAY_TYPE[start.payType]!];
   const trade = await openTradeFor(shop, order, provider.name, start.notifyOrigin);
   const params = await unlessGatewayFails(() =>
     provider.startPayment({
       tradeRef: trade.trade_ref,
       amount: order.price,
-      description: box.name,
+      description,
       notifyUrl: notifyUrlOf(provider.name, trade.notify_origin),
       clientIp: start.clientIp,
       payableUntil: trade.opened_at + TRADE_WINDOW,
@@ -90,7 +102,12 @@ export async function startBoxPayment(shop: ShopContext, user: SessionUser, star
   return params;
 }
 
-async function openTradeFor(shop: ShopContext, order: BoxOrderRow, provider: ProviderName, notifyOrigin: string) {
+async function openTradeFor(
+  shop: ShopContext,
+  order: { order_no: string },
+  provider: ProviderName,
+  notifyOrigin: string,
+) {
   for (let attempt = 0; attempt < OPEN_ATTEMPTS; attempt += 1) {
     const now = shop.clock.now();
     const open = await findOpenTrade(shop.db, order.order_no);
@@ -150,8 +167,8 @@ export type CreditOutcome =
   | { outcome: 'refused'; reason: string };
 
 /**
- * Books a trade the provider confirmed: the order becomes paid once and its box goes
- * to the user's warehouse. A repeat of a trade changes nothing; a second trade for a
+ * Books a trade the provider confirmed: the order becomes paid once and what it buys
+ * (a box to the user's warehouse, or freight) is the user's. A repeat of a trade changes nothing; a second trade for a
  * paid order is recorded and refunded through its provider. A trade the shop did not
  * open, for another amount, or whose number already paid another order is refused.
  */
@@ -163,7 +180,7 @@ export async function creditTrade(
 ): Promise<CreditOutcome> {
   const booked = await writeTransaction(shop.db, async (trx): Promise<CreditOutcome> => {
     const ours = await findTradeByRef(trx, provider, trade.tradeRef);
-    const order = ours && (await findBoxOrder(trx, ours.order_no));
+    const order = ours && (await findPayable(trx, ours.order_no));
     if (!ours || !order || !trade.paid) return { outcome: 'refused', reason: 'a trade the shop did not open' };
     if (order.price !== trade.amount) return { outcome: 'refused', reason: 'an amount other than the order’s' };
     const now = shop.clock.now();
@@ -182,25 +199,11 @@ export async function creditTrade(
       return { outcome: 'refused', reason: 'a trade number that paid another order' };
     }
     await markTradePaid(trx, ours.id);
-    if (await markBoxOrderPaid(trx, order.id, PAY_TYPE[provider], now)) {
+    if (await order.credit(trx, PAY_TYPE[provider], now)) {
       await markPaymentCredited(trx, payment.id);
-      await insertUserBox(trx, { userId: order.user_id, boxId: order.box_id, orderId: order.id, now });
       return { outcome: 'credited', orderNo: order.order_no };
     }
-    const refund = await insertRefund(trx, {
-      refund_no: `RF${payment.id}${String(now).slice(-6)}`,
-      payment_id: payment.id,
-      provider,
-      trade_no: trade.tradeNo,
-      order_no: order.order_no,
-      amount: trade.amount,
-      state: 'pending',
-      notify_origin: ours.notify_origin,
-      created_at: now,
-      updated_at: now,
-      next_try_at: now + CHECK_INTERVAL,
-    });
-    return { outcome: 'refunding', refund };
+    return { outcome: 'refunding', refund: await recordRefund(trx, payment, ours.notify_origin, now) };
   });
   if (booked.outcome === 'refunding') await requestRefund(shop, booked.refund);
   if (booked.outcome === 'credited') {
@@ -209,6 +212,23 @@ export async function creditTrade(
     if (other) await closeOpenTrade(shop, other);
   }
   return booked;
+}
+
+/** A full refund of the payment, to be asked of its provider once the transaction ends. */
+export async function recordRefund(trx: DB, payment: PaymentRow, notifyOrigin: string, now: number) {
+  return insertRefund(trx, {
+    refund_no: `RF${payment.id}${String(now).slice(-6)}`,
+    payment_id: payment.id,
+    provider: payment.provider,
+    trade_no: payment.trade_no,
+    order_no: payment.order_no,
+    amount: payment.amount,
+    state: 'pending',
+    notify_origin: notifyOrigin,
+    created_at: now,
+    updated_at: now,
+    next_try_at: now + CHECK_INTERVAL,
+  });
 }
 
 /** Asks the providers about open trades, for notifications that are late or lost; credits the paid ones. */

@@ -260,3 +260,17 @@ export async function hasBoughtLimitedBox(db: DB, userId: number, boxId: number)
     .executeTakeFirst();
   return order !== undefined;
 }
+
+/** The exchange mall's offers: listed ordinary goods shown at `maxShowPrice` fen or less, dearest first. */
+export async function listExchangeOffers(db: DB, maxShowPrice: number, limit: number): Promise<GoodsRow[]> {
+  return db
+    .selectFrom('goods')
+    .selectAll()
+    .where('type', '=', GOODS_TYPE.goods)
+    .where('listed', '=', 1)
+    .where('show_price', '<=', maxShowPrice)
+    .orderBy('show_price', 'desc')
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+}

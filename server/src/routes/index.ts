@@ -7,6 +7,7 @@ import { boxRoutes } from './boxes.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { collectionRoutes } from './collection.ts';
 import { devRoutes } from './dev.ts';
+import { fulfilmentRoutes } from './fulfilment.ts';
 import { paymentNotificationRoutes } from './paymentNotifications.ts';
 import { regionRoutes } from './regions.ts';
 import { sandboxCashierRoutes } from './sandboxCashier.ts';
@@ -22,6 +23,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(boxRoutes);
   await app.register(boxOrderRoutes);
   await app.register(warehouseRoutes);
+  await app.register(fulfilmentRoutes);
   await app.register(addressRoutes);
   await app.register(regionRoutes);
   await app.register(paymentNotificationRoutes);
