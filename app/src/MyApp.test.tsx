@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
+import { requestsSettled } from '../test/requests';
 import { _loc } from './config/service_url';
 import { main } from './main';
 
@@ -24,5 +25,6 @@ describe('MyApp', () => {
     expect(screen.getByRole('tab', { name: '库房' })).not.toBeSelected();
     expect(screen.getByRole('tab', { name: '我的' })).toBeOnTheScreen();
     expect(_loc).toBe('zh_CN');
+    await requestsSettled();
   });
 });

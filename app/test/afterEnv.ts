@@ -1,10 +1,30 @@
 import { act, configure } from '@testing-library/react-native';
+import * as React from 'react';
 
 import { stopAppTimers } from './appTimers';
 import { requestsSettled, trackRequests } from './requests';
 
 // Screens wait on the real reference server, which every test worker shares.
 configure({ asyncUtilTimeout: 10_000 });
+
+// Animation frames run on their own clock (a card's lift, a shelf's slide), with nothing under
+// test between two of them. Inside an act scope their updates join it; outside one, React is
+// told that the frame is not an act environment rather than warning about every frame.
+const reactInternals = (React as unknown as Record<string, { actQueue?: unknown } | undefined>)
+  .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) =>
+  nextFrame((time) => {
+    if (reactInternals?.actQueue) return callback(time);
+    const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = environment.IS_REACT_ACT_ENVIRONMENT;
+    environment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      callback(time);
+    } finally {
+      environment.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  });
 
 // The app's diagnostics: a test that checks them spies on them itself.
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));

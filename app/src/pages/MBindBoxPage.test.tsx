@@ -87,9 +87,11 @@ describe('MBindBoxWidget', () => {
     const { provider, navigator } = await openBoxPage();
     const titles = provider.shelfCards.map((card) => card.title);
     const lifting = provider.cardControllers[cardIndex(titles, false)]!;
-    await fireEvent.press(cardButton(cardIndex(titles, false), false));
+    // Both found first: the sold card must be tapped within the 250 ms of the other's lift.
+    const [ordinary, sold] = [cardButton(cardIndex(titles, false), false), cardButton(cardIndex(titles, true), true)];
+    await fireEvent.press(ordinary);
     const dropped = reported(lifting, 'dismissed');
-    await fireEvent.press(cardButton(cardIndex(titles, true), true));
+    await fireEvent.press(sold);
     await act(() => dropped);
     expect(navigator.topName).toBe('MBindBoxPage');
     expect(screen.queryByRole('button', { name: '立即购买' })).toBeNull();

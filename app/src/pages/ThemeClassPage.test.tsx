@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
+import { requestsSettled } from '../../test/requests';
 import { shopGetData } from '../../test/shopData';
 import { openThemeClassPage } from './ThemeClassPage';
 
@@ -36,5 +37,6 @@ describe('ThemeClassPage', () => {
       name: 'MBindBoxPage',
       params: { goodsId: orders.themeGoodsList[0]!.goodsId },
     });
+    await requestsSettled();
   });
 });

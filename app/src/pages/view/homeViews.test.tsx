@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/renderApp';
+import { requestsSettled } from '../../../test/requests';
 import { AttributeModel } from '../../model/AttributeModel';
 import { GoodsItem } from '../../model/GoodsItme';
 import { upLoadEvent } from '../../service/service_method';
@@ -64,6 +65,7 @@ describe('BannerView', () => {
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: /^查看/ })[position - 1]!));
     expect(upLoadEvent).toHaveBeenLastCalledWith(`index_rotation${position}`);
     expect(navigator.routes.map(({ name, params }) => ({ name, params }))).toEqual(routes);
+    await requestsSettled();
   });
 });
 
