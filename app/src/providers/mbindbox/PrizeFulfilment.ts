@@ -62,7 +62,7 @@ export abstract class PrizeFulfilment extends BoxPurchase {
       });
       if (reply === undefined) return;
       if (succeeded(reply)) {
-        setTimeout(() => ToastHelper.showToast(context, '置换成功'), 300);
+        toastInTurn(context, '置换成功', 300);
         this._backToPrizes(context);
         await Promise.all([this.getMyprizeData(token), this.getMyMboxData(token)]);
       } else {
@@ -148,7 +148,7 @@ export abstract class PrizeFulfilment extends BoxPurchase {
     if (succeeded(reply)) {
       this.yunfeiOrderNo = '';
       if (context) {
-        setTimeout(() => ToastHelper.showToast(context, '发货成功'), 500);
+        toastInTurn(context, '发货成功', 500);
         this._backToPrizes(context);
       }
       await Promise.all([this.getMyprizeData(token), this.getMyMboxData(token)]);
@@ -207,6 +207,14 @@ export abstract class PrizeFulfilment extends BoxPurchase {
 
 function postWithCopies<K extends CopyingKey>(key: K, form: Form<K>) {
   return request(key, form);
+}
+
+// A toast still showing (the payment's "支付成功") would swallow this one, so it waits its turn.
+function toastInTurn(context: Navigator, message: string, delayMs: number): void {
+  setTimeout(() => {
+    if (ToastHelper._isShow) toastInTurn(context, message, 100);
+    else ToastHelper.showToast(context, message);
+  }, delayMs);
 }
 
 // The shop's own reason when it gives one.
