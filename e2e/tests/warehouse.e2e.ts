@@ -1,50 +1,10 @@
-import { endpoints } from '@lorvix/contract';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { agreeToPrivacy, signIn, storedToken } from './fixtures';
+import { buyBoxes, shopData } from './shopState';
 
 // The warehouse in the browser: boxes bought (through the shop's endpoints and the sandbox
 // cashier, to set the state up quickly) are opened from the box list and land among the prizes.
-
-async function shopData<T>(request: APIRequestContext, key: keyof typeof endpoints, data: object): Promise<T> {
-  const reply = (await (await request.post(endpoints[key].path, { data })).json()) as { code: number; data: T };
-  expect(reply.code, `${key} answered ${JSON.stringify(reply)}`).toBe(1);
-  return reply.data;
-}
-
-/** Buys `count` of the first plain box on the home list for `token`, each paid at the WeChat cashier. */
-async function buyBoxes(request: APIRequestContext, token: string, count: number): Promise<void> {
-  const listed = await shopData<{ goods_id: string; type: string }[]>(request, 'HomeList', {
-    page: '1',
-    position: '0',
-    token,
-  });
-  const box = listed.find((item) => String(item.type) === '1')!;
-  for (let bought = 0; bought < count; bought += 1) {
-    const order = await shopData<{ order_no: string; order_id: string }>(request, 'CreatMboxOrder', {
-      token,
-      mbox_id: String(box.goods_id),
-    });
-    const pay = await shopData<Record<string, string>>(request, 'MboxPay', {
-      token,
-      order_no: order.order_no,
-      order_id: order.order_id,
-      pay_type: '1',
-    });
-    const cashier = await request.post('/sandbox/wechat-pay/cashier', {
-      data: {
-        appId: pay.appId,
-        partnerId: pay.partnerid,
-        prepayId: pay.prepayid,
-        nonceStr: pay.nonceStr,
-        timeStamp: pay.timeStamp,
-        sign: pay.paySign,
-        choice: 'pay',
-      },
-    });
-    expect(((await cashier.json()) as { errCode: number }).errCode).toBe(0);
-  }
-}
 
 const myList = (page: Page, key: 'MyMbox' | 'MyPrize', token: string) =>
   shopData<{ mbox_id?: string; goods_name: string }[]>(page.request, key, { token });
