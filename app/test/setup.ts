@@ -9,6 +9,22 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest'),
 );
 
+// The system web view is native: here a plain view that carries its address and reports the page loaded.
+jest.mock('react-native-webview', () => {
+  const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  function WebView(props: { source: { uri: string }; onLoadEnd: () => void; accessibilityLabel: string }) {
+    const { onLoadEnd } = props;
+    useEffect(() => {
+      const loaded = setTimeout(onLoadEnd, 50);
+      return () => clearTimeout(loaded);
+    }, [onLoadEnd]);
+    const address = { uri: props.source.uri } as object;
+    return createElement(View, { testID: 'web-view', accessibilityLabel: props.accessibilityLabel, ...address });
+  }
+  return { WebView };
+});
+
 Object.defineProperty(globalThis, 'fetch', {
   value: (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch,
   writable: true,

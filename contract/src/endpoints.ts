@@ -52,10 +52,21 @@ export const endpoints = {
   UserCancel1: { path: '/av5/shop-users/other-cancel-user', method: 'POST' },
 } as const satisfies Record<string, { path: `/av5/${string}`; method: EndpointMethod }>;
 
-export type EndpointKey = keyof typeof endpoints;
+// Endpoints of our own beside the shop's table.
+export const ownEndpoints = {
+  /** Ends the session of the "token" sent: the token is dead on the server too. */
+  SignOut: { path: '/av5/shop-users/sign-out', method: 'POST' },
+  /** A short-lived, single-use ticket that shows the collected-information page for its user. */
+  PersonListTicket: { path: '/av5/shop-person-list/ticket', method: 'POST' },
+} as const satisfies Record<string, { path: `/av5/${string}`; method: EndpointMethod }>;
+
+/** The shop's table and ours: what the request layer may name and the server registers. */
+export const routedEndpoints = { ...endpoints, ...ownEndpoints };
+
+export type EndpointKey = keyof typeof routedEndpoints;
 
 type KeyOfMethod<M extends EndpointMethod> = {
-  [K in EndpointKey]: (typeof endpoints)[K]['method'] extends M ? K : never;
+  [K in EndpointKey]: (typeof routedEndpoints)[K]['method'] extends M ? K : never;
 }[EndpointKey];
 
 export type PostKey = KeyOfMethod<'POST'>;

@@ -4,13 +4,15 @@ import type { EndpointKey } from './endpoints.ts';
 import type { replyData } from './replies.ts';
 import type { requestFields, ServedKey } from './requests.ts';
 
-export { endpoints, type EndpointKey, type GetKey, type PostKey } from './endpoints.ts';
+export { endpoints, ownEndpoints, routedEndpoints, type EndpointKey, type GetKey, type PostKey } from './endpoints.ts';
 export { MAX_ROW_ID, readFields, text, textOrEmpty, type FieldsSchema } from './fields.ts';
 export { MOBILE_PATTERN } from './mobile.ts';
 export { replyData } from './replies.ts';
 export { readReplyData } from './replyReading.ts';
 export {
+  CANCEL_REASON_VALUES,
   clientFieldNames,
+  FEEDBACK_MAX_LENGTH,
   FREIGHT_ORDER_NO_PATTERN,
   messages,
   ORDER_NO_PATTERN,

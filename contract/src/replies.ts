@@ -55,6 +55,12 @@ const address = z.object({
 
 export const replyData = {
   GetSmsCode: z.null(),
+  FeedBack: z.null(),
+  SignOut: z.null(),
+  PersonListTicket: z.object({ ticket: z.string(), expires_in: z.number() }),
+  UserCancleSms: z.null(),
+  AppleUserCancle: z.null(),
+  UserCancel1: z.null(),
   PhoneLogin: signedIn,
   WXLogin: signedIn,
   UserInfo: z.object({

@@ -7,6 +7,8 @@ import { MOBILE_PATTERN } from './mobile.ts';
 // The request fields of every endpoint the shop serves.
 
 export const ORDER_NO_PATTERN = /^MB\d{22}$/;
+export const FEEDBACK_MAX_LENGTH = 300;
+export const CANCEL_REASON_VALUES = ['1', '2', '3'] as const;
 export const FREIGHT_ORDER_NO_PATTERN = /^YF\d{22}$/;
 const SMS_CODE_PATTERN = /^\d{6}$/;
 
@@ -24,6 +26,8 @@ export const messages = {
   detailRequired: '请填写详细地址',
   badRegion: '请重新选择省市区',
   unknownRegion: '地区不存在',
+  feedbackTooLong: `意见反馈最多${FEEDBACK_MAX_LENGTH}字`,
+  noReason: '请选择注销原因',
   badPrizeList: '奖品参数错误',
   unknownGoods: '商品不存在',
 } as const;
@@ -119,6 +123,18 @@ export const requestFields = {
   ProvinceList: z.object({ token: guestToken }),
   CityList: z.object({ province_id: listedRegion, token: guestToken }),
   AreaList: z.object({ city_id: listedRegion, token: guestToken }),
+  // Two UTF-16 units a character at most; the shop counts the characters themselves.
+  FeedBack: z.object({ content: textOrEmpty(messages.feedbackTooLong, FEEDBACK_MAX_LENGTH * 2), token }),
+  SignOut: z.object({ token: optionalText(messages.signInFirst, { maxLength: TOKEN_MAX_LENGTH }) }),
+  PersonListTicket: z.object({ token }),
+  UserCancleSms: z.object({ bind_tel: tel, token }),
+  AppleUserCancle: z.object({
+    tel,
+    code: text(messages.wrongCode, { pattern: SMS_CODE_PATTERN }),
+    reason: choice(messages.noReason, CANCEL_REASON_VALUES),
+    token,
+  }),
+  UserCancel1: z.object({ reason: choice(messages.noReason, CANCEL_REASON_VALUES), token }),
   // Prices, names, the address and the freight the app sends are not read: the shop has its own.
   ChangeGoods: z.object({ prize_list: prizeList, page: text(messages.badPage, { pattern: patterns.page }), token }),
   ChangeMboxs: z.object({ prize_list: prizeList, change_after_goods_id: rowId(messages.unknownGoods), token }),

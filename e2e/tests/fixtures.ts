@@ -1,5 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { routedEndpoints as endpoints } from '@lorvix/contract';
+
 // Helpers shared by the e2e tests: they act as a person would, through the screens.
 
 let telCounter = 0;
@@ -49,4 +51,45 @@ export async function signIn(page: Page, tel: string = uniqueTel()): Promise<str
 /** The session token the app keeps in its preference store (localStorage on the web). */
 export async function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('token'));
+}
+
+/** Posts `data` to an endpoint of the shop and answers the reply's "data", which must be a success. */
+export async function shopData<T>(request: APIRequestContext, key: keyof typeof endpoints, data: object): Promise<T> {
+  const reply = (await (await request.post(endpoints[key].path, { data })).json()) as { code: number; data: T };
+  expect(reply.code, `${key} answered ${JSON.stringify(reply)}`).toBe(1);
+  return reply.data;
+}
+
+/** Buys `count` of the first plain box on the home list for `token`, each paid at the WeChat cashier. */
+export async function buyBoxes(request: APIRequestContext, token: string, count: number): Promise<void> {
+  const listed = await shopData<{ goods_id: string; type: string }[]>(request, 'HomeList', {
+    page: '1',
+    position: '0',
+    token,
+  });
+  const box = listed.find((item) => String(item.type) === '1')!;
+  for (let bought = 0; bought < count; bought += 1) {
+    const order = await shopData<{ order_no: string; order_id: string }>(request, 'CreatMboxOrder', {
+      token,
+      mbox_id: String(box.goods_id),
+    });
+    const pay = await shopData<Record<string, string>>(request, 'MboxPay', {
+      token,
+      order_no: order.order_no,
+      order_id: order.order_id,
+      pay_type: '1',
+    });
+    const cashier = await request.post('/sandbox/wechat-pay/cashier', {
+      data: {
+        appId: pay.appId,
+        partnerId: pay.partnerid,
+        prepayId: pay.prepayid,
+        nonceStr: pay.nonceStr,
+        timeStamp: pay.timeStamp,
+        sign: pay.paySign,
+        choice: 'pay',
+      },
+    });
+    expect(((await cashier.json()) as { errCode: number }).errCode).toBe(0);
+  }
 }

@@ -10,7 +10,7 @@ test('a signed-out user is asked to sign in by the settings button', async ({ pa
   await expect(page.getByText('请先登录')).toBeVisible();
 });
 
-test('after signing in "我的" shows the nickname, the server goods and the unreleased entries disabled', async ({
+test('after signing in "我的" shows the nickname, the server goods and the order counters disabled', async ({
   page,
 }) => {
   await agreeToPrivacy(page);
@@ -19,7 +19,7 @@ test('after signing in "我的" shows the nickname, the server goods and the unr
   await expect(page.getByText(`用户${tel.slice(-4)}`)).toBeVisible();
   await expect(page.getByText('点击登录')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '打开星愿少女盲盒', exact: true })).toBeVisible();
-  for (const entry of ['设置', '待发货', '待收货', '全部订单']) {
+  for (const entry of ['待发货', '待收货', '全部订单']) {
     await expect(page.getByRole('button', { name: `${entry}（暂未开放）` })).toBeDisabled();
   }
 

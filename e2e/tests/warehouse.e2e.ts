@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, signIn, storedToken } from './fixtures';
-import { buyBoxes, shopData } from './shopState';
+import { agreeToPrivacy, buyBoxes, shopData, signIn, storedToken } from './fixtures';
 
 // The warehouse in the browser: boxes bought (through the shop's endpoints and the sandbox
 // cashier, to set the state up quickly) are opened from the box list and land among the prizes.

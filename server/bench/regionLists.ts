@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { endpoints, type EndpointKey } from '@lorvix/contract';
+import { routedEndpoints as endpoints, type EndpointKey } from '@lorvix/contract';
 
 import { buildApp } from '../src/app.ts';
 import { loadRegionBook } from '../src/domain/regions.ts';

@@ -1,4 +1,4 @@
-import { endpoints, messages, type EndpointKey } from '@lorvix/contract';
+import { routedEndpoints as endpoints, messages, type EndpointKey } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
 import { MAX_ADDRESSES, NO_ADDRESS, TOO_MANY_ADDRESSES } from '../src/domain/addresses.ts';

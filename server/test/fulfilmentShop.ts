@@ -1,4 +1,4 @@
-import { endpoints, type EndpointKey } from '@lorvix/contract';
+import { routedEndpoints as endpoints, type PostKey } from '@lorvix/contract';
 
 import { insertPrize } from '../src/repositories/warehouse.ts';
 import { findUser } from '../src/repositories/accounts.ts';
@@ -48,7 +48,7 @@ export async function fulfilmentShop(showPrices: number[] = [1000, 1000, 1000]) 
   return { test, owner: await ownerOf(test, showPrices) };
 }
 
-export async function call(test: TestShop, buyer: Buyer, key: EndpointKey, fields: Record<string, string> = {}) {
+export async function call(test: TestShop, buyer: Buyer, key: PostKey, fields: Record<string, string> = {}) {
   return (await test.post(endpoints[key].path, { token: buyer.token, ...fields })).body;
 }
 

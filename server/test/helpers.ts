@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { endpoints, replyData, type ServedKey } from '@lorvix/contract';
+import { routedEndpoints as endpoints, replyData, type ServedKey } from '@lorvix/contract';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { afterEach } from 'vitest';

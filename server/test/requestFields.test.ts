@@ -1,4 +1,4 @@
-import { endpoints, type ServedKey } from '@lorvix/contract';
+import { routedEndpoints as endpoints, type ServedKey } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
 import { buildTestShop } from './helpers.ts';

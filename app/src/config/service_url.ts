@@ -1,4 +1,4 @@
-import { endpoints, type EndpointKey } from '@lorvix/contract';
+import { routedEndpoints, type EndpointKey } from '@lorvix/contract';
 
 import { buildSettings } from './build_settings';
 
@@ -7,7 +7,10 @@ export type { EndpointKey } from '@lorvix/contract';
 /** Endpoint key → absolute URL on the shop API host. */
 export const servicePath: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(
-    (Object.keys(endpoints) as EndpointKey[]).map((key) => [key, buildSettings.apiHost + endpoints[key].path]),
+    (Object.keys(routedEndpoints) as EndpointKey[]).map((key) => [
+      key,
+      buildSettings.apiHost + routedEndpoints[key].path,
+    ]),
   ),
 );
 

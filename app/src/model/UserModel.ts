@@ -8,6 +8,7 @@ import { request, succeeded, type Success } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
 import type { Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
+import type { UserDataHolder } from './UserDataHolder';
 
 /** The sign-in screen's countdown, stopped once the sign-in reply is in. */
 export type SignInTimer = ReturnType<typeof setInterval>;
@@ -16,12 +17,21 @@ type SignInKey = 'PhoneLogin' | 'WXLogin';
 type Credentials = { tel: string; code: string } | { code: string };
 
 // The signed-in user; the token and profile also live in the preference store.
-export class UserModel extends ChangeNotifier {
+export class UserModel extends ChangeNotifier implements UserDataHolder {
   nickname = '';
   token = '';
   avatar = '';
   bindTel = '';
   phone = '';
+
+  forgetUser(): void {
+    this.nickname = '';
+    this.token = '';
+    this.avatar = '';
+    this.bindTel = '';
+    this.phone = '';
+    this.notifyListeners();
+  }
 
   // --- sign-in: login, wxlogin ---
 

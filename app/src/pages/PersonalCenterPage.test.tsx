@@ -58,7 +58,7 @@ describe('PersonalCenterPage signed out', () => {
 });
 
 describe('PersonalCenterPage signed in', () => {
-  it('shows the profile and the avatar from the server, and draws the unreleased entries disabled', async () => {
+  it('shows the profile and the avatar from the server, and draws the order counters disabled', async () => {
     const user = await signInTestUser();
     await AsyncStorage.setMany({
       token: user.token,
@@ -74,7 +74,7 @@ describe('PersonalCenterPage signed in', () => {
     expect(user.avatar).toMatch(/^https?:\/\//);
     expect(avatar && expoImageUri(avatar)).toBe(user.avatar);
 
-    for (const name of ['设置（暂未开放）', '待发货（暂未开放）', '待收货（暂未开放）', '全部订单（暂未开放）']) {
+    for (const name of ['待发货（暂未开放）', '待收货（暂未开放）', '全部订单（暂未开放）']) {
       const entry = await screen.findByRole('button', { name });
       expect(entry).toBeDisabled();
       await fireEvent.press(entry);
@@ -82,6 +82,19 @@ describe('PersonalCenterPage signed in', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(navigator.routes).toEqual([]);
     expect(screen.queryByText('请先登录')).toBeNull();
+  });
+
+  it('opens the settings and refreshes the profile when they close', async () => {
+    const user = await signInTestUser();
+    await AsyncStorage.setMany({ token: user.token, nickname: user.nickname });
+    const { navigator, state } = await openMine();
+    await fireEvent.press(await screen.findByRole('button', { name: '设置' }));
+    await waitFor(() => expect(navigator.topName).toBe('SettingPage'));
+    expect(screen.getByRole('header', { name: '设置' })).toBeTruthy();
+
+    const profile = jest.spyOn(state.userOrderProvider, 'updataUserData');
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(profile).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -18,15 +18,17 @@ import { GoodsCardList } from './view/GoodsCardList';
 import { NetworkImage, pictureUrl } from './view/NetworkImage';
 
 /**
- * The screens this page opens. The settings screen and the order list are not in this
- * release: while one is missing here its entry is drawn disabled for a signed-in user and
- * does nothing. Wiring one is giving its opener, e.g.
- * `setting: (context) => context.push(() => <SettingPage />, { name: 'SettingPage' })`.
+ * The screens this page opens. The order list is not in this release: while it is missing
+ * here its counters are drawn disabled for a signed-in user and do nothing. Wiring it is
+ * giving its opener, e.g.
+ * `orders: (context, title, state) => context.push('OrderPage', { title, state })`.
  */
 const screens: {
   setting?: (context: Navigator) => Promise<unknown>;
   orders?: (context: Navigator, title: string, orderState: string) => Promise<unknown>;
-} = {};
+} = {
+  setting: (context) => context.push('SettingPage'),
+};
 
 const NOT_YET_OPEN = '（暂未开放）';
 

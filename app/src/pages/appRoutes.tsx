@@ -14,11 +14,17 @@ import { FavoritesAlertView } from './dialog/FavoritesAlertView';
 import { OpenMBindBoxAlert } from './dialog/OpenMBindBoxAlert';
 import { PaymentView } from './dialog/PaymentView';
 import { PayReslutView } from './dialog/PayReslutView';
+import { LogoutMakeSure } from './dialog/LogoutMakeSure';
+import { UserCancleAlert } from './dialog/UserCancleAlert';
+import { CancelUserPage } from './CancelUserPage';
+import { CollectionPersonalPage } from './CollectionPersonalPage';
+import { FeedBackPage } from './FeedBackPage';
 import { LoginPage } from './LoginPage';
 import { MBindBoxWidget } from './MBindBoxPage';
 import { MBindBoxsGoodsDetails } from './MBindBoxsGoodsDetails';
 import { PersonalInformationProtectionPage } from './PersonalInformationProtectionPage';
 import { PhoneLoginPage } from './PhoneLoginPage';
+import { SettingPage } from './SettingPage';
 import { Tabs } from './Tabs';
 import { ThemeClassPage } from './ThemeClassPage';
 import { UserPrivacyPage } from './UserPrivacyPage';
@@ -152,4 +158,15 @@ export const appRoutes: { [N in keyof RouteParams]: AppRoute<N> } = {
   },
   RegionSheet: { kind: 'sheet', path: 'addresses/region', transient: true, render: () => <RegionSheet /> },
   DeleteAlertView: { kind: 'dialog', path: 'addresses/delete', transient: true, render: () => <DeleteAlertView /> },
+  SettingPage: { kind: 'page', path: 'settings', render: () => <SettingPage /> },
+  FeedBackPage: { kind: 'page', path: 'settings/feedback', render: () => <FeedBackPage /> },
+  CollectionPersonalPage: { kind: 'page', path: 'settings/collected', render: () => <CollectionPersonalPage /> },
+  CancelUserPage: { kind: 'page', path: 'settings/cancel', render: () => <CancelUserPage /> },
+  LogoutMakeSure: { kind: 'dialog', path: 'settings/sign-out', transient: true, render: () => <LogoutMakeSure /> },
+  UserCancleAlert: {
+    kind: 'dialog',
+    path: 'settings/cancel/confirm',
+    transient: true,
+    render: () => <UserCancleAlert />,
+  },
 };

@@ -1,5 +1,6 @@
 import type { ReplyData } from '@lorvix/contract';
 
+import type { UserDataHolder } from '../model/UserDataHolder';
 import { request, succeeded, type RequestFields, type ShopReply } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
 
@@ -16,7 +17,7 @@ function refusal(reply: ShopReply<never> | undefined): { ok: false; msg: string 
 }
 
 // The user's address book as last fetched, and the requests that change it.
-export class AddressProvider extends ChangeNotifier {
+export class AddressProvider extends ChangeNotifier implements UserDataHolder {
   data: AddressRecord[] = [];
   // Counts loads and sign-outs: a reply to anything but the latest load is dropped.
   private generation = 0;

@@ -16,9 +16,9 @@ export interface AppState {
 export function createAppState(): AppState {
   const userModel = new UserModel();
   // The box state reaches the home state only once both exist.
-  const mBindBoxProvider = new MBindBoxProvider(() => userOrderProvider);
-  const userOrderProvider = new UserOrderProvider();
+  const mBindBoxProvider: MBindBoxProvider = new MBindBoxProvider(() => userOrderProvider);
   const addressProvider = new AddressProvider();
+  const userOrderProvider: UserOrderProvider = new UserOrderProvider([userModel, mBindBoxProvider, addressProvider]);
   return { userModel, mBindBoxProvider, userOrderProvider, addressProvider };
 }
 

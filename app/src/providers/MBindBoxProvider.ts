@@ -1,3 +1,4 @@
+import type { UserDataHolder } from '../model/UserDataHolder';
 import type { SignInRefresh } from '../tools/CheckTokenTool';
 import { PrizeFulfilment } from './mbindbox/PrizeFulfilment';
 
@@ -17,7 +18,7 @@ export type { BoxOrderForm } from './mbindbox/BoxPurchase';
  * BoxShelfState (the box page's `getMBindBoxData`, countdown, shelf) → BoxOpening → BoxPurchase →
  * PrizeFulfilment (the exchange mall and shipping).
  */
-export class MBindBoxProvider extends PrizeFulfilment {
+export class MBindBoxProvider extends PrizeFulfilment implements UserDataHolder {
   /** `orders`: the home and profile state, which a countdown's end and a sign-in refresh. */
   constructor(private readonly orders: () => SignInRefresh) {
     super();

@@ -2,10 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from '@testing-library/react-native';
 
 import { loadWithBuildSettings } from '../../test/isolatedBuild';
-import { renderApp } from '../../test/renderApp';
 import { signInTestUser } from '../../test/signInTestUser';
 import { Navigator } from '../tools/navigation';
 import { UserOrderProvider } from './UserOrderProvider';
@@ -104,31 +102,6 @@ describe('theme list', () => {
     expect([orders.themeGoodsList, orders.themePage]).toEqual([[], 1]);
     await refreshed;
     expect(orders.themeGoodsList).toHaveLength(firstPage);
-  });
-});
-
-describe('clearUserData', () => {
-  it('signs out locally: counters and profile reset, back to the shell, only the consent kept', async () => {
-    await AsyncStorage.setMany({
-      isFirst: '1',
-      token: 'a-token-value',
-      nickname: '小明',
-    });
-    const orders = new UserOrderProvider();
-    Object.assign(orders, { payCount: '3', allOrderCount: '5', nickname: '小明', bindTel: '138', token: 'kept' });
-    const { navigator: context } = await renderApp();
-    await act(() => {
-      void context.push('Foo');
-      void context.push('PhoneLoginPage');
-    });
-
-    let cleared: Promise<void> | undefined;
-    await act(() => void (cleared = orders.clearUserData(context)));
-    expect(orders).toMatchObject({ payCount: '0', allOrderCount: '0', nickname: '', bindTel: '', token: 'kept' });
-    expect(context.routes).toEqual([]);
-    await cleared;
-    expect(await AsyncStorage.getAllKeys()).toEqual(['isFirst']);
-    expect(await AsyncStorage.getItem('isFirst')).toBe('1');
   });
 });
 

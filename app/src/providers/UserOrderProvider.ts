@@ -2,9 +2,10 @@ import { channel } from '../config/service_url';
 import type { TipsBlock } from '../tools/dialogRecords';
 import { GoodsItem } from '../model/GoodsItme';
 import { MyOrderModel } from '../model/MyOrderModel';
+import type { UserDataHolder } from '../model/UserDataHolder';
 import { appendRecords, asText, type ReplyItem } from '../model/replyFields';
 import { logger } from '../platform/logger';
-import { preferences } from '../platform/preferences';
+import { preferences, readPreference } from '../platform/preferences';
 import { getRequest, request, succeeded, type RequestFields } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
 import type { Navigator } from '../tools/navigation';
@@ -45,7 +46,12 @@ export interface ThemeTileItem {
 }
 
 // State behind the home, theme, personal-centre and order screens.
-export class UserOrderProvider extends ChangeNotifier {
+export class UserOrderProvider extends ChangeNotifier implements UserDataHolder {
+  /** The other state objects that hold user data, emptied with this one at sign-out. */
+  constructor(private readonly userDataHolders: readonly UserDataHolder[] = []) {
+    super();
+  }
+
   mineGoodsList: GoodsItem[] = [];
   homeGoodsList: GoodsItem[] = [];
   bannerList: GoodsItem[] = [];
@@ -204,19 +210,41 @@ export class UserOrderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signs the user out locally: clears the profile and the store, keeping the privacy consent. */
+  /**
+   * Signs the user out: ends the session on the server, empties every user-held list and
+   * field of the app (the state objects given at creation too) and the store, keeping only the
+   * privacy consent. Settles once the store is wiped and the server has answered.
+   */
   async clearUserData(context: Navigator): Promise<void> {
+    const token = this.token.length > 4 ? this.token : await readPreference('token');
+    this.forgetUser();
+    for (const holder of this.userDataHolders) holder.forgetUser();
+    this.notifyListeners();
+    context.popUntilRoot();
+    await preferences.clear();
+    await preferences.setString('isFirst', '1');
+    logger.log('清-----------');
+    // The home list may hold the previous user's new-user offer.
+    const homeReloaded = this.loadHomeData(true, context, '');
+    if (token.length > 4) await request('SignOut', { token });
+    await homeReloaded;
+  }
+
+  forgetUser(): void {
     this.payCount = '0';
     this.noReceivedCount = '0';
     this.allOrderCount = '0';
     this.nickname = '';
     this.avatar = '';
     this.bindTel = '';
-    this.notifyListeners();
-    context.popUntilRoot();
-    await preferences.clear();
-    await preferences.setString('isFirst', '1');
-    logger.log('清-----------');
+    this.phone = '';
+    this.token = '';
+    this.orderList = [];
+    this.orderPage = 1;
+    this.orderQuery = {};
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+    this.countdownText = '';
   }
 
   // --- theme list: themeloadData ---

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { PostKey } from '@lorvix/contract';
+import { endpoints, ownEndpoints, type PostKey } from '@lorvix/contract';
 
 import { loadWithBuildSettings } from '../../test/isolatedBuild';
 import { servicePath } from '../config/service_url';
@@ -57,8 +57,9 @@ const errorLines = () =>
   log.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith('ERROR:======>'));
 
 describe('servicePath', () => {
-  it('maps all 47 keys onto the shop API host', () => {
-    expect(Object.keys(servicePath)).toHaveLength(47);
+  it("maps all 47 keys of the shop's table and our own onto the shop API host", () => {
+    expect(Object.keys(endpoints)).toHaveLength(47);
+    expect(Object.keys(servicePath)).toEqual([...Object.keys(endpoints), ...Object.keys(ownEndpoints)]);
     const host = new URL(servicePath.HomeList!).origin;
     expect(servicePath.AddAddress).toBe(`${host}/av5/shop-address/save-address`);
     expect(servicePath.CancelUser).toBe(servicePath.AppleUserCancle);

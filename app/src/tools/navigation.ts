@@ -43,6 +43,12 @@ export type RouteParams = {
   AddAddressPage: { mode: string; address_id?: string };
   RegionSheet: undefined;
   DeleteAlertView: undefined;
+  SettingPage: undefined;
+  FeedBackPage: undefined;
+  CollectionPersonalPage: undefined;
+  CancelUserPage: undefined;
+  LogoutMakeSure: undefined;
+  UserCancleAlert: undefined;
 };
 
 /** What a route closes with, where its callers act on it. */
@@ -54,6 +60,8 @@ type RouteResults = {
   AddressManagementPage: 'refresh' | '刷新';
   RegionSheet: RegionEntry[];
   DeleteAlertView: '1';
+  LogoutMakeSure: 'yes';
+  UserCancleAlert: '1';
 };
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;

@@ -4,7 +4,7 @@ import { messages } from '@lorvix/contract';
 
 import type { DB } from '../db/database.ts';
 import { Refusal } from '../http/envelope.ts';
-import { findSessionUser, insertSession } from '../repositories/sessions.ts';
+import { deleteSession, findSessionUser, insertSession } from '../repositories/sessions.ts';
 import type { Clock } from './clock.ts';
 
 export type SessionUser = NonNullable<Awaited<ReturnType<typeof findSessionUser>>>;
@@ -35,4 +35,9 @@ export async function requireUser(db: DB, clock: Clock, token: string | undefine
 /** Like requireUser, for endpoints a guest may call too. */
 export async function optionalUser(db: DB, clock: Clock, token: string | undefined): Promise<SessionUser | undefined> {
   return token ? findSessionUser(db, hashToken(token), clock.now()) : undefined;
+}
+
+/** Ends the session of `token`; an unknown or dead token is already signed out. */
+export async function signOut(db: DB, token: string): Promise<void> {
+  await deleteSession(db, hashToken(token));
 }

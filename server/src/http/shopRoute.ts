@@ -1,5 +1,5 @@
 import {
-  endpoints,
+  routedEndpoints,
   requestFields as fieldsOf,
   type ReadFields,
   type ReplyData,
@@ -23,9 +23,9 @@ type UserKey = { [K in ServedKey]: 'token' extends keyof ReadFields<K> ? K : nev
 
 type UserHandler<K extends UserKey> = (input: RouteInput<K> & { user: SessionUser }) => Promise<ReplyData<K>>;
 
-/** An endpoint of the shop's table: its fields read by the contract, the envelope out. */
+/** An endpoint of the shop's table or ours: its fields read by the contract, the envelope out. */
 export function shopRoute<K extends ServedKey>(app: FastifyInstance, key: K, handle: Handler<K>): void {
-  const { path, method } = endpoints[key];
+  const { path, method } = routedEndpoints[key];
   app.route({
     method: method === 'GET' ? 'GET' : 'POST',
     url: path,

@@ -86,3 +86,8 @@ export async function newestAddressId(db: DB, userId: number): Promise<number | 
     .executeTakeFirst();
   return row?.id;
 }
+
+/** The whole address book of a user, as the account is cancelled. */
+export async function deleteUserAddresses(db: DB, userId: number): Promise<void> {
+  await db.deleteFrom('address').where('user_id', '=', userId).execute();
+}

@@ -15,9 +15,18 @@ export async function findSessionUser(db: DB, tokenHash: string, now: number) {
     .select(['users.id', 'users.tel', 'users.wx_openid', 'users.nickname', 'users.avatar', 'users.created_at'])
     .where('session_token.token_hash', '=', tokenHash)
     .where('session_token.expires_at', '>', now)
+    .where('users.cancelled_at', 'is', null)
     .executeTakeFirst();
 }
 
 export async function deleteExpiredSessions(db: DB, now: number) {
   await db.deleteFrom('session_token').where('expires_at', '<=', now).execute();
+}
+
+export async function deleteSession(db: DB, tokenHash: string): Promise<void> {
+  await db.deleteFrom('session_token').where('token_hash', '=', tokenHash).execute();
+}
+
+export async function deleteUserSessions(db: DB, userId: number): Promise<void> {
+  await db.deleteFrom('session_token').where('user_id', '=', userId).execute();
 }

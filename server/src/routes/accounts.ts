@@ -11,7 +11,9 @@ import {
   type ClientInfo,
   type SignedIn,
 } from '../domain/accounts.ts';
+import { addFeedback } from '../domain/feedback.ts';
 import { readNotices } from '../domain/notices.ts';
+import { signOut } from '../domain/sessions.ts';
 import { sendSmsCode } from '../domain/smsCodes.ts';
 import { publicUrl } from '../http/publicUrl.ts';
 import { shopRoute, userRoute } from '../http/shopRoute.ts';
@@ -45,6 +47,16 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   userRoute(app, 'UserInfo', async ({ fields, request, user }) => {
     const info = await userInfo(shop, user, fields.token ?? '');
     return { ...info, userInfo: { ...info.userInfo, avatar: publicUrl(request, info.userInfo.avatar) } };
+  });
+
+  shopRoute(app, 'SignOut', async ({ fields }) => {
+    if (fields.token !== undefined) await signOut(shop.db, fields.token);
+    return null;
+  });
+
+  userRoute(app, 'FeedBack', async ({ fields, user }) => {
+    await addFeedback(shop, user.id, fields.content);
+    return null;
   });
 
   shopRoute(app, 'Usernotice', async () => readNotices(shop));

@@ -30,6 +30,26 @@ export abstract class WarehouseState extends ShellTabsState {
   /** The boxes to open next. */
   mboxData: { mbox_id: string }[] = [];
 
+  /** Drops the user's boxes, prizes and selections, at sign-out and cancellation. */
+  forgetUser(): void {
+    this.myPrizeList = [];
+    this.myBoxList = [];
+    this.mboxData = [];
+    this.selPrizeList = [];
+    this.selPrizeMaps = [];
+    this.orderDetail = '';
+    this.selPriceTotal = 0;
+    this.selPriceText = '0';
+    this.goodsNum = 0;
+    this.goodsNumText = '0';
+    this.hasExchangedPrize = false;
+    this.changeModel = undefined;
+    this.hasAddress = false;
+    this.sendAddress = {};
+    this.yunfeiOrderNo = '';
+    this.notifyListeners();
+  }
+
   /** Opens the boxes in `mboxData` (BoxOpening). */
   abstract opens(token: string, context: Navigator): Promise<void>;
 

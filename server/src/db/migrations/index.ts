@@ -7,7 +7,8 @@ import * as boxOrders from './004_box_orders.ts';
 import * as smsGuards from './005_sms_guards.ts';
 import * as addresses from './005_user_addresses.ts';
 import * as paymentTrades from './006_payment_trades.ts';
-import * as shipments from './007_shipments.ts';
+import * as accountCare from './007_account_care.ts';
+import * as shipments from './008_shipments.ts';
 
 // Applied in name order; a migration, once released, is never edited.
 export const migrations: Record<string, Migration> = {
@@ -18,5 +19,6 @@ export const migrations: Record<string, Migration> = {
   '005_sms_guards': smsGuards,
   '005_user_addresses': addresses,
   '006_payment_trades': paymentTrades,
-  '007_shipments': shipments,
+  '007_account_care': accountCare,
+  '008_shipments': shipments,
 };

@@ -7,6 +7,10 @@ export interface UserTable {
   nickname: string;
   avatar: string;
   created_at: number;
+  /** Set when the account was cancelled: the row stays, anonymised, for the orders tied to it. */
+  cancelled_at: number | null;
+  /** The reason picked at cancellation ("1" to "3"). */
+  cancel_reason: string | null;
 }
 
 export interface SessionTokenTable {
@@ -65,6 +69,25 @@ export interface LoginRecordTable {
   created_at: number;
 }
 
+/** What a buyer wrote in "意见反馈"; the link to the user is removed when the account is cancelled. */
+export interface FeedbackTable {
+  id: Generated<number>;
+  user_id: number | null;
+  content: string;
+  created_at: number;
+}
+
+/** A single-use ticket that opens the collected-information page for one user. */
+export interface PageTicketTable {
+  id: Generated<number>;
+  user_id: number;
+  /** SHA-256 of the ticket, hex. */
+  ticket_hash: string;
+  expires_at: number;
+  used_at: number | null;
+  created_at: number;
+}
+
 export interface AccountTables {
   users: UserTable;
   session_token: SessionTokenTable;
@@ -72,4 +95,6 @@ export interface AccountTables {
   sms_send_log: SmsSendLogTable;
   sms_send_guard: SmsSendGuardTable;
   login_record: LoginRecordTable;
+  feedback: FeedbackTable;
+  page_ticket: PageTicketTable;
 }
