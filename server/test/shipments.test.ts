@@ -16,6 +16,7 @@ import {
 } from '../src/domain/shipments.ts';
 import { PRIZE_NOT_AVAILABLE } from '../src/domain/warehouse.ts';
 import { BAD_PRIZE_LIST } from '../src/domain/prizeSelection.ts';
+import { countOpenTrades, countRefundsUnderWay } from '../src/repositories/accountHoldings.ts';
 import { findFreightOrder } from '../src/repositories/freightOrders.ts';
 import { listPayments } from '../src/repositories/boxOrders.ts';
 import { listRefunds } from '../src/repositories/refunds.ts';
@@ -114,6 +115,21 @@ describe('shipping prizes', () => {
     });
     expect((await freightOrder(test, owner)).data.paid).toBe('0');
     expect(await refundStaleFreight(test.shop)).toBe(0);
+  });
+
+  it('holds the account open while a freight trade may still be paid or its refund is under way', async () => {
+    const { test, owner } = await fulfilmentShop([1000]);
+    const { db } = test.shop;
+    const open = (await freightOrder(test, owner)).data;
+    expect(await countOpenTrades(db, owner.id)).toBe(1);
+    await payAtCashier(test, '1', open);
+    expect(await countOpenTrades(db, owner.id)).toBe(0);
+    test.clock.advance(UNUSED_FREIGHT_REFUND_AFTER);
+    await refundStaleFreight(test.shop);
+    expect(await countRefundsUnderWay(db, owner.id)).toBe(0);
+    // A provider that has not confirmed it yet.
+    await db.updateTable('payment_refund').set({ state: 'accepted' }).where('order_no', '=', open.order_no).execute();
+    expect(await countRefundsUnderWay(db, owner.id)).toBe(1);
   });
 
   it('keeps a used freight order from being refunded', async () => {

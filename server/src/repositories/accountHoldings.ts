@@ -1,4 +1,7 @@
+import type { ExpressionBuilder } from 'kysely';
+
 import type { DB } from '../db/database.ts';
+import type { Database } from '../db/schema.ts';
 
 async function countRows(query: { executeTakeFirstOrThrow: () => Promise<{ rows: number }> }) {
   return Number((await query.executeTakeFirstOrThrow()).rows);
@@ -25,14 +28,22 @@ export async function countHoldings(db: DB, userId: number) {
 
 export type Holdings = Awaited<ReturnType<typeof countHoldings>>;
 
+// The user's order numbers of both books: boxes and freight are paid through the same trades and refunds.
+function ofUsersOrders(column: 'order_trade.order_no' | 'payment_refund.order_no', userId: number) {
+  return (eb: ExpressionBuilder<Database, 'order_trade' | 'payment_refund'>) =>
+    eb.or([
+      eb(column, 'in', eb.selectFrom('box_order').select('order_no').where('user_id', '=', userId)),
+      eb(column, 'in', eb.selectFrom('freight_order').select('order_no').where('user_id', '=', userId)),
+    ]);
+}
+
 /** The user's trades a provider may still pay: open, or being closed. */
 export async function countOpenTrades(db: DB, userId: number): Promise<number> {
   return countRows(
     db
       .selectFrom('order_trade')
-      .innerJoin('box_order', 'box_order.order_no', 'order_trade.order_no')
       .select((eb) => eb.fn.countAll<number>().as('rows'))
-      .where('box_order.user_id', '=', userId)
+      .where(ofUsersOrders('order_trade.order_no', userId))
       .where('order_trade.state', 'in', ['open', 'closing']),
   );
 }
@@ -42,20 +53,19 @@ export async function countRefundsUnderWay(db: DB, userId: number): Promise<numb
   return countRows(
     db
       .selectFrom('payment_refund')
-      .innerJoin('box_order', 'box_order.order_no', 'payment_refund.order_no')
       .select((eb) => eb.fn.countAll<number>().as('rows'))
-      .where('box_order.user_id', '=', userId)
+      .where(ofUsersOrders('payment_refund.order_no', userId))
       .where('payment_refund.state', 'in', ['pending', 'accepted']),
   );
 }
 
-/** Prizes sent off but not yet delivered. */
+/** Shipments asked for or on their way, not yet delivered. */
 export async function countShipmentsUnderWay(db: DB, userId: number): Promise<number> {
   return countRows(
     db
-      .selectFrom('user_prize')
+      .selectFrom('shipment')
       .select((eb) => eb.fn.countAll<number>().as('rows'))
       .where('user_id', '=', userId)
-      .where('state', '=', 'shipping'),
+      .where('state', 'in', ['requested', 'shipped']),
   );
 }
