@@ -1,4 +1,5 @@
 import type { DB } from './db/database.ts';
+import type { CatalogueCache } from './domain/catalogueCache.ts';
 import type { Clock } from './domain/clock.ts';
 import type { RandomSource } from './domain/random.ts';
 import type { RegionBook } from './domain/regions.ts';
@@ -12,6 +13,8 @@ import type { Settings } from './settings.ts';
 export interface ShopContext {
   settings: Settings;
   db: DB;
+  /** Read models of the catalogue, rebuilt after any catalogue write. */
+  catalogue: CatalogueCache;
   clock: Clock;
   sms: SmsProvider;
   /** Absent when this server offers no WeChat sign-in. */

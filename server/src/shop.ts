@@ -1,6 +1,7 @@
 import type { ShopContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
+import { CatalogueCache } from './domain/catalogueCache.ts';
 import { systemClock, type Clock } from './domain/clock.ts';
 import { secureRandom } from './domain/random.ts';
 import { loadRegionBook } from './domain/regions.ts';
@@ -16,5 +17,6 @@ export async function openShop(settings: Settings, clock: Clock = systemClock): 
   const db = openDatabase(settings);
   await migrateToLatest(db);
   const payments = createPaymentProviders(settings.payments, db, clock);
-  return { settings, db, clock, sms, wechat, payments, random: secureRandom, regions: loadRegionBook() };
+  const catalogue = new CatalogueCache();
+  return { settings, db, catalogue, clock, sms, wechat, payments, random: secureRandom, regions: loadRegionBook() };
 }

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import RenderHtml from 'react-native-render-html';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import appBg from '../../images/app_bg.png';
 import { channel } from '../config/service_url';
 import { request, type Success } from '../service/service_method';
+import { HtmlText } from './view/HtmlText';
 import { TitleBar } from './view/TitleBar';
 import { PictureBackground } from './view/PictureBackground';
 
@@ -28,7 +28,6 @@ async function getClassData(title: string): Promise<string> {
 /** One of the shop's legal texts ("服务条款", "隐私政策", "买家须知"), rendered from the server's HTML. */
 export function UserPrivacyPage({ title }: { title: string }) {
   const [htmlContent, setHtmlContent] = useState('');
-  const { width } = useWindowDimensions();
 
   useEffect(() => {
     let open = true;
@@ -44,7 +43,7 @@ export function UserPrivacyPage({ title }: { title: string }) {
     <PictureBackground source={appBg} resizeMode="cover" style={styles.page}>
       <TitleBar title={title} />
       <ScrollView contentContainerStyle={styles.body}>
-        {htmlContent !== '' && <RenderHtml contentWidth={width - 2 * INSET} source={{ html: htmlContent }} />}
+        {htmlContent !== '' && <HtmlText html={htmlContent} />}
       </ScrollView>
     </PictureBackground>
   );

@@ -14,6 +14,30 @@ export type DB = Kysely<Database>;
 // int8 (COUNT, SUM) arrives as text from pg; every number we store fits a double.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
+const PREPARED_STATEMENTS = 500;
+
+// Kysely asks better-sqlite3 to prepare every query anew; the same SQL text gets its
+// statement back from here. Kysely runs one query at a time on this single connection,
+// so a statement is never in use twice at once.
+function withStatementCache(file: SQLite.Database) {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare: (text: string) => {
+      let statement = statements.get(text);
+      if (!statement) {
+        if (statements.size >= PREPARED_STATEMENTS) statements.clear();
+        statement = file.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir' | 'databaseTimeoutMs'>): DB {
   const timeout = settings.databaseTimeoutMs;
   if (settings.databaseUrl) {
@@ -38,5 +62,5 @@ export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir' 
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma(`busy_timeout = ${Math.round(timeout)}`);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
 }

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 
+import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
 import { GOODS_TYPE } from '../db/tables/catalogue.ts';
 import { Refusal } from '../http/envelope.ts';
@@ -12,12 +13,35 @@ import type { SessionUser } from './sessions.ts';
 export const BOX_RULES = 'box_rules';
 export const UNKNOWN_GOODS = '商品不存在';
 
-/** A box with its odds and prizes; "ctime" only for the limited box while the signed-in user may still buy it. */
-export async function boxDetails(db: DB, boxId: number, user: SessionUser | undefined, now: number) {
+// The box page as every user sees it; only the limited box's countdown is the user's own.
+async function boxPage(db: DB, boxId: number) {
   const box = await findSaleableBox(db, boxId);
-  const window = isLimited(box) && user ? await limitedWindow(db, user, now) : undefined;
   const prizes = await listBoxPrizes(db, [box.id]);
   const rules = await readShopSettings(db, [BOX_RULES]);
+  return {
+    box,
+    prizeList: prizes.map((prize) => ({
+      show_goods_price: String(prize.show_price),
+      prize_type: String(prize.tier),
+      goods_img: prize.img,
+      goods_name: prize.name,
+      goods_id: String(prize.goods_id),
+    })),
+    note: rules[BOX_RULES] ?? '',
+  };
+}
+
+/** A box with its odds and prizes; "ctime" only for the limited box while the signed-in user may still buy it. */
+export async function boxDetails(
+  shop: Pick<ShopContext, 'db' | 'catalogue'>,
+  boxId: number,
+  user: SessionUser | undefined,
+  now: number,
+) {
+  const { box, prizeList, note } = await shop.catalogue.read(shop.db, `box-page:${boxId}`, () =>
+    boxPage(shop.db, boxId),
+  );
+  const window = isLimited(box) && user ? await limitedWindow(shop.db, user, now) : undefined;
   return {
     mbox_detail: {
       goods_id: String(box.id),
@@ -32,14 +56,8 @@ export async function boxDetails(db: DB, boxId: number, user: SessionUser | unde
       mbox_super_probability: box.mbox_super_probability,
       mbox_final_probability: box.mbox_final_probability,
     },
-    prize_list: prizes.map((prize) => ({
-      show_goods_price: String(prize.show_price),
-      prize_type: String(prize.tier),
-      goods_img: prize.img,
-      goods_name: prize.name,
-      goods_id: String(prize.goods_id),
-    })),
-    config_list: { note: rules[BOX_RULES] ?? '' },
+    prize_list: prizeList,
+    config_list: { note },
   };
 }
 

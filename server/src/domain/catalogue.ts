@@ -1,3 +1,4 @@
+import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
 import { GOODS_TYPE, TIER, type Tier } from '../db/tables/catalogue.ts';
 import { Refusal } from '../http/envelope.ts';
@@ -5,7 +6,7 @@ import {
   findGoods,
   findTheme,
   hasBoughtLimitedBox,
-  insertWinningNotice,
+  insertWinningNotices,
   latestWinningNotices,
   listBoxPrizes,
   listCarousel,
@@ -176,44 +177,60 @@ async function toListItems(db: DB, rows: GoodsRow[]): Promise<ListItem[]> {
   });
 }
 
+type Catalogue = Pick<ShopContext, 'db' | 'catalogue'>;
+
 /** A signed-in user still inside the new-user window, who has not bought it, gets the limited boxes. */
-async function limitedOffersFor(db: DB, now: number, user: SessionUser | undefined): Promise<ListItem[]> {
+async function limitedOffersFor(shop: Catalogue, now: number, user: SessionUser | undefined): Promise<ListItem[]> {
   if (!user) return [];
-  const minutes = await newUserBoxMinutes(db);
+  const { db, catalogue } = shop;
+  const minutes = await catalogue.read(db, 'new-user-minutes', () => newUserBoxMinutes(db));
   if (user.created_at + minutes * 60 <= now) return [];
-  const boxes: GoodsRow[] = [];
-  for (const box of await listLimitedBoxes(db)) {
-    if (!(await hasBoughtLimitedBox(db, user.id, box.id))) boxes.push(box);
+  const limited = await catalogue.read(db, 'limited-boxes', async () => toListItems(db, await listLimitedBoxes(db)));
+  const offers: ListItem[] = [];
+  for (const item of limited) {
+    if (!(await hasBoughtLimitedBox(db, user.id, Number(item.goods_id)))) {
+      offers.push({ ...item, ctime: String(user.created_at), time_limit: String(minutes) });
+    }
   }
-  const items = await toListItems(db, boxes);
-  return items.map((item) => ({ ...item, ctime: String(user.created_at), time_limit: String(minutes) }));
+  return offers;
 }
 
 /** One page of the shop list: the user's limited offers first, then the shop's goods and boxes. */
-export async function homeList(db: DB, now: number, page: number, user: SessionUser | undefined) {
-  const offers = await limitedOffersFor(db, now, user);
+export async function homeList(shop: Catalogue, now: number, page: number, user: SessionUser | undefined) {
+  const offers = await limitedOffersFor(shop, now, user);
   const start = (page - 1) * HOME_PAGE_SIZE;
   const lead = offers.slice(start, start + HOME_PAGE_SIZE);
-  const rest = await listShopGoods(db, Math.max(0, start - offers.length), HOME_PAGE_SIZE - lead.length);
-  return [...lead, ...(await toListItems(db, rest))];
+  const offset = Math.max(0, start - offers.length);
+  const limit = HOME_PAGE_SIZE - lead.length;
+  const { db, catalogue } = shop;
+  const rest = await catalogue.read(db, `shop-goods:${offset}:${limit}`, async () =>
+    toListItems(db, await listShopGoods(db, offset, limit)),
+  );
+  return [...lead, ...rest];
 }
 
-export async function themeList(db: DB, themeId: number, page: number, limit: number): Promise<ListItem[]> {
-  if (!(await findTheme(db, themeId))) throw new Refusal('主题不存在');
-  return toListItems(db, await listThemeGoods(db, themeId, (page - 1) * limit, limit));
+export async function themeList(shop: Catalogue, themeId: number, page: number, limit: number): Promise<ListItem[]> {
+  const { db, catalogue } = shop;
+  return catalogue.read(db, `theme:${themeId}:${page}:${limit}`, async () => {
+    if (!(await findTheme(db, themeId))) throw new Refusal('主题不存在');
+    return toListItems(db, await listThemeGoods(db, themeId, (page - 1) * limit, limit));
+  });
 }
 
-export async function homeBanners(db: DB) {
-  const [carousel, themes] = await Promise.all([listCarousel(db), listThemes(db)]);
-  return {
-    carousel_list: carousel.map((entry) => ({
-      jump_id: String(entry.jump_id),
-      img: entry.img,
-      theme_name: entry.title,
-      type: String(entry.type),
-    })),
-    theme_list: themes.map((theme) => ({ theme_img: theme.img, theme_name: theme.name, theme_id: String(theme.id) })),
-  };
+export async function homeBanners(shop: Catalogue) {
+  const { db, catalogue } = shop;
+  return catalogue.read(db, 'banners', async () => {
+    const [carousel, themes] = await Promise.all([listCarousel(db), listThemes(db)]);
+    return {
+      carousel_list: carousel.map((entry) => ({
+        jump_id: String(entry.jump_id),
+        img: entry.img,
+        theme_name: entry.title,
+        type: String(entry.type),
+      })),
+      theme_list: themes.map((theme) => ({ theme_img: theme.img, theme_name: theme.name, theme_id: String(theme.id) })),
+    };
+  });
 }
 
 /** "13812348888" → "138****8888"; a user without a mobile number shows as a WeChat user. */
@@ -221,19 +238,30 @@ export function maskTel(tel: string | null): string {
   return tel && /^\d{11}$/.test(tel) ? `${tel.slice(0, 3)}****${tel.slice(7)}` : '微信用户';
 }
 
+export interface DrawNotice {
+  userId: number;
+  tel: string | null;
+  boxId: number;
+  prizeName: string;
+}
+
+/** Adds the marquee lines of draws, in their order. */
+export async function recordWinningNotices(db: DB, now: number, draws: DrawNotice[]): Promise<void> {
+  await insertWinningNotices(
+    db,
+    draws.map((draw) => ({
+      user_id: draw.userId,
+      box_id: draw.boxId,
+      masked_tel: maskTel(draw.tel),
+      prize_name: draw.prizeName,
+      created_at: now,
+    })),
+  );
+}
+
 /** Adds the marquee line for one draw. */
-export async function recordWinningNotice(
-  db: DB,
-  now: number,
-  draw: { userId: number; tel: string | null; boxId: number; prizeName: string },
-): Promise<void> {
-  await insertWinningNotice(db, {
-    user_id: draw.userId,
-    box_id: draw.boxId,
-    masked_tel: maskTel(draw.tel),
-    prize_name: draw.prizeName,
-    created_at: now,
-  });
+export async function recordWinningNotice(db: DB, now: number, draw: DrawNotice): Promise<void> {
+  await recordWinningNotices(db, now, [draw]);
 }
 
 /** The marquee lines: the latest real draws, or the shop's seeded lines until there are any. */

@@ -9,14 +9,14 @@ import {
   countBoxesOpened,
   countUnopenedBoxes,
   findUnopenedBoxesByOrder,
-  insertDraw,
-  insertPrize,
-  markBoxOpened,
+  insertDrawnPrizes,
+  insertDraws,
+  markBoxesOpened,
   oldestUnopenedBoxes,
 } from '../repositories/warehouse.ts';
 import { listOpenTradesOfBox, listOpenTradesOfOrders } from '../repositories/orderTrades.ts';
 import { ORDER_NO } from './boxOrders.ts';
-import { recordWinningNotice, tierWeights } from './catalogue.ts';
+import { recordWinningNotices, tierWeights } from './catalogue.ts';
 import { drawPrize } from './draw.ts';
 import { settleOpenTrades } from './payments.ts';
 import type { SessionUser } from './sessions.ts';
@@ -87,47 +87,18 @@ export interface PrizeWon {
 
 type OpenableBox = Awaited<ReturnType<typeof resolveBoxes>>[number];
 
-// One box's draw: the prize goes to the warehouse, the draw is kept with its numbers
-// and the winners' marquee gets a line.
-async function drawBox(trx: DB, shop: ShopContext, user: SessionUser, box: OpenableBox, contents: BoxWithPrizes) {
-  const now = shop.clock.now();
-  const draw = drawPrize(tierWeights(contents.box), contents.prizes, shop.random);
-  const drawId = await insertDraw(trx, {
-    user_box_id: box.id,
-    box_id: box.box_id,
-    tier: draw.tier,
-    goods_id: draw.prize.goods_id,
-    tier_roll: draw.tierRoll,
-    tier_total: draw.tierTotal,
-    prize_roll: draw.prizeRoll,
-    tier_size: draw.tierSize,
-    random_source: shop.random.name,
-    drawn_at: now,
+// Each box's draw, in the boxes' order; every kind's contents are read once.
+async function drawAll(trx: DB, shop: ShopContext, boxes: OpenableBox[]) {
+  const contents = new Map<number, BoxWithPrizes>();
+  for (const boxId of new Set(boxes.map((box) => box.box_id))) {
+    const box = await loadBox(trx, boxId);
+    if (!box) throw new Error(`box ${boxId} is gone`);
+    contents.set(boxId, box);
+  }
+  return boxes.map((box) => {
+    const { box: kind, prizes } = contents.get(box.box_id)!;
+    return { box, draw: drawPrize(tierWeights(kind), prizes, shop.random) };
   });
-  const prizeId = await insertPrize(trx, {
-    user_id: user.id,
-    goods_id: draw.prize.goods_id,
-    origin: 'draw',
-    draw_id: drawId,
-    state: 'warehouse',
-    created_at: now,
-    state_changed_at: now,
-  });
-  await recordWinningNotice(trx, now, {
-    userId: user.id,
-    tel: user.tel,
-    boxId: box.box_id,
-    prizeName: draw.prize.name,
-  });
-  return {
-    goods_id: String(draw.prize.goods_id),
-    goods_name: draw.prize.name,
-    goods_img: draw.prize.img,
-    goods_price: String(draw.prize.price),
-    show_goods_price: String(draw.prize.show_price),
-    prize_type: String(draw.tier),
-    users_prize_id: String(prizeId),
-  };
 }
 
 // Trades of one box kind asked about when the warehouse lacks boxes of that kind.
@@ -148,30 +119,66 @@ async function askProvidersForMissingBoxes(shop: ShopContext, user: SessionUser,
 
 /**
  * Opens the named boxes of the user in one transaction, all or none: each is marked
- * opened (once, however many requests race for it) and draws one prize; each kind of
- * box counts its sales.
+ * opened (once, however many requests race for it) and draws one prize, which goes to
+ * the warehouse; each draw is kept with its numbers, the winners' marquee gets a line
+ * and each kind of box counts its sales.
  */
 export async function openBoxes(shop: ShopContext, user: SessionUser, names: string[]): Promise<PrizeWon[]> {
   // A kind past the id columns names no box.
   if ([...kindCounts(names).keys()].some((kind) => kind > MAX_ROW_ID)) throw new Refusal(BOX_NOT_OPENABLE);
   await askProvidersForMissingBoxes(shop, user, names);
   return writeTransaction(shop.db, async (trx) => {
+    const now = shop.clock.now();
     const boxes = await resolveBoxes(trx, user.id, names);
-    // Every opening locks rows in one order (ascending ids), so two never wait on each other.
-    for (const box of [...boxes].sort((a, b) => a.id - b.id)) {
-      if (!(await markBoxOpened(trx, box.id, user.id, shop.clock.now()))) throw new Refusal(BOX_NOT_OPENABLE);
-    }
-    const catalogue = new Map<number, BoxWithPrizes>();
-    const won: PrizeWon[] = [];
-    for (const box of boxes) {
-      const contents = catalogue.get(box.box_id) ?? (await loadBox(trx, box.box_id));
-      if (!contents) throw new Error(`box ${box.box_id} is gone`);
-      catalogue.set(box.box_id, contents);
-      won.push(await drawBox(trx, shop, user, box, contents));
-    }
-    for (const boxId of [...catalogue.keys()].sort((a, b) => a - b)) {
+    // One statement locks the boxes in index order (ascending ids), so two openings never wait on each other.
+    const ids = boxes.map((box) => box.id);
+    if ((await markBoxesOpened(trx, ids, user.id, now)) !== boxes.length) throw new Refusal(BOX_NOT_OPENABLE);
+    const draws = await drawAll(trx, shop, boxes);
+    const drawIds = await insertDraws(
+      trx,
+      draws.map(({ box, draw }) => ({
+        user_box_id: box.id,
+        box_id: box.box_id,
+        tier: draw.tier,
+        goods_id: draw.prize.goods_id,
+        tier_roll: draw.tierRoll,
+        tier_total: draw.tierTotal,
+        prize_roll: draw.prizeRoll,
+        tier_size: draw.tierSize,
+        random_source: shop.random.name,
+        drawn_at: now,
+      })),
+    );
+    const prizeIds = await insertDrawnPrizes(
+      trx,
+      draws.map(({ box, draw }) => ({
+        user_id: user.id,
+        goods_id: draw.prize.goods_id,
+        origin: 'draw' as const,
+        draw_id: drawIds.get(box.id)!,
+        state: 'warehouse' as const,
+        created_at: now,
+        state_changed_at: now,
+      })),
+    );
+    const notices = draws.map(({ box, draw }) => ({
+      userId: user.id,
+      tel: user.tel,
+      boxId: box.box_id,
+      prizeName: draw.prize.name,
+    }));
+    await recordWinningNotices(trx, now, notices);
+    for (const boxId of [...new Set(boxes.map((box) => box.box_id))].sort((a, b) => a - b)) {
       await countBoxesOpened(trx, boxId, boxes.filter((box) => box.box_id === boxId).length);
     }
-    return won;
+    return draws.map(({ box, draw }) => ({
+      goods_id: String(draw.prize.goods_id),
+      goods_name: draw.prize.name,
+      goods_img: draw.prize.img,
+      goods_price: String(draw.prize.price),
+      show_goods_price: String(draw.prize.show_price),
+      prize_type: String(draw.tier),
+      users_prize_id: String(prizeIds.get(drawIds.get(box.id)!)!),
+    }));
   });
 }

@@ -10,6 +10,17 @@ export function success<T>(data: T, msg = ''): Envelope<T> {
   return { code: 1, msg, data };
 }
 
+/** A success envelope already turned into its UTF-8 JSON bytes: a cached reply goes out as it is. */
+export class EncodedReply<T> {
+  readonly body: Buffer;
+  /** Never set: keeps the type of the data that was encoded. */
+  readonly data?: T;
+
+  constructor(data: T) {
+    this.body = Buffer.from(JSON.stringify(success(data)));
+  }
+}
+
 export function refusal(msg: string): Envelope<null> {
   return { code: 0, msg, data: null };
 }

@@ -5,7 +5,10 @@ import type { FastifyRequest } from 'fastify';
  * PUBLIC_ORIGIN when set, else on the origin the request came to. Other URLs pass unchanged.
  */
 export function publicUrl(request: FastifyRequest, value: string): string {
-  if (!value.startsWith('/')) return value;
-  const origin = request.server.shop.settings.publicOrigin || `${request.protocol}://${request.host}`;
-  return origin + value;
+  return value.startsWith('/') ? publicOrigin(request) + value : value;
+}
+
+/** The origin this request's picture URLs are put on. */
+export function publicOrigin(request: FastifyRequest): string {
+  return request.server.shop.settings.publicOrigin || `${request.protocol}://${request.host}`;
 }

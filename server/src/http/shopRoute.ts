@@ -8,7 +8,7 @@ import {
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser, type SessionUser } from '../domain/sessions.ts';
-import { success } from './envelope.ts';
+import { EncodedReply, success } from './envelope.ts';
 import { requestFields } from './fields.ts';
 
 interface RouteInput<K extends ServedKey> {
@@ -16,12 +16,15 @@ interface RouteInput<K extends ServedKey> {
   request: FastifyRequest;
 }
 
-type Handler<K extends ServedKey> = (input: RouteInput<K>) => Promise<ReplyData<K>>;
+/** A reply's data, or the whole envelope already encoded (a cached reply). */
+type Reply<K extends ServedKey> = ReplyData<K> | EncodedReply<ReplyData<K>>;
+
+type Handler<K extends ServedKey> = (input: RouteInput<K>) => Promise<Reply<K>>;
 
 /** The endpoints whose fields carry the signed-in user's "token". */
 type UserKey = { [K in ServedKey]: 'token' extends keyof ReadFields<K> ? K : never }[ServedKey];
 
-type UserHandler<K extends UserKey> = (input: RouteInput<K> & { user: SessionUser }) => Promise<ReplyData<K>>;
+type UserHandler<K extends UserKey> = (input: RouteInput<K> & { user: SessionUser }) => Promise<Reply<K>>;
 
 /** An endpoint of the shop's table or ours: its fields read by the contract, the envelope out. */
 export function shopRoute<K extends ServedKey>(app: FastifyInstance, key: K, handle: Handler<K>): void {
@@ -29,9 +32,11 @@ export function shopRoute<K extends ServedKey>(app: FastifyInstance, key: K, han
   app.route({
     method: method === 'GET' ? 'GET' : 'POST',
     url: path,
-    handler: async (request) => {
+    handler: async (request, reply) => {
       const fields = requestFields(fieldsOf[key], request.body) as ReadFields<K>;
-      return success(await handle({ fields, request }));
+      const data = await handle({ fields, request });
+      if (data instanceof EncodedReply) return reply.type('application/json; charset=utf-8').send(data.body);
+      return success(data);
     },
   });
 }

@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
 
+import { compiledOnce } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
 import {
   GOODS_TYPE,
@@ -78,16 +79,37 @@ export async function listBoxPrizes(db: DB, boxIds: number[]): Promise<BoxPrizeR
     .execute();
 }
 
-/** One box (type 1 or 2) with its prizes and tier odds, or undefined; for the box pages and the draw. */
-export async function loadBox(db: DB, boxId: number): Promise<BoxWithPrizes | undefined> {
-  const box = await db
+// Both read on every opening.
+const boxRow = compiledOnce(['boxId'], (db, values: { boxId: number }) =>
+  db
     .selectFrom('goods')
     .selectAll()
-    .where('id', '=', boxId)
-    .where('type', 'in', [GOODS_TYPE.box, GOODS_TYPE.limitedBox])
-    .executeTakeFirst();
+    .where('id', '=', values.boxId)
+    .where('type', 'in', [GOODS_TYPE.box, GOODS_TYPE.limitedBox]),
+);
+const prizesOfBox = compiledOnce(['boxId'], (db, values: { boxId: number }) =>
+  db
+    .selectFrom('box_prize')
+    .innerJoin('goods', 'goods.id', 'box_prize.goods_id')
+    .select([
+      'box_prize.box_id',
+      'box_prize.goods_id',
+      'box_prize.tier',
+      'goods.name',
+      'goods.img',
+      'goods.price',
+      'goods.show_price',
+    ])
+    .where('box_prize.box_id', '=', values.boxId)
+    .orderBy('box_prize.sort_order')
+    .orderBy('box_prize.id'),
+);
+
+/** One box (type 1 or 2) with its prizes and tier odds, or undefined; for the box pages and the draw. */
+export async function loadBox(db: DB, boxId: number): Promise<BoxWithPrizes | undefined> {
+  const [box] = await boxRow(db, { boxId });
   if (!box) return undefined;
-  return { box, prizes: await listBoxPrizes(db, [box.id]) };
+  return { box, prizes: await prizesOfBox(db, { boxId }) };
 }
 
 export async function findGoods(db: DB, goodsId: number): Promise<GoodsRow | undefined> {
@@ -221,8 +243,8 @@ export async function insertCarousel(db: DB, entries: Insertable<CarouselTable>[
   if (entries.length > 0) await db.insertInto('carousel').values(entries).execute();
 }
 
-export async function insertWinningNotice(db: DB, notice: Insertable<WinningNoticeTable>): Promise<void> {
-  await db.insertInto('winning_notice').values(notice).execute();
+export async function insertWinningNotices(db: DB, notices: Insertable<WinningNoticeTable>[]): Promise<void> {
+  if (notices.length > 0) await db.insertInto('winning_notice').values(notices).execute();
 }
 
 /** The latest notices of real draws, or with `fromDraws` false the seeded ones (which name no box). */
@@ -259,6 +281,13 @@ export async function hasBoughtLimitedBox(db: DB, userId: number, boxId: number)
     .where('status', '=', 'paid')
     .executeTakeFirst();
   return order !== undefined;
+}
+
+const catalogueVersion = compiledOnce([], (db) => db.selectFrom('catalogue_version').select('version'));
+
+/** Raised by the database on every write to a catalogue table. */
+export async function readCatalogueVersion(db: DB): Promise<number> {
+  return Number((await catalogueVersion(db, {}))[0]!.version);
 }
 
 /** The exchange mall's offers: listed ordinary goods shown at `maxShowPrice` fen or less, dearest first. */

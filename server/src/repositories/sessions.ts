@@ -1,3 +1,4 @@
+import { compiledOnce } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
 
 export async function insertSession(db: DB, userId: number, tokenHash: string, now: number, expiresAt: number) {
@@ -7,16 +8,20 @@ export async function insertSession(db: DB, userId: number, tokenHash: string, n
     .execute();
 }
 
-/** The user behind a live token hash, or undefined. */
-export async function findSessionUser(db: DB, tokenHash: string, now: number) {
-  return db
+// Asked on nearly every request.
+const sessionUser = compiledOnce(['tokenHash', 'now'], (db, values: { tokenHash: string; now: number }) =>
+  db
     .selectFrom('session_token')
     .innerJoin('users', 'users.id', 'session_token.user_id')
     .select(['users.id', 'users.tel', 'users.wx_openid', 'users.nickname', 'users.avatar', 'users.created_at'])
-    .where('session_token.token_hash', '=', tokenHash)
-    .where('session_token.expires_at', '>', now)
-    .where('users.cancelled_at', 'is', null)
-    .executeTakeFirst();
+    .where('session_token.token_hash', '=', values.tokenHash)
+    .where('session_token.expires_at', '>', values.now)
+    .where('users.cancelled_at', 'is', null),
+);
+
+/** The user behind a live token hash, or undefined. */
+export async function findSessionUser(db: DB, tokenHash: string, now: number) {
+  return (await sessionUser(db, { tokenHash, now }))[0];
 }
 
 export async function deleteExpiredSessions(db: DB, now: number) {

@@ -1,5 +1,6 @@
-import type { Insertable } from 'kysely';
+import { sql, type Insertable } from 'kysely';
 
+import { compiledOnce } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
 import type { BoxDrawTable, PrizeState, UserPrizeTable } from '../db/tables/boxOrders.ts';
 
@@ -10,20 +11,22 @@ export async function insertUserBox(db: DB, box: { userId: number; boxId: number
     .execute();
 }
 
+const UNOPENED_BOX_COLUMNS = [
+  'user_box.id',
+  'user_box.box_id',
+  'box_order.order_no',
+  'box_order.price',
+  'goods.name',
+  'goods.img',
+  'user_box.created_at',
+] as const;
+
 function unopenedBoxes(db: DB, userId: number) {
   return db
     .selectFrom('user_box')
     .innerJoin('box_order', 'box_order.id', 'user_box.order_id')
     .innerJoin('goods', 'goods.id', 'user_box.box_id')
-    .select([
-      'user_box.id',
-      'user_box.box_id',
-      'box_order.order_no',
-      'box_order.price',
-      'goods.name',
-      'goods.img',
-      'user_box.created_at',
-    ])
+    .select(UNOPENED_BOX_COLUMNS)
     .where('user_box.user_id', '=', userId)
     .where('user_box.state', '=', 'unopened');
 }
@@ -33,10 +36,22 @@ export async function listUnopenedBoxes(db: DB, userId: number) {
   return unopenedBoxes(db, userId).orderBy('user_box.created_at', 'desc').orderBy('user_box.id', 'desc').execute();
 }
 
+// "+column" keeps SQLite from the (user_id, state) index, which would walk all of a user's
+// boxes: these two look their few rows up by order number and by id instead.
+const notIndexed = (column: 'user_box.user_id' | 'user_id') => sql<number>`+${sql.ref(column)}`;
+
 /** The user's unopened boxes bought in the given orders. */
 export async function findUnopenedBoxesByOrder(db: DB, userId: number, orderNos: string[]) {
   if (orderNos.length === 0) return [];
-  return unopenedBoxes(db, userId).where('box_order.order_no', 'in', orderNos).execute();
+  return db
+    .selectFrom('box_order')
+    .innerJoin('user_box', 'user_box.order_id', 'box_order.id')
+    .innerJoin('goods', 'goods.id', 'user_box.box_id')
+    .select(UNOPENED_BOX_COLUMNS)
+    .where('box_order.order_no', 'in', orderNos)
+    .where(notIndexed('user_box.user_id'), '=', userId)
+    .where('user_box.state', '=', 'unopened')
+    .execute();
 }
 
 /** The user's oldest unopened boxes of one kind, leaving out those already chosen. */
@@ -57,20 +72,23 @@ export async function countUnopenedBoxes(db: DB, userId: number, boxId: number):
   return Number(row.n);
 }
 
-/** unopened → opened, only for the owner and only once; false when it was not the user's unopened box. */
-export async function markBoxOpened(db: DB, userBoxId: number, userId: number, now: number): Promise<boolean> {
+/** unopened → opened, only for the owner and only once; answers how many of the boxes it opened. */
+export async function markBoxesOpened(db: DB, userBoxIds: number[], userId: number, now: number): Promise<number> {
+  if (userBoxIds.length === 0) return 0;
   const result = await db
     .updateTable('user_box')
     .set({ state: 'opened', opened_at: now })
-    .where('id', '=', userBoxId)
-    .where('user_id', '=', userId)
+    .where('id', 'in', userBoxIds)
+    .where(notIndexed('user_id'), '=', userId)
     .where('state', '=', 'unopened')
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  return Number(result.numUpdatedRows);
 }
 
-export async function insertDraw(db: DB, draw: Insertable<BoxDrawTable>): Promise<number> {
-  return (await db.insertInto('box_draw').values(draw).returning('id').executeTakeFirstOrThrow()).id;
+/** The draws' ids by the user box each was drawn for. */
+export async function insertDraws(db: DB, draws: Insertable<BoxDrawTable>[]): Promise<Map<number, number>> {
+  const rows = await db.insertInto('box_draw').values(draws).returning(['id', 'user_box_id']).execute();
+  return new Map(rows.map((row) => [row.user_box_id, row.id]));
 }
 
 export async function listDraws(db: DB, boxId: number) {
@@ -79,6 +97,12 @@ export async function listDraws(db: DB, boxId: number) {
 
 export async function insertPrize(db: DB, prize: Insertable<UserPrizeTable>): Promise<number> {
   return (await db.insertInto('user_prize').values(prize).returning('id').executeTakeFirstOrThrow()).id;
+}
+
+/** Prizes won in draws; their ids by draw id. */
+export async function insertDrawnPrizes(db: DB, prizes: Insertable<UserPrizeTable>[]): Promise<Map<number, number>> {
+  const rows = await db.insertInto('user_prize').values(prizes).returning(['id', 'draw_id']).execute();
+  return new Map(rows.map((row) => [row.draw_id!, row.id]));
 }
 
 /** The user's prizes still in the warehouse, newest first. */
@@ -118,13 +142,16 @@ export async function movePrizes(
   return Number(result.numUpdatedRows);
 }
 
+const addSales = compiledOnce(['boxId', 'count'], (db, values: { boxId: number; count: number }) =>
+  db
+    .updateTable('goods')
+    .set((eb) => ({ start_sales: eb('start_sales', '+', values.count) }))
+    .where('id', '=', values.boxId),
+);
+
 /** Counts boxes of one kind opened; shop lists show the count as "start_sales". */
 export async function countBoxesOpened(db: DB, boxId: number, count: number): Promise<void> {
-  await db
-    .updateTable('goods')
-    .set((eb) => ({ start_sales: eb('start_sales', '+', count) }))
-    .where('id', '=', boxId)
-    .execute();
+  await addSales(db, { boxId, count });
 }
 
 /** Of the given prizes, those that are the user's and still in the warehouse, with their goods' show price. */

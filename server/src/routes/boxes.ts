@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { boxDetails, prizeDetails, shelfCards } from '../domain/boxPage.ts';
 import { optionalUser } from '../domain/sessions.ts';
+import { cachedReply } from '../http/cachedReply.ts';
 import { withPublicGoodsImg } from '../http/publicPictures.ts';
 import { publicUrl } from '../http/publicUrl.ts';
 import { shopRoute } from '../http/shopRoute.ts';
@@ -10,14 +11,18 @@ import { shopRoute } from '../http/shopRoute.ts';
 export async function boxRoutes(app: FastifyInstance): Promise<void> {
   const { db, clock } = app.shop;
 
+  // A stale token only means no new-user countdown.
   shopRoute(app, 'MBindBoxDetails', async ({ fields, request }) => {
     const user = await optionalUser(db, clock, fields.token);
-    const details = await boxDetails(db, Number(fields.goods_id), user, clock.now());
-    return {
-      ...details,
-      mbox_detail: { ...details.mbox_detail, goods_img: publicUrl(request, details.mbox_detail.goods_img) },
-      prize_list: withPublicGoodsImg(request, details.prize_list),
+    const page = async () => {
+      const details = await boxDetails(app.shop, Number(fields.goods_id), user, clock.now());
+      return {
+        ...details,
+        mbox_detail: { ...details.mbox_detail, goods_img: publicUrl(request, details.mbox_detail.goods_img) },
+        prize_list: withPublicGoodsImg(request, details.prize_list),
+      };
     };
+    return user ? page() : cachedReply(request, `box-page:${fields.goods_id}`, page);
   });
 
   shopRoute(app, 'ChangeMbindBoxs', async () => shelfCards());

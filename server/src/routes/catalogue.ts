@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { homeBanners, homeList, themeList, winningNotices, type ListItem } from '../domain/catalogue.ts';
 import { optionalUser } from '../domain/sessions.ts';
+import { cachedReply } from '../http/cachedReply.ts';
 import { publicUrl } from '../http/publicUrl.ts';
 import { shopRoute } from '../http/shopRoute.ts';
 import { MEDIA_PREFIX, mediaDir } from '../media.ts';
@@ -36,22 +37,26 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
   // A stale or foreign token just means a guest's list.
   shopRoute(app, 'HomeList', async ({ fields, request }) => {
     const user = await optionalUser(db, clock, fields.token);
-    return withPublicPictures(request, await homeList(db, clock.now(), Number(fields.page), user));
+    const page = async () =>
+      withPublicPictures(request, await homeList(app.shop, clock.now(), Number(fields.page), user));
+    return user ? page() : cachedReply(request, `home-list:${fields.page}`, page);
   });
 
   shopRoute(app, 'ThemeListData', async ({ fields, request }) => {
     const limit = Math.min(Number(fields.limit), MAX_THEME_LIMIT);
-    const items = await themeList(db, Number(fields.theme_id), Number(fields.page), limit);
+    const items = await themeList(app.shop, Number(fields.theme_id), Number(fields.page), limit);
     return withPublicPictures(request, items);
   });
 
-  shopRoute(app, 'HomeBannerList', async ({ request }) => {
-    const banners = await homeBanners(db);
-    return {
-      carousel_list: banners.carousel_list.map((entry) => ({ ...entry, img: publicUrl(request, entry.img) })),
-      theme_list: banners.theme_list.map((theme) => ({ ...theme, theme_img: publicUrl(request, theme.theme_img) })),
-    };
-  });
+  shopRoute(app, 'HomeBannerList', async ({ request }) =>
+    cachedReply(request, 'banners', async () => {
+      const banners = await homeBanners(app.shop);
+      return {
+        carousel_list: banners.carousel_list.map((entry) => ({ ...entry, img: publicUrl(request, entry.img) })),
+        theme_list: banners.theme_list.map((theme) => ({ ...theme, theme_img: publicUrl(request, theme.theme_img) })),
+      };
+    }),
+  );
 
   shopRoute(app, 'HomeNoticeList', async () => winningNotices(db));
 }

@@ -18,7 +18,7 @@ import {
   insertGoods,
   insertGoodsPictures,
   insertTheme,
-  insertWinningNotice,
+  insertWinningNotices,
   latestWinningNotices,
   listCarousel,
 } from '../repositories/catalogue.ts';
@@ -35,7 +35,7 @@ import {
   type ThemeSeed,
 } from './demoShopData.ts';
 import { productPicture, type ProductLook } from './pictures/products.ts';
-import { renderPicture, type PictureRequest } from './pictures/render.ts';
+import { PictureDrawer, type PictureRequest } from './pictures/render.ts';
 import { boxCover, carouselBanner, themeTile } from './pictures/shopArt.ts';
 
 const PRODUCT_PX = 600;
@@ -60,7 +60,8 @@ export async function seedDemoCatalogue(shop: ShopContext): Promise<void> {
   const dir = mediaDir(shop.settings);
   fs.mkdirSync(dir, { recursive: true });
   // Every run draws what is missing from the data folder, so a kept database with a new folder gets its pictures back.
-  const picture = (request: PictureRequest) => mediaPath(renderPicture(dir, request));
+  const drawer = new PictureDrawer(dir);
+  const picture = (request: PictureRequest) => mediaPath(drawer.draw(request));
 
   const themeIds = new Map<string, number>();
   for (const [index, theme] of THEMES.entries()) {
@@ -135,17 +136,17 @@ export async function seedDemoCatalogue(shop: ShopContext): Promise<void> {
   await seedNewUserBox(shop, prizeIds, picture);
   await seedCarousel(shop, themeIds, picture);
   if ((await latestWinningNotices(db, 1, false)).length === 0) {
-    for (const [index, [maskedTel, prizeName]] of SEEDED_WINNERS.entries()) {
-      await insertWinningNotice(db, {
-        user_id: null,
-        box_id: null,
-        masked_tel: maskedTel,
-        prize_name: prizeName,
-        created_at: now - index * 97,
-      });
-    }
+    const notices = SEEDED_WINNERS.map(([maskedTel, prizeName], index) => ({
+      user_id: null,
+      box_id: null,
+      masked_tel: maskedTel,
+      prize_name: prizeName,
+      created_at: now - index * 97,
+    }));
+    await insertWinningNotices(db, notices);
   }
   await insertMissingShopSettings(db, { [NEW_USER_BOX_MINUTES]: String(DEFAULT_NEW_USER_BOX_MINUTES) });
+  await drawer.drawn();
 }
 
 // Two boxes, then one ordinary item, so every page of the shop list has boxes to show.

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import newUserBadge from '../../../images/home_newuser_bg.png';
 import wenlu from '../../../images/wenlu.png';
@@ -8,6 +8,7 @@ import { argb } from '../../tools/argb';
 import { useSelector } from '../../tools/ChangeNotifier';
 import { NetworkImage } from '../view/NetworkImage';
 import { PictureBackground } from '../view/PictureBackground';
+import { ThumbnailRow } from './ThumbnailRow';
 
 /** Every row holding a card is exactly this high: the card and its top margin. */
 export const HOME_CELL_ROW_HEIGHT = 165;
@@ -71,11 +72,7 @@ export function _normalBindBox(goodsItem: GoodsItem) {
           </Text>
           <Text style={styles.sales}>{`${goodsItem.startSales ?? ''}人已开盒`}</Text>
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.thumbnails}>
-          {goodsItem.prizeImages.map((url, index) => (
-            <NetworkImage key={index} url={url} style={styles.thumbnail} />
-          ))}
-        </ScrollView>
+        <ThumbnailRow urls={goodsItem.prizeImages} />
       </View>
     </View>
   );
@@ -117,8 +114,6 @@ const styles = StyleSheet.create({
   currency: { color: RED, fontSize: 10, fontWeight: '600' },
   price: { color: RED, fontSize: 15, fontWeight: '600' },
   sales: { marginRight: 10, color: argb(0xff999999), fontSize: 9, textAlign: 'right' },
-  thumbnails: { flexGrow: 0, marginTop: 8, marginBottom: 10, alignSelf: 'stretch' },
-  thumbnail: { width: 25, height: 25, marginRight: 8 },
   badge: { position: 'absolute', top: -6, left: 0, width: 210, height: 24 },
   badgePicture: { width: 210, height: 24 },
   countdown: { position: 'absolute', left: 80, top: 1, color: argb(0xffffffff), fontSize: 10 },

@@ -1,5 +1,5 @@
-import { useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { GoodsItem } from '../../model/GoodsItme';
 import { HOME_CELL_ROW_HEIGHT, HomeCell } from '../cell/HomeCell';
@@ -17,12 +17,33 @@ interface Props {
   onRefresh?: () => void;
 }
 
+// A card is drawn again only when its item or its place changes, not on every change of the list.
+const Card = memo(function Card({
+  item,
+  index,
+  onPress,
+}: {
+  item: GoodsItem;
+  index: number;
+  onPress: Props['onPressItem'];
+}) {
+  return <HomeCell goodsItem={item} onPress={() => onPress(item, index)} />;
+});
+
 /**
  * A windowed list of goods cards, every row exactly 165 high: only the cards near the screen are
- * drawn, however long the list grows.
+ * drawn (about three screens' worth), however long the list grows.
  */
 export function GoodsCardList({ testID, items, header, onPressItem, onNearEnd, onRefresh }: Props) {
   const [headerHeight, setHeaderHeight] = useState(0);
+  // The caller's handler changes on every render; the cards keep one that calls the latest.
+  const latestPress = useRef(onPressItem);
+  latestPress.current = onPressItem;
+  const press = useCallback<Props['onPressItem']>((item, index) => latestPress.current(item, index), []);
+  const renderItem = useCallback<ListRenderItem<GoodsItem>>(
+    ({ item, index }) => <Card item={item} index={index} onPress={press} />,
+    [press],
+  );
   return (
     <FlatList
       style={styles.list}
@@ -39,7 +60,10 @@ export function GoodsCardList({ testID, items, header, onPressItem, onNearEnd, o
       ListHeaderComponent={
         header && <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View>
       }
-      renderItem={({ item, index }) => <HomeCell goodsItem={item} onPress={() => onPressItem(item, index)} />}
+      renderItem={renderItem}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={3}
       onScroll={(event) => {
         if (nearEnd(event)) onNearEnd();
       }}

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import RenderHtml from 'react-native-render-html';
 
 import tipsHeader from '../../../images/tips_tou.png';
 import type { TipsBlock } from '../../tools/dialogRecords';
 import { argb } from '../../tools/argb';
+import { HtmlText } from './HtmlText';
 import { PictureBackground } from './PictureBackground';
 
 const SIDE_MARGIN = 15;
@@ -37,7 +37,7 @@ export function MBindTipsView({ riskContent, probabilityText }: Props) {
         contentContainerStyle={styles.text}
         nestedScrollEnabled
       >
-        <RenderHtml contentWidth={areaWidth - 2 * TEXT_PADDING} source={{ html }} baseStyle={BASE_STYLE} />
+        <HtmlText html={html} baseStyle={BASE_STYLE} />
       </ScrollView>
     </View>
   );

@@ -8,7 +8,8 @@ import * as smsGuards from './005_sms_guards.ts';
 import * as addresses from './005_user_addresses.ts';
 import * as paymentTrades from './006_payment_trades.ts';
 import * as accountCare from './007_account_care.ts';
-import * as shipments from './008_shipments.ts';
+import * as readPaths from './008_read_paths.ts';
+import * as shipments from './009_shipments.ts';
 
 // Applied in name order; a migration, once released, is never edited.
 export const migrations: Record<string, Migration> = {
@@ -20,5 +21,6 @@ export const migrations: Record<string, Migration> = {
   '005_user_addresses': addresses,
   '006_payment_trades': paymentTrades,
   '007_account_care': accountCare,
-  '008_shipments': shipments,
+  '008_read_paths': readPaths,
+  '009_shipments': shipments,
 };

@@ -107,7 +107,13 @@ export interface WinningNoticeTable {
   created_at: number;
 }
 
+/** One row; every write to a table the catalogue's read models come from raises `version` (database triggers). */
+export interface CatalogueVersionTable {
+  version: number;
+}
+
 export interface CatalogueTables {
+  catalogue_version: CatalogueVersionTable;
   theme: ThemeTable;
   goods: GoodsTable;
   goods_picture: GoodsPictureTable;

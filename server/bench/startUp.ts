@@ -1,0 +1,38 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { endpoints } from '@lorvix/contract';
+import { PORTS, startServer } from './processes.ts';
+import { inRounds, type Measure } from './stats.ts';
+
+const ROUNDS = 3;
+
+export interface StartUpTimes {
+  hello: Measure;
+  fresh: Measure;
+  again: Measure;
+}
+
+/** Milliseconds until the demo shop (as `npm start` runs it) answers: on a fresh data folder, then on the same one again. */
+export async function benchStartUp(): Promise<StartUpTimes> {
+  const dataDirs: string[] = [];
+  const startOnce = async (entry: string, env: Record<string, string>) => {
+    const server = await startServer(entry, env, PORTS.shop, endpoints.HomeBannerList.path);
+    await server.stop();
+    return server.startMs;
+  };
+  const shopEnv = (dataDir: string) => ({ LORVIX_ENV: 'development', DATA_DIR: dataDir, DATABASE_URL: '' });
+  try {
+    return await inRounds(ROUNDS, {
+      hello: () => startOnce('bench/floors/hello.ts', {}),
+      fresh: () => {
+        dataDirs.push(fs.mkdtempSync(path.join(os.tmpdir(), 'lorvix-bench-')));
+        return startOnce('src/main.ts', shopEnv(dataDirs.at(-1)!));
+      },
+      again: (round) => startOnce('src/main.ts', shopEnv(dataDirs[round]!)),
+    });
+  } finally {
+    for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
