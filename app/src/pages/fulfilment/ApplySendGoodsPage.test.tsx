@@ -49,7 +49,7 @@ describe('ApplySendGoodsPage on the reference server', () => {
     expect(await screen.findByText('申请成功')).toBeOnTheScreen();
     await backOnPrizeList(app);
     expect(await prizeCount(token)).toBe(1);
-    expect(app.state.mBindBoxProvider.myPrizeList).toHaveLength(1);
+    await waitFor(() => expect(app.state.mBindBoxProvider.myPrizeList).toHaveLength(1));
   });
 
   it.each([

@@ -53,7 +53,7 @@ describe('the exchange mall on the reference server', () => {
     const prizes = await shopData('MyPrize', { token });
     expect(prizes.map((prize) => [prize.goods_id, prize.type])).toContainEqual([goods.goodsId, '1']);
     expect(prizes).toHaveLength(2);
-    expect(provider.myPrizeList).toHaveLength(2);
+    await waitFor(() => expect(provider.myPrizeList).toHaveLength(2));
   });
 
   it('posts a double-tapped confirm once', async () => {
