@@ -58,6 +58,20 @@ export const ownEndpoints = {
   SignOut: { path: '/av5/shop-users/sign-out', method: 'POST' },
   /** A short-lived, single-use ticket that shows the collected-information page for its user. */
   PersonListTicket: { path: '/av5/shop-person-list/ticket', method: 'POST' },
+  // Verifiable draws: the user's seeds, the draw records with receipts, the box odds on record.
+  DrawSeeds: { path: '/av5/shop-draw/seeds', method: 'POST' },
+  ChangeClientSeed: { path: '/av5/shop-draw/client-seed', method: 'POST' },
+  RotateDrawSeed: { path: '/av5/shop-draw/rotate-seed', method: 'POST' },
+  DrawRecords: { path: '/av5/shop-draw/records', method: 'POST' },
+  ExportDraws: { path: '/av5/shop-draw/export', method: 'POST' },
+  OddsVersions: { path: '/av5/shop-mbox/odds-versions', method: 'POST' },
+  // The blind-box rules kept per buyer: age, a guardian's consent, spending limits.
+  BuyerStatus: { path: '/av5/shop-buyer/status', method: 'POST' },
+  SaveBirthMonth: { path: '/av5/shop-buyer/birth-month', method: 'POST' },
+  GuardianSmsCode: { path: '/av5/shop-buyer/guardian-sms', method: 'POST' },
+  GuardianConsent: { path: '/av5/shop-buyer/guardian-consent', method: 'POST' },
+  SpendingLimits: { path: '/av5/shop-buyer/limits', method: 'POST' },
+  SetSpendingLimit: { path: '/av5/shop-buyer/set-limit', method: 'POST' },
 } as const satisfies Record<string, { path: `/av5/${string}`; method: EndpointMethod }>;
 
 /** The shop's table and ours: what the request layer may name and the server registers. */

@@ -11,6 +11,7 @@ export { replyData } from './replies.ts';
 export { readReplyData } from './replyReading.ts';
 export {
   CANCEL_REASON_VALUES,
+  CLIENT_SEED_PATTERN,
   clientFieldNames,
   FEEDBACK_MAX_LENGTH,
   FREIGHT_ORDER_NO_PATTERN,
@@ -34,3 +35,19 @@ export type ReadFields<K extends ServedKey> = z.output<(typeof requestFields)[K]
 
 /** The "data" of a successful reply; unknown for endpoints the shop doesn't serve yet. */
 export type ReplyData<K extends EndpointKey> = K extends ServedKey ? z.output<(typeof replyData)[K]> : unknown;
+export {
+  ALL_ODDS_UNITS,
+  bytesToHex,
+  canonicalJson,
+  checkReceipt,
+  DRAW_TIERS,
+  drawFromOdds,
+  EPIC_OR_BETTER,
+  hexToBytes,
+  isGuaranteedDraw,
+  seededNumbers,
+  type DrawReceipt,
+  type Hmac,
+  type OddsContent,
+  type Sha256,
+} from './fairDraw.ts';

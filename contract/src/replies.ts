@@ -1,5 +1,6 @@
 import { z } from './zod.ts';
 
+import type { DrawReceipt } from './fairDraw.ts';
 import type { ServedKey } from './requests.ts';
 
 // The "data" of every successful reply the shop serves. Ids and prices (in fen)
@@ -53,6 +54,60 @@ const address = z.object({
   is_default: z.enum(['0', '1']),
 });
 
+const drawReceipt = z.object({
+  draw_id: z.string(),
+  box_id: z.string(),
+  odds_version: z.string(),
+  odds_hash: z.string(),
+  server_seed_hash: z.string(),
+  server_seed: z.string().nullable(),
+  client_seed: z.string(),
+  nonce: z.string(),
+  guarantee_count: z.string(),
+  guarantee_limit: z.string(),
+  tier: z.string(),
+  goods_id: z.string(),
+  prize_index: z.string(),
+  drawn_at: z.string(),
+}) satisfies z.ZodType<DrawReceipt>;
+
+const drawSeeds = z.object({ server_seed_hash: z.string(), client_seed: z.string(), nonce: z.string() });
+
+// Percent texts with up to four decimals, as the odds are kept.
+const oddsRecord = z.object({
+  version: z.string(),
+  hash: z.string(),
+  opened: z.string(),
+  // "effective": the long-run share with the guarantee counted in; the declared one without it.
+  tiers: z.array(
+    z.object({ tier: z.string(), declared: z.string(), effective: z.string(), actual: z.string(), opened: z.string() }),
+  ),
+  /** Fen: the prizes' shown value a box yields on average at the published odds. */
+  average_prize_value: z.string(),
+  /** "0": no guarantee; else within this many boxes at least one 史诗 or better. */
+  guarantee_within: z.string(),
+  /** Boxes the signed-in user may open before the guarantee decides; null for guests and boxes without one. */
+  guarantee_left: z.string().nullable(),
+});
+
+const buyerStatus = z.object({
+  birth_month: z.string(),
+  age_group: z.enum(['unknown', 'child', 'minor', 'adult']),
+  guardian_consented: z.enum(['0', '1']),
+});
+
+const spendingLimits = z.array(
+  z.object({
+    kind: z.enum(['day_yuan', 'month_yuan', 'day_boxes']),
+    // "": no limit; a raise waits until "pending_from" (seconds).
+    value: z.string(),
+    pending_value: z.string(),
+    pending_from: z.string(),
+  }),
+);
+
+const oddsVersion = z.object({ version: z.string(), hash: z.string(), content: z.string(), created_at: z.string() });
+
 export const replyData = {
   GetSmsCode: z.null(),
   FeedBack: z.null(),
@@ -105,6 +160,10 @@ export const replyData = {
       }),
     ),
     config_list: z.object({ note: z.string() }),
+    // Absent from shops that keep no odds on record.
+    odds_record: oddsRecord.optional(),
+    // The age rule a buyer must see before paying.
+    purchase_notice: z.string().optional(),
   }),
   ChangeMbindBoxs: z.array(z.object({ title: z.string() })),
   GoodsDetails: z.object({
@@ -156,6 +215,19 @@ export const replyData = {
   ProvinceList: z.array(z.object({ province_id: z.string(), name: z.string() })),
   CityList: z.array(z.object({ city_id: z.string(), name: z.string() })),
   AreaList: z.array(z.object({ area_id: z.string(), name: z.string() })),
+  DrawSeeds: drawSeeds,
+  ChangeClientSeed: drawSeeds,
+  RotateDrawSeed: drawSeeds.extend({ revealed_server_seed: z.string(), revealed_server_seed_hash: z.string() }),
+  DrawRecords: z.array(drawReceipt.extend({ goods_name: z.string() })),
+  // Everything the repository's verifier needs to check the user's draws.
+  ExportDraws: z.object({ receipts: z.array(drawReceipt), odds_versions: z.array(oddsVersion) }),
+  OddsVersions: z.array(oddsVersion),
+  BuyerStatus: buyerStatus,
+  SaveBirthMonth: buyerStatus,
+  GuardianSmsCode: z.null(),
+  GuardianConsent: buyerStatus,
+  SpendingLimits: spendingLimits,
+  SetSpendingLimit: spendingLimits,
   ChangeGoods: z.array(
     z.object({ goods_id: z.string(), goods_img: z.string(), goods_name: z.string(), show_goods_price: z.string() }),
   ),

@@ -11,6 +11,8 @@ export const FEEDBACK_MAX_LENGTH = 300;
 export const CANCEL_REASON_VALUES = ['1', '2', '3'] as const;
 export const FREIGHT_ORDER_NO_PATTERN = /^YF\d{22}$/;
 const SMS_CODE_PATTERN = /^\d{6}$/;
+/** No colon: the draw's message is "client seed:nonce:counter". */
+export const CLIENT_SEED_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
 export const messages = {
   badTel: '请输入正确手机号',
@@ -135,6 +137,26 @@ export const requestFields = {
     token,
   }),
   UserCancel1: z.object({ reason: choice(messages.noReason, CANCEL_REASON_VALUES), token }),
+  DrawSeeds: z.object({ token }),
+  ChangeClientSeed: z.object({
+    client_seed: text('客户端种子为1到64位字母、数字、下划线或短横线', { pattern: CLIENT_SEED_PATTERN }),
+    token,
+  }),
+  RotateDrawSeed: z.object({ token }),
+  DrawRecords: z.object({ page: text(messages.badPage, { pattern: patterns.page }), token }),
+  ExportDraws: z.object({ token }),
+  OddsVersions: z.object({ goods_id: rowId(messages.unknownBox) }),
+  BuyerStatus: z.object({ token }),
+  SaveBirthMonth: z.object({ birth_month: text('出生年月错误', { pattern: /^\d{4}-\d{2}$/ }), token }),
+  GuardianSmsCode: z.object({ tel, token }),
+  GuardianConsent: z.object({ tel, code: text(messages.wrongCode, { pattern: SMS_CODE_PATTERN }), token }),
+  SpendingLimits: z.object({ token }),
+  // Yuan for the amounts, boxes for the count; no value: no limit.
+  SetSpendingLimit: z.object({
+    kind: choice('限额类型错误', ['day_yuan', 'month_yuan', 'day_boxes']),
+    value: optionalText('限额须为不超过6位的整数', { pattern: /^\d{1,6}$/ }),
+    token,
+  }),
   // Prices, names, the address and the freight the app sends are not read: the shop has its own.
   ChangeGoods: z.object({ prize_list: prizeList, page: text(messages.badPage, { pattern: patterns.page }), token }),
   ChangeMboxs: z.object({ prize_list: prizeList, change_after_goods_id: rowId(messages.unknownGoods), token }),

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { watchContentSecurityPolicy, type PolicyWatch } from './contentSecurityPolicy';
+import { choosePayment, liftCardAndBuy, myBoxes, myPrizes, openBoxPage } from './boxRoad';
 import { agreeToPrivacy, signIn, storedToken } from './fixtures';
 
 // The road of one box purchase, in the browser against the real server and its
@@ -14,46 +15,6 @@ test.afterEach(() => {
   expect(policyWatch.policy()).toContain("script-src 'self'");
   expect(policyWatch.refused()).toEqual([]);
 });
-
-/** Opens the first plain box of the home list and waits for its shelf. */
-async function openBoxPage(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: /^打开.+盲盒$/ })
-    .first()
-    .click();
-  await expect(page.getByText('必中以下宝贝之一')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^(选择第\d个盲盒|第\d个盲盒已售)$/ })).toHaveCount(9);
-}
-
-/** Lifts the first card not sold and taps the buy sheet's button; answers the card's number. */
-async function liftCardAndBuy(page: Page): Promise<number> {
-  const card = page.getByRole('button', { name: /^选择第\d个盲盒$/ }).first();
-  const number = Number((await card.getAttribute('aria-label'))!.match(/\d/)![0]);
-  // Cards stand in overlapping rows: a tap lands on a card's top edge, the part in view.
-  await card.click({ position: { x: 37, y: 10 } });
-  await page.getByRole('button', { name: '立即购买' }).click();
-  return number;
-}
-
-/** The user's boxes or prizes as the shop lists them. */
-async function myList(page: Page, path: string): Promise<{ goods_name: string }[]> {
-  const reply = await page.request.post(path, { data: { token: await storedToken(page) } });
-  return ((await reply.json()) as { data: { goods_name: string }[] }).data;
-}
-
-const myBoxes = (page: Page) => myList(page, '/av5/shop-mbox/my-mbox');
-const myPrizes = (page: Page) => myList(page, '/av5/shop-users-prize/my-prize');
-
-/** Chooses `payType` on the payment sheet; the sandbox cashier shows the box's price. */
-async function choosePayment(page: Page, payType: '微信支付' | '支付宝支付'): Promise<void> {
-  const price = (await page
-    .getByTestId('paymentSheet')
-    .getByText(/^￥\d+\.\d\d$/)
-    .textContent())!.slice(1);
-  await page.getByRole('button', { name: payType }).click();
-  const cashier = page.getByLabel(payType === '微信支付' ? '微信支付收银台' : '支付宝收银台');
-  await expect(cashier.getByText(`¥${price}`)).toBeVisible();
-}
 
 /** After a successful payment: the sold card, then opening now and the results. */
 async function openNowAndSeePrize(page: Page, card: number): Promise<void> {

@@ -137,7 +137,7 @@ for (const row of rows) {
   const ratio = Number.isNaN(row.ratio) ? '—' : row.ratio.toFixed(2);
   console.log(`| ${row.measure} | ${row.now} | ${row.floor} | ${ratio} | ${row.goal} | ${row.met ? 'yes' : 'no'} |`);
 }
-console.log(`\n${benchDraw()}`);
+console.log(`\n${await benchDraw()}`);
 console.log(await benchSignIn());
 console.log(await benchRegionLists());
 console.log(await benchReconciliation());

@@ -1,7 +1,7 @@
 import type { DB } from './db/database.ts';
 import type { CatalogueCache } from './domain/catalogueCache.ts';
 import type { Clock } from './domain/clock.ts';
-import type { RandomSource } from './domain/random.ts';
+import type { SeedSource } from './domain/drawSeeds.ts';
 import type { RegionBook } from './domain/regions.ts';
 import type { PaymentProviders } from './providers/payments/index.ts';
 import type { SmsProvider } from './providers/sms/index.ts';
@@ -20,8 +20,8 @@ export interface ShopContext {
   /** Absent when this server offers no WeChat sign-in. */
   wechat: WeChatOAuth | undefined;
   payments: PaymentProviders;
-  /** The draw's numbers; tests put a seeded source here. */
-  random: RandomSource;
+  /** New draw seeds; tests put fixed ones here. */
+  seeds: SeedSource;
   /** The administrative divisions, read once at start. */
   regions: RegionBook;
 }

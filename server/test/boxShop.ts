@@ -34,7 +34,10 @@ export async function addGoods(test: Pick<TestShop, 'shop'>, showPrice: number, 
 }
 
 /** A box of five prize goods (two 保底, one of each other tier) at `price` fen. */
-export async function addBox(test: Pick<TestShop, 'shop'>, fields: { price?: number; limited?: boolean } = {}) {
+export async function addBox(
+  test: Pick<TestShop, 'shop'>,
+  fields: { price?: number; limited?: boolean; odds?: Record<Tier, string>; guaranteeWithin?: number } = {},
+) {
   const { db, clock } = test.shop;
   const prizes: { goodsId: number; tier: Tier }[] = [];
   for (const [tier, showPrice] of [
@@ -54,8 +57,9 @@ export async function addBox(test: Pick<TestShop, 'shop'>, fields: { price?: num
     img: `/media/box-${goodsCount}.png`,
     themeId: null,
     sortOrder: 0,
-    odds: ODDS,
+    odds: fields.odds ?? ODDS,
     prizes,
+    guaranteeWithin: fields.guaranteeWithin,
   });
   return { boxId, prizes };
 }

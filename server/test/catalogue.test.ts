@@ -2,7 +2,9 @@ import { endpoints } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
 import { GOODS_TYPE, type Tier } from '../src/db/tables/catalogue.ts';
-import { percentUnits, recordWinningNotice, saveBox, type BoxInput } from '../src/domain/catalogue.ts';
+import { BOX_PRICE_CAP, recordWinningNotice, saveBox, type BoxInput } from '../src/domain/catalogue.ts';
+import { percentUnits } from '../src/domain/odds.ts';
+import { insertMissingShopSettings } from '../src/repositories/shopSettings.ts';
 import { insertGoods, insertTheme, loadBox } from '../src/repositories/catalogue.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
 import { signInTestUser } from './signIn.ts';
@@ -103,6 +105,32 @@ describe('writing a box', () => {
       const write = saveBox(test.shop.db, test.clock.now(), boxInput('另一个', [...prizes, { goodsId, tier: 4 }]));
       await expect(write).rejects.toMatchObject({ msg: '奖品商品不存在' });
     }
+  });
+
+  it.each<[string, Partial<BoxInput>, string]>([
+    ['a box above the 200-yuan cap', { price: 20_001 }, '盲盒单价不得超过200元'],
+    [
+      'a guarantee without a chance of 史诗 or 传说',
+      { odds: { 4: '80', 3: '20', 2: '0', 1: '0' }, guaranteeWithin: 5 },
+      '保底需要史诗或传说档有概率',
+    ],
+    ['a guarantee of a negative count', { guaranteeWithin: -1 }, '保底盒数错误'],
+    ['a guarantee of more than 1000 boxes', { guaranteeWithin: 1001 }, '保底盒数错误'],
+  ])('refuses %s', async (_case, overrides, message) => {
+    const test = await buildTestShop();
+    const write = saveBox(test.shop.db, test.clock.now(), boxInput('盒子', await prizeSet(test, 'a'), overrides));
+    await expect(write).rejects.toMatchObject({ msg: message });
+  });
+
+  it('takes a box at the cap, and above it once the shop raised its cap', async () => {
+    const test = await buildTestShop();
+    const prizes = await prizeSet(test, 'a');
+    await expect(saveBox(test.shop.db, 0, boxInput('盒子', prizes, { price: 20_000 }))).resolves.toBeGreaterThan(0);
+    await insertMissingShopSettings(test.shop.db, { [BOX_PRICE_CAP]: '30000' });
+    await expect(saveBox(test.shop.db, 0, boxInput('大盒子', prizes, { price: 30_000 }))).resolves.toBeGreaterThan(0);
+    await expect(saveBox(test.shop.db, 0, boxInput('更大', prizes, { price: 30_001 }))).rejects.toMatchObject({
+      msg: '盲盒单价不得超过300元',
+    });
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { endpoints } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
@@ -6,7 +8,7 @@ import { findGoods } from '../src/repositories/catalogue.ts';
 import { listDraws } from '../src/repositories/warehouse.ts';
 import { addBox, buyAndPay, listen, myBoxes, myPrizes, openBoxes, signInBuyer, type Buyer } from './boxShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
-import { scriptedRandom } from './seededRandom.ts';
+import { fixedSeeds, SERVER_SEED } from './fairShop.ts';
 
 async function shopWithBuyer() {
   const test = await buildTestShop();
@@ -25,18 +27,30 @@ describe('OpenMbindBoxs', () => {
   it('opens the box just paid, named by its kind, and keeps the draw with its numbers', async () => {
     const { test, boxId, prizes, buyer } = await shopWithBuyer();
     await buyBoxes(test, buyer, boxId, 1);
-    // 保底 covers rolls below 700000; the second roll picks the second of its two prizes.
-    test.shop.random = scriptedRandom(699_999, 1);
+    // Under this seed, client seed "fixed" and nonce 0 roll 238987 (保底, below 700000), then prize 0 of 2
+    // (worked out with Python's hmac).
+    test.shop.seeds = fixedSeeds();
     const opened = await openBoxes(test, buyer, [String(boxId)]);
-    const won = prizes[1]!;
+    const won = prizes[0]!;
     expect(opened).toEqual({
       code: 1,
       msg: '',
-      data: [expect.objectContaining({ goods_id: String(won.goodsId), prize_type: '4', show_goods_price: '1990' })],
+      data: [expect.objectContaining({ goods_id: String(won.goodsId), prize_type: '4', show_goods_price: '990' })],
     });
     expect(opened.data[0].goods_img).toMatch(/^http:\/\/.+\/media\/prize-/);
     expect(await listDraws(test.shop.db, boxId)).toMatchObject([
-      { tier: 4, goods_id: won.goodsId, tier_roll: 699_999, tier_total: 1_000_000, prize_roll: 1, tier_size: 2 },
+      {
+        tier: 4,
+        goods_id: won.goodsId,
+        tier_roll: 238_987,
+        tier_total: 1_000_000,
+        prize_roll: 0,
+        tier_size: 2,
+        random_source: 'hmac-sha256',
+        server_seed_hash: createHash('sha256').update(Buffer.from(SERVER_SEED, 'hex')).digest('hex'),
+        client_seed: 'fixed',
+        nonce: 0,
+      },
     ]);
     expect((await myBoxes(test, buyer)).data).toEqual([]);
     expect((await myPrizes(test, buyer)).data).toEqual([
@@ -51,7 +65,7 @@ describe('OpenMbindBoxs', () => {
     expect((await winningNotices(test.shop.db))[0]?.content).toBe(`恭喜${masked}抽中${opened.data[0].goods_name}`);
   });
 
-  it('opens ten boxes at once, each drawn with the secure source, and refuses eleven', async () => {
+  it('opens ten boxes at once, each with its own nonce, and refuses eleven', async () => {
     const { test, boxId, buyer } = await shopWithBuyer();
     const orderNos = await buyBoxes(test, buyer, boxId, 11);
     expect(await openBoxes(test, buyer, orderNos)).toEqual({ code: 0, msg: '最多拆10个', data: null });
@@ -62,7 +76,7 @@ describe('OpenMbindBoxs', () => {
     expect((await myBoxes(test, buyer)).data.map((box: { mbox_id: string }) => box.mbox_id)).toEqual([orderNos[10]]);
     expect((await myPrizes(test, buyer)).data).toHaveLength(10);
     const draws = await listDraws(test.shop.db, boxId);
-    expect(new Set(draws.map((draw) => draw.random_source))).toEqual(new Set(['crypto.randomInt']));
+    expect(draws.map((draw) => draw.nonce)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect((await findGoods(test.shop.db, boxId))?.start_sales).toBe(10);
   });
 

@@ -89,11 +89,13 @@ class ShelfSlide {
 /** The box page: countdown, notice, the card shelf, odds, rules and the prizes the box can yield. */
 export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
   const { mBindBoxProvider: provider } = useAppState();
-  const [tipsView, levelBadges, note, boxPrizeList] = useSelector(provider, (box) => [
+  const [tipsView, levelBadges, note, boxPrizeList, oddsLines, purchaseNotice] = useSelector(provider, (box) => [
     box.tipsView,
     box.levelBadges,
     box.note,
     box.boxPrizeList,
+    box.oddsLines,
+    box.purchaseNotice,
   ]);
   const navigator = useNavigator();
   const close = useCloseRoute();
@@ -157,6 +159,12 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
           ))}
         </View>
         <View style={styles.rules}>
+          {oddsLines.map((line) => (
+            <Text key={line} style={styles.note}>
+              {line}
+            </Text>
+          ))}
+          {purchaseNotice !== '' && <Text style={styles.note}>{purchaseNotice}</Text>}
           <Text style={styles.note}>{note}</Text>
         </View>
         <View style={styles.heading}>

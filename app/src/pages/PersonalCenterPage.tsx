@@ -13,6 +13,7 @@ import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
+import { openDrawRecordsPage } from './DrawRecordsPage';
 import { openMBindBoxPage } from './MBindBoxPage';
 import { GoodsCardList } from './view/GoodsCardList';
 import { NetworkImage, pictureUrl } from './view/NetworkImage';
@@ -43,7 +44,8 @@ const ORDER_COUNTERS = [
   { label: '全部订单', state: '-1', count: (orders: UserOrderProvider) => orders.allOrderCount },
 ] as const;
 
-const headerHeight = (statusBar: number) => 238 + statusBar - 5;
+const DRAW_RECORDS_ROW = 48;
+const headerHeight = (statusBar: number) => 238 + DRAW_RECORDS_ROW + statusBar - 5;
 
 // Whether a usable token is stored; read again whenever the profile shown changes (sign-in, sign-out).
 function useSignedIn(context: Navigator, profile: string): boolean {
@@ -124,6 +126,16 @@ export function PersonalCenterPage() {
       userOrderProvider,
     );
 
+  const openDrawRecords = () =>
+    void CheckTokenTool.check(
+      context,
+      true,
+      (hasToken) => {
+        if (hasToken) void openDrawRecordsPage(context);
+      },
+      userOrderProvider,
+    );
+
   const openBox = (item: GoodsItem) =>
     void openMBindBoxPage(context, item.goodsId, item.type).then(() => _loadUserData(context));
 
@@ -175,6 +187,14 @@ export function PersonalCenterPage() {
         <View style={styles.strip}>
           {ORDER_COUNTERS.map(({ label, state, count }) => _orderItme(label, count(orders), state))}
         </View>
+        <Pressable
+          style={styles.drawRecords}
+          accessibilityRole="button"
+          accessibilityLabel="开盒记录"
+          onPress={openDrawRecords}
+        >
+          <Text style={styles.drawRecordsText}>开盒记录</Text>
+        </Pressable>
       </View>
     </View>
   );
@@ -217,6 +237,8 @@ const styles = StyleSheet.create({
   avatarPicture: { width: AVATAR, height: AVATAR },
   nickname: { flex: 1, marginLeft: 15, color: argb(0xff000000), fontSize: 17, fontWeight: '600' },
   strip: { height: COUNTER_STRIP, flexDirection: 'row', backgroundColor: argb(0xff000000) },
+  drawRecords: { height: DRAW_RECORDS_ROW, minWidth: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  drawRecordsText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
   counter: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   count: { color: argb(0xffffffff), fontSize: 18, fontWeight: '600' },
   counterLabel: { marginTop: 6, color: argb(0xffffffff), fontSize: 13 },

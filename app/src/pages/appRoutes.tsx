@@ -10,6 +10,7 @@ import { ChangeOrderDetailsPage } from './fulfilment/ChangeOrderDetailsPage';
 import { ReplaceMallTipView } from './fulfilment/ReplaceMallTipView';
 import { ReplacementMall } from './fulfilment/ReplacementMall';
 import { DeleteAlertView } from './dialog/DeleteAlertView';
+import { DrawRecordsPage } from './DrawRecordsPage';
 import { FavoritesAlertView } from './dialog/FavoritesAlertView';
 import { OpenMBindBoxAlert } from './dialog/OpenMBindBoxAlert';
 import { PaymentView } from './dialog/PaymentView';
@@ -73,6 +74,7 @@ export const appRoutes: { [N in keyof RouteParams]: AppRoute<N> } = {
   UserPrivacyPage: { kind: 'page', path: 'policy/:title', render: ({ title }) => <UserPrivacyPage title={title} /> },
   Foo: { kind: 'page', path: 'login', render: () => <LoginPage /> },
   PhoneLoginPage: { kind: 'page', path: 'login/phone', render: () => <PhoneLoginPage /> },
+  DrawRecordsPage: { kind: 'page', path: 'draws', render: () => <DrawRecordsPage /> },
   // The number typed stays out of the address bar.
   VerificationCodeLoginPage: {
     kind: 'page',

@@ -49,6 +49,7 @@ export type RouteParams = {
   CancelUserPage: undefined;
   LogoutMakeSure: undefined;
   UserCancleAlert: undefined;
+  DrawRecordsPage: undefined;
 };
 
 /** What a route closes with, where its callers act on it. */

@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import pg from 'pg';
 
 import type { Tier } from '../../src/db/tables/catalogue.ts';
-import { drawPrize } from '../../src/domain/draw.ts';
+import { drawPrize } from './plainDraw.ts';
 
 const CLIENTS = 16;
 const random = { name: 'crypto.randomInt', below: (bound: number) => randomInt(bound) };

@@ -6,8 +6,8 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import Fastify from 'fastify';
 
-import { drawPrize } from '../../src/domain/draw.ts';
 import type { Tier } from '../../src/db/tables/catalogue.ts';
+import { drawPrize } from './plainDraw.ts';
 
 const db = new SQLite(path.join(process.env.DATA_DIR!, 'lorvix.sqlite'));
 db.pragma('journal_mode = WAL');

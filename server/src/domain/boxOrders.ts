@@ -3,13 +3,16 @@ import { randomInt } from 'node:crypto';
 import { messages, ORDER_NO_PATTERN } from '@lorvix/contract';
 
 import type { ShopContext } from '../context.ts';
+import { writeTransaction } from '../db/columns.ts';
 import type { DB } from '../db/database.ts';
 import { GOODS_TYPE } from '../db/tables/catalogue.ts';
 import { Refusal } from '../http/envelope.ts';
 import { chinaTimestamp } from '../providers/payments/chinaTime.ts';
 import { findLimitedBoxOrder, insertBoxOrderUnlessTaken, type BoxOrderRow } from '../repositories/boxOrders.ts';
 import { findGoods, type GoodsRow } from '../repositories/catalogue.ts';
+import { lockBuyer } from '../repositories/purchaseRules.ts';
 import { newUserBoxMinutes } from './catalogue.ts';
+import { checkPurchaseRules } from './purchaseRules.ts';
 import type { SessionUser } from './sessions.ts';
 
 export const UNKNOWN_BOX = messages.unknownBox;
@@ -60,15 +63,14 @@ export const ORDER_NO_ATTEMPTS = 3;
 // A new order number is drawn again when it is taken. The limited box has one order
 // per user (its key is unique): a second "buy" answers the unpaid order again, so it
 // can never be paid twice.
-async function insertOrder(shop: ShopContext, user: SessionUser, box: GoodsRow, limitedKey: string | null) {
-  const now = shop.clock.now();
+async function insertOrder(db: DB, now: number, user: SessionUser, box: GoodsRow, limitedKey: string | null) {
   for (let attempt = 0; attempt < ORDER_NO_ATTEMPTS; attempt += 1) {
     if (limitedKey !== null) {
-      const existing = await findLimitedBoxOrder(shop.db, limitedKey);
+      const existing = await findLimitedBoxOrder(db, limitedKey);
       if (existing?.status === 'paid') throw new Refusal(LIMITED_BOX_BOUGHT);
       if (existing) return existing;
     }
-    const order = await insertBoxOrderUnlessTaken(shop.db, {
+    const order = await insertBoxOrderUnlessTaken(db, {
       order_no: newOrderNo('MB', now),
       user_id: user.id,
       box_id: box.id,
@@ -82,10 +84,19 @@ async function insertOrder(shop: ShopContext, user: SessionUser, box: GoodsRow, 
   throw new Error('no free order number');
 }
 
-/** An unpaid order for one box at the box's own price, whatever the app says it costs. */
+/**
+ * An unpaid order for one box at the box's own price, whatever the app says it costs, once
+ * the buyer's age and spending limits allow it. The buyer is locked while the limits are
+ * counted, so parallel purchases see each other's orders.
+ */
 export async function createBoxOrder(shop: ShopContext, user: SessionUser, boxId: number) {
   const box = await findSaleableBox(shop.db, boxId);
-  if (!isLimited(box)) return orderReply(await insertOrder(shop, user, box, null), box);
-  if (!(await limitedWindow(shop.db, user, shop.clock.now())).open) throw new Refusal(LIMITED_BOX_CLOSED);
-  return orderReply(await insertOrder(shop, user, box, `${user.id}:${box.id}`), box);
+  const now = shop.clock.now();
+  if (isLimited(box) && !(await limitedWindow(shop.db, user, now)).open) throw new Refusal(LIMITED_BOX_CLOSED);
+  const limitedKey = isLimited(box) ? `${user.id}:${box.id}` : null;
+  return writeTransaction(shop.db, async (trx) => {
+    await lockBuyer(trx, user.id);
+    await checkPurchaseRules(trx, user.id, box.price, now);
+    return orderReply(await insertOrder(trx, now, user, box, limitedKey), box);
+  });
 }

@@ -7,6 +7,8 @@ import { Refusal } from '../http/envelope.ts';
 import { findGoods, listBoxPrizes, listGoodsPictures } from '../repositories/catalogue.ts';
 import { readShopSettings } from '../repositories/shopSettings.ts';
 import { findSaleableBox, isLimited, limitedWindow } from './boxOrders.ts';
+import { AGE_NOTICE } from './buyerAge.ts';
+import { declaredOdds, oddsRecord } from './oddsRecord.ts';
 import type { SessionUser } from './sessions.ts';
 
 /** Shop setting: the rules text under a box page. */
@@ -14,12 +16,13 @@ export const BOX_RULES = 'box_rules';
 export const UNKNOWN_GOODS = '商品不存在';
 
 // The box page as every user sees it; only the limited box's countdown is the user's own.
-async function boxPage(db: DB, boxId: number) {
+async function boxPage(db: DB, boxId: number, now: number) {
   const box = await findSaleableBox(db, boxId);
   const prizes = await listBoxPrizes(db, [box.id]);
   const rules = await readShopSettings(db, [BOX_RULES]);
   return {
     box,
+    declared: await declaredOdds(db, now, { box, prizes }),
     prizeList: prizes.map((prize) => ({
       show_goods_price: String(prize.show_price),
       prize_type: String(prize.tier),
@@ -38,8 +41,8 @@ export async function boxDetails(
   user: SessionUser | undefined,
   now: number,
 ) {
-  const { box, prizeList, note } = await shop.catalogue.read(shop.db, `box-page:${boxId}`, () =>
-    boxPage(shop.db, boxId),
+  const { box, declared, prizeList, note } = await shop.catalogue.read(shop.db, `box-page:${boxId}`, () =>
+    boxPage(shop.db, boxId, now),
   );
   const window = isLimited(box) && user ? await limitedWindow(shop.db, user, now) : undefined;
   return {
@@ -58,6 +61,8 @@ export async function boxDetails(
     },
     prize_list: prizeList,
     config_list: { note },
+    odds_record: await oddsRecord(shop.db, box.id, declared, user?.id),
+    purchase_notice: AGE_NOTICE,
   };
 }
 

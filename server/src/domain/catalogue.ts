@@ -14,11 +14,14 @@ import {
   listShopGoods,
   listThemeGoods,
   listThemes,
+  loadBox,
   saveBoxRows,
   type BoxPrizeRow,
   type GoodsRow,
 } from '../repositories/catalogue.ts';
 import { readShopSettings } from '../repositories/shopSettings.ts';
+import { ALL_ODDS, percentUnits, TIER_LABEL, TIERS } from './odds.ts';
+import { oddsOnRecord } from './oddsVersions.ts';
 import type { SessionUser } from './sessions.ts';
 
 export const HOME_PAGE_SIZE = 10;
@@ -28,46 +31,19 @@ const NOTICE_COUNT = 20;
 export const NEW_USER_BOX_MINUTES = 'new_user_box_minutes';
 export const DEFAULT_NEW_USER_BOX_MINUTES = 30;
 
+/** Shop setting: the highest price of one box, in fen (200 yuan unless the shop sets another). */
+export const BOX_PRICE_CAP = 'box_price_cap';
+export const DEFAULT_BOX_PRICE_CAP = 20_000;
+
+/** A shop setting that holds a whole number, or `fallback` when it is missing or not one. */
+export async function wholeNumberSetting(db: DB, name: string, fallback: number): Promise<number> {
+  const value = (await readShopSettings(db, [name]))[name];
+  const number = Number(value);
+  return value !== undefined && Number.isInteger(number) && number >= 0 ? number : fallback;
+}
+
 export async function newUserBoxMinutes(db: DB): Promise<number> {
-  const value = (await readShopSettings(db, [NEW_USER_BOX_MINUTES]))[NEW_USER_BOX_MINUTES];
-  const minutes = Number(value);
-  return value !== undefined && Number.isInteger(minutes) && minutes >= 0 ? minutes : DEFAULT_NEW_USER_BOX_MINUTES;
-}
-
-/** The odds column of each tier, as the box record names it. */
-export const TIER_ODDS_COLUMN = {
-  [TIER.guaranteed]: 'mbox_middle_probability',
-  [TIER.rare]: 'mbox_advanced_probability',
-  [TIER.epic]: 'mbox_super_probability',
-  [TIER.legendary]: 'mbox_final_probability',
-} as const satisfies Record<Tier, keyof GoodsRow>;
-
-const TIER_LABEL: Record<Tier, string> = { 4: '保底', 3: '稀有', 2: '史诗', 1: '传说' };
-export const TIERS: readonly Tier[] = [TIER.guaranteed, TIER.rare, TIER.epic, TIER.legendary];
-
-// Odds are kept as exact decimal text and added up in whole units of 1/10000 %,
-// so 0.1 + 0.2 … sums without floating-point drift.
-const UNITS_PER_PERCENT = 10_000;
-const ALL_ODDS = 100 * UNITS_PER_PERCENT;
-const PERCENT_TEXT = /^(\d{1,3})(?:\.(\d{1,4}))?$/;
-
-/** A percent text ("80", "0.5") in units of 1/10000 %, or undefined when it is not one. */
-export function percentUnits(text: string): number | undefined {
-  const match = PERCENT_TEXT.exec(text);
-  if (!match) return undefined;
-  const units = Number(match[1]) * UNITS_PER_PERCENT + Number((match[2] ?? '').padEnd(4, '0'));
-  return units <= ALL_ODDS ? units : undefined;
-}
-
-/** Each tier's chance in units of 1/10000 %, adding up to 1 000 000; what the draw weighs by. */
-export function tierWeights(box: GoodsRow): Record<Tier, number> {
-  const weights = {} as Record<Tier, number>;
-  for (const tier of TIERS) {
-    const units = percentUnits(box[TIER_ODDS_COLUMN[tier]] ?? '');
-    if (units === undefined) throw new Error(`box ${box.id} has no valid odds for tier ${tier}`);
-    weights[tier] = units;
-  }
-  return weights;
+  return wholeNumberSetting(db, NEW_USER_BOX_MINUTES, DEFAULT_NEW_USER_BOX_MINUTES);
 }
 
 export interface BoxInput {
@@ -82,6 +58,22 @@ export interface BoxInput {
   /** Percent text per tier. */
   odds: Record<Tier, string>;
   prizes: { goodsId: number; tier: Tier }[];
+  /** Within this many boxes a user gets at least one 史诗 or better; 0 or absent: no guarantee. */
+  guaranteeWithin?: number;
+}
+
+const MAX_GUARANTEE_WITHIN = 1000;
+
+async function checkPrice(db: DB, price: number): Promise<void> {
+  if (!Number.isSafeInteger(price) || price < 0) throw new Refusal('盲盒价格错误');
+  const cap = await wholeNumberSetting(db, BOX_PRICE_CAP, DEFAULT_BOX_PRICE_CAP);
+  if (price > cap) throw new Refusal(`盲盒单价不得超过${cap / 100}元`);
+}
+
+function checkGuarantee(within: number, units: Record<Tier, number>): void {
+  if (!Number.isInteger(within) || within < 0 || within > MAX_GUARANTEE_WITHIN) throw new Refusal('保底盒数错误');
+  // A guaranteed draw weighs 史诗 and 传说 only: they need a chance.
+  if (within > 0 && units[TIER.epic] + units[TIER.legendary] === 0) throw new Refusal('保底需要史诗或传说档有概率');
 }
 
 function checkOdds(odds: Record<Tier, string>): Record<Tier, number> {
@@ -112,8 +104,9 @@ async function checkPrizes(db: DB, input: BoxInput, units: Record<Tier, number>)
 
 /** Writes a box (new, or replacing box `boxId`) after checking its odds and prizes. */
 export async function saveBox(db: DB, now: number, input: BoxInput, boxId?: number): Promise<number> {
-  if (!Number.isSafeInteger(input.price) || input.price < 0) throw new Refusal('盲盒价格错误');
+  await checkPrice(db, input.price);
   const units = checkOdds(input.odds);
+  checkGuarantee(input.guaranteeWithin ?? 0, units);
   await checkPrizes(db, input, units);
   const fields = {
     type: input.type,
@@ -129,8 +122,11 @@ export async function saveBox(db: DB, now: number, input: BoxInput, boxId?: numb
     mbox_advanced_probability: input.odds[TIER.rare],
     mbox_super_probability: input.odds[TIER.epic],
     mbox_final_probability: input.odds[TIER.legendary],
+    guarantee_within: input.guaranteeWithin ?? 0,
   };
-  return saveBoxRows(db, fields, now, input.prizes, boxId);
+  const id = await saveBoxRows(db, fields, now, input.prizes, boxId);
+  await oddsOnRecord(db, now, (await loadBox(db, id))!);
+  return id;
 }
 
 /** Lowest and highest shown prize price of a box, in fen; an ordinary item ranges over its own price. */

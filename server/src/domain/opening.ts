@@ -4,7 +4,6 @@ import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
 import { writeTransaction } from '../db/columns.ts';
 import { Refusal } from '../http/envelope.ts';
-import { loadBox, type BoxWithPrizes } from '../repositories/catalogue.ts';
 import {
   countBoxesOpened,
   countUnopenedBoxes,
@@ -14,13 +13,16 @@ import {
   markBoxesOpened,
   oldestUnopenedBoxes,
 } from '../repositories/warehouse.ts';
+import { countTiersOpened } from '../repositories/fairDraws.ts';
 import { listOpenTradesOfBox, listOpenTradesOfOrders } from '../repositories/orderTrades.ts';
 import { ORDER_NO } from './boxOrders.ts';
-import { recordWinningNotices, tierWeights } from './catalogue.ts';
-import { drawPrize } from './draw.ts';
+import { recordWinningNotices } from './catalogue.ts';
 import { settleOpenTrades } from './payments.ts';
+import { drawBoxes } from './seededDraws.ts';
 import type { SessionUser } from './sessions.ts';
 
+/** Kept with every draw: where its numbers came from. */
+export const DRAW_SOURCE = 'hmac-sha256';
 export const MAX_BOXES_PER_OPENING = 10;
 export const CHOOSE_A_BOX = '请选择盲盒';
 export const TOO_MANY_BOXES = '最多拆10个';
@@ -85,22 +87,6 @@ export interface PrizeWon {
   users_prize_id: string;
 }
 
-type OpenableBox = Awaited<ReturnType<typeof resolveBoxes>>[number];
-
-// Each box's draw, in the boxes' order; every kind's contents are read once.
-async function drawAll(trx: DB, shop: ShopContext, boxes: OpenableBox[]) {
-  const contents = new Map<number, BoxWithPrizes>();
-  for (const boxId of new Set(boxes.map((box) => box.box_id))) {
-    const box = await loadBox(trx, boxId);
-    if (!box) throw new Error(`box ${boxId} is gone`);
-    contents.set(boxId, box);
-  }
-  return boxes.map((box) => {
-    const { box: kind, prizes } = contents.get(box.box_id)!;
-    return { box, draw: drawPrize(tierWeights(kind), prizes, shop.random) };
-  });
-}
-
 // Trades of one box kind asked about when the warehouse lacks boxes of that kind.
 const QUERIED_TRADES = 5;
 
@@ -133,25 +119,26 @@ export async function openBoxes(shop: ShopContext, user: SessionUser, names: str
     // One statement locks the boxes in index order (ascending ids), so two openings never wait on each other.
     const ids = boxes.map((box) => box.id);
     if ((await markBoxesOpened(trx, ids, user.id, now)) !== boxes.length) throw new Refusal(BOX_NOT_OPENABLE);
-    const draws = await drawAll(trx, shop, boxes);
+    const draws = await drawBoxes(trx, shop, user.id, boxes);
     const drawIds = await insertDraws(
       trx,
-      draws.map(({ box, draw }) => ({
+      draws.map(({ box, ...draw }) => ({
         user_box_id: box.id,
         box_id: box.box_id,
-        tier: draw.tier,
+        tier: draw.prize.tier,
         goods_id: draw.prize.goods_id,
-        tier_roll: draw.tierRoll,
-        tier_total: draw.tierTotal,
-        prize_roll: draw.prizeRoll,
+        tier_roll: draw.outcome.tierRoll,
+        tier_total: draw.outcome.tierTotal,
+        prize_roll: draw.outcome.prizeIndex,
         tier_size: draw.tierSize,
-        random_source: shop.random.name,
+        random_source: DRAW_SOURCE,
         drawn_at: now,
+        ...draw.receipt,
       })),
     );
     const prizeIds = await insertDrawnPrizes(
       trx,
-      draws.map(({ box, draw }) => ({
+      draws.map(({ box, ...draw }) => ({
         user_id: user.id,
         goods_id: draw.prize.goods_id,
         origin: 'draw' as const,
@@ -161,23 +148,27 @@ export async function openBoxes(shop: ShopContext, user: SessionUser, names: str
         state_changed_at: now,
       })),
     );
-    const notices = draws.map(({ box, draw }) => ({
+    const notices = draws.map(({ box, ...draw }) => ({
       userId: user.id,
       tel: user.tel,
       boxId: box.box_id,
       prizeName: draw.prize.name,
     }));
     await recordWinningNotices(trx, now, notices);
+    await countTiersOpened(
+      trx,
+      draws.map(({ box, prize }) => ({ box_id: box.box_id, tier: prize.tier })),
+    );
     for (const boxId of [...new Set(boxes.map((box) => box.box_id))].sort((a, b) => a - b)) {
       await countBoxesOpened(trx, boxId, boxes.filter((box) => box.box_id === boxId).length);
     }
-    return draws.map(({ box, draw }) => ({
+    return draws.map(({ box, ...draw }) => ({
       goods_id: String(draw.prize.goods_id),
       goods_name: draw.prize.name,
       goods_img: draw.prize.img,
       goods_price: String(draw.prize.price),
       show_goods_price: String(draw.prize.show_price),
-      prize_type: String(draw.tier),
+      prize_type: String(draw.prize.tier),
       users_prize_id: String(prizeIds.get(drawIds.get(box.id)!)!),
     }));
   });

@@ -2,13 +2,8 @@ import fs from 'node:fs';
 
 import type { ShopContext } from '../context.ts';
 import { CAROUSEL_TYPE, GOODS_TYPE, type Tier } from '../db/tables/catalogue.ts';
-import {
-  DEFAULT_NEW_USER_BOX_MINUTES,
-  NEW_USER_BOX_MINUTES,
-  saveBox,
-  TIERS,
-  type BoxInput,
-} from '../domain/catalogue.ts';
+import { DEFAULT_NEW_USER_BOX_MINUTES, NEW_USER_BOX_MINUTES, saveBox, type BoxInput } from '../domain/catalogue.ts';
+import { TIERS } from '../domain/odds.ts';
 import { mediaDir, mediaPath } from '../media.ts';
 import {
   findGoodsByName,
@@ -236,6 +231,7 @@ async function seedBox(
     img,
     themeId: themeIds.get(seed.theme)!,
     sortOrder,
+    guaranteeWithin: seed.guaranteeWithin ?? 0,
   };
   await saveBoxOnce(shop, box, seed.odds, chosen, prizeIds);
 }

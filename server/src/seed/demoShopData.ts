@@ -21,6 +21,8 @@ export interface BoxSeed {
   price: number;
   colours: readonly [string, string];
   odds: readonly [string, string, string, string];
+  /** Within this many boxes at least one 史诗 or better. */
+  guaranteeWithin?: number;
   /** Leaves out the theme's prizes at these positions (tier, index) to vary the boxes. */
   without: readonly (readonly [Tier, number])[];
 }
@@ -189,6 +191,7 @@ export const BOXES: readonly BoxSeed[] = [
     price: 3900,
     colours: ['#8E5CF7', '#FFD166'],
     odds: ODDS_COMMON,
+    guaranteeWithin: 10,
     without: [],
   },
   {
@@ -210,6 +213,7 @@ export const BOXES: readonly BoxSeed[] = [
     price: 6900,
     colours: ['#3D2B6B', '#FFD34D'],
     odds: ODDS_PREMIUM,
+    guaranteeWithin: 20,
     without: [
       [4, 0],
       [4, 1],

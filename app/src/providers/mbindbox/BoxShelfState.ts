@@ -8,6 +8,7 @@ import { AnimationController } from '../../tools/AnimationController';
 import type { SignInRefresh } from '../../tools/CheckTokenTool';
 import type { Navigator } from '../../tools/navigation';
 import type { TickerProvider } from '../../tools/TabController';
+import { oddsRecordLines, type OddsRecord } from './oddsRecordLines';
 import { WarehouseState } from './WarehouseState';
 
 export interface Offset {
@@ -43,7 +44,7 @@ const LIFT_MS = 250;
 /** A token shorter than this is not sent with the box details. */
 const MIN_TOKEN_LENGTH = 5;
 /** The prize tiers from the guaranteed one up to the legendary one: picture number, name and odds in the box record. */
-const TIERS = [
+export const TIERS = [
   { tier: '4', label: '保底', oddsKey: 'mbox_middle_probability' },
   { tier: '3', label: '稀有', oddsKey: 'mbox_advanced_probability' },
   { tier: '2', label: '史诗', oddsKey: 'mbox_super_probability' },
@@ -71,6 +72,9 @@ export abstract class BoxShelfState extends WarehouseState {
   mboxDetail: Record<string, unknown> = {};
   boxPrizeList: Record<string, unknown>[] = [];
   note = '';
+  /** The odds on record and the age rule, as the box page shows them. */
+  oddsLines: string[] = [];
+  purchaseNotice = '';
   probabilityText = '';
   limitedMode = false;
   cardPositions: CardPosition[] = SHELF_CARD_POSITIONS.map((position) => ({ ...position }));
@@ -129,6 +133,9 @@ export abstract class BoxShelfState extends WarehouseState {
     this.mboxDetail = detail;
     this.boxPrizeList = listMember(data, 'prize_list').map(asMap);
     this.note = textMember(mapMember(data, 'config_list'), 'note');
+    const record = data.odds_record as OddsRecord | undefined;
+    this.oddsLines = record ? oddsRecordLines(record, asText(detail.goods_price)) : [];
+    this.purchaseNotice = typeof data.purchase_notice === 'string' ? data.purchase_notice : '';
     const odds = TIERS.map(({ oddsKey }) => asText(detail[oddsKey]));
     this.probabilityText = `当前盲盒奖品概率：\n${TIERS.map(({ label }, index) => `${label}:${odds[index]}%`).join('   ')}`;
     this.levelBadges = TIERS.map(({ tier }, index) => ({ tier, odds: odds[index] ?? '' }));

@@ -9,7 +9,8 @@ import * as addresses from './005_user_addresses.ts';
 import * as paymentTrades from './006_payment_trades.ts';
 import * as accountCare from './007_account_care.ts';
 import * as readPaths from './008_read_paths.ts';
-import * as shipments from './009_shipments.ts';
+import * as fairDraws from './009_fair_draws.ts';
+import * as shipments from './010_shipments.ts';
 
 // Applied in name order; a migration, once released, is never edited.
 export const migrations: Record<string, Migration> = {
@@ -22,5 +23,6 @@ export const migrations: Record<string, Migration> = {
   '006_payment_trades': paymentTrades,
   '007_account_care': accountCare,
   '008_read_paths': readPaths,
-  '009_shipments': shipments,
+  '009_fair_draws': fairDraws,
+  '010_shipments': shipments,
 };

@@ -68,6 +68,15 @@ export interface BoxDrawTable {
   tier_size: number;
   random_source: string;
   drawn_at: number;
+  // The receipt; empty on draws made before draws were verifiable.
+  user_id: number | null;
+  odds_version_id: number | null;
+  server_seed_hash: string | null;
+  client_seed: string | null;
+  nonce: number | null;
+  /** Boxes of this kind the user opened without 史诗 or better before this one, under a guarantee of `guarantee_limit`. */
+  guarantee_count: number | null;
+  guarantee_limit: number | null;
 }
 
 export interface UserPrizeTable {

@@ -47,6 +47,8 @@ export interface GoodsTable {
   mbox_advanced_probability: string | null;
   mbox_super_probability: string | null;
   mbox_final_probability: string | null;
+  /** Boxes within which a user gets at least one 史诗 or better; 0: no guarantee. */
+  guarantee_within: Defaulted<number>;
   created_at: number;
 }
 

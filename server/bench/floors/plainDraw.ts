@@ -1,6 +1,12 @@
-import type { Tier } from '../db/tables/catalogue.ts';
-import { TIERS } from './catalogue.ts';
-import type { RandomSource } from './random.ts';
+import type { Tier } from '../../src/db/tables/catalogue.ts';
+import { TIERS } from '../../src/domain/odds.ts';
+
+// The floors' draw: the tier and prize by crypto.randomInt, without seeds or receipts, so a
+// floor stays a bare lower bound of the shop's own opening.
+
+interface RandomSource {
+  below(bound: number): number;
+}
 
 export interface Draw<P> {
   tier: Tier;

@@ -1,0 +1,146 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import appBg from '../../images/app_bg.png';
+import { useAppState } from '../providers/AppState';
+import { DrawRecordsProvider, type DrawRecord, type Verdict } from '../providers/DrawRecordsProvider';
+import { TIERS } from '../providers/mbindbox/BoxShelfState';
+import { argb } from '../tools/argb';
+import { useListenable } from '../tools/ChangeNotifier';
+import { whenSignedIn } from '../tools/CheckTokenTool';
+import { useNavigator, type Navigator } from '../tools/navigation';
+import { ToastHelper } from '../tools/Toast';
+import { EmptyView } from './view/EmptyView';
+import { PictureBackground } from './view/PictureBackground';
+import { TitleBar } from './view/TitleBar';
+
+const INK = 0xff151515;
+const MUTED = 0xff6b6b6b;
+const ACCENT = 0xff8e5cf7;
+const MATCH = 0xff1a8f3c;
+const MISMATCH = 0xffd93025;
+
+export function openDrawRecordsPage(context: Navigator): Promise<unknown> {
+  return context.push('DrawRecordsPage');
+}
+
+const short = (hash: string) => `${hash.slice(0, 12)}…`;
+const tierLabel = (tier: string) => TIERS.find((entry) => entry.tier === tier)?.label ?? tier;
+
+/** "开盒记录": the user's seeds and every draw with its receipt, each checkable on the device once its seed is out. */
+export function DrawRecordsPage() {
+  const [drawRecords] = useState(() => new DrawRecordsProvider());
+  const { seeds, records, verdicts } = useListenable(drawRecords);
+  const { userOrderProvider } = useAppState();
+  const context = useNavigator();
+
+  useEffect(() => {
+    void whenSignedIn(context, userOrderProvider, (token) => drawRecords.load(token));
+  }, [context, userOrderProvider, drawRecords]);
+
+  const rotate = () =>
+    void whenSignedIn(context, userOrderProvider, async (token) => {
+      const outcome = await drawRecords.rotateSeed(token);
+      ToastHelper.showToast(context, outcome.ok ? '已更换种子，旧种子已公开' : (outcome.msg ?? '更换失败'));
+    });
+
+  return (
+    <PictureBackground source={appBg} resizeMode="cover" style={styles.page}>
+      <TitleBar title="开盒记录" />
+      {seeds && (
+        <View style={styles.seeds}>
+          <Text style={styles.line}>服务端种子承诺：{short(seeds.server_seed_hash)}</Text>
+          <Text style={styles.line}>客户端种子：{seeds.client_seed}</Text>
+          <Text style={styles.line}>下一个 nonce：{seeds.nonce}</Text>
+          <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel="更换种子" onPress={rotate}>
+            <Text style={styles.buttonText}>更换种子</Text>
+          </Pressable>
+        </View>
+      )}
+      {records.length === 0 ? (
+        <View style={styles.body}>
+          <EmptyView text="暂无开盒记录" />
+        </View>
+      ) : (
+        <FlatList
+          style={styles.body}
+          data={records}
+          keyExtractor={(record) => record.draw_id}
+          renderItem={({ item }) => (
+            <ReceiptRow record={item} verdict={verdicts.get(item.draw_id)} onVerify={() => drawRecords.verify(item)} />
+          )}
+        />
+      )}
+    </PictureBackground>
+  );
+}
+
+function ReceiptRow({
+  record,
+  verdict,
+  onVerify,
+}: {
+  record: DrawRecord;
+  verdict: Verdict | undefined;
+  onVerify: () => Promise<Verdict>;
+}) {
+  const revealed = record.server_seed !== null;
+  return (
+    <View style={styles.row} accessibilityLabel={`开盒凭证 ${record.goods_name}`}>
+      <Text style={styles.prize}>
+        {tierLabel(record.tier)} · {record.goods_name}
+      </Text>
+      <Text style={styles.line}>
+        nonce {record.nonce} · 客户端种子 {record.client_seed}
+      </Text>
+      <Text style={styles.line}>
+        概率版本 {record.odds_version} · {short(record.odds_hash)}
+      </Text>
+      <Text style={styles.line}>种子承诺 {short(record.server_seed_hash)}</Text>
+      {record.guarantee_limit !== '0' && (
+        <Text style={styles.line}>
+          保底进度 {record.guarantee_count}/{record.guarantee_limit}
+        </Text>
+      )}
+      {revealed ? (
+        <Pressable
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel={`验证 nonce ${record.nonce}`}
+          onPress={() => void onVerify()}
+        >
+          <Text style={styles.buttonText}>验证</Text>
+        </Pressable>
+      ) : (
+        <Text style={styles.line}>更换种子后可验证</Text>
+      )}
+      {verdict && (
+        <Text style={[styles.verdict, { color: argb(verdict.matches ? MATCH : MISMATCH) }]}>
+          {verdict.matches ? '验证通过：结果与凭证一致' : `验证未通过：${verdict.problems.join('；')}`}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  seeds: { margin: 12, padding: 12, borderRadius: 8, backgroundColor: '#ffffff' },
+  row: { marginHorizontal: 12, marginBottom: 10, padding: 12, borderRadius: 8, backgroundColor: '#ffffff' },
+  prize: { fontSize: 15, fontWeight: 'bold', color: argb(INK), marginBottom: 4 },
+  line: { fontSize: 12, color: argb(MUTED), marginTop: 2 },
+  verdict: { fontSize: 13, fontWeight: 'bold', marginTop: 6 },
+  button: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    minWidth: 88,
+    marginTop: 8,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 22,
+    backgroundColor: argb(ACCENT),
+  },
+  buttonText: { color: '#ffffff', fontSize: 14, fontWeight: 'bold' },
+});

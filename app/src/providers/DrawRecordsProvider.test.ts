@@ -1,0 +1,45 @@
+import { buyTestBoxes } from '../../test/buyTestBoxes';
+import { shopData } from '../../test/shopData';
+import { signInTestUser } from '../../test/signInTestUser';
+import { DrawRecordsProvider } from './DrawRecordsProvider';
+
+async function userWithOpenedBoxes(count: number) {
+  const { token } = await signInTestUser();
+  await buyTestBoxes(token, count);
+  const boxes = await shopData('MyMbox', { token });
+  await shopData('OpenMbindBoxs', { token, mbox_data: JSON.stringify(boxes.map((box) => ({ mbox_id: box.mbox_id }))) });
+  return token;
+}
+
+describe('DrawRecordsProvider', () => {
+  it('verifies on the device, with WebCrypto, every draw whose seed was revealed', async () => {
+    const token = await userWithOpenedBoxes(2);
+    const records = new DrawRecordsProvider();
+    await records.load(token);
+    expect(records.records.map((record) => record.nonce)).toEqual(['1', '0']);
+    expect(await records.verify(records.records[0]!)).toEqual({
+      matches: false,
+      problems: ['服务端种子尚未公开，更换种子后可验证'],
+    });
+
+    const commitment = records.seeds!.server_seed_hash;
+    expect(await records.rotateSeed(token)).toEqual({ ok: true });
+    expect(records.seeds!.server_seed_hash).not.toBe(commitment);
+    for (const record of records.records) expect(await records.verify(record)).toEqual({ matches: true });
+    expect([...records.verdicts.values()]).toEqual([{ matches: true }, { matches: true }]);
+  });
+
+  it('finds a receipt that does not match its draw', async () => {
+    const token = await userWithOpenedBoxes(1);
+    const records = new DrawRecordsProvider();
+    await records.rotateSeed(token);
+    const [record] = records.records;
+    const otherPrize = { ...record!, prize_index: String(Number(record!.prize_index) + 1), goods_id: '0' };
+    expect(await records.verify(otherPrize)).toEqual({ matches: false, problems: ['奖品不符'] });
+  });
+
+  it('reports a refused rotation with the server’s message', async () => {
+    const records = new DrawRecordsProvider();
+    expect(await records.rotateSeed('stale-token')).toEqual({ ok: false, msg: '请先登录' });
+  });
+});

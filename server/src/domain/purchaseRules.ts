@@ -1,0 +1,17 @@
+import type { DB } from '../db/database.ts';
+import { checkBuyerAge } from './buyerAge.ts';
+import { wholeNumberSetting } from './catalogue.ts';
+import { checkSpendingLimits } from './spendingLimits.ts';
+
+/**
+ * Shop setting: "1" refuses buyers who have not given their birth month yet. Off until every
+ * client asks for it before the first purchase; known ages are checked either way.
+ */
+export const ASK_BIRTH_MONTH_SETTING = 'ask_birth_month';
+
+/** The age rules, then the spending limits; inside the order's transaction. */
+export async function checkPurchaseRules(trx: DB, userId: number, price: number, now: number): Promise<void> {
+  const mustAsk = (await wholeNumberSetting(trx, ASK_BIRTH_MONTH_SETTING, 0)) === 1;
+  const group = await checkBuyerAge(trx, userId, now, mustAsk);
+  await checkSpendingLimits(trx, userId, group, price, now);
+}

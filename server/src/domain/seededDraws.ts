@@ -1,0 +1,79 @@
+import { drawFromOdds, EPIC_OR_BETTER, seededNumbers, type OddsContent } from '@lorvix/contract';
+import { nodeDrawCrypto } from '@lorvix/contract/node';
+
+import type { ShopContext } from '../context.ts';
+import type { DB } from '../db/database.ts';
+import { loadBox, type BoxWithPrizes } from '../repositories/catalogue.ts';
+import { guaranteeProgress, saveGuaranteeProgress, takeNonces } from '../repositories/fairDraws.ts';
+import { activeSeeds } from './drawSeeds.ts';
+import { oddsContent, oddsOnRecord } from './oddsVersions.ts';
+
+interface Kind {
+  contents: BoxWithPrizes;
+  odds: OddsContent;
+  versionId: number;
+}
+
+async function readKinds(trx: DB, now: number, boxIds: number[]): Promise<Map<number, Kind>> {
+  const kinds = new Map<number, Kind>();
+  for (const boxId of new Set(boxIds)) {
+    const contents = await loadBox(trx, boxId);
+    if (!contents) throw new Error(`box ${boxId} is gone`);
+    const version = await oddsOnRecord(trx, now, contents);
+    kinds.set(boxId, { contents, odds: oddsContent(contents), versionId: version.id });
+  }
+  return kinds;
+}
+
+/**
+ * Each box's draw, in the boxes' order, from the user's seeds and the next nonces, inside the
+ * opening's transaction. A guaranteed kind's last allowed box draws 史诗 or better only; the
+ * progress is the database's, so it holds across restarts.
+ */
+export async function drawBoxes(trx: DB, shop: ShopContext, userId: number, boxes: { id: number; box_id: number }[]) {
+  const kinds = await readKinds(
+    trx,
+    shop.clock.now(),
+    boxes.map((box) => box.box_id),
+  );
+  // The update locks the user's seeds row: parallel openings take distinct nonces and read
+  // the guarantee's progress one after the other. A first draw commits the seeds first.
+  let seeds = await takeNonces(trx, userId, boxes.length);
+  if (!seeds) {
+    await activeSeeds(trx, shop, userId);
+    seeds = (await takeNonces(trx, userId, boxes.length))!;
+  }
+  const guaranteed = [...kinds.keys()].filter((boxId) => kinds.get(boxId)!.odds.guarantee_within > 0);
+  const progress = await guaranteeProgress(trx, userId, guaranteed);
+  const draws = [];
+  for (const [index, box] of boxes.entries()) {
+    const kind = kinds.get(box.box_id)!;
+    const limit = kind.odds.guarantee_within;
+    const count = progress.get(box.box_id) ?? 0;
+    const nonce = seeds.firstNonce + index;
+    const numbers = seededNumbers(nodeDrawCrypto.hmac, {
+      serverSeed: seeds.server_seed,
+      clientSeed: seeds.client_seed,
+      nonce,
+    });
+    const outcome = await drawFromOdds(kind.odds, numbers, limit > 0 && count >= limit - 1);
+    if (limit > 0) progress.set(box.box_id, EPIC_OR_BETTER.includes(outcome.tier) ? 0 : count + 1);
+    draws.push({
+      box,
+      prize: kind.contents.prizes.find((entry) => String(entry.goods_id) === outcome.goodsId)!,
+      outcome,
+      tierSize: kind.odds.tiers.find((entry) => entry.tier === outcome.tier)!.prizes.length,
+      receipt: {
+        user_id: userId,
+        odds_version_id: kind.versionId,
+        server_seed_hash: seeds.server_seed_hash,
+        client_seed: seeds.client_seed,
+        nonce,
+        guarantee_count: limit > 0 ? count : 0,
+        guarantee_limit: limit,
+      },
+    });
+  }
+  await saveGuaranteeProgress(trx, userId, progress);
+  return draws;
+}

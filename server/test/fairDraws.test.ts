@@ -1,0 +1,257 @@
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { checkReceipt, routedEndpoints, type DrawReceipt, type OddsContent } from '@lorvix/contract';
+import { nodeDrawCrypto } from '@lorvix/contract/node';
+import { describe, expect, it } from 'vitest';
+
+import { TIER } from '../src/db/tables/catalogue.ts';
+import { saveBox } from '../src/domain/catalogue.ts';
+import { listBoxPrizes } from '../src/repositories/catalogue.ts';
+import { listDraws } from '../src/repositories/warehouse.ts';
+import { addBox, buyAndPay, listen, ODDS, openBoxes, signInBuyer, type Buyer } from './boxShop.ts';
+import { fixedSeeds, SERVER_SEED } from './fairShop.ts';
+import { buildTestShop, type TestShop } from './helpers.ts';
+
+const run = promisify(execFile);
+const VERIFIER = path.resolve(import.meta.dirname, '../../contract/bin/verifyDraws.ts');
+
+async function shopWithBoxes(boxes: number) {
+  const test = await buildTestShop();
+  await listen(test);
+  test.shop.seeds = fixedSeeds();
+  const box = await addBox(test);
+  const buyer = await signInBuyer(test);
+  const orderNos: string[] = [];
+  for (let i = 0; i < boxes; i += 1) orderNos.push((await buyAndPay(test, buyer, box.boxId)).order.order_no);
+  return { test, buyer, orderNos, ...box };
+}
+
+async function call(
+  test: TestShop,
+  key: keyof typeof routedEndpoints,
+  buyer: Buyer,
+  fields: Record<string, string> = {},
+) {
+  return (await test.post(routedEndpoints[key].path, { token: buyer.token, ...fields })).body;
+}
+
+const sha256 = (hex: string) => createHash('sha256').update(Buffer.from(hex, 'hex')).digest('hex');
+
+async function verifyExported(test: TestShop, buyer: Buyer) {
+  const exported = (await call(test, 'ExportDraws', buyer)).data as {
+    receipts: DrawReceipt[];
+    odds_versions: { hash: string; content: string }[];
+  };
+  const odds = new Map(exported.odds_versions.map((v) => [v.hash, JSON.parse(v.content) as OddsContent]));
+  return Promise.all(exported.receipts.map((r) => checkReceipt(r, odds.get(r.odds_hash), nodeDrawCrypto)));
+}
+
+describe('draw seeds', () => {
+  it('shows only the commitment, reveals the seed on rotation and commits a new one', async () => {
+    const { test, buyer } = await shopWithBoxes(0);
+    const before = await call(test, 'DrawSeeds', buyer);
+    expect(before.data).toEqual({ server_seed_hash: sha256(SERVER_SEED), client_seed: 'fixed', nonce: '0' });
+    expect(JSON.stringify(before)).not.toContain(SERVER_SEED);
+
+    const rotated = (await call(test, 'RotateDrawSeed', buyer)).data;
+    expect(rotated).toMatchObject({
+      revealed_server_seed: SERVER_SEED,
+      revealed_server_seed_hash: sha256(SERVER_SEED),
+    });
+    expect(rotated.server_seed_hash).not.toBe(sha256(SERVER_SEED));
+    expect((await call(test, 'DrawSeeds', buyer)).data.server_seed_hash).toBe(rotated.server_seed_hash);
+  });
+
+  it.each([
+    ['a colon', 'a:b'],
+    ['65 characters', 'x'.repeat(65)],
+    ['a space', 'a b'],
+  ])('refuses a client seed with %s and keeps the old one', async (_case, clientSeed) => {
+    const { test, buyer } = await shopWithBoxes(0);
+    const answer = await call(test, 'ChangeClientSeed', buyer, { client_seed: clientSeed });
+    expect(answer).toEqual({ code: 0, msg: '客户端种子为1到64位字母、数字、下划线或短横线', data: null });
+    expect((await call(test, 'DrawSeeds', buyer)).data.client_seed).toBe('fixed');
+  });
+
+  it('draws the next boxes with the client seed the user chose', async () => {
+    const { test, buyer, boxId } = await shopWithBoxes(2);
+    await openBoxes(test, buyer, [String(boxId)]);
+    expect((await call(test, 'ChangeClientSeed', buyer, { client_seed: 'my-own_seed' })).data).toMatchObject({
+      client_seed: 'my-own_seed',
+      nonce: '1',
+    });
+    await openBoxes(test, buyer, [String(boxId)]);
+    expect((await listDraws(test.shop.db, boxId)).map((draw) => [draw.client_seed, draw.nonce])).toEqual([
+      ['fixed', 0],
+      ['my-own_seed', 1],
+    ]);
+  });
+
+  it('needs a signed-in user', async () => {
+    const test = await buildTestShop();
+    for (const key of ['DrawSeeds', 'RotateDrawSeed', 'DrawRecords', 'ExportDraws'] as const) {
+      const answer = (await test.post(routedEndpoints[key].path, { token: 'stale-token', page: '1' })).body;
+      expect(answer).toEqual({ code: 0, msg: '请先登录', data: null });
+    }
+  });
+});
+
+describe('receipts', () => {
+  it('keep every draw checkable once its seed is revealed, and only then', async () => {
+    const { test, buyer, boxId } = await shopWithBoxes(3);
+    await openBoxes(test, buyer, [String(boxId), String(boxId)]);
+    const records = (await call(test, 'DrawRecords', buyer, { page: '1' })).data as DrawReceipt[];
+    expect(records.map((record) => [record.nonce, record.server_seed])).toEqual([
+      ['1', null],
+      ['0', null],
+    ]);
+    expect(await verifyExported(test, buyer)).toEqual([
+      ['服务端种子尚未公开，更换种子后可验证'],
+      ['服务端种子尚未公开，更换种子后可验证'],
+    ]);
+
+    await call(test, 'RotateDrawSeed', buyer);
+    await openBoxes(test, buyer, [String(boxId)]);
+    const after = (await call(test, 'DrawRecords', buyer, { page: '1' })).data as DrawReceipt[];
+    expect(after.map((record) => [record.nonce, record.server_seed])).toEqual([
+      ['2', null],
+      ['1', SERVER_SEED],
+      ['0', SERVER_SEED],
+    ]);
+    expect((await verifyExported(test, buyer)).slice(1)).toEqual([[], []]);
+    // Another user sees none of them.
+    expect((await call(test, 'DrawRecords', await signInBuyer(test), { page: '1' })).data).toEqual([]);
+  });
+
+  it('still verify after the odds changed, against the version they were drawn by', async () => {
+    const { test, buyer, boxId, prizes } = await shopWithBoxes(2);
+    await openBoxes(test, buyer, [String(boxId)]);
+    const first = (await call(test, 'OddsVersions', buyer, { goods_id: String(boxId) })).data;
+    expect(first).toHaveLength(1);
+
+    await saveBox(
+      test.shop.db,
+      test.clock.now(),
+      {
+        type: 1,
+        name: '改过的盲盒',
+        price: 3900,
+        img: '/media/box.png',
+        themeId: null,
+        sortOrder: 0,
+        odds: { ...ODDS, [TIER.guaranteed]: '60', [TIER.rare]: '30' },
+        prizes,
+      },
+      boxId,
+    );
+    await openBoxes(test, buyer, [String(boxId)]);
+    await call(test, 'RotateDrawSeed', buyer);
+
+    const versions = (await call(test, 'OddsVersions', buyer, { goods_id: String(boxId) })).data;
+    expect(versions.map((v: { version: string }) => v.version)).toEqual(['2', '1']);
+    expect(versions[1]).toEqual(first[0]);
+    const receipts = (await call(test, 'DrawRecords', buyer, { page: '1' })).data as DrawReceipt[];
+    expect(receipts.map((r) => r.odds_hash)).toEqual([versions[0].hash, versions[1].hash]);
+    expect(await verifyExported(test, buyer)).toEqual([[], []]);
+
+    const page = (await test.post(routedEndpoints.MBindBoxDetails.path, { type: '1', goods_id: String(boxId) })).body
+      .data;
+    expect(page.odds_record).toMatchObject({ version: '2', hash: versions[0].hash });
+  });
+
+  it('keep the same odds version while nothing about the odds changed', async () => {
+    const { test, buyer, boxId, prizes } = await shopWithBoxes(0);
+    const input = {
+      type: 1 as const,
+      name: '改名的盲盒',
+      price: 4900,
+      img: '/x.png',
+      themeId: null,
+      sortOrder: 3,
+      odds: ODDS,
+      prizes,
+    };
+    await saveBox(test.shop.db, test.clock.now(), input, boxId);
+    expect((await call(test, 'OddsVersions', buyer, { goods_id: String(boxId) })).data).toHaveLength(1);
+    // The prize order is part of the draw: a new order is a new version.
+    await saveBox(test.shop.db, test.clock.now(), { ...input, prizes: [...prizes].reverse() }, boxId);
+    expect((await call(test, 'OddsVersions', buyer, { goods_id: String(boxId) })).data).toHaveLength(2);
+  });
+});
+
+describe('parallel opening', () => {
+  it('never draws the same nonce twice and counts every tier in the same transaction', async () => {
+    const { test, buyer, boxId, orderNos } = await shopWithBoxes(10);
+    const rotate = call(test, 'RotateDrawSeed', buyer);
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, (_, index) => openBoxes(test, buyer, orderNos.slice(index * 2, index * 2 + 2))),
+    );
+    await rotate;
+    expect(answers.map((answer) => answer.code)).toEqual([1, 1, 1, 1, 1]);
+    const draws = await listDraws(test.shop.db, boxId);
+    expect(draws.map((draw) => draw.nonce).sort((a, b) => a! - b!)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+
+    await call(test, 'RotateDrawSeed', buyer);
+    expect((await verifyExported(test, buyer)).flat()).toEqual([]);
+
+    const page = (await test.post(routedEndpoints.MBindBoxDetails.path, { type: '1', goods_id: String(boxId) })).body
+      .data;
+    const record = page.odds_record as { opened: string; tiers: { tier: string; opened: string; actual: string }[] };
+    expect(record.opened).toBe('10');
+    for (const tier of record.tiers) {
+      const count = draws.filter((draw) => String(draw.tier) === tier.tier).length;
+      expect([tier.opened, tier.actual]).toEqual([String(count), ((count / 10) * 100).toFixed(1)]);
+    }
+  });
+});
+
+describe('the box page', () => {
+  it('shows the odds version, nothing opened yet, and the average prize value at the published odds', async () => {
+    const { test, boxId } = await shopWithBoxes(0);
+    const page = (await test.post(routedEndpoints.MBindBoxDetails.path, { type: '1', goods_id: String(boxId) })).body
+      .data;
+    const prizes = await listBoxPrizes(test.shop.db, [boxId]);
+    expect(prizes.map((prize) => prize.show_price)).toEqual([990, 1990, 5900, 19900, 99900]);
+    // 70 % × (990 + 1990) / 2 + 20 % × 5900 + 8 % × 19900 + 2 % × 99900 = 1043 + 1180 + 1592 + 1998.
+    expect(page.odds_record).toMatchObject({
+      version: '1',
+      opened: '0',
+      average_prize_value: '5813',
+      tiers: [
+        { tier: '4', declared: '70', actual: '0', opened: '0' },
+        { tier: '3', declared: '20', actual: '0', opened: '0' },
+        { tier: '2', declared: '8', actual: '0', opened: '0' },
+        { tier: '1', declared: '2', actual: '0', opened: '0' },
+      ],
+    });
+    expect(page.odds_record.hash).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('the repository verifier', () => {
+  it('confirms a history exported from the server and catches a changed prize', async () => {
+    const { test, buyer, boxId } = await shopWithBoxes(3);
+    await openBoxes(test, buyer, [String(boxId), String(boxId), String(boxId)]);
+    await call(test, 'RotateDrawSeed', buyer);
+    const exported = await call(test, 'ExportDraws', buyer);
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorvix-verify-'));
+    const file = path.join(dir, 'history.json');
+    fs.writeFileSync(file, JSON.stringify(exported));
+
+    const good = await run(process.execPath, [VERIFIER, file]);
+    expect(good.stdout).toContain('已验证 3 条，未公开 0 条，不符 0 条');
+
+    const tampered = structuredClone(exported);
+    const receipt = tampered.data.receipts[0];
+    receipt.tier = receipt.tier === '1' ? '2' : '1';
+    fs.writeFileSync(file, JSON.stringify(tampered));
+    const bad = await run(process.execPath, [VERIFIER, file]).catch((error: { code: number; stdout: string }) => error);
+    expect(bad).toMatchObject({ code: 1, stdout: expect.stringContaining('档位不符') });
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
