@@ -2,13 +2,14 @@ import { servicePath } from '../src/config/service_url';
 import { shopData } from './shopData';
 
 /**
- * Buys `count` of the first plain box on the home list for the user of `token` on the reference
- * server, each order paid at the sandbox WeChat cashier as the phone's payment screen would.
+ * Buys `count` of the first box of `type` (plain "1", the new-user box "2") on the home list for
+ * the user of `token` on the reference server, each order paid at the sandbox WeChat cashier as
+ * the phone's payment screen would.
  */
-export async function buyTestBoxes(token: string, count: number): Promise<void> {
+export async function buyTestBoxes(token: string, count: number, type: '1' | '2' = '1'): Promise<void> {
   const listed = await shopData('HomeList', { page: '1', position: '0', token });
-  const box = listed.find((item) => item.type === '1');
-  if (!box) throw new Error('the demo shop lists no plain box');
+  const box = listed.find((item) => item.type === type);
+  if (!box) throw new Error(`the demo shop lists no box of type ${type}`);
   const cashier = `${new URL(servicePath.MboxPay!).origin}/sandbox/wechat-pay/cashier`;
   for (let bought = 0; bought < count; bought += 1) {
     const order = await shopData('CreatMboxOrder', { token, mbox_id: box.goods_id });
@@ -25,6 +26,7 @@ export async function buyTestBoxes(token: string, count: number): Promise<void> 
         appId: pay.appId,
         partnerId: pay.partnerid,
         prepayId: pay.prepayid,
+        packageValue: pay.package,
         nonceStr: pay.nonceStr,
         timeStamp: pay.timeStamp,
         sign: pay.paySign,

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { watchContentSecurityPolicy, type PolicyWatch } from './contentSecurityPolicy';
 import { choosePayment, liftCardAndBuy, myBoxes, myPrizes, openBoxPage } from './boxRoad';
-import { agreeToPrivacy, signIn, storedToken } from './fixtures';
+import { agreeToPrivacy, buyBoxes, expectTouchArea, listedBox, signIn, storedToken } from './fixtures';
 
 // The road of one box purchase, in the browser against the real server and its
 // sandbox payment providers, under the shop's Content-Security-Policy.
@@ -24,7 +24,7 @@ async function openNowAndSeePrize(page: Page, card: number): Promise<void> {
   const prizes = await myPrizes(page);
   expect(prizes).toHaveLength(1);
   await expect(page.getByTestId('openResultDialog').getByText(prizes[0]!.goods_name, { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: '前往库房' }).click();
+  await page.getByRole('button', { name: '开心收下' }).click();
   await expect(page.getByRole('tab', { name: '库房' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: '奖品' })).toHaveAttribute('aria-selected', 'true');
 }
@@ -36,19 +36,55 @@ test('a new user signs in on buying, pays with WeChat, opens the box and finds t
   await openBoxPage(page);
   await liftCardAndBuy(page);
 
-  // Signed out, buying opens the sign-in page; signing in returns to the shell.
+  // Signed out, buying opens the sign-in page; signing in returns to the box page and its shelf.
   await page.getByRole('checkbox', { name: '同意服务条款和隐私政策' }).click();
   await page.getByRole('button', { name: '微信登录' }).click();
   await page.getByRole('button', { name: '允许' }).click();
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect.poll(() => storedToken(page)).toMatch(/^[0-9a-f]{64}$/);
+  await expect(page.getByText('必中以下宝贝之一')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^(选择第\d个盲盒|第\d个盲盒已售)$/ })).toHaveCount(9);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeHidden();
 
-  await openBoxPage(page);
   const card = await liftCardAndBuy(page);
   await choosePayment(page, '微信支付');
   await page.getByRole('button', { name: '确认支付' }).click();
   await openNowAndSeePrize(page, card);
   expect(await myBoxes(page)).toEqual([]);
+});
+
+test("a refused purchase shows the shop's message and puts the card back", async ({ page }) => {
+  await agreeToPrivacy(page);
+  await signIn(page);
+  const token = (await storedToken(page))!;
+  // The new-user box may be bought once; the second order is refused.
+  const offer = await listedBox(page.request, token, '2');
+  await buyBoxes(page.request, token, 1, offer);
+  await page.goto(`/box/${offer.goods_id}?type=2`);
+  await expect(page.getByRole('button', { name: /^(选择第\d个盲盒|第\d个盲盒已售)$/ })).toHaveCount(9);
+
+  const card = await liftCardAndBuy(page);
+  await expect(page.getByText('新人专享盲盒每人限购一次')).toBeVisible();
+  await expect(page.getByRole('button', { name: `选择第${card}个盲盒` })).toBeVisible();
+  await expect(page.getByTestId('paymentSheet')).toHaveCount(0);
+});
+
+test('a token the shop no longer accepts ends the session: the next purchase opens the sign-in screens', async ({
+  page,
+}) => {
+  await agreeToPrivacy(page);
+  await signIn(page);
+  // What a wiped shop or a long-unused session leaves the app holding.
+  await page.evaluate(() => localStorage.setItem('token', 'f'.repeat(64)));
+  await page.getByRole('tab', { name: '首页' }).click();
+  await openBoxPage(page);
+
+  await liftCardAndBuy(page);
+  await expect(page.getByText('请先登录')).toBeVisible();
+  await expect.poll(() => storedToken(page)).toBeNull();
+  await expect(page.getByText('请先登录')).toBeHidden();
+  await liftCardAndBuy(page);
+  await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('isFirst'))).toBe('1');
 });
 
 test.describe('signed in', () => {
@@ -68,18 +104,24 @@ test.describe('signed in', () => {
 
   test('a cancelled payment drops the card and credits nothing', async ({ page }) => {
     const card = await liftCardAndBuy(page);
+    await expectTouchArea(page.getByRole('checkbox', { name: '同意买家须知' }));
+    await expectTouchArea(page.getByRole('link', { name: '查看买家须知' }));
     await choosePayment(page, '支付宝支付');
+    await expectTouchArea(page.getByRole('button', { name: '取消支付' }));
     await page.getByRole('button', { name: '取消支付' }).click();
     await expect(page.getByText('支付宝支付失败')).toBeVisible();
     await expect(page.getByRole('button', { name: `选择第${card}个盲盒` })).toBeVisible();
     expect(await myBoxes(page)).toEqual([]);
   });
 
-  test('"open later" leaves the box unopened on the server', async ({ page }) => {
+  test('a receipt, then "放入仓库" leaves the box unopened on the server', async ({ page }) => {
     const card = await liftCardAndBuy(page);
     await choosePayment(page, '微信支付');
     await page.getByRole('button', { name: '确认支付' }).click();
-    await page.getByRole('button', { name: '稍后开盒' }).click();
+    await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible();
+    await expect(page.getByText(/^订单号 MB\d+$/)).toBeVisible();
+    await page.getByRole('button', { name: '放入仓库' }).click();
+    await expect(page.getByText('已放入仓库')).toBeVisible();
     await expect(page.getByRole('button', { name: `第${card}个盲盒已售` })).toBeVisible();
     expect(await myBoxes(page)).toHaveLength(1);
     expect(await myPrizes(page)).toEqual([]);

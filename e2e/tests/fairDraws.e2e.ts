@@ -21,7 +21,7 @@ test('opens a box, sees its receipt, rotates the seed and verifies the draw', as
   await page.getByRole('button', { name: '立即开盒' }).click();
   await expect(page.getByText('奖品已存入仓库')).toBeVisible();
   const [prize] = await myPrizes(page);
-  await page.getByRole('button', { name: '前往库房' }).click();
+  await page.getByRole('button', { name: '开心收下' }).click();
 
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '开盒记录' }).click();

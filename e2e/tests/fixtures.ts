@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { routedEndpoints as endpoints } from '@lorvix/contract';
 
@@ -60,18 +60,31 @@ export async function shopData<T>(request: APIRequestContext, key: keyof typeof 
   return reply.data;
 }
 
-/** Buys `count` of the first plain box on the home list for `token`, each paid at the WeChat cashier. */
-export async function buyBoxes(request: APIRequestContext, token: string, count: number): Promise<void> {
+/** The first box of `type` (plain "1", the new-user box "2") the home list shows the user of `token`. */
+export async function listedBox(request: APIRequestContext, token: string, type: '1' | '2' = '1') {
   const listed = await shopData<{ goods_id: string; type: string }[]>(request, 'HomeList', {
     page: '1',
     position: '0',
     token,
   });
-  const box = listed.find((item) => String(item.type) === '1')!;
+  return listed.find((item) => String(item.type) === type)!;
+}
+
+/**
+ * Buys `count` of `box` (by default the first plain box on the home list) for `token`, each paid
+ * at the WeChat cashier.
+ */
+export async function buyBoxes(
+  request: APIRequestContext,
+  token: string,
+  count: number,
+  box?: { goods_id: string },
+): Promise<void> {
+  const target = box ?? (await listedBox(request, token));
   for (let bought = 0; bought < count; bought += 1) {
     const order = await shopData<{ order_no: string; order_id: string }>(request, 'CreatMboxOrder', {
       token,
-      mbox_id: String(box.goods_id),
+      mbox_id: String(target.goods_id),
     });
     const pay = await shopData<Record<string, string>>(request, 'MboxPay', {
       token,
@@ -84,6 +97,7 @@ export async function buyBoxes(request: APIRequestContext, token: string, count:
         appId: pay.appId,
         partnerId: pay.partnerid,
         prepayId: pay.prepayid,
+        packageValue: pay.package,
         nonceStr: pay.nonceStr,
         timeStamp: pay.timeStamp,
         sign: pay.paySign,
@@ -92,4 +106,15 @@ export async function buyBoxes(request: APIRequestContext, token: string, count:
     });
     expect(((await cashier.json()) as { errCode: number }).errCode).toBe(0);
   }
+}
+
+/** Fails unless `target` can be tapped on an area at least 44×44. */
+export async function expectTouchArea(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  expect(box, 'the element is drawn').not.toBeNull();
+  const size = [Math.round(box!.width), Math.round(box!.height)];
+  expect(
+    size.map((side) => side >= 44),
+    `${String(target)} is ${size.join('×')}`,
+  ).toEqual([true, true]);
 }

@@ -1,21 +1,10 @@
 import { endpoints } from '@lorvix/contract';
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { agreeToPrivacy, devSmsCode, uniqueTel } from './fixtures';
+import { agreeToPrivacy, signIn } from './fixtures';
 
 const card = (page: Page, name: string, list = 'home-list') =>
   page.getByTestId(list).getByRole('button', { name: `打开${name}`, exact: true });
-
-// Signs a new user in through the shop's sign-in endpoints and stores the token as the sign-in
-// screens do, so the next start of the app is signed in.
-async function signInNewUser(page: Page): Promise<void> {
-  const tel = uniqueTel();
-  await page.request.post(endpoints.GetSmsCode.path, { data: { tel } });
-  const code = await devSmsCode(page.request, tel);
-  const reply = await page.request.post(endpoints.PhoneLogin.path, { data: { tel, code } });
-  const { data } = (await reply.json()) as { data: { token: string } };
-  await page.evaluate((token) => localStorage.setItem('token', token), data.token);
-}
 
 // Everything the app asks of the shop, the IP lookup and the event collector.
 const SERVER_CALL = /\/(av5\/|cityjson|data\/setInfo\.php)/;
@@ -68,11 +57,11 @@ test('a theme tile opens the theme page with its boxes', async ({ page }) => {
   await expect(page.getByRole('heading', { name: '萌趣毛绒' })).toBeHidden();
 });
 
-test('the limited new-user box counts down for a user who has just signed in', async ({ page }) => {
+test('the limited new-user box counts down for a user who has just signed in, without a reload', async ({ page }) => {
   await agreeToPrivacy(page);
   await expect(card(page, '新人专享福袋')).toHaveCount(0);
-  await signInNewUser(page);
-  await page.reload();
+  await signIn(page);
+  await page.getByRole('tab', { name: '首页' }).click();
   const offer = card(page, '新人专享福袋');
   await expect(offer).toBeVisible();
   const countdown = offer.getByText(/^[0-5]\d分[0-5]\d秒后失去资格$/);

@@ -1,7 +1,7 @@
 import { endpoints } from '@lorvix/contract';
 import { expect, test, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, signIn, storedToken, uniqueTel } from './fixtures';
+import { agreeToPrivacy, expectTouchArea, signIn, storedToken, uniqueTel } from './fixtures';
 
 async function openSignIn(page: Page): Promise<void> {
   await agreeToPrivacy(page);
@@ -18,6 +18,18 @@ test('a new number signs in with the code from the SMS and the token works on th
   expect(await page.evaluate(() => localStorage.getItem('phone'))).toBe(tel);
   const reply = await page.request.post(endpoints.UserInfo.path, { data: { token: await storedToken(page) } });
   expect(await reply.json()).toMatchObject({ code: 1, data: { userInfo: { nickname: `用户${tel.slice(-4)}` } } });
+});
+
+test("the sign-in screen's close, terms tick and policy links are 44×44 to tap", async ({ page }) => {
+  await openSignIn(page);
+  for (const target of [
+    page.getByRole('button', { name: '关闭' }),
+    page.getByRole('checkbox', { name: '同意服务条款和隐私政策' }),
+    page.getByRole('link', { name: '查看服务条款' }),
+    page.getByRole('link', { name: '查看隐私政策' }),
+  ]) {
+    await expectTouchArea(target);
+  }
 });
 
 test('WeChat sandbox sign-in: allow signs in without a bound number, deny shows its toast', async ({ page }) => {

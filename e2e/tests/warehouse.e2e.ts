@@ -27,7 +27,7 @@ test('a box kept for later opens from the box list and joins the first prize on 
   await expect(boxRows).toBeChecked();
   await page.getByRole('button', { name: '立即开盒' }).click();
   await expect(page.getByText('奖品已存入仓库')).toBeVisible();
-  await page.getByRole('button', { name: '前往库房' }).click();
+  await page.getByRole('button', { name: '开心收下' }).click();
 
   await expect(page.getByRole('tab', { name: '奖品' })).toHaveAttribute('aria-selected', 'true');
   const prizes = await myList(page, 'MyPrize', token);

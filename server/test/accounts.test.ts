@@ -7,7 +7,7 @@ import { buildTestShop, type TestShop } from './helpers.ts';
 import { productionOverrides } from './liveKeys.ts';
 import { freshTel, signInTestUser } from './signIn.ts';
 
-const { GetSmsCode, PhoneLogin, WXLogin, UserInfo } = endpoints;
+const { GetSmsCode, PhoneLogin, WXLogin, UserInfo, HomeList } = endpoints;
 
 const appFields = {
   package: 'com.lorvix.shop',
@@ -195,13 +195,39 @@ describe('SMS code rules', () => {
 });
 
 describe('tokens', () => {
-  it('expire after the configured days', async () => {
+  it('expire after the configured days without use', async () => {
     const test = await buildTestShop({ tokenTtlDays: 2 });
     const { token } = await signInTestUser(test);
+    test.clock.advance(2 * 86400);
+    expect((await test.post(UserInfo.path, { token })).body).toEqual({ code: 0, msg: '请先登录', data: null });
+  });
+
+  it('live on while used within their lifetime, on guest endpoints too', async () => {
+    const test = await buildTestShop({ tokenTtlDays: 2 });
+    const { token } = await signInTestUser(test);
+    // Uses 1.5 days apart, each within the two days since the one before.
+    for (const path of [UserInfo.path, HomeList.path, UserInfo.path, HomeList.path]) {
+      test.clock.advance(1.5 * 86400);
+      expect((await test.post(path, { token, page: '1', position: '0' })).body.code).toBe(1);
+    }
     test.clock.advance(2 * 86400 - 1);
     expect((await test.post(UserInfo.path, { token })).body.code).toBe(1);
+    test.clock.advance(2 * 86400);
+    expect((await test.post(UserInfo.path, { token })).body.msg).toBe('请先登录');
+  });
+
+  it('are renewed at most once an hour', async () => {
+    const test = await buildTestShop({ tokenTtlDays: 2 });
+    const { token } = await signInTestUser(test);
+    const expiry = async () =>
+      (await test.shop.db.selectFrom('session_token').select('expires_at').executeTakeFirstOrThrow()).expires_at;
+    const issued = await expiry();
+    test.clock.advance(3599);
+    await test.post(UserInfo.path, { token });
+    expect(await expiry()).toBe(issued);
     test.clock.advance(1);
-    expect((await test.post(UserInfo.path, { token })).body).toEqual({ code: 0, msg: '请先登录', data: null });
+    await test.post(UserInfo.path, { token });
+    expect(await expiry()).toBe(issued + 3600);
   });
 
   it.each([

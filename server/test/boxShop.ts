@@ -116,7 +116,7 @@ export function cashierRequest(payType: '1' | '2', params: Record<string, string
     appId: params.appId,
     partnerId: params.partnerid,
     prepayId: params.prepayid,
-    packageValue: 'com.lorvix.shop',
+    packageValue: params.package,
     nonceStr: params.nonceStr,
     timeStamp: Number(params.timeStamp),
     sign: params.paySign,

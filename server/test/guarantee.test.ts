@@ -32,7 +32,7 @@ describe('the guarantee', () => {
     const restarted = await openShop(test.shop.settings, test.clock);
     restarted.seeds = test.shop.seeds;
     try {
-      const user = await requireUser(restarted.db, test.clock, buyer.token);
+      const user = await requireUser(restarted, buyer.token);
       await openBoxes(restarted, user, orderNos.slice(12, 20));
       await openBoxes(restarted, user, orderNos.slice(20));
     } finally {

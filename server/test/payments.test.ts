@@ -155,7 +155,11 @@ describe('paying a box through the sandbox', () => {
     const { test, boxId, buyer } = await paidShop();
     const order = (await createOrder(test, buyer, boxId)).data;
     const wechat = (await requestPayment(test, buyer, order, '1')).data;
-    expect(await wechatCashier(test, { ...wechat, nonceStr: 'other' }, 'pay')).toMatchObject({ errCode: -1 });
+    // The signed set as the WeChat SDK checks it, each member changed in turn.
+    const changed = [{ nonceStr: 'other' }, { package: 'com.lorvix.shop' }, { timeStamp: '1' }, { prepayid: 'wx1' }];
+    for (const change of changed) {
+      expect(await wechatCashier(test, { ...wechat, ...change }, 'pay')).toMatchObject({ errCode: -1 });
+    }
     const { orderstr } = (await requestPayment(test, buyer, order, '2')).data;
     const cheaper = orderstr.replace(
       encodeURIComponent('"total_amount":"39.00"'),

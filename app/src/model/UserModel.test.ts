@@ -60,6 +60,23 @@ describe('UserModel.login', () => {
     expect(info).toMatchObject({ code: 1, data: { userInfo: { nickname: model.nickname } } });
   });
 
+  it('closes only the sign-in screens, back to the screen the sign-in was opened from', async () => {
+    const tel = freshTel();
+    const code = await sendCode(tel);
+    const model = new UserModel();
+    const { navigator } = await renderApp();
+    await act(() => {
+      void navigator.push('ThemeClassPage', { themeId: '1', themeName: '萌趣毛绒' });
+      void navigator.push('Foo');
+      void navigator.push('PhoneLoginPage');
+      void navigator.push('VerificationCodeLoginPage', { phone: tel });
+    });
+
+    await act(() => model.login(tel, code, undefined, navigator));
+
+    expect(navigator.routes.map((route) => route.name)).toEqual(['ThemeClassPage']);
+  });
+
   it('shows the server\'s "msg" for a wrong code and stores nothing', async () => {
     const tel = freshTel();
     const code = await sendCode(tel);

@@ -14,6 +14,9 @@ import type { UserDataHolder } from './UserDataHolder';
 export type SignInTimer = ReturnType<typeof setInterval>;
 
 type SignInKey = 'PhoneLogin' | 'WXLogin';
+
+/** The sign-in screens, closed together once signed in. */
+const SIGN_IN_ROUTES = ['Foo', 'PhoneLoginPage', 'VerificationCodeLoginPage'] as const;
 type Credentials = { tel: string; code: string } | { code: string };
 
 // The signed-in user; the token and profile also live in the preference store.
@@ -105,6 +108,7 @@ export class UserModel extends ChangeNotifier implements UserDataHolder {
       preferences.setString('bind_tel', this.bindTel),
       preferences.setString('phone', this.phone),
     ]);
-    context.popUntilRoot();
+    // Back to the screen the sign-in was opened from, e.g. the box page whose "立即购买" asked for it.
+    context.popFrom(SIGN_IN_ROUTES);
   }
 }

@@ -36,6 +36,15 @@ export function fenToYuan(value: unknown): number {
   throw new Error(`not a price in fen: ${asText(value)}`);
 }
 
+/** A price in fen as yuan with two decimals; the empty text for anything that is not a price. */
+export function yuanText(value: unknown): string {
+  try {
+    return fenToYuan(value).toFixed(2);
+  } catch {
+    return '';
+  }
+}
+
 /** A member that must be a list of texts (picture URLs). */
 export function textList(value: unknown): string[] {
   if (!Array.isArray(value)) throw new Error(`not a list: ${asText(value)}`);

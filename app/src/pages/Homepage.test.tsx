@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { endpoints } from '@lorvix/contract';
+
 import { renderApp } from '../../test/renderApp';
 import { requestsSettled } from '../../test/requests';
 import { GoodsItem } from '../model/GoodsItme';
@@ -75,6 +77,27 @@ describe('HomePage after consent', () => {
     // Other suites draw prizes on the same server, some as WeChat users without a phone.
     expect(screen.getAllByText(/^恭喜(\d{3}\*{4}\d{4}|微信用户)抽中/).length).toBeGreaterThan(0);
     expect(state.userOrderProvider.homePage).toBe(1);
+  });
+
+  it('asks for the header once per refresh, and ends the list with "没有更多了" past its last page', async () => {
+    const posted = jest.spyOn(globalThis, 'fetch');
+    const asked = (path: string) => posted.mock.calls.filter(([url]) => String(url).endsWith(path)).length;
+    try {
+      const { state, navigator } = await renderApp(<HomePage />);
+      await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+      await requestsSettled();
+      const header = [endpoints.HomeBannerList.path, endpoints.Usernotice.path, endpoints.HomeNoticeList.path];
+      expect(header.map(asked)).toEqual([1, 1, 1]);
+      expect(screen.queryByText('没有更多了')).toBeNull();
+
+      const orders = state.userOrderProvider;
+      await act(async () => {
+        while (!orders.homeEnded) await orders.loadHomeData(false, navigator, '');
+      });
+      expect(await screen.findByText('没有更多了')).toBeOnTheScreen();
+    } finally {
+      posted.mockRestore();
+    }
   });
 
   it('reports the card tapped, opens its box page and reloads from page 1 when it closes', async () => {

@@ -50,16 +50,17 @@ async function getLocalData(context: Navigator, load: (refresh: boolean, context
 /** The home tab: winners marquee, carousel, theme tiles, risk notice and the endless list of box cards. */
 export function HomePage() {
   const { userOrderProvider } = useAppState();
-  const [homeGoodsList] = useSelector(userOrderProvider, (orders) => [
+  const [homeGoodsList, , refreshing, ended] = useSelector(userOrderProvider, (orders) => [
     orders.homeGoodsList,
     orders.homeGoodsList.length,
+    orders.homeRefreshing,
+    orders.homeEnded,
   ]);
   const context = useNavigator();
 
-  // The header (carousel, tiles, notices) is fetched again only on a refresh, not for every further page.
+  // A refresh loads the header (carousel, tiles, notices) with the first page, once.
   const _loadData = useCallback(
     (refresh: boolean, navigator: Navigator) => {
-      if (refresh) userOrderProvider.loadClass(navigator);
       void CheckTokenTool.check(navigator, false, (_signedIn, token) =>
         userOrderProvider.loadHomeData(refresh, navigator, token),
       );
@@ -84,6 +85,8 @@ export function HomePage() {
       onPressItem={openBox}
       onNearEnd={() => _loadData(false, context)}
       onRefresh={() => _loadData(true, context)}
+      refreshing={refreshing}
+      ended={ended}
     />
   );
 }

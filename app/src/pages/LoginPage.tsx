@@ -14,7 +14,12 @@ import { useCloseRoute, useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { PolicyLink } from './view/PolicyLink';
 import { TickBox } from './view/TickBox';
+import { slopFor, touchSlop } from '../tools/touchArea';
 
+const CLOSE_SIZE = 35;
+const LINK_FONT_SIZE = 12;
+// Links a line high: grown to a touch area upwards and downwards, the line keeping its place.
+const LINK_SLOP = touchSlop(slopFor(LINK_FONT_SIZE * 1.25), 0);
 const ARTWORK_ASPECT_RATIO = 0.721;
 const ACCEPT_TERMS_FIRST = '请勾选《服务条款》《隐私政策》';
 /** Sent with every authorisation request; WeChat hands it back unchanged. */
@@ -75,7 +80,7 @@ export function LoginPage() {
       </ScrollView>
       {/* A browser has no system back action, so the choice screen offers its own way out. */}
       <Pressable
-        style={[styles.close, { top: insets.top + 10 }]}
+        style={[styles.close, touchSlop(slopFor(CLOSE_SIZE)), { top: insets.top + 10 }]}
         accessibilityRole="button"
         accessibilityLabel="关闭"
         onPress={() => close()}
@@ -94,8 +99,8 @@ export function LoginPage() {
           />
         </View>
         <Text style={styles.termsText}>阅读并同意</Text>
-        <PolicyLink title="服务条款" style={styles.link} />
-        <PolicyLink title="隐私政策" style={styles.link} />
+        <PolicyLink title="服务条款" style={[styles.link, LINK_SLOP]} />
+        <PolicyLink title="隐私政策" style={[styles.link, LINK_SLOP]} />
       </View>
     </View>
   );
@@ -105,11 +110,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xffffffff) },
   content: { flexGrow: 1 },
   close: { position: 'absolute', left: 15 },
-  closeIcon: { width: 35, height: 35 },
+  closeIcon: { width: CLOSE_SIZE, height: CLOSE_SIZE },
   choices: { flexDirection: 'row', justifyContent: 'center', gap: 60, marginTop: 10 },
   choice: { width: 60, height: 80 },
   terms: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 10 },
   tickGap: { marginRight: 6 },
   termsText: { fontSize: 12, color: argb(0xff999999) },
-  link: { fontSize: 12 },
+  link: { fontSize: LINK_FONT_SIZE },
 });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
+import { requestsSettled } from '../../test/requests';
 import { shopData } from '../../test/shopData';
 import type { AnimationController, AnimationStatus } from '../tools/AnimationController';
 import { ToastHelper } from '../tools/Toast';
@@ -51,14 +52,19 @@ beforeEach(async () => {
 });
 
 describe('MBindBoxWidget', () => {
-  it('shows the box: odds badges, rules, the prizes it can yield and a shelf of nine cards', async () => {
+  it('shows the box: its name and price, odds badges, rules, the prizes it can yield and a shelf of nine cards', async () => {
     const { provider } = await openBoxPage();
     const detail = provider.mboxDetail;
+    expect(screen.getByRole('header', { name: String(detail.goods_name) })).toBeVisible();
+    expect(screen.getByText(`￥${(Number(detail.goods_price) / 100).toFixed(2)}`)).toBeVisible();
     expect(provider.probabilityText).toBe(
       `当前盲盒奖品概率：\n保底:${String(detail.mbox_middle_probability)}%   稀有:${String(detail.mbox_advanced_probability)}%` +
         `   史诗:${String(detail.mbox_super_probability)}%   传说:${String(detail.mbox_final_probability)}%`,
     );
     expect(screen.getByText(`${String(detail.mbox_final_probability)}%`)).toBeVisible();
+    // Each tier badge is read as its name with its odds, not as a bare number.
+    expect(screen.getByLabelText(`传说 ${String(detail.mbox_final_probability)}%`)).toBeVisible();
+    expect(screen.getByLabelText(`保底 ${String(detail.mbox_middle_probability)}%`)).toBeVisible();
     expect(screen.getByText('必中以下宝贝之一')).toBeVisible();
     expect(provider.boxPrizeList.length).toBeGreaterThan(0);
     for (const prize of provider.boxPrizeList) {
@@ -66,6 +72,20 @@ describe('MBindBoxWidget', () => {
     }
     expect(provider.limitedMode).toBe(false);
     expect(screen.queryByText(/后失去资格$/)).toBeNull();
+  });
+
+  it('shows nothing of the box seen before while the next loads, nor when its reply is a refusal', async () => {
+    const { provider, navigator } = await openBoxPage();
+    const seen = provider.boxPrizeList.map((prize) => String(prize.goods_name));
+    const name = String(provider.mboxDetail.goods_name);
+    await act(() => navigator.pop());
+    await act(() => void openMBindBoxPage(navigator, '999999', '1'));
+    await requestsSettled();
+
+    expect(screen.queryByRole('header', { name })).toBeNull();
+    for (const prize of seen) expect(screen.queryByRole('button', { name: `查看${prize}` })).toBeNull();
+    expect(screen.queryByText(/^\d+(\.\d+)?%$/)).toBeNull();
+    expect([provider.note, provider.probabilityText]).toEqual(['', '']);
   });
 
   it('lifts a card into the buy sheet, and closing the sheet without buying drops it', async () => {

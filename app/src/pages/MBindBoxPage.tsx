@@ -10,7 +10,7 @@ import changeLeftPicture from '../../images/mbind_change_left.png';
 import changeRightPicture from '../../images/mbind_change_right.png';
 import headingPicture from '../../images/mbind_tip_bottom.png';
 import type { GoodsItem } from '../model/GoodsItme';
-import { asText } from '../model/replyFields';
+import { asText, yuanText } from '../model/replyFields';
 import { useAppState } from '../providers/AppState';
 import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
 import { AnimationController } from '../tools/AnimationController';
@@ -89,14 +89,18 @@ class ShelfSlide {
 /** The box page: countdown, notice, the card shelf, odds, rules and the prizes the box can yield. */
 export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
   const { mBindBoxProvider: provider } = useAppState();
-  const [tipsView, levelBadges, note, boxPrizeList, oddsLines, purchaseNotice] = useSelector(provider, (box) => [
-    box.tipsView,
-    box.levelBadges,
-    box.note,
-    box.boxPrizeList,
-    box.oddsLines,
-    box.purchaseNotice,
-  ]);
+  const [tipsView, levelBadges, note, boxPrizeList, oddsLines, purchaseNotice, mboxDetail] = useSelector(
+    provider,
+    (box) => [
+      box.tipsView,
+      box.levelBadges,
+      box.note,
+      box.boxPrizeList,
+      box.oddsLines,
+      box.purchaseNotice,
+      box.mboxDetail,
+    ],
+  );
   const navigator = useNavigator();
   const close = useCloseRoute();
   const insets = useSafeAreaInsets();
@@ -136,6 +140,7 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
         <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="关闭" onPress={() => close()}>
           <LocalImage source={closePicture} style={styles.fill} resizeMode="contain" />
         </Pressable>
+        <BoxTitle name={asText(mboxDetail.goods_name)} price={yuanText(mboxDetail.goods_price)} />
         <CountdownBanner />
         <TipsBlockView block={tipsView} />
         <Animated.View style={[styles.shelf, { transform: [{ translateX }] }]}>
@@ -181,6 +186,19 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
         </View>
       </ScrollView>
     </PictureBackground>
+  );
+}
+
+// Nothing before the box's reply is in.
+function BoxTitle({ name, price }: { name: string; price: string }) {
+  if (name === '') return null;
+  return (
+    <View style={styles.title}>
+      <Text style={styles.titleName} accessibilityRole="header" numberOfLines={1}>
+        {name}
+      </Text>
+      {price !== '' && <Text style={styles.titlePrice}>{`￥${price}`}</Text>}
+    </View>
   );
 }
 
@@ -230,6 +248,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { width: '100%', height: '100%' },
   close: { width: 35, height: 35, marginLeft: 10, marginTop: 10 },
+  title: { flexDirection: 'row', alignItems: 'baseline', marginHorizontal: 15, marginVertical: 6 },
+  titleName: { flexShrink: 1, color: argb(0xffffffff), fontSize: 18, fontWeight: '600' },
+  titlePrice: { marginLeft: 10, color: argb(0xffffe27a), fontSize: 16, fontWeight: '600' },
   countdown: { height: 22, marginHorizontal: 15, justifyContent: 'center' },
   countdownText: { color: argb(0xffffffff), fontSize: 12, textAlign: 'center' },
   shelf: { width: SHELF_WIDTH, height: SHELF_HEIGHT, alignSelf: 'center', marginTop: 95, overflow: 'visible' },

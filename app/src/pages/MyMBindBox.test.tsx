@@ -82,11 +82,25 @@ describe('MyMBindBox on the reference server', () => {
 
     expect(await screen.findByText('奖品已存入仓库')).toBeOnTheScreen();
     expect(provider.mboxData).toEqual(provider.myBoxList.slice(0, 10).map((box) => ({ mbox_id: box.mboxId })));
-    await fireEvent.press(screen.getByRole('button', { name: '前往库房' }));
+    await fireEvent.press(screen.getByRole('button', { name: '开心收下' }));
     expect(navigator.routes).toEqual([]);
     await waitFor(() => expect([provider.tabIndex, provider.categoryIndex]).toEqual([1, 0]));
     await waitFor(() => expect(provider.myPrizeList).toHaveLength(10));
     await waitFor(() => expect(provider.myBoxList).toHaveLength(1));
     expect(provider.myBoxList[0]!.isSelected).toBe(false);
+  });
+
+  it('loads again when the warehouse tab is shown again: a box bought meanwhile is listed without a pull', async () => {
+    const { token } = await signInTestUser();
+    await AsyncStorage.setItem('token', token);
+    const { state } = await renderInAppLoaded(<MyMBindBox />, 'getMyMboxData');
+    await act(() => state.mBindBoxProvider.setIndex(1));
+    expect(screen.getByText('暂无盲盒')).toBeOnTheScreen();
+    await act(() => state.mBindBoxProvider.setIndex(0));
+
+    await buyTestBoxes(token, 1);
+    await act(() => state.mBindBoxProvider.setIndex(1));
+
+    expect(await screen.findByRole('checkbox')).toBeOnTheScreen();
   });
 });

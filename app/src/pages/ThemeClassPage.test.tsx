@@ -39,4 +39,25 @@ describe('ThemeClassPage', () => {
     });
     await requestsSettled();
   });
+
+  it('shows ordinary goods as goods, not as boxes: no odds band, no box page to open', async () => {
+    const app = await renderApp();
+    const orders = app.state.userOrderProvider;
+    // The demo shop puts goods into some of its themes.
+    const tiles = (await shopGetData('HomeBannerList')).theme_list;
+    let goods;
+    for (const theme of tiles) {
+      await act(() => orders.themeloadData(true, theme.theme_id));
+      goods = orders.themeGoodsList.find((item) => item.type === 0);
+      if (goods) {
+        await act(() => void openThemeClassPage(app.navigator, theme.theme_name, theme.theme_id));
+        break;
+      }
+    }
+    const card = await screen.findByLabelText(`${goods!.goodsName!} ¥${goods!.goodsPrice.toFixed(2)}`);
+    expect(screen.queryByRole('button', { name: `打开${goods!.goodsName!}` })).toBeNull();
+    expect(card).toHaveTextContent(goods!.goodsName!, { exact: false });
+    expect(card).not.toHaveTextContent(/保底必中|人已开盒/);
+    await requestsSettled();
+  });
 });

@@ -97,7 +97,12 @@ export const appRoutes: { [N in keyof RouteParams]: AppRoute<N> } = {
     transient: true,
     render: (params) => <PaymentView {...params} />,
   },
-  PayReslutView: { kind: 'dialog', path: 'paid', transient: true, render: ({ box }) => <PayReslutView box={box} /> },
+  PayReslutView: {
+    kind: 'dialog',
+    path: 'paid',
+    transient: true,
+    render: ({ box, receipt }) => <PayReslutView box={box} receipt={receipt} />,
+  },
   OpenMBindBoxAlert: {
     kind: 'dialog',
     path: 'opened',

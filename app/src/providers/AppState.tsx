@@ -1,6 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { UserModel } from '../model/UserModel';
+import { readPreference } from '../platform/preferences';
+import { onSignInRefused } from '../service/signInRefusals';
 import { AddressProvider } from './AddressProvider';
 import { MBindBoxProvider } from './MBindBoxProvider';
 import { UserOrderProvider } from './UserOrderProvider';
@@ -19,6 +21,11 @@ export function createAppState(): AppState {
   const mBindBoxProvider: MBindBoxProvider = new MBindBoxProvider(() => userOrderProvider);
   const addressProvider = new AddressProvider();
   const userOrderProvider: UserOrderProvider = new UserOrderProvider([userModel, mBindBoxProvider, addressProvider]);
+  // A refused token ends its session, unless a new sign-in has replaced it meanwhile; the next
+  // guarded action then opens the sign-in screens.
+  onSignInRefused(async (token) => {
+    if ((await readPreference('token')) === token) await userOrderProvider.clearUserData();
+  });
   return { userModel, mBindBoxProvider, userOrderProvider, addressProvider };
 }
 

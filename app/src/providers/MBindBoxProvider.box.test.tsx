@@ -64,21 +64,23 @@ describe('loading a box', () => {
 });
 
 describe('after a paid box', () => {
+  const receipt = { orderNo: 'MB2026122000000001', amount: '3900' };
+
   it('choosing later on a limited box goes back to the shell and reloads the home list', async () => {
     const { token } = await signInTestUser();
     const { provider, navigator, state } = await loadBox(await listedBox('2', token), token);
     await act(() => provider.setRemainStr());
     const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockResolvedValue(undefined);
-    await act(() => void provider.openMbox(token, navigator));
-    await fireEvent.press(await screen.findByRole('button', { name: '稍后开盒' }));
+    await act(() => void provider.openMbox(token, navigator, receipt));
+    await fireEvent.press(await screen.findByRole('button', { name: '放入仓库' }));
     await waitFor(() => expect(navigator.routes).toEqual([]));
     await waitFor(() => expect(loadHome).toHaveBeenCalledWith(true, navigator, token));
   });
 
   it('a second payment outcome while the pay-result dialog is up opens no second dialog', async () => {
     const { provider, navigator } = await loadBox(await listedBox('1'), '');
-    await act(() => void provider.openMbox('', navigator));
-    await act(() => void provider.openMbox('', navigator));
+    await act(() => void provider.openMbox('', navigator, receipt));
+    await act(() => void provider.openMbox('', navigator, receipt));
     await screen.findByRole('button', { name: '立即开盒' });
     expect(navigator.routes.map((route) => route.name)).toEqual([MBIND_BOX_ROUTE, 'PayReslutView']);
     await fireEvent.press(screen.getAllByRole('button', { name: '关闭弹窗' }).at(-1)!);

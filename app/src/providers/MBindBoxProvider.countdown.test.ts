@@ -29,18 +29,21 @@ describe('the eligibility countdown', () => {
     expect(box.remainStr).toBe(text);
   });
 
-  it('shows 00分00秒 for the last second, then closes the top route and reloads the home list', async () => {
+  it('shows 00分00秒 for the last second, then closes the box page with what it opened and reloads the home list', async () => {
     const { state, navigator } = await appWithBoxPage();
     const box = state.mBindBoxProvider;
     const loadHome = jest.spyOn(state.userOrderProvider, 'loadHomeData').mockResolvedValue(undefined);
-    await act(() => void navigator.push('FavoritesAlertView'));
+    await act(() => {
+      void navigator.push('FavoritesAlertView');
+      void navigator.push('UserPrivacyPage', { title: '买家须知' });
+    });
     box.startCountDown(2, navigator, 'token-1');
     await tick(2);
     expect(box.remainStr).toBe('00分00秒后失去资格');
-    expect(navigator.routes).toHaveLength(2);
+    expect(navigator.routes).toHaveLength(3);
     await tick();
     expect(box.remainStr).toBe('');
-    expect(navigator.topName).toBe(MBIND_BOX_ROUTE);
+    expect(navigator.routes).toEqual([]);
     expect(loadHome).toHaveBeenCalledWith(true, navigator, 'token-1');
     await tick(5);
     expect(loadHome).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { buyTestBoxes } from '../../test/buyTestBoxes';
 import { loadWithBuildSettings } from '../../test/isolatedBuild';
 import { renderApp } from '../../test/renderApp';
 import { shopData } from '../../test/shopData';
@@ -60,7 +61,9 @@ beforeEach(async () => {
 describe('buying a box', () => {
   it('pays with WeChat, marks the card sold, opens the box and shows the prize the server drew', async () => {
     const { provider, token, card, state, box } = await atPaymentSheet();
-    expect(provider.probabilityText).toBe('');
+    // The box page keeps its odds notice under the payment sheet.
+    expect(provider.tipsView).toMatchObject({ kind: 'notice', probabilityText: provider.probabilityText });
+    expect(provider.probabilityText).toMatch(/^当前盲盒奖品概率/);
     // The buyer's-notice box is informative: unticked, paying still works.
     await fireEvent.press(screen.getByRole('checkbox', { name: '同意买家须知' }));
     expect(screen.getByRole('checkbox', { name: '同意买家须知' })).not.toBeChecked();
@@ -75,17 +78,24 @@ describe('buying a box', () => {
     expect(screen.getByText(String(prizes[0]!.goods_name))).toBeVisible();
     expect(await myList('MyMbox', token)).toEqual([]);
 
-    await fireEvent.press(screen.getByRole('button', { name: '前往库房' }));
+    await fireEvent.press(screen.getByRole('button', { name: '开心收下' }));
     await waitFor(() =>
       expect([state.mBindBoxProvider.tabIndex, state.mBindBoxProvider.categoryIndex]).toEqual([1, 0]),
     );
     await waitFor(() => expect(provider.myPrizeList.map((prize) => prize.goodsName)).toEqual([prizes[0]!.goods_name]));
   });
 
-  it('pays with Alipay and keeps the box for later', async () => {
+  it('pays with Alipay, shows the receipt and keeps the box in the warehouse', async () => {
     const { provider, token, navigator, box } = await atPaymentSheet();
     await pay(box, '支付宝支付', '确认付款');
-    await fireEvent.press(await button('稍后开盒'));
+    expect(await screen.findByRole('header', { name: '支付成功' })).toBeVisible();
+    expect(screen.getByText(`实付 ¥${(Number(box.goods_price) / 100).toFixed(2)}`)).toBeVisible();
+    // A box's id in the warehouse is its order number.
+    const [kept] = await myList('MyMbox', token);
+    expect(screen.getByText(`订单号 ${String(kept!.mbox_id)}`)).toBeVisible();
+
+    await fireEvent.press(await button('放入仓库'));
+    expect(await screen.findByText('已放入仓库')).toBeVisible();
     await waitFor(() => expect(provider.resultShowing).toBe(false));
     expect(navigator.topName).toBe('MBindBoxPage');
     await waitFor(async () => expect(await myList('MyMbox', token)).toHaveLength(1));
@@ -114,11 +124,67 @@ describe('buying a box', () => {
   });
 });
 
+/** The first box of `type` the home list shows the user of `token`. */
+async function listedBox(type: '1' | '2', token: string) {
+  return (await listedBoxes(token)).find((item) => String(item.type) === type)!;
+}
+
+/** The page of `box` opened with a card lifted. */
+async function liftCard(box: { goods_id: string; type: string }) {
+  const app = await renderApp();
+  const provider = app.state.mBindBoxProvider;
+  await act(() => void openMBindBoxPage(app.navigator, box.goods_id, box.type));
+  await waitFor(() => expect(provider.shelfCards).toHaveLength(9));
+  const card = provider.shelfCards.findIndex((entry) => entry.title !== '已售');
+  await fireEvent.press(await button(`选择第${card + 1}个盲盒`));
+  return { ...app, provider, card };
+}
+
+describe('a refused purchase', () => {
+  it('shows the shop\'s "msg" and puts the card back: the new-user box bought before', async () => {
+    const { token } = await signInTestUser();
+    await AsyncStorage.setItem('token', token);
+    // Once bought, the home list no longer offers it.
+    const box = await listedBox('2', token);
+    await buyTestBoxes(token, 1, '2');
+    const { provider, card, navigator } = await liftCard(box);
+    await fireEvent.press(await button('立即购买'));
+
+    expect(await screen.findByText('新人专享盲盒每人限购一次')).toBeVisible();
+    await waitFor(() => expect(provider.cardControllers[card]!.value).toMatchObject({ _value: 0 }));
+    expect(navigator.topName).toBe('MBindBoxPage');
+  });
+
+  it('by a token the shop no longer knows: "请先登录", and the next "立即购买" opens the sign-in screen', async () => {
+    const unknown = 'e'.repeat(64);
+    await AsyncStorage.setMany({ isFirst: '1', token: unknown });
+    const { provider, card, navigator } = await liftCard(await listedBox('1', ''));
+    await fireEvent.press(await button('立即购买'));
+
+    expect(await screen.findByText('请先登录')).toBeVisible();
+    await waitFor(() => expect(provider.cardControllers[card]!.value).toMatchObject({ _value: 0 }));
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+
+    await fireEvent.press(await button(`选择第${card + 1}个盲盒`));
+    await fireEvent.press(await button('立即购买'));
+    await waitFor(() => expect(navigator.topName).toBe('Foo'));
+  });
+
+  it('shows the refusal of the payment request', async () => {
+    const { token } = await signInTestUser();
+    const { provider, navigator } = await liftCard(await listedBox('1', token));
+    const form = { token, order_no: 'MB00000000000000', order_id: '1', pay_type: '1' as const };
+    await act(() => provider.payMboxOrder(form, '1', navigator, token));
+    expect(await screen.findByText('订单不存在')).toBeVisible();
+  });
+});
+
 describe('the payment parameters', () => {
   const weChatParams = {
     appId: 'wxsandbox0lorvix',
     partnerid: '1900000109',
     prepayid: 'wx-unknown',
+    package: 'Sign=WXPay',
     nonceStr: 'nonce',
     timeStamp: '1766000000',
     paySign: 'sign',
@@ -130,7 +196,7 @@ describe('the payment parameters', () => {
     for (const sheet of [...sandboxSheets.sheets]) sandboxSheets.close(sheet.id);
   });
 
-  it('reach WeChat with the time stamp as a number and the package identifier', async () => {
+  it('reach WeChat with the time stamp as a number and the "package" the shop signed', async () => {
     const pay = jest.spyOn(wechatBridge, 'pay');
     void createAppState().mBindBoxProvider.paymentWechat(weChatParams, new Navigator());
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
@@ -138,7 +204,7 @@ describe('the payment parameters', () => {
       appId: 'wxsandbox0lorvix',
       partnerId: '1900000109',
       prepayId: 'wx-unknown',
-      packageValue: 'com.lorvix.shop',
+      packageValue: 'Sign=WXPay',
       nonceStr: 'nonce',
       timeStamp: 1766000000,
       sign: 'sign',
@@ -146,13 +212,16 @@ describe('the payment parameters', () => {
     });
   });
 
-  it.each(['prepayid', 'paySign', 'timeStamp'] as const)('without "%s" never reach WeChat', async (missing) => {
-    const pay = jest.spyOn(wechatBridge, 'pay');
-    const params: Record<string, string> = { ...weChatParams };
-    delete params[missing];
-    await expect(createAppState().mBindBoxProvider.paymentWechat(params, new Navigator())).resolves.toBeUndefined();
-    expect(pay).not.toHaveBeenCalled();
-  });
+  it.each(['prepayid', 'package', 'paySign', 'timeStamp'] as const)(
+    'without "%s" never reach WeChat',
+    async (missing) => {
+      const pay = jest.spyOn(wechatBridge, 'pay');
+      const params: Record<string, string> = { ...weChatParams };
+      delete params[missing];
+      await expect(createAppState().mBindBoxProvider.paymentWechat(params, new Navigator())).resolves.toBeUndefined();
+      expect(pay).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('on channel 4', () => {

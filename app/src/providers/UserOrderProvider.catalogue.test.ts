@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { endpoints } from '@lorvix/contract';
+
 import { loadWithBuildSettings } from '../../test/isolatedBuild';
 import { signInTestUser } from '../../test/signInTestUser';
 import { Navigator } from '../tools/navigation';
@@ -39,6 +41,31 @@ describe('home list', () => {
     expect(ids.length).toBeGreaterThan(firstPage.length);
   });
 
+  it('stops at an empty page until the next refresh, which shows its spinner and loads the header once', async () => {
+    const orders = new UserOrderProvider();
+    const context = new Navigator();
+    const posted = jest.spyOn(globalThis, 'fetch');
+    const asked = (path: string) => posted.mock.calls.filter(([url]) => String(url).endsWith(path)).length;
+    const refreshed = orders.loadHomeData(true, context, '');
+    expect(orders.homeRefreshing).toBe(true);
+    await refreshed;
+    expect(orders.homeRefreshing).toBe(false);
+    expect([asked(endpoints.HomeList.path), asked(endpoints.HomeBannerList.path)]).toEqual([1, 1]);
+
+    while (!orders.homeEnded) await orders.loadHomeData(false, context, '');
+    const lastPage = orders.homePage;
+    const listed = orders.homeGoodsList.length;
+    const requests = asked(endpoints.HomeList.path);
+    for (let scroll = 0; scroll < 3; scroll += 1) await orders.loadHomeData(false, context, '');
+    expect(asked(endpoints.HomeList.path)).toBe(requests);
+    expect([orders.homePage, orders.homeGoodsList.length]).toEqual([lastPage, listed]);
+
+    await orders.loadHomeData(true, context, '');
+    expect([orders.homeEnded, orders.homePage]).toEqual([false, 1]);
+    expect(asked(endpoints.HomeBannerList.path)).toBe(2);
+    posted.mockRestore();
+  });
+
   it('keeps ordinary goods out of the home list, but not out of a theme list', async () => {
     const orders = new UserOrderProvider();
     const context = new Navigator();
@@ -67,7 +94,7 @@ describe('home list', () => {
 });
 
 describe('carousel, tiles and notices', () => {
-  it('builds the carousel, the theme tiles, the risk notice and the marquee, and empties the theme list', async () => {
+  it('builds the carousel, the theme tiles, the risk notice and the marquee, and leaves an open theme list alone', async () => {
     const orders = new UserOrderProvider();
     await orders.themeloadData(true, '1');
     expect(orders.themeGoodsList.length).toBeGreaterThan(0);
@@ -77,7 +104,7 @@ describe('carousel, tiles and notices', () => {
     expect(orders.bannerList.map((entry) => entry.type).sort()).toEqual([0, 1, 2]);
     expect(orders.bannerList.every((entry) => entry.goodsImg?.startsWith('http'))).toBe(true);
     expect(orders.themeTiles.length).toBeGreaterThanOrEqual(4);
-    expect(orders.themeGoodsList).toEqual([]);
+    expect(orders.themeGoodsList.length).toBeGreaterThan(0);
     expect(orders.noticeList.length).toBeGreaterThan(0);
     expect(String(orders.noticeList[0]!.content)).toMatch(/^恭喜\d{3}\*{4}\d{4}抽中/);
     expect(orders.tipsView).toMatchObject({ kind: 'notice', probabilityText: '' });

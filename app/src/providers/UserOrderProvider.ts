@@ -72,6 +72,10 @@ export class UserOrderProvider extends ChangeNotifier implements UserDataHolder 
   homePage = 1;
   minePage = 0;
   homeLoading = false;
+  /** A refresh of the home list is under way (its pull-to-refresh spinner shows). */
+  homeRefreshing = false;
+  /** The home list has come to an empty page: no further page is asked for until a refresh. */
+  homeEnded = false;
   mineLoading = false;
   countdownText = '';
   countdownTimer: ReturnType<typeof setInterval> | undefined;
@@ -90,26 +94,41 @@ export class UserOrderProvider extends ChangeNotifier implements UserDataHolder 
 
   // --- home list, carousel, tiles, notices, countdown ---
 
-  /** Loads the first (refresh, then the header too) or the next page of the home list. */
+  /** Loads the first (refresh, with the header beside it) or the next page of the home list. */
   async loadHomeData(refresh: boolean, context: Navigator, token: string): Promise<void> {
-    if (this.homeLoading) return;
+    if (this.homeLoading || (this.homeEnded && !refresh)) return;
     this.homeLoading = true;
+    this.homeRefreshing = refresh;
     if (refresh) {
       this.homeGoodsList = [];
       this.homePage = 1;
+      this.homeEnded = false;
     } else {
       this.homePage += 1;
     }
+    this.notifyListeners();
+    const header = refresh ? this.loadClass(context) : undefined;
     const reply = await request('HomeList', pageFields(this.homePage, '0', token));
     this.homeLoading = false;
-    if (!reply || reply.data === null) return;
-    appendRecords(this.homeGoodsList, listedItems(reply.data), (item) => {
+    this.homeRefreshing = false;
+    if (reply?.data) this._showHomePage(reply.data, refresh);
+    else if (!refresh) this.homePage -= 1;
+    this.notifyListeners();
+    await header;
+  }
+
+  // A further page that holds nothing ends the list; one that failed is asked for again on the next scroll.
+  private _showHomePage(data: unknown, refresh: boolean): void {
+    if (!refresh && Array.isArray(data) && data.length === 0) {
+      this.homePage -= 1;
+      this.homeEnded = true;
+      return;
+    }
+    appendRecords(this.homeGoodsList, listedItems(data), (item) => {
       const goods = GoodsItem.fromListItem(item, { limitedOffer: true });
       if (item.ctime != null) this.startCountDown(Math.trunc(goods.timeLimit * 60 + goods.ctime - Date.now() / 1000));
       return goods;
     });
-    this.notifyListeners();
-    if (refresh) await this.loadClass(context);
   }
 
   /** Loads the carousel and the theme tiles, then the risk notice and the winners' notices. */
@@ -119,8 +138,6 @@ export class UserOrderProvider extends ChangeNotifier implements UserDataHolder 
     if (!reply) return;
     const data = reply.data;
     this.bannerList = [];
-    this.themeGoodsList = [];
-    this.themeLoading = false;
     this.bannerVersion += 1;
     appendRecords(this.bannerList, data.carousel_list, (entry) => GoodsItem.fromCarousel(entry));
     this.themeTiles = data.theme_list.map((theme) => ({
@@ -213,19 +230,20 @@ export class UserOrderProvider extends ChangeNotifier implements UserDataHolder 
   /**
    * Signs the user out: ends the session on the server, empties every user-held list and
    * field of the app (the state objects given at creation too) and the store, keeping only the
-   * privacy consent. Settles once the store is wiped and the server has answered.
+   * privacy consent. With `context` it also closes every screen above the shell and reloads the
+   * home list. Settles once the store is wiped and the server has answered.
    */
-  async clearUserData(context: Navigator): Promise<void> {
+  async clearUserData(context?: Navigator): Promise<void> {
     const token = this.token.length > 4 ? this.token : await readPreference('token');
     this.forgetUser();
     for (const holder of this.userDataHolders) holder.forgetUser();
     this.notifyListeners();
-    context.popUntilRoot();
+    context?.popUntilRoot();
     await preferences.clear();
     await preferences.setString('isFirst', '1');
     logger.log('清-----------');
     // The home list may hold the previous user's new-user offer.
-    const homeReloaded = this.loadHomeData(true, context, '');
+    const homeReloaded = context && this.loadHomeData(true, context, '');
     if (token.length > 4) await request('SignOut', { token });
     await homeReloaded;
   }

@@ -1,4 +1,5 @@
 import {
+  messages,
   readReplyData,
   requestFields,
   type EndpointKey,
@@ -12,6 +13,7 @@ import {
 import { servicePath } from '../config/service_url';
 import { logger } from '../platform/logger';
 import { fetchText } from './http_client';
+import { reportSignInRefused } from './signInRefusals';
 
 export { upLoadEvent } from './event_upload';
 export type { RequestFields } from '@lorvix/contract';
@@ -69,8 +71,12 @@ function checkStatus(status: number): void {
   if (status < 200 || status > 299) throw new Error(`HTTP status ${status}`);
 }
 
-/** POSTs `fields` as JSON; answers the decoded reply whatever its "code", or nothing on any fault. */
+/**
+ * POSTs `fields` as JSON; answers the decoded reply whatever its "code", or nothing on any fault.
+ * A refusal of the "token" sent as signed out is reported first, so the session is gone once it settles.
+ */
 export async function request<K extends PostKey>(key: K, fields: RequestFields<K>): Promise<ShopReply<K> | undefined> {
+  let envelope: ShopReply<K>;
   try {
     const reply = await fetchText(urlFor(key), {
       method: 'POST',
@@ -78,11 +84,16 @@ export async function request<K extends PostKey>(key: K, fields: RequestFields<K
       body: JSON.stringify(fields),
     });
     checkStatus(reply.status);
-    return readEnvelope(key, reply.text);
+    envelope = readEnvelope(key, reply.text);
   } catch (error) {
     logger.log(`ERROR:======>${String(error)} ${key}`);
     return undefined;
   }
+  const token = (fields as { token?: unknown }).token;
+  if (envelope.code === 0 && envelope.msg === messages.signInFirst && typeof token === 'string') {
+    await reportSignInRefused(token);
+  }
+  return envelope;
 }
 
 /** GETs the endpoint; answers the decoded reply only when its "code" is 1. */

@@ -46,11 +46,13 @@ describe('CheckTokenTool.check', () => {
   });
 
   it.each([
-    ['no token', null, 'null'],
-    ['a token of 3 characters', 'abc', ''],
+    ['no token, then a sign-in', null, 'a-fresh-token', 'a-fresh-token'],
+    ['a token of 3 characters, then a sign-in', 'abc', 'a-fresh-token', 'a-fresh-token'],
+    ['no token, and the screen closed without signing in', null, null, 'null'],
+    ['a token of 3 characters, and the screen closed without signing in', 'abc', 'abc', ''],
   ])(
-    'with %s and showLogin true opens "Foo" and calls back once it closes, then refreshes',
-    async (_case, stored, after) => {
+    'with %s and showLogin true opens "Foo", calls back once it closes and refreshes with the token stored then',
+    async (_case, stored, signedIn, after) => {
       if (stored !== null) await AsyncStorage.setItem('token', stored);
       const { navigator, log, check } = await setUp();
       let checked: Promise<void> | undefined;
@@ -58,8 +60,7 @@ describe('CheckTokenTool.check', () => {
       await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['Foo']));
       expect(log).toEqual([]);
 
-      // A sign-in stores a token meanwhile; the after-step still hands on the text read at the call.
-      await AsyncStorage.setItem('token', 'a-fresh-token');
+      if (signedIn !== null) await AsyncStorage.setItem('token', signedIn);
       await act(async () => {
         navigator.popUntilRoot();
         await checked;

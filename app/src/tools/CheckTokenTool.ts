@@ -14,8 +14,9 @@ const MIN_TOKEN_LENGTH = 5;
 
 /**
  * Hands the stored token to `callback`, once. Without one and with `showLogin`, it first opens
- * the sign-in screen and calls back when that closes, then refreshes the profile and home list
- * through `refresh`. Settles once the callback has run.
+ * the sign-in screen and, when that closes, calls back (signed in false: the action is dropped)
+ * and refreshes the profile and home list through `refresh`, all with the token stored by then.
+ * Settles once the callback has run.
  */
 function check(context: Navigator, showLogin: false, callback: TokenCallback): Promise<void>;
 function check(context: Navigator, showLogin: true, callback: TokenCallback, refresh: SignInRefresh): Promise<void>;
@@ -35,11 +36,12 @@ async function check(
     return;
   }
   await context.push('Foo');
-  // The token read above, not a fresh one: the user's next tap picks up a new sign-in.
-  const stale = token.length < 4 ? '' : token;
-  await callback(false, stale);
-  refresh?.updataUserData(stale);
-  refresh?.loadHomeData(true, context, stale);
+  // Read again: the sign-in just closed has stored the token the refreshes need.
+  const stored = await readPreference('token');
+  const after = stored.length < 4 ? '' : stored;
+  await callback(false, after);
+  refresh?.updataUserData(after);
+  refresh?.loadHomeData(true, context, after);
 }
 
 export const CheckTokenTool = { check };

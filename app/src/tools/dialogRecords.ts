@@ -6,6 +6,13 @@ export type PayType = '1' | '2';
 /** "1" opens the paid box now, "2" keeps it for later. */
 export type PayResultChoice = '1' | '2';
 
+/** What the pay-result dialog confirms: the order paid and its amount, as the shop answered them. */
+export interface PaidReceipt {
+  orderNo: string;
+  /** Fen. */
+  amount: string;
+}
+
 /** What the payment sheet shows of the goods being paid for. */
 export interface PaymentGoods {
   /** Fen. */

@@ -8,7 +8,15 @@ import {
 } from '@react-navigation/native';
 import { createContext, useCallback, useContext } from 'react';
 
-import type { PaymentGoods, PayResultChoice, PayType, RegionEntry, TipsBlock, WonPrize } from './dialogRecords';
+import type {
+  PaidReceipt,
+  PaymentGoods,
+  PayResultChoice,
+  PayType,
+  RegionEntry,
+  TipsBlock,
+  WonPrize,
+} from './dialogRecords';
 
 /** The shell's three tabs. */
 export type TabParams = { HomePage: undefined; CategoryPage: undefined; PersonalCenterPage: undefined };
@@ -27,7 +35,7 @@ export type RouteParams = {
   PersonalInformationProtectionPage: undefined;
   FavoritesAlertView: undefined;
   PaymentView: { goods: PaymentGoods; tips: TipsBlock };
-  PayReslutView: { box: { goods_img: string; goods_name: string } };
+  PayReslutView: { box: { goods_img: string; goods_name: string }; receipt: PaidReceipt };
   OpenMBindBoxAlert: { results: WonPrize[] };
   ChangeGoodsTipAlert: { message: string };
   /** `changePrice`: the ticked prizes' total show price, fen. */
@@ -116,6 +124,13 @@ export class Navigator {
   /** Closes every route above the shell "/". */
   popUntilRoot(): void {
     if (this.routes.length > 0) this.ref.dispatch(StackActions.popToTop());
+  }
+
+  /** Closes the lowest route named one of `names` and every route above it; nothing when none is open. */
+  popFrom(names: readonly RouteName[]): void {
+    const routes = this.routes;
+    const index = routes.findIndex((route) => (names as readonly string[]).includes(route.name));
+    if (index >= 0) this.ref.dispatch(StackActions.pop(routes.length - index));
   }
 
   /** Closes the route `key` wherever it sits, e.g. a dialog whose own button closes it. */

@@ -44,7 +44,7 @@ export function shopRoute<K extends ServedKey>(app: FastifyInstance, key: K, han
 /** An endpoint that needs the signed-in user of the "token" field. */
 export function userRoute<K extends UserKey>(app: FastifyInstance, key: K, handle: UserHandler<K>): void {
   shopRoute(app, key, async (input) => {
-    const user = await requireUser(app.shop.db, app.shop.clock, (input.fields as { token?: string }).token);
+    const user = await requireUser(app.shop, (input.fields as { token?: string }).token);
     return handle({ ...input, user });
   });
 }

@@ -13,7 +13,15 @@ const sessionUser = compiledOnce(['tokenHash', 'now'], (db, values: { tokenHash:
   db
     .selectFrom('session_token')
     .innerJoin('users', 'users.id', 'session_token.user_id')
-    .select(['users.id', 'users.tel', 'users.wx_openid', 'users.nickname', 'users.avatar', 'users.created_at'])
+    .select([
+      'users.id',
+      'users.tel',
+      'users.wx_openid',
+      'users.nickname',
+      'users.avatar',
+      'users.created_at',
+      'session_token.expires_at',
+    ])
     .where('session_token.token_hash', '=', values.tokenHash)
     .where('session_token.expires_at', '>', values.now)
     .where('users.cancelled_at', 'is', null),
@@ -22,6 +30,16 @@ const sessionUser = compiledOnce(['tokenHash', 'now'], (db, values: { tokenHash:
 /** The user behind a live token hash, or undefined. */
 export async function findSessionUser(db: DB, tokenHash: string, now: number) {
   return (await sessionUser(db, { tokenHash, now }))[0];
+}
+
+/** Moves a token's expiry later, never earlier (two requests may renew it at once). */
+export async function extendSession(db: DB, tokenHash: string, expiresAt: number) {
+  await db
+    .updateTable('session_token')
+    .set({ expires_at: expiresAt })
+    .where('token_hash', '=', tokenHash)
+    .where('expires_at', '<', expiresAt)
+    .execute();
 }
 
 export async function deleteExpiredSessions(db: DB, now: number) {

@@ -13,7 +13,7 @@ export async function boxRoutes(app: FastifyInstance): Promise<void> {
 
   // A stale token only means no new-user countdown.
   shopRoute(app, 'MBindBoxDetails', async ({ fields, request }) => {
-    const user = await optionalUser(db, clock, fields.token);
+    const user = await optionalUser(app.shop, fields.token);
     const page = async () => {
       const details = await boxDetails(app.shop, Number(fields.goods_id), user, clock.now());
       return {

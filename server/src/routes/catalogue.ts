@@ -36,7 +36,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   // A stale or foreign token just means a guest's list.
   shopRoute(app, 'HomeList', async ({ fields, request }) => {
-    const user = await optionalUser(db, clock, fields.token);
+    const user = await optionalUser(app.shop, fields.token);
     const page = async () =>
       withPublicPictures(request, await homeList(app.shop, clock.now(), Number(fields.page), user));
     return user ? page() : cachedReply(request, `home-list:${fields.page}`, page);

@@ -21,8 +21,12 @@ interface Props {
   onPress: () => void;
 }
 
+/** Ordinary goods (type 0), which themes list beside the boxes. */
+const GOODS_TYPE = 0;
+
 /** The card of one box or goods item: picture, name, price range, price, boxes opened and prize thumbnails. */
 export function HomeCell({ goodsItem, onPress }: Props) {
+  if (goodsItem.type === GOODS_TYPE) return <GoodsCard goodsItem={goodsItem} />;
   const limited = goodsItem.ctime >= 1;
   return (
     <Pressable
@@ -49,6 +53,33 @@ function LimitedOfferBadge() {
 }
 
 const yuan = (value: number) => value.toFixed(2);
+
+// A goods item has no box page to open (its details page is not in the app yet): it shows its
+// picture, name and price, and a tap does nothing.
+function GoodsCard({ goodsItem }: { goodsItem: GoodsItem }) {
+  return (
+    <View
+      style={styles.card}
+      accessible
+      accessibilityLabel={`${goodsItem.goodsName ?? ''} ¥${yuan(goodsItem.goodsPrice)}`}
+    >
+      <View style={styles.row}>
+        <PictureBackground source={wenlu} resizeMode="stretch" style={styles.pictureArea}>
+          <NetworkImage url={goodsItem.goodsImg} style={styles.picture} />
+        </PictureBackground>
+        <View style={styles.column}>
+          <Text style={styles.name} numberOfLines={2}>
+            {goodsItem.goodsName}
+          </Text>
+          <Text style={[styles.price, styles.goodsPrice]}>
+            <Text style={styles.currency}>¥</Text>
+            {yuan(goodsItem.goodsPrice)}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
 
 /** The standard content of a card. */
 export function _normalBindBox(goodsItem: GoodsItem) {
@@ -113,6 +144,7 @@ const styles = StyleSheet.create({
   },
   currency: { color: RED, fontSize: 10, fontWeight: '600' },
   price: { color: RED, fontSize: 15, fontWeight: '600' },
+  goodsPrice: { marginTop: 18 },
   sales: { marginRight: 10, color: argb(0xff999999), fontSize: 9, textAlign: 'right' },
   badge: { position: 'absolute', top: -6, left: 0, width: 210, height: 24 },
   badgePicture: { width: 210, height: 24 },

@@ -42,9 +42,10 @@ describe('OpenMBindBoxAlert', () => {
     expect(singleWidth).toBeGreaterThan(2.5 * (cells[0] as number));
   });
 
-  it('its button closes the dialog, which answers its caller', async () => {
+  it('is titled "恭喜获得", and its button, labelled as it shows ("开心收下"), closes it for its caller', async () => {
     const { navigator, onClose } = await showResults(2);
-    await fireEvent.press(await screen.findByRole('button', { name: '前往库房' }));
+    expect(await screen.findByRole('header', { name: '恭喜获得' })).toBeOnTheScreen();
+    await fireEvent.press(await screen.findByRole('button', { name: '开心收下' }));
     await act(async () => undefined);
     expect(navigator.routes).toHaveLength(0);
     expect(onClose).toHaveBeenCalledTimes(1);

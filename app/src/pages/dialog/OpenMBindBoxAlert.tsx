@@ -62,20 +62,26 @@ export function OpenMBindBoxAlert({ results }: { results: WonPrize[] }) {
         </ScrollView>
       </View>
       <Picture source={bottomTopPicture} style={styles.bottomTopPicture} />
-      <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel="前往库房" onPress={close}>
+      <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel="开心收下" onPress={close}>
         <LocalImage source={buttonPicture} style={styles.fill} resizeMode="stretch" />
       </Pressable>
       <Text style={styles.stored}>奖品已存入仓库</Text>
-      <Picture source={topPicture} style={styles.topPicture} />
+      <Picture source={topPicture} style={styles.topPicture} heading="恭喜获得" />
       <Picture source={topRightPicture} style={styles.topRightPicture} />
     </View>
   );
 }
 
-/** A stretched picture at the place `style` gives it. */
-function Picture({ source, style }: { source: ImageSourcePropType; style: StyleProp<ViewStyle> }) {
+/** A stretched picture at the place `style` gives it; `heading` is the title it shows, when it shows one. */
+function Picture(props: { source: ImageSourcePropType; style: StyleProp<ViewStyle>; heading?: string }) {
+  const { source, style, heading } = props;
   return (
-    <View style={style} pointerEvents="none">
+    <View
+      style={style}
+      pointerEvents="none"
+      accessible={heading !== undefined}
+      {...(heading !== undefined && { accessibilityRole: 'header' as const, accessibilityLabel: heading })}
+    >
       <LocalImage source={source} style={styles.fill} resizeMode="stretch" />
     </View>
   );
@@ -114,7 +120,7 @@ const styles = StyleSheet.create({
     borderColor: argb(0xff000000),
     borderWidth: 1.5,
   },
-  prizeName: { marginTop: 5, marginHorizontal: 10, color: argb(0xff000000) },
+  prizeName: { marginTop: 5, marginHorizontal: 10, color: argb(0xff000000), textAlign: 'center' },
   bottomTopPicture: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60 },
   button: { position: 'absolute', bottom: 52, alignSelf: 'center', width: 105, height: 36 },
   stored: {

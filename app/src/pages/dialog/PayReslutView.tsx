@@ -2,17 +2,24 @@ import { Image as LocalImage, Pressable, StyleSheet, Text, View, type ImageSourc
 
 import laterPicture from '../../../images/open_box.png';
 import openNowPicture from '../../../images/git_box.png';
-import type { PayResultChoice } from '../../tools/dialogRecords';
+import { yuanText } from '../../model/replyFields';
+import type { PaidReceipt, PayResultChoice } from '../../tools/dialogRecords';
 import { argb } from '../../tools/argb';
 import { useCloseRoute } from '../../tools/navigation';
 import { NetworkImage } from '../view/NetworkImage';
 
-/** The dialog after a paid box: open it now or later; it closes with the choice. */
-export function PayReslutView({ box }: { box: { goods_img: string; goods_name: string } }) {
+/** The dialog after a paid box: the receipt, then open the box now or keep it; it closes with the choice. */
+export function PayReslutView(props: { box: { goods_img: string; goods_name: string }; receipt: PaidReceipt }) {
+  const { box, receipt } = props;
   const close = useCloseRoute();
   const choose = (choice: PayResultChoice) => close(choice);
   return (
     <View style={styles.box}>
+      <Text style={styles.title} accessibilityRole="header">
+        支付成功
+      </Text>
+      <Text style={styles.receipt}>{`实付 ¥${yuanText(receipt.amount)}`}</Text>
+      <Text style={styles.receipt} selectable>{`订单号 ${receipt.orderNo}`}</Text>
       <View style={styles.frame}>
         <NetworkImage url={box.goods_img} style={styles.picture} />
       </View>
@@ -20,7 +27,7 @@ export function PayReslutView({ box }: { box: { goods_img: string; goods_name: s
         {box.goods_name}
       </Text>
       <View style={styles.buttons}>
-        <ChoiceButton label="稍后开盒" picture={laterPicture} onPress={() => choose('2')} />
+        <ChoiceButton label="放入仓库" picture={laterPicture} onPress={() => choose('2')} />
         <ChoiceButton label="立即开盒" picture={openNowPicture} onPress={() => choose('1')} />
       </View>
     </View>
@@ -41,9 +48,11 @@ function ChoiceButton(props: { label: string; picture: ImageSourcePropType; onPr
 }
 
 const styles = StyleSheet.create({
-  box: { width: 280, height: 288, backgroundColor: argb(0xffffffff), alignItems: 'center' },
+  box: { width: 280, height: 356, backgroundColor: argb(0xffffffff), alignItems: 'center' },
+  title: { marginTop: 20, color: argb(0xff000000), fontSize: 18, fontWeight: '600' },
+  receipt: { marginTop: 6, paddingHorizontal: 15, color: argb(0xff666666), fontSize: 13 },
   frame: {
-    marginTop: 40,
+    marginTop: 14,
     width: 105,
     height: 105,
     backgroundColor: argb(0xffffffff),

@@ -7,6 +7,7 @@ import freightPicture from '../../../images/yf.png';
 import type { PaymentGoods, PayType, TipsBlock } from '../../tools/dialogRecords';
 import { argb } from '../../tools/argb';
 import { useCloseRoute, useNavigator } from '../../tools/navigation';
+import { slopFor, touchSlop } from '../../tools/touchArea';
 import { NetworkImage } from '../view/NetworkImage';
 import { TickBox } from '../view/TickBox';
 import { TipsBlockView } from '../view/MBindTipsView';
@@ -58,7 +59,12 @@ export function PaymentView({ goods, tips }: { goods: PaymentGoods; tips: TipsBl
               checkedColor={0xff000000}
             />
           </View>
-          <Pressable accessibilityRole="link" accessibilityLabel="查看买家须知" onPress={showBuyerNotice}>
+          <Pressable
+            style={NOTICE_LINK_SLOP}
+            accessibilityRole="link"
+            accessibilityLabel="查看买家须知"
+            onPress={showBuyerNotice}
+          >
             <Text style={styles.agreeText}>
               阅读并同意<Text style={styles.noticeText}>《买家须知》</Text>
             </Text>
@@ -81,6 +87,9 @@ function yuanOf(fen: string): number {
   const value = Number(fen) / 100;
   return Number.isFinite(value) ? value : 0;
 }
+
+// The notice link is a line of text high.
+const NOTICE_LINK_SLOP = touchSlop(slopFor(16), 0);
 
 const styles = StyleSheet.create({
   band: { height: 155, justifyContent: 'flex-end' },

@@ -1,7 +1,8 @@
 import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { GoodsItem } from '../../model/GoodsItme';
+import { argb } from '../../tools/argb';
 import { HOME_CELL_ROW_HEIGHT, HomeCell } from '../cell/HomeCell';
 import { nearEnd } from './listPaging';
 
@@ -15,6 +16,10 @@ interface Props {
   onNearEnd: () => void;
   /** Pull-to-refresh; with it the list can always be pulled, even when it is short. */
   onRefresh?: () => void;
+  /** A refresh is loading: the pull-to-refresh spinner shows. */
+  refreshing?: boolean;
+  /** No further page: the list ends with a line saying so. */
+  ended?: boolean;
 }
 
 // A card is drawn again only when its item or its place changes, not on every change of the list.
@@ -34,7 +39,8 @@ const Card = memo(function Card({
  * A windowed list of goods cards, every row exactly 165 high: only the cards near the screen are
  * drawn (about three screens' worth), however long the list grows.
  */
-export function GoodsCardList({ testID, items, header, onPressItem, onNearEnd, onRefresh }: Props) {
+export function GoodsCardList(props: Props) {
+  const { testID, items, header, onPressItem, onNearEnd, onRefresh, refreshing = false, ended = false } = props;
   const [headerHeight, setHeaderHeight] = useState(0);
   // The caller's handler changes on every render; the cards keep one that calls the latest.
   const latestPress = useRef(onPressItem);
@@ -64,6 +70,7 @@ export function GoodsCardList({ testID, items, header, onPressItem, onNearEnd, o
       initialNumToRender={6}
       maxToRenderPerBatch={6}
       windowSize={3}
+      ListFooterComponent={ended ? <Text style={styles.end}>没有更多了</Text> : undefined}
       onScroll={(event) => {
         if (nearEnd(event)) onNearEnd();
       }}
@@ -72,7 +79,7 @@ export function GoodsCardList({ testID, items, header, onPressItem, onNearEnd, o
         alwaysBounceVertical: true,
         overScrollMode: 'always' as const,
         contentContainerStyle: styles.pullable,
-        refreshControl: <RefreshControl refreshing={false} onRefresh={onRefresh} />,
+        refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
       })}
     />
   );
@@ -80,6 +87,7 @@ export function GoodsCardList({ testID, items, header, onPressItem, onNearEnd, o
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  end: { paddingVertical: 16, textAlign: 'center', color: argb(0xff999999), fontSize: 13 },
   // One pixel more than the screen, so a short list can still be pulled.
   pullable: { minHeight: '100%', paddingBottom: 1 },
 });

@@ -11,16 +11,18 @@ const BADGE_FONT = Platform.select({ web: '"Heiti SC", sans-serif', default: 'He
 
 // Tier 1 is 传说 (legendary) … tier 4 保底 (guaranteed).
 const LEVEL_PICTURES: Record<string, ImageSourcePropType> = { '1': level1, '2': level2, '3': level3, '4': level4 };
+/** The tier names the pictures show. */
+const LEVEL_NAMES: Record<string, string> = { '1': '传说', '2': '史诗', '3': '稀有', '4': '保底' };
 
 /** The picture of prize tier `tier` (a number as text); none for an unknown tier. */
 export function levelPicture(tier: string): ImageSourcePropType | undefined {
   return LEVEL_PICTURES[tier];
 }
 
-/** One tier badge of the odds band: the tier picture over its odds. */
+/** One tier badge of the odds band: the tier picture over its odds, read out as one ("传说 1%"). */
 export function MBindLevelBadge({ tier, odds }: { tier: string; odds: string }) {
   return (
-    <View style={styles.badge}>
+    <View style={styles.badge} accessible accessibilityLabel={`${LEVEL_NAMES[tier] ?? ''} ${odds}%`.trim()}>
       <Image source={levelPicture(tier)} style={styles.picture} resizeMode="stretch" />
       <Text style={styles.odds}>{`${odds}%`}</Text>
     </View>

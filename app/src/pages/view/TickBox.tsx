@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../../tools/argb';
+import { slopFor, touchSlop } from '../../tools/touchArea';
 
 interface Props {
   checked: boolean;
@@ -19,16 +20,17 @@ export function TickBox({ checked, onToggle, accessibilityLabel, size, round = f
   const fill = checked && { backgroundColor: argb(checkedColor), borderColor: argb(checkedColor) };
   return (
     <Pressable
-      style={[styles.box, box, fill]}
+      style={touchSlop(slopFor(size))}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked }}
       // react-native-web reads the ARIA prop, not accessibilityState.
       aria-checked={checked}
-      hitSlop={10}
       onPress={onToggle}
     >
-      {checked && <Text style={[styles.tick, { fontSize: size * 0.65 }]}>✓</Text>}
+      <View style={[styles.box, box, fill]}>
+        {checked && <Text style={[styles.tick, { fontSize: size * 0.65 }]}>✓</Text>}
+      </View>
     </Pressable>
   );
 }

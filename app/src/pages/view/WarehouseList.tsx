@@ -1,11 +1,15 @@
-import { useCallback, useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { useAppState } from '../../providers/AppState';
+import { useSelector } from '../../tools/ChangeNotifier';
 import { CheckTokenTool } from '../../tools/CheckTokenTool';
 import { useNavigator } from '../../tools/navigation';
 import { EmptyView } from './EmptyView';
 
 const REDRAW_MS = 300;
+/** The shell's warehouse tab. */
+const WAREHOUSE_TAB = 1;
 
 interface Props<T> {
   items: T[];
@@ -18,7 +22,10 @@ interface Props<T> {
   footer: ReactNode;
 }
 
-/** Body of a warehouse page: loaded when created and on pull-to-refresh, placeholder when empty. */
+/**
+ * Body of a warehouse page: loaded when created, whenever the warehouse tab is shown again (a box
+ * kept meanwhile is there) and on pull-to-refresh; placeholder when empty.
+ */
 export function WarehouseList<T>({ items, emptyText, keyOf, renderRow, load, footer }: Props<T>) {
   const navigator = useNavigator();
   const [refreshing, setRefreshing] = useState(false);
@@ -34,6 +41,15 @@ export function WarehouseList<T>({ items, emptyText, keyOf, renderRow, load, foo
     const timer = setTimeout(redraw, REDRAW_MS);
     return () => clearTimeout(timer);
   }, [reload]);
+
+  // Not on dialogs closing over the list: they would drop the ticks the user just made.
+  const { mBindBoxProvider } = useAppState();
+  const tabShown = useSelector(mBindBoxProvider, (box) => box.tabIndex === WAREHOUSE_TAB);
+  const wasShown = useRef(tabShown);
+  useEffect(() => {
+    if (tabShown && !wasShown.current) void reload();
+    wasShown.current = tabShown;
+  }, [tabShown, reload]);
 
   const onRefresh = () => {
     setRefreshing(true);

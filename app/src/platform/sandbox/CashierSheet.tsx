@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../../tools/argb';
+import { MIN_TOUCH_SIZE } from '../../tools/touchArea';
 import type { CashierChoice, CashierTrade } from './sandboxCashier';
 import type { SandboxSheetQueue } from './sandboxSheets';
 
@@ -71,7 +72,7 @@ export function CashierSheet({ brand, loadTrade, onChoice }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="取消支付"
-          hitSlop={8}
+          style={styles.closeArea}
           onPress={() => choose('cancel')}
         >
           <Text style={styles.close}>✕</Text>
@@ -113,6 +114,14 @@ export function CashierSheet({ brand, loadTrade, onChoice }: Props) {
 const styles = StyleSheet.create({
   page: { backgroundColor: argb(0xffffffff), paddingBottom: 34 },
   header: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  // A touch area round the "✕" that leaves it about where it stood.
+  closeArea: {
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    margin: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   close: { fontSize: 18, color: argb(0xff191919) },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600' },
   headerSpacer: { width: 18 },

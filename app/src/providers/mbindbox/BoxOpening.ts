@@ -1,8 +1,9 @@
-import type { PayResultChoice, WonPrize } from '../../tools/dialogRecords';
+import type { PaidReceipt, PayResultChoice, WonPrize } from '../../tools/dialogRecords';
 import { asText } from '../../model/replyFields';
 import { request, succeeded } from '../../service/service_method';
 import { CheckTokenTool } from '../../tools/CheckTokenTool';
 import type { Navigator } from '../../tools/navigation';
+import { ToastHelper } from '../../tools/Toast';
 import { BoxShelfState, SOLD } from './BoxShelfState';
 
 /** After a box opened now or kept for later on a limited box: the home list reloads this long after the return to the shell. */
@@ -13,15 +14,15 @@ export abstract class BoxOpening extends BoxShelfState {
   /** The pay-result dialog is on screen. */
   resultShowing = false;
 
-  /** After a paid box: the card is sold, and the user chooses whether to open the box now. */
-  async openMbox(token: string, context: Navigator): Promise<void> {
+  /** After a paid box: the card is sold, the receipt shown, and the user chooses whether to open the box now. */
+  async openMbox(token: string, context: Navigator, receipt: PaidReceipt): Promise<void> {
     const card = this._cw === undefined ? undefined : this.shelfCards[this._cw];
     if (card) card.title = SOLD;
     this._refresh(context);
     if (this.resultShowing) return;
     this.resultShowing = true;
     const box = { goods_img: asText(this.mboxDetail.goods_img), goods_name: asText(this.mboxDetail.goods_name) };
-    const choice = await context.push('PayReslutView', { box });
+    const choice = await context.push('PayReslutView', { box, receipt });
     this.resultShowing = false;
     if (choice) await this._openNowOrLater(choice, token, context);
   }
@@ -34,6 +35,7 @@ export abstract class BoxOpening extends BoxShelfState {
 
   private async _openNowOrLater(choice: PayResultChoice, token: string, context: Navigator): Promise<void> {
     if (choice !== '1') {
+      ToastHelper.showToast(context, '已放入仓库');
       if (this.limitedMode) {
         context.popUntilRoot();
         setTimeout(() => void this.homeState().loadHomeData(true, context, token), HOME_RELOAD_DELAY_MS);

@@ -1,11 +1,11 @@
 import { buildSettings } from '../../config/build_settings';
 import { channel } from '../../config/service_url';
-import type { PaymentGoods, PayType } from '../../tools/dialogRecords';
+import type { PaidReceipt, PaymentGoods, PayType, TipsBlock } from '../../tools/dialogRecords';
 import { asText } from '../../model/replyFields';
 import { alipayBridge } from '../../platform/alipay';
 import { wechatBridge, type WeChatPayRequest } from '../../platform/wechat';
 import { WeChatPayLauncher, type WeChatPayResponse } from '../../platform/wechat/WeChatPayLauncher';
-import { request, succeeded, type RequestFields } from '../../service/service_method';
+import { request, succeeded, type Refused, type RequestFields } from '../../service/service_method';
 import { CheckTokenTool } from '../../tools/CheckTokenTool';
 import type { Navigator } from '../../tools/navigation';
 import { ToastHelper } from '../../tools/Toast';
@@ -66,13 +66,12 @@ export abstract class BoxPurchase extends BoxOpening {
   /** Creates the box order of `form` and offers the payment sheet for it; settles once the sheet has closed and the payment is through. */
   async creatMboxOrder(form: BoxOrderForm, context: Navigator, token: string): Promise<void> {
     const reply = await request('CreatMboxOrder', form);
-    if (reply === undefined) return;
-    if (channel !== '4') {
-      this.probabilityText = '';
-      this.tipsView = { kind: 'empty', height: 120 };
+    if (!succeeded(reply)) {
+      this._refused(reply, context);
+      return;
     }
-    this.notifyListeners();
-    if (!succeeded(reply)) return;
+    // The payment sheet's band: the box page's notice on channel 4, elsewhere blank; the page keeps its own.
+    const tips: TipsBlock = channel === '4' ? this.tipsView : { kind: 'empty', height: 120 };
     // The order members go back with the payment request, after the token.
     const payForm = { token, ...reply.data };
     this.modalFlag = 'dropCardOnClose';
@@ -81,7 +80,7 @@ export abstract class BoxPurchase extends BoxOpening {
       goods_img: [{ goods_img: form.goods_img ?? '' }],
       goods_name: form.goods_name ?? '',
     };
-    const payType = await context.push('PaymentView', { goods, tips: this.tipsView });
+    const payType = await context.push('PaymentView', { goods, tips });
     if (payType) this.modalFlag = 'keepCardOnClose';
     this._closeModal(this.modalFlag);
     if (payType) await this.payMboxOrder({ ...payForm, pay_type: payType }, payType, context, token);
@@ -95,21 +94,40 @@ export abstract class BoxPurchase extends BoxOpening {
     token: string,
   ): Promise<void> {
     const reply = await request('MboxPay', form);
-    if (!succeeded(reply)) return;
+    if (!succeeded(reply)) {
+      this._refused(reply, context);
+      return;
+    }
     const data = reply.data;
+    const receipt: PaidReceipt = { orderNo: form.order_no, amount: form.total_price ?? '' };
     const outcome =
-      payType === '1' ? this._payBoxWithWeChat(data, context, token) : this.toAliPay(data, context, '0', token);
+      payType === '1'
+        ? this._payBoxWithWeChat(data, context, token, receipt)
+        : this.toAliPay(data, context, '0', token, receipt);
     this.notifyListeners();
     await outcome;
   }
 
+  // A refused order or payment: the shop's word on it, and the card goes back on the shelf.
+  private _refused(reply: Refused | undefined, context: Navigator): void {
+    if (reply?.msg) ToastHelper.showToast(context, reply.msg);
+    this.modalFlag = 'dropCardOnClose';
+    this._closeModal('dropCardOnClose');
+    this.notifyListeners();
+  }
+
   // The pay-result dialog that a paid box opens is left to the user: the payment settles without it.
-  private async _payBoxWithWeChat(params: Record<string, unknown>, context: Navigator, token: string): Promise<void> {
+  private async _payBoxWithWeChat(
+    params: Record<string, unknown>,
+    context: Navigator,
+    token: string,
+    receipt: PaidReceipt,
+  ): Promise<void> {
     const response = await this.paymentWechat(params, context);
     if (!response) return;
     this.modalFlag = 'dropCardOnClose';
     this._closeModal('dropCardOnClose');
-    if (response.errCode === 0) void this.openMbox(token, context);
+    if (response.errCode === 0) void this.openMbox(token, context, receipt);
     else ToastHelper.showToast(context, '支付失败');
   }
 
@@ -130,8 +148,14 @@ export abstract class BoxPurchase extends BoxOpening {
   /** The shipping record once a freight payment is through (PrizeFulfilment). */
   protected abstract _afterFreightPaid(params: Record<string, unknown>, token: string): Promise<void>;
 
-  /** Pays the signed order string with Alipay; mode "0" then opens the bought box, mode "1" ships the prizes. */
-  async toAliPay(params: Record<string, unknown>, context: Navigator, mode: AliPayMode, token: string): Promise<void> {
+  /** Pays the signed order string with Alipay; mode "0" then opens the bought box with its receipt, mode "1" ships the prizes. */
+  async toAliPay(
+    params: Record<string, unknown>,
+    context: Navigator,
+    mode: AliPayMode,
+    token: string,
+    receipt: PaidReceipt,
+  ): Promise<void> {
     const orderString = params.orderstr;
     if (typeof orderString !== 'string') return;
     if (!(await alipayBridge.isInstalled())) {
@@ -143,7 +167,7 @@ export abstract class BoxPurchase extends BoxOpening {
     this._closeModal('dropCardOnClose');
     if (result.result == null) return;
     if (result.resultStatus === '9000') {
-      if (mode === '0') void this.openMbox(token, context);
+      if (mode === '0') void this.openMbox(token, context, receipt);
       else {
         ToastHelper.showToast(context, '支付成功');
         await this._afterFreightPaid(params, token);
@@ -159,17 +183,25 @@ export abstract class BoxPurchase extends BoxOpening {
 /** The WeChat SDK's pay request from the shop's payment parameters; nothing when one is missing or malformed. */
 function weChatPayRequest(params: Record<string, unknown>): WeChatPayRequest | undefined {
   const text = (key: string) => (typeof params[key] === 'string' ? params[key] : undefined);
-  const [appId, partnerId, prepayId, nonceStr, sign] = ['appId', 'partnerid', 'prepayid', 'nonceStr', 'paySign'].map(
-    text,
-  );
+  const [appId, partnerId, prepayId, packageValue, nonceStr, sign] = [
+    'appId',
+    'partnerid',
+    'prepayid',
+    'package',
+    'nonceStr',
+    'paySign',
+  ].map(text);
   const stamp = params.timeStamp;
   const timeStamp = typeof stamp === 'string' && /^\d+$/.test(stamp) ? Number(stamp) : stamp;
-  if (!appId || !partnerId || !prepayId || !nonceStr || !sign || !Number.isSafeInteger(timeStamp)) return undefined;
+  if (!appId || !partnerId || !prepayId || !packageValue || !nonceStr || !sign || !Number.isSafeInteger(timeStamp)) {
+    return undefined;
+  }
   return {
     appId,
     partnerId,
     prepayId,
-    packageValue: buildSettings.packageId,
+    // Signed by the shop with the rest ("Sign=WXPay"), so it must reach WeChat as answered.
+    packageValue,
     nonceStr,
     timeStamp: timeStamp as number,
     sign,

@@ -105,6 +105,7 @@ export abstract class BoxShelfState extends WarehouseState {
   ): Promise<void> {
     this.remainStr = '';
     this.limitedMode = false;
+    if (!change) this._forgetBox();
     const fields: RequestFields<'MBindBoxDetails'> = { type, goods_id: goodsId };
     if (token.length >= MIN_TOKEN_LENGTH) fields.token = token;
     const reply = await request('MBindBoxDetails', fields);
@@ -116,6 +117,17 @@ export abstract class BoxShelfState extends WarehouseState {
       logger.log(`box details shown only in part: ${String(error)}`);
     }
     await Promise.all(started);
+  }
+
+  // Until its reply is in (or when it is refused) the page shows nothing of the box shown before.
+  private _forgetBox(): void {
+    this.mboxDetail = {};
+    this.boxPrizeList = [];
+    this.note = '';
+    this.probabilityText = '';
+    this.levelBadges = [];
+    this.tipsView = { kind: 'empty', height: 0 };
+    this.notifyListeners();
   }
 
   // Fills the state in order; a missing member stops there and leaves what was set. The shelf and
@@ -181,8 +193,9 @@ export abstract class BoxShelfState extends WarehouseState {
         this.remainStr = '';
         clearInterval(timer);
         this.countdownTimer = undefined;
-        // Once the box page has been left there is nothing of it to close.
-        if (context.routes.some((route) => route.name === MBIND_BOX_ROUTE)) context.pop();
+        // The box page goes, with whatever it has opened (a sheet, a dialog, the buyer's notice);
+        // once it has been left there is nothing of it to close.
+        context.popFrom([MBIND_BOX_ROUTE]);
         void this.homeState().loadHomeData(true, context, token);
         return;
       }

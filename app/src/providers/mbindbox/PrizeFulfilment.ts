@@ -115,7 +115,9 @@ export abstract class PrizeFulfilment extends BoxPurchase {
       this.notifyListeners();
       // Freight already paid that no shipment used: straight to the shipping record.
       if (order.paid === '1') return this._sendIfLatest(order, token);
-      if (payType === '2') return this.toAliPay(order, context, '1', token);
+      if (payType === '2') {
+        return this.toAliPay(order, context, '1', token, { orderNo: order.order_no ?? '', amount: FREIGHT_FEN });
+      }
       const response = await this.paymentWechat(order, context);
       if (!response) return;
       if (response.errCode !== 0) {

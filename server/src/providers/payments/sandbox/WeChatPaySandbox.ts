@@ -11,7 +11,6 @@ import {
 } from '../../../repositories/sandboxTrades.ts';
 import { chinaTimestamp } from '../chinaTime.ts';
 import {
-  APP_PACKAGE,
   encryptRefundInfo,
   fromXml,
   hasValidSign,
@@ -30,6 +29,7 @@ export interface WeChatCashierRequest {
   appId: string;
   partnerId: string;
   prepayId: string;
+  packageValue: string;
   nonceStr: string;
   timeStamp: string;
   sign: string;
@@ -236,7 +236,7 @@ export class WeChatPaySandbox implements WeChatPayGateway {
       appid: request.appId,
       partnerid: request.partnerId,
       prepayid: request.prepayId,
-      package: APP_PACKAGE,
+      package: request.packageValue,
       noncestr: request.nonceStr,
       timestamp: request.timeStamp,
       sign: request.sign,
