@@ -23,7 +23,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['app/**/*.{ts,tsx}'],
+    files: ['app/**/*.{ts,tsx}', 'console/src/**/*.{ts,tsx}'],
     ...eslintReact.configs['recommended-typescript'],
     plugins: { ...eslintReact.configs['recommended-typescript'].plugins, 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser, ...globals.jest } },

@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath } from './tests/chromium';
+import { operatorPassword } from './tests/operator';
 import { E2E_ORIGIN, E2E_PORT } from './tests/origin';
 
 // Every run starts the real server in test mode on a fresh database, serving the
@@ -27,6 +28,6 @@ export default defineConfig({
     url: `${E2E_ORIGIN}/`,
     reuseExistingServer: false,
     timeout: 300_000,
-    env: { E2E_PORT: String(E2E_PORT) },
+    env: { E2E_PORT: String(E2E_PORT), E2E_OPERATOR_PASSWORD: operatorPassword() },
   },
 });

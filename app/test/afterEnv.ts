@@ -1,4 +1,4 @@
-import { act, configure } from '@testing-library/react-native';
+import { act, cleanup, configure } from '@testing-library/react-native/pure';
 import * as React from 'react';
 
 import { stopAppTimers } from './appTimers';
@@ -26,14 +26,20 @@ globalThis.requestAnimationFrame = (callback) =>
     }
   });
 
-// The app's diagnostics: a test that checks them spies on them itself.
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+// The app's diagnostics, a file's set-up (beforeAll) included: a test that checks them spies on
+// them itself.
+const quiet = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
+beforeAll(quiet);
+beforeEach(quiet);
 
 // Requests a test started without waiting for them (a screen's own loads) are over before it
-// ends: their state updates happen inside it, not in a later test or after the run.
+// ends: their state updates happen inside it, not in a later test or after the run. Only then
+// are its screens unmounted: a reply landing between a test's end and the testing library's own
+// cleanup would update them outside act.
 trackRequests();
 afterEach(async () => {
   await requestsSettled();
   await act(() => stopAppTimers());
+  await cleanup();
   jest.mocked(console.log).mockRestore?.();
 });

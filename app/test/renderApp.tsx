@@ -8,7 +8,6 @@ import { ToastOverlay } from '../src/pages/view/ToastOverlay';
 import { SandboxSheetHost } from '../src/platform/sandbox/SandboxSheetHost';
 import { AppStateProvider, createAppState, type AppState } from '../src/providers/AppState';
 import { Navigator } from '../src/tools/navigation';
-import { ToastHelper } from '../src/tools/Toast';
 import { onTestEnd } from './appTimers';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
@@ -25,8 +24,6 @@ export async function renderApp(shell: ReactNode = <View />): Promise<{ state: A
   });
   const navigator = new Navigator();
   state.mBindBoxProvider.setcategoryvc({ mounted: false });
-  // A toast still showing from the previous test would swallow this test's toasts.
-  ToastHelper._isShow = false;
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppStateProvider state={state}>

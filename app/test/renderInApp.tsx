@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { MBindBoxProvider } from '../src/providers/MBindBoxProvider';
@@ -13,7 +13,7 @@ export async function renderInAppLoaded(
   try {
     const app = await renderApp(shell);
     await waitFor(() => expect(spy).toHaveBeenCalled());
-    await spy.mock.results[0]!.value;
+    await act(() => spy.mock.results[0]!.value);
     return app;
   } finally {
     spy.mockRestore();

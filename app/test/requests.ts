@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native/pure';
 
 // The requests the app has under way, each done once its reply's body has been read.
 const inFlight = new Set<Promise<unknown>>();

@@ -11,14 +11,19 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // The system web view is native: here a plain view that carries its address and reports the page loaded.
 jest.mock('react-native-webview', () => {
-  const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { createElement, useEffect, useRef } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   function WebView(props: { source: { uri: string }; onLoadEnd: () => void; accessibilityLabel: string }) {
-    const { onLoadEnd } = props;
+    const { onLoadEnd, source } = props;
+    const latestOnLoadEnd = useRef(onLoadEnd);
     useEffect(() => {
-      const loaded = setTimeout(onLoadEnd, 50);
+      latestOnLoadEnd.current = onLoadEnd;
+    });
+    // One load end per page, as the system web view: not again whenever the screen redraws.
+    useEffect(() => {
+      const loaded = setTimeout(() => latestOnLoadEnd.current(), 50);
       return () => clearTimeout(loaded);
-    }, [onLoadEnd]);
+    }, [source.uri]);
     const address = { uri: props.source.uri } as object;
     return createElement(View, { testID: 'web-view', accessibilityLabel: props.accessibilityLabel, ...address });
   }

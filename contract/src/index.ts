@@ -51,3 +51,17 @@ export {
   type OddsContent,
   type Sha256,
 } from './fairDraw.ts';
+
+export {
+  operatorEndpoints,
+  readOperatorFields,
+  roleAllows,
+  STAFF_NAME_PATTERN,
+  STAFF_PASSWORD_MIN,
+  STAFF_ROLES,
+  type OperatorFields,
+  type OperatorKey,
+  type OperatorReadFields,
+  type StaffRole,
+} from './operator.ts';
+export type * from './operatorReplies.ts';

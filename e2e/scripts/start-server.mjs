@@ -1,13 +1,14 @@
-// Builds the web app when it's missing or older than its sources, then runs the
-// reference server in test mode on a fresh database for this e2e run.
-import { execSync, spawn } from 'node:child_process';
+// Builds the web app and the console when missing or older than their sources, then
+// runs the reference server in test mode on a fresh database for this e2e run, with
+// one console administrator made the way a shop makes its first.
+import { execFileSync, execSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const dist = path.join(root, 'app/dist/index.html');
+const serverDir = path.join(root, 'server');
 
 function newestSource(dir) {
   let newest = 0;
@@ -19,19 +20,30 @@ function newestSource(dir) {
   return newest;
 }
 
-const built = fs.existsSync(dist) ? fs.statSync(dist).mtimeMs : 0;
-// The app bundles the contract's source too.
-const sources = Math.max(newestSource(path.join(root, 'app')), newestSource(path.join(root, 'contract')));
-if (built < sources) {
-  execSync('npm run build:web -w app', { cwd: root, stdio: 'inherit' });
+// Both builds bundle the contract's source too.
+function buildWhenStale(workspace, script) {
+  const index = path.join(root, workspace, 'dist/index.html');
+  const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
+  const sources = Math.max(newestSource(path.join(root, workspace)), newestSource(path.join(root, 'contract')));
+  if (built < sources) execSync(`npm run ${script} -w ${workspace}`, { cwd: root, stdio: 'inherit' });
 }
 
+buildWhenStale('app', 'build:web');
+buildWhenStale('console', 'build');
+
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorvix-e2e-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: path.join(root, 'server'),
-  env: { ...process.env, LORVIX_ENV: 'test', PORT: process.env.E2E_PORT, DATA_DIR: dataDir, DATABASE_URL: '' },
-  stdio: 'inherit',
+const env = { ...process.env, LORVIX_ENV: 'test', PORT: process.env.E2E_PORT, DATA_DIR: dataDir, DATABASE_URL: '' };
+
+const password = process.env.E2E_OPERATOR_PASSWORD;
+if (!password) throw new Error('E2E_OPERATOR_PASSWORD is not set');
+execFileSync(process.execPath, ['--import', 'tsx', 'src/cli/consoleAdmin.ts', 'create', 'e2e-admin'], {
+  cwd: serverDir,
+  env,
+  input: `${password}\n${password}\n`,
+  stdio: ['pipe', 'ignore', 'inherit'],
 });
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: 'inherit' });
 const stop = () => server.kill('SIGTERM');
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);

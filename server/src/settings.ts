@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -43,6 +44,12 @@ export interface Settings {
   eventRetentionDays: number;
   wechatOAuth: WeChatOAuthSettings;
   payments: PaymentSettings;
+  /** The operator console's build, served at "/console/". */
+  consoleRoot: string;
+  /** Minutes a staff session may sit unused before it must sign in again. */
+  staffIdleMinutes: number;
+  /** Signs the console's CSRF cookie; a random one per start when unset. */
+  consoleCookieSecret: string;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -97,6 +104,9 @@ export function readSettings(env: Env = process.env): Settings {
     sms: read(() => readSmsSettings(env, production)),
     wechatOAuth: read(() => readWeChatOAuthSettings(env, production)),
     payments: read(() => readPaymentSettings(env, production, dataDir)),
+    consoleRoot: path.resolve(readText(env, 'CONSOLE_ROOT') ?? path.join(serverRoot, '../console/dist')),
+    staffIdleMinutes: read(() => readInteger(env, 'STAFF_IDLE_MINUTES', 30, { min: 1, max: 24 * 60 })),
+    consoleCookieSecret: readText(env, 'CONSOLE_COOKIE_SECRET') ?? randomBytes(32).toString('hex'),
   };
   finish();
   return settings;

@@ -49,13 +49,13 @@ describe('AddressManagementPage', () => {
   it('in pick mode closes with "refresh" once the chosen address is the default', async () => {
     const { result, navigator } = await openBook(['张三', '李四'], true);
     await fireEvent.press(action('选择地址', '李四'));
-    await expect(result).resolves.toBe('refresh');
+    expect(await act(() => result)).toBe('refresh');
     expect(navigator.routes).toEqual([]);
   });
 
   it('shows the refusal of an address deleted elsewhere, and takes its overlay away, staying open', async () => {
     const { token, addressIds, navigator } = await openBook(['张三', '李四']);
-    await new AddressProvider().DeleteDefault({ token, address_id: addressIds[0]! });
+    await act(() => new AddressProvider().DeleteDefault({ token, address_id: addressIds[0]! }));
     await fireEvent.press(action('设为默认地址', '李四'));
     expect(await screen.findByText('地址不存在')).toBeOnTheScreen();
     expect(screen.queryByText('设置成功')).toBeNull();
@@ -88,17 +88,19 @@ describe('AddressManagementPage', () => {
     await fireEvent.press(action('编辑', '张三'));
     expect(navigator.topName).toBe('AddAddressPage');
     // Changed by another device meanwhile: the book shows it once the editor is closed.
-    await new AddressProvider().uploadAddress({
-      token,
-      address_id: addressIds[0]!,
-      name: '王五',
-      tel: '13800138000',
-      province: '440000',
-      city: '440100',
-      area: '440106',
-      detail_address: '新家',
-      is_default: '1',
-    });
+    await act(() =>
+      new AddressProvider().uploadAddress({
+        token,
+        address_id: addressIds[0]!,
+        name: '王五',
+        tel: '13800138000',
+        province: '440000',
+        city: '440100',
+        area: '440106',
+        detail_address: '新家',
+        is_default: '1',
+      }),
+    );
     await fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     expect(await screen.findByText('王五  13800138000')).toBeOnTheScreen();
     expect(state.addressProvider.data).toHaveLength(1);

@@ -120,10 +120,18 @@ describe('HomePage after consent', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await requestsSettled();
     const item = state.userOrderProvider.homeGoodsList[0]!;
-    await act(async () => {
-      state.userOrderProvider.homeGoodsList = Array.from({ length: 10_000 }, () => item);
-      state.userOrderProvider.notifyListeners();
-    });
+    // The list draws its next cells on a timer of its own (its batching period) after an update:
+    // that batch runs inside act too, and the count holds after it.
+    jest.useFakeTimers();
+    try {
+      await act(async () => {
+        state.userOrderProvider.homeGoodsList = Array.from({ length: 10_000 }, () => item);
+        state.userOrderProvider.notifyListeners();
+      });
+      await act(() => jest.runOnlyPendingTimers());
+    } finally {
+      jest.useRealTimers();
+    }
     expect(cards().length).toBeGreaterThan(0);
     expect(cards().length).toBeLessThan(100);
   });

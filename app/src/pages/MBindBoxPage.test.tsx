@@ -107,12 +107,19 @@ describe('MBindBoxWidget', () => {
     const { provider, navigator } = await openBoxPage();
     const titles = provider.shelfCards.map((card) => card.title);
     const lifting = provider.cardControllers[cardIndex(titles, false)]!;
-    // Both found first: the sold card must be tapped within the 250 ms of the other's lift.
     const [ordinary, sold] = [cardButton(cardIndex(titles, false), false), cardButton(cardIndex(titles, true), true)];
-    await fireEvent.press(ordinary);
-    const dropped = reported(lifting, 'dismissed');
-    await fireEvent.press(sold);
-    await act(() => dropped);
+    // The sold card is tapped within the other's lift: its clock stands still between the taps,
+    // however busy the machine.
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(ordinary);
+      const dropped = reported(lifting, 'dismissed');
+      await fireEvent.press(sold);
+      await act(() => jest.advanceTimersByTime(lifting.durationMs));
+      await act(() => dropped);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(navigator.topName).toBe('MBindBoxPage');
     expect(screen.queryByRole('button', { name: '立即购买' })).toBeNull();
   });

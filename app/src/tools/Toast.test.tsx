@@ -3,10 +3,10 @@ import { act, screen } from '@testing-library/react-native';
 import { renderApp } from '../../test/renderApp';
 import { ToastHelper, ToastPage } from './Toast';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 describe('ToastHelper.showToast', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('shows one toast for a second and drops the ones asked for meanwhile', async () => {
     const { navigator } = await renderApp();
 
@@ -25,6 +25,20 @@ describe('ToastHelper.showToast', () => {
     expect(screen.getByText('已复制')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTime(1000));
     expect(ToastHelper._isShow).toBe(false);
+  });
+
+  it('hideToast ends the toast at once, and its second no longer cuts the next one short', async () => {
+    const { navigator } = await renderApp();
+    await act(() => ToastHelper.showToast(navigator, '请输入手机号'));
+    await act(() => jest.advanceTimersByTime(500));
+    await act(() => ToastHelper.hideToast());
+    expect(screen.queryByText('请输入手机号')).toBeNull();
+
+    await act(() => ToastHelper.showToast(navigator, '验证码错误'));
+    await act(() => jest.advanceTimersByTime(600));
+    expect(screen.getByText('验证码错误')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByText('验证码错误')).toBeNull();
   });
 
   it('stays above a route pushed while it is shown', async () => {

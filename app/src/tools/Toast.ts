@@ -32,6 +32,9 @@ export function toastLayerOf(context: Navigator): ToastLayer {
   return layer;
 }
 
+/** Takes the toast on screen away, with its timer. */
+let hideShownToast: (() => void) | undefined;
+
 export const ToastHelper = {
   /** True while a toast is on screen; toasts asked for meanwhile are dropped. */
   _isShow: false,
@@ -42,10 +45,19 @@ export const ToastHelper = {
     ToastHelper._isShow = true;
     const layer = toastLayerOf(context);
     layer.show(message);
-    setTimeout(() => {
+    const hide = () => {
+      clearTimeout(timer);
+      if (hideShownToast === hide) hideShownToast = undefined;
       layer.show(undefined);
       ToastHelper._isShow = false;
-    }, TOAST_MS);
+    };
+    const timer = setTimeout(hide, TOAST_MS);
+    hideShownToast = hide;
+  },
+
+  /** Ends the toast on screen before its second is up (a test's toast ends with its test). */
+  hideToast(): void {
+    hideShownToast?.();
   },
 };
 

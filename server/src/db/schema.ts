@@ -7,6 +7,7 @@ import type { PurchaseRuleTables } from './tables/purchaseRules.ts';
 import type { PaymentTables } from './tables/payments.ts';
 import type { ShipmentTables } from './tables/shipments.ts';
 import type { ShopTables } from './tables/shop.ts';
+import type { StaffTables } from './tables/staff.ts';
 
 // Every table of the shop. Each feature declares its tables in db/tables/ and is
 // listed here once.
@@ -20,4 +21,5 @@ export interface Database
     PaymentTables,
     FairDrawTables,
     PurchaseRuleTables,
+    StaffTables,
     ShipmentTables {}

@@ -11,6 +11,7 @@ import { chinaTimestamp } from '../providers/payments/chinaTime.ts';
 import { findLimitedBoxOrder, insertBoxOrderUnlessTaken, type BoxOrderRow } from '../repositories/boxOrders.ts';
 import { findGoods, type GoodsRow } from '../repositories/catalogue.ts';
 import { lockBuyer } from '../repositories/purchaseRules.ts';
+import { refuseBlockedBuyer } from './buyers.ts';
 import { newUserBoxMinutes } from './catalogue.ts';
 import { checkPurchaseRules } from './purchaseRules.ts';
 import type { SessionUser } from './sessions.ts';
@@ -91,6 +92,7 @@ async function insertOrder(db: DB, now: number, user: SessionUser, box: GoodsRow
  */
 export async function createBoxOrder(shop: ShopContext, user: SessionUser, boxId: number) {
   const box = await findSaleableBox(shop.db, boxId);
+  await refuseBlockedBuyer(shop.db, user.id);
   const now = shop.clock.now();
   if (isLimited(box) && !(await limitedWindow(shop.db, user, now)).open) throw new Refusal(LIMITED_BOX_CLOSED);
   const limitedKey = isLimited(box) ? `${user.id}:${box.id}` : null;

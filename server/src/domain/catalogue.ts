@@ -55,6 +55,8 @@ export interface BoxInput {
   themeId: number | null;
   sortOrder: number;
   detailHtml?: string;
+  /** A new box waits unlisted until it is published; an existing box keeps its state. */
+  draft?: boolean;
   /** Percent text per tier. */
   odds: Record<Tier, string>;
   prizes: { goodsId: number; tier: Tier }[];
@@ -115,7 +117,6 @@ export async function saveBox(db: DB, now: number, input: BoxInput, boxId?: numb
     show_price: input.price,
     img: input.img,
     theme_id: input.themeId,
-    listed: 1,
     sort_order: input.sortOrder,
     detail_html: input.detailHtml ?? '',
     mbox_middle_probability: input.odds[TIER.guaranteed],
@@ -124,7 +125,8 @@ export async function saveBox(db: DB, now: number, input: BoxInput, boxId?: numb
     mbox_final_probability: input.odds[TIER.legendary],
     guarantee_within: input.guaranteeWithin ?? 0,
   };
-  const id = await saveBoxRows(db, fields, now, input.prizes, boxId);
+  const target = boxId === undefined ? { listed: !input.draft } : { boxId };
+  const id = await saveBoxRows(db, fields, now, input.prizes, target);
   await oddsOnRecord(db, now, (await loadBox(db, id))!);
   return id;
 }

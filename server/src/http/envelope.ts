@@ -48,3 +48,14 @@ export class ServerBusy extends Error {
     this.name = 'ServerBusy';
   }
 }
+
+/** A refusal that must also carry its HTTP status (no staff session: 401; not allowed: 403). */
+export class HttpRefusal extends Error {
+  constructor(
+    readonly status: 401 | 403,
+    readonly msg: string,
+  ) {
+    super(msg);
+    this.name = 'HttpRefusal';
+  }
+}

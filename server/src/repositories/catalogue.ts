@@ -112,6 +112,51 @@ export async function loadBox(db: DB, boxId: number): Promise<BoxWithPrizes | un
   return { box, prizes: await prizesOfBox(db, { boxId }) };
 }
 
+/** Every box of either kind, listed or not, newest first: what the console manages. */
+export async function listAllBoxes(db: DB): Promise<GoodsRow[]> {
+  return db
+    .selectFrom('goods')
+    .selectAll()
+    .where('type', 'in', [GOODS_TYPE.box, GOODS_TYPE.limitedBox])
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/** Ordinary goods, which boxes can yield as prizes. */
+export async function listPlainGoods(db: DB): Promise<GoodsRow[]> {
+  return db.selectFrom('goods').selectAll().where('type', '=', GOODS_TYPE.goods).orderBy('id').execute();
+}
+
+/**
+ * An ordinary goods item's own fields, the stock of its values and any new attribute
+ * groups, all or nothing. The values must be this item's (values are never removed).
+ */
+export async function updateGoods(
+  db: DB,
+  goodsId: number,
+  change: {
+    fields: Pick<NewGoods, 'name' | 'price' | 'show_price' | 'listed'>;
+    stock: { valueId: number; stock: number }[];
+    newGroups: AttributeGroupInput[];
+  },
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('goods').set(change.fields).where('id', '=', goodsId).execute();
+    for (const { valueId, stock } of change.stock) {
+      await trx.updateTable('goods_attribute_value').set({ stock }).where('id', '=', valueId).execute();
+    }
+    await insertAttributeGroups(trx, goodsId, change.newGroups);
+  });
+}
+
+export async function setGoodsListed(db: DB, goodsId: number, listed: boolean): Promise<void> {
+  await db
+    .updateTable('goods')
+    .set({ listed: listed ? 1 : 0 })
+    .where('id', '=', goodsId)
+    .execute();
+}
+
 export async function findGoods(db: DB, goodsId: number): Promise<GoodsRow | undefined> {
   return db.selectFrom('goods').selectAll().where('id', '=', goodsId).executeTakeFirst();
 }
@@ -125,21 +170,22 @@ export async function insertGoods(db: DB, goods: NewGoods): Promise<number> {
   return row.id;
 }
 
-/** The columns a box write sets; sales and creation time are the shop's own. */
-export type BoxFields = Omit<NewGoods, 'start_sales' | 'stock' | 'created_at'>;
+/** The columns a box write sets; sales, creation time and whether it is listed are the shop's own. */
+export type BoxFields = Omit<NewGoods, 'start_sales' | 'stock' | 'created_at' | 'listed'>;
 
-/** Writes a box (new, or over box `boxId`) and replaces its prizes, all or nothing. */
+/** Writes a box (new, `listed` or not, or over box `boxId`) and replaces its prizes, all or nothing. */
 export async function saveBoxRows(
   db: DB,
   fields: BoxFields,
   now: number,
   prizes: { goodsId: number; tier: Tier }[],
-  boxId?: number,
+  target: { boxId: number } | { listed: boolean },
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
-    let id = boxId;
+    let id = 'boxId' in target ? target.boxId : undefined;
     if (id === undefined) {
-      const values = { ...fields, start_sales: 0, stock: 0, created_at: now };
+      const listed = 'listed' in target && target.listed ? 1 : 0;
+      const values = { ...fields, listed, start_sales: 0, stock: 0, created_at: now };
       id = (await trx.insertInto('goods').values(values).returning('id').executeTakeFirstOrThrow()).id;
     } else {
       await trx.updateTable('goods').set(fields).where('id', '=', id).execute();
@@ -233,6 +279,22 @@ export async function findThemeByName(db: DB, name: string): Promise<Selectable<
 
 export async function insertTheme(db: DB, theme: Insertable<ThemeTable>): Promise<number> {
   return (await db.insertInto('theme').values(theme).returning('id').executeTakeFirstOrThrow()).id;
+}
+
+export async function updateTheme(db: DB, themeId: number, fields: { name: string; sort_order: number }) {
+  await db.updateTable('theme').set(fields).where('id', '=', themeId).execute();
+}
+
+export async function findCarouselEntry(db: DB, entryId: number): Promise<Selectable<CarouselTable> | undefined> {
+  return db.selectFrom('carousel').selectAll().where('id', '=', entryId).executeTakeFirst();
+}
+
+export async function updateCarouselEntry(db: DB, entryId: number, fields: { title: string; sort_order: number }) {
+  await db.updateTable('carousel').set(fields).where('id', '=', entryId).execute();
+}
+
+export async function deleteCarouselEntry(db: DB, entryId: number): Promise<void> {
+  await db.deleteFrom('carousel').where('id', '=', entryId).execute();
 }
 
 export async function listCarousel(db: DB): Promise<Selectable<CarouselTable>[]> {

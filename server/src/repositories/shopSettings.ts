@@ -16,3 +16,11 @@ export async function insertMissingShopSettings(db: DB, values: Record<string, s
     .onConflict((conflict) => conflict.column('name').doNothing())
     .execute();
 }
+
+export async function writeShopSetting(db: DB, name: string, value: string): Promise<void> {
+  await db
+    .insertInto('shop_setting')
+    .values({ name, value })
+    .onConflict((conflict) => conflict.column('name').doUpdateSet({ value }))
+    .execute();
+}

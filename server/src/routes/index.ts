@@ -7,9 +7,11 @@ import { boxRoutes } from './boxes.ts';
 import { cancellationRoutes } from './cancellation.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { collectionRoutes } from './collection.ts';
+import { consoleAppRoutes } from './consoleApp.ts';
 import { devRoutes } from './dev.ts';
 import { fairDrawRoutes } from './fairDraws.ts';
 import { fulfilmentRoutes } from './fulfilment.ts';
+import { operatorRoutes } from './operator/index.ts';
 import { paymentNotificationRoutes } from './paymentNotifications.ts';
 import { personalListRoutes } from './personalList.ts';
 import { purchaseRuleRoutes } from './purchaseRules.ts';
@@ -36,5 +38,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(purchaseRuleRoutes);
   await app.register(paymentNotificationRoutes);
   await app.register(sandboxCashierRoutes);
+  await app.register(operatorRoutes);
+  await app.register(consoleAppRoutes);
   await app.register(webAppRoutes);
 }

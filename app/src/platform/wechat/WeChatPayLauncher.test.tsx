@@ -78,14 +78,14 @@ describe('WeChatPayLauncher', () => {
     const { bridge, launcher } = await sandboxWeChat();
     const { outcome: abandoned } = await startPay(launcher, 'wx-abandoned');
     const { outcome: next } = await startPay(launcher, 'wx-next');
-    await expect(abandoned).resolves.toBeUndefined();
+    expect(await act(() => abandoned)).toBeUndefined();
 
     const outcomes: WeChatPayResponse[] = [];
     void next.then((response) => response && outcomes.push(response));
     // The abandoned payment's sheet is answered first; only the next payment's answer counts.
     const late = nextResponse(bridge);
     await answerSheet('取消支付');
-    await expect(late).resolves.toMatchObject({ kind: 'pay', prepayId: 'wx-abandoned' });
+    expect(await act(() => late)).toMatchObject({ kind: 'pay', prepayId: 'wx-abandoned' });
     expect(outcomes).toEqual([]);
     await answerSheet('取消支付');
     await waitFor(() => expect(outcomes).toHaveLength(1));

@@ -10,6 +10,7 @@ import * as paymentTrades from './006_payment_trades.ts';
 import * as accountCare from './007_account_care.ts';
 import * as readPaths from './008_read_paths.ts';
 import * as fairDraws from './009_fair_draws.ts';
+import * as staff from './009_staff.ts';
 import * as shipments from './010_shipments.ts';
 
 // Applied in name order; a migration, once released, is never edited.
@@ -24,5 +25,6 @@ export const migrations: Record<string, Migration> = {
   '007_account_care': accountCare,
   '008_read_paths': readPaths,
   '009_fair_draws': fairDraws,
+  '009_staff': staff,
   '010_shipments': shipments,
 };

@@ -1,0 +1,150 @@
+import type { OperatorKey, StaffRole } from './operator.ts';
+
+// The "data" each operator endpoint answers. Money is in fen, times in Unix seconds.
+
+export type TierKey = '1' | '2' | '3' | '4';
+
+export interface StaffSession {
+  name: string;
+  role: StaffRole;
+  csrfToken: string;
+}
+
+export interface OperatorBox {
+  id: number;
+  name: string;
+  limited: boolean;
+  price: number;
+  themeId: number | null;
+  /** Within this many boxes a buyer gets at least one 史诗 or better; 0: no guarantee. */
+  guaranteeWithin: number;
+  listed: boolean;
+  sales: number;
+  odds: Record<TierKey, string>;
+  prizes: { goodsId: number; tier: 1 | 2 | 3 | 4; name: string; showPrice: number }[];
+}
+
+export interface PrizeGoods {
+  id: number;
+  name: string;
+  showPrice: number;
+}
+
+export interface OperatorGoods {
+  id: number;
+  name: string;
+  price: number;
+  showPrice: number;
+  listed: boolean;
+  groups: { id: number; name: string; values: { id: number; value: string; stock: number }[] }[];
+}
+
+export interface OperatorTheme {
+  id: number;
+  name: string;
+  img: string;
+  /** Lists run in ascending order. */
+  sortOrder: number;
+}
+
+export interface OperatorCarouselEntry {
+  id: number;
+  title: string;
+  /** Where a tap leads: 0 goods, 1 theme, 2 box, with the id of `jumpId`. */
+  type: number;
+  jumpId: number;
+  img: string;
+  sortOrder: number;
+}
+
+/** The shop's legal texts and the buyer's note, as HTML; what the app's notice screens show. */
+export interface ShopNotices {
+  risk_content: string;
+  service_content: string;
+  privacy_content: string;
+  buyer_note: string;
+}
+
+export interface BuyerSummary {
+  id: number;
+  /** Masked: "138****8821", or "微信用户". */
+  tel: string;
+  nickname: string;
+  createdAt: number;
+  blockedReason: string | null;
+}
+
+export interface BuyerDetail extends BuyerSummary {
+  boxes: { id: number; boxName: string; state: string; createdAt: number }[];
+  prizes: { id: number; name: string; state: string; createdAt: number }[];
+}
+
+export interface DailyPayment {
+  /** China date, "2026-12-20". */
+  day: string;
+  provider: string;
+  count: number;
+  amount: number;
+}
+
+export interface BoxDrawStats {
+  boxId: number;
+  boxName: string;
+  total: number;
+  tiers: { tier: 1 | 2 | 3 | 4; declared: string; draws: number }[];
+}
+
+export interface AuditEntry {
+  id: number;
+  staffName: string;
+  action: string;
+  target: string;
+  before: unknown;
+  after: unknown;
+  createdAt: number;
+}
+
+export interface StaffMember {
+  id: number;
+  name: string;
+  role: StaffRole;
+  createdAt: number;
+  locked: boolean;
+}
+
+export interface OperatorSettings {
+  boxPriceCap: number;
+  newUserBoxMinutes: number;
+}
+
+export interface OperatorReplies {
+  signIn: StaffSession;
+  signOut: null;
+  session: StaffSession;
+  boxes: OperatorBox[];
+  prizeGoods: PrizeGoods[];
+  saveBox: OperatorBox;
+  publishBox: OperatorBox;
+  goods: OperatorGoods[];
+  saveGoods: OperatorGoods;
+  themes: OperatorTheme[];
+  saveTheme: OperatorTheme;
+  carousel: OperatorCarouselEntry[];
+  saveCarouselEntry: OperatorCarouselEntry;
+  deleteCarouselEntry: null;
+  notices: ShopNotices;
+  saveNotices: ShopNotices;
+  buyers: BuyerSummary[];
+  buyer: BuyerDetail;
+  blockBuyer: BuyerSummary;
+  unblockBuyer: BuyerSummary;
+  dailyPayments: DailyPayment[];
+  boxDraws: BoxDrawStats[];
+  auditLog: { entries: AuditEntry[]; total: number };
+  staff: StaffMember[];
+  createStaff: StaffMember;
+  settings: OperatorSettings;
+  saveSettings: OperatorSettings;
+}
+
+export type OperatorReply<K extends OperatorKey> = OperatorReplies[K];

@@ -1,0 +1,127 @@
+import { operatorEndpoints, type PrizeGoods } from '@lorvix/contract';
+import { devices, expect, test, type Locator, type Page } from '@playwright/test';
+
+import { watchContentSecurityPolicy } from './contentSecurityPolicy';
+import { agreeToPrivacy } from './fixtures';
+import { E2E_OPERATOR, operatorPassword } from './operator';
+
+// The console is a desktop page.
+test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
+
+async function signInToConsole(page: Page): Promise<void> {
+  await page.goto('/console/');
+  await page.getByLabel('账号').fill(E2E_OPERATOR);
+  await page.getByLabel('密码').fill(operatorPassword());
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('heading', { name: '盲盒管理' })).toBeVisible();
+}
+
+/** Picks a prize in a tier's select by typing its name, as a person would. */
+async function pickPrize(dialog: Locator, tierSelect: string, prize: PrizeGoods): Promise<void> {
+  const select = dialog.getByLabel(tierSelect);
+  await select.click();
+  await select.fill(prize.name);
+  await select.press('Enter');
+  await select.press('Escape');
+}
+
+test('an operator publishes a box whose odds add up, the buyer sees it, and the audit log shows it', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const policy = await watchContentSecurityPolicy(page);
+  await signInToConsole(page);
+  const prizes = ((await (await page.request.get(operatorEndpoints.prizeGoods.path)).json()) as { data: PrizeGoods[] })
+    .data;
+  const name = `春日花园礼盒${Date.now() % 100_000}`;
+
+  await page.getByRole('button', { name: '新建盲盒' }).click();
+  const dialog = page.getByRole('dialog', { name: '新建盲盒' });
+  await dialog.getByLabel('盲盒名称').fill(name);
+  await dialog.getByLabel('价格（元）').fill('39');
+  const tiers = [
+    ['保底', '70'],
+    ['稀有', '20'],
+    ['史诗', '8'],
+    ['传说', '1'],
+  ] as const;
+  for (const [index, [tier, odds]] of tiers.entries()) {
+    await dialog.getByLabel(`${tier}概率（%）`).fill(odds);
+    await pickPrize(dialog, `${tier}奖品`, prizes[index]!);
+  }
+  await expect(dialog.getByRole('status')).toHaveText('概率合计：99%（必须等于100%）');
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('四档概率之和必须等于100%');
+
+  await dialog.getByLabel('传说概率（%）').fill('2');
+  await expect(dialog.getByRole('status')).toHaveText('概率合计：100%（必须等于100%）');
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(dialog).toBeHidden();
+  const row = page.getByRole('row').filter({ hasText: name });
+  await expect(row.getByText('未上架')).toBeVisible();
+  await row.getByRole('button', { name: `上架 ${name}` }).click();
+  await expect(row.getByText('已上架')).toBeVisible();
+
+  const buyer = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, baseURL });
+  const phone = await buyer.newPage();
+  await agreeToPrivacy(phone);
+  await expect(phone.getByTestId('home-list').getByRole('button', { name: `打开${name}`, exact: true })).toBeVisible();
+  await buyer.close();
+
+  await page.getByRole('menuitem', { name: '操作日志' }).click();
+  await expect(page.getByRole('heading', { name: '操作日志' })).toBeVisible();
+  const entries = page.getByRole('row').filter({ hasText: name });
+  await expect(entries).toHaveCount(2);
+  await expect(entries.nth(0)).toContainText('上架盲盒');
+  await expect(entries.nth(1)).toContainText('新建盲盒');
+  await expect(entries.nth(1)).toContainText(E2E_OPERATOR);
+
+  expect(policy.policy()).toContain("script-src 'self'");
+  expect(policy.refused()).toEqual([]);
+});
+
+test('a wrong password is refused with the reason, and no session is opened', async ({ page }) => {
+  await page.goto('/console/');
+  await page.getByLabel('账号').fill(E2E_OPERATOR);
+  await page.getByLabel('密码').fill('not-the-password');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('alert')).toHaveText('账号或密码错误');
+  expect((await page.request.get(operatorEndpoints.session.path)).status()).toBe(401);
+});
+
+test('the console’s other screens show the shop: goods with stock per value, themes, texts, money and draws, buyers, staff', async ({
+  page,
+}) => {
+  const policy = await watchContentSecurityPolicy(page);
+  await signInToConsole(page);
+
+  await page.getByRole('menuitem', { name: '商品管理' }).click();
+  const tote = page.getByRole('row').filter({ hasText: '星空帆布托特包' });
+  await expect(tote).toContainText('颜色：奶油白 120件 / 藏青蓝 80件 / 抹茶绿 60件');
+  await tote.getByRole('button', { name: '编辑 星空帆布托特包' }).click();
+  const dialog = page.getByRole('dialog', { name: '编辑商品：星空帆布托特包' });
+  await expect(dialog.getByLabel('颜色 藏青蓝 库存')).toHaveValue('80');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toBeHidden();
+
+  await page.getByRole('menuitem', { name: '主题与轮播图' }).click();
+  await expect(page.getByRole('textbox', { name: /^主题 \d+ 名称$/ })).toHaveCount(5);
+
+  await page.getByRole('menuitem', { name: '协议与须知' }).click();
+  await expect(page.getByRole('textbox', { name: '隐私政策（HTML）' })).not.toHaveValue('');
+
+  await page.getByRole('menuitem', { name: '资金与抽奖' }).click();
+  await expect(page.getByText('近30天每日收款')).toBeVisible();
+  await expect(page.getByRole('img', { name: /共\d+次抽奖，各档公布概率与实际占比$/ })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: '选择盲盒' })).toBeVisible();
+
+  await page.getByRole('menuitem', { name: '买家' }).click();
+  await expect(page.getByRole('searchbox', { name: '搜索买家（手机号或昵称）' })).toBeVisible();
+
+  await page.getByRole('menuitem', { name: '员工与设置' }).click();
+  await expect(page.getByRole('row').filter({ hasText: E2E_OPERATOR })).toContainText('管理员');
+  await expect(page.getByLabel('盲盒价格上限（元）')).toHaveValue('200.00');
+
+  expect(policy.refused()).toEqual([]);
+});

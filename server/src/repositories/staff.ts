@@ -1,0 +1,94 @@
+import type { StaffRole } from '@lorvix/contract';
+import type { Selectable } from 'kysely';
+
+import type { DB } from '../db/database.ts';
+import type { StaffTable } from '../db/tables/staff.ts';
+
+export type StaffRow = Selectable<StaffTable>;
+export type SessionStaff = Pick<StaffRow, 'id' | 'name' | 'role'>;
+
+export async function findStaffByName(db: DB, name: string): Promise<StaffRow | undefined> {
+  return db.selectFrom('staff').selectAll().where('name', '=', name).executeTakeFirst();
+}
+
+export async function listStaff(db: DB): Promise<StaffRow[]> {
+  return db.selectFrom('staff').selectAll().orderBy('id').execute();
+}
+
+/** Adds a staff member; undefined when the name is taken. */
+export async function insertStaff(
+  db: DB,
+  staff: { name: string; role: StaffRole; passwordHash: string; now: number },
+): Promise<StaffRow | undefined> {
+  return db
+    .insertInto('staff')
+    .values({ name: staff.name, role: staff.role, password_hash: staff.passwordHash, created_at: staff.now })
+    .onConflict((conflict) => conflict.column('name').doNothing())
+    .returningAll()
+    .executeTakeFirst();
+}
+
+/** Counts one more wrong password, locking the account until `lockUntil` when it reaches `limit`. */
+export async function countWrongPassword(db: DB, staffId: number, limit: number, lockUntil: number): Promise<void> {
+  await db
+    .updateTable('staff')
+    .set((eb) => ({
+      failed_sign_ins: eb('failed_sign_ins', '+', 1),
+      locked_until: eb
+        .case()
+        .when('failed_sign_ins', '>=', limit - 1)
+        .then(lockUntil)
+        .else(eb.ref('locked_until'))
+        .end(),
+    }))
+    .where('id', '=', staffId)
+    .execute();
+}
+
+export async function clearWrongPasswords(db: DB, staffId: number): Promise<void> {
+  await db.updateTable('staff').set({ failed_sign_ins: 0, locked_until: null }).where('id', '=', staffId).execute();
+}
+
+export async function insertSignInFailure(db: DB, callerIp: string, now: number): Promise<void> {
+  await db.insertInto('staff_sign_in_failure').values({ caller_ip: callerIp, created_at: now }).execute();
+}
+
+export async function countSignInFailures(db: DB, callerIp: string, since: number): Promise<number> {
+  const row = await db
+    .selectFrom('staff_sign_in_failure')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('caller_ip', '=', callerIp)
+    .where('created_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export async function insertStaffSession(db: DB, staffId: number, tokenHash: string, now: number): Promise<void> {
+  await db
+    .insertInto('staff_session')
+    .values({ staff_id: staffId, token_hash: tokenHash, last_seen_at: now, created_at: now })
+    .execute();
+}
+
+/** The staff member of a session seen after `idleSince` and started after `startedSince`; the visit renews it. */
+export async function touchStaffSession(
+  db: DB,
+  tokenHash: string,
+  now: number,
+  limits: { idleSince: number; startedSince: number },
+): Promise<SessionStaff | undefined> {
+  const touched = await db
+    .updateTable('staff_session')
+    .set({ last_seen_at: now })
+    .where('token_hash', '=', tokenHash)
+    .where('last_seen_at', '>', limits.idleSince)
+    .where('created_at', '>', limits.startedSince)
+    .returning('staff_id')
+    .executeTakeFirst();
+  if (!touched) return undefined;
+  return db.selectFrom('staff').select(['id', 'name', 'role']).where('id', '=', touched.staff_id).executeTakeFirst();
+}
+
+export async function deleteStaffSession(db: DB, tokenHash: string): Promise<void> {
+  await db.deleteFrom('staff_session').where('token_hash', '=', tokenHash).execute();
+}

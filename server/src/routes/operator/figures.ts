@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+
+import { auditPage } from '../../domain/audit.ts';
+import { boxDraws, dailyPayments } from '../../domain/shopFigures.ts';
+import { operatorRoute } from '../../http/operatorRoute.ts';
+
+// What the shop's books and draws say, and the audit log.
+export async function operatorFigureRoutes(app: FastifyInstance): Promise<void> {
+  const { db, clock } = app.shop;
+  operatorRoute(app, 'dailyPayments', async ({ fields }) => dailyPayments(db, clock.now(), fields.days));
+  operatorRoute(app, 'boxDraws', async () => boxDraws(db));
+  operatorRoute(app, 'auditLog', async ({ fields }) => auditPage(db, fields.page));
+}
