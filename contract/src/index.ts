@@ -15,6 +15,7 @@ export {
   clientFieldNames,
   FEEDBACK_MAX_LENGTH,
   GOODS_ORDER_NO_PATTERN,
+  FREIGHT_ORDER_NO_PATTERN,
   messages,
   ORDER_NO_PATTERN,
   requestFields,

@@ -286,4 +286,13 @@ export const replyData = {
   GuardianConsent: buyerStatus,
   SpendingLimits: spendingLimits,
   SetSpendingLimit: spendingLimits,
+  ChangeGoods: z.array(
+    z.object({ goods_id: z.string(), goods_img: z.string(), goods_name: z.string(), show_goods_price: z.string() }),
+  ),
+  ChangeMboxs: z.object({ users_prize_id: z.string() }),
+  // "order_no", "order_id", "paid" ("1": an unused paid freight order, nothing more to pay) and,
+  // while unpaid, the signed parameters the payment SDK takes.
+  MBindPayYunfei: z.record(z.string(), z.string()),
+  SendMboxs: z.object({ shipment_id: z.string() }),
+  SendMboxs1: z.object({ shipment_id: z.string() }),
 } satisfies Record<ServedKey, z.ZodType>;

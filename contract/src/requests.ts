@@ -10,6 +10,7 @@ export const ORDER_NO_PATTERN = /^MB\d{22}$/;
 export const GOODS_ORDER_NO_PATTERN = /^GD\d{22}$/;
 export const FEEDBACK_MAX_LENGTH = 300;
 export const CANCEL_REASON_VALUES = ['1', '2', '3'] as const;
+export const FREIGHT_ORDER_NO_PATTERN = /^YF\d{22}$/;
 const SMS_CODE_PATTERN = /^\d{6}$/;
 /** No colon: the draw's message is "client seed:nonce:counter". */
 export const CLIENT_SEED_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
@@ -31,6 +32,7 @@ export const messages = {
   unknownRegion: '地区不存在',
   feedbackTooLong: `意见反馈最多${FEEDBACK_MAX_LENGTH}字`,
   noReason: '请选择注销原因',
+  badPrizeList: '奖品参数错误',
 } as const;
 
 const BAD_CLIENT = '登录信息格式错误';
@@ -59,6 +61,9 @@ const payType = choice('请选择支付方式', ['1', '2']);
 const goodsOrderNo = text(messages.unknownOrder, { pattern: GOODS_ORDER_NO_PATTERN });
 
 const tel = text(messages.badTel, { pattern: MOBILE_PATTERN });
+
+// The ticked prizes, as the app lists them ("users_prize_id" is what the server reads).
+const prizeList = text(messages.badPrizeList, { maxLength: 20_000 });
 
 const addressId = text(messages.unknownAddress, { pattern: patterns.digits });
 // GB/T 2260 codes: six digits, nine for the towns of the cities without counties.
@@ -177,6 +182,17 @@ export const requestFields = {
   SetSpendingLimit: z.object({
     kind: choice('限额类型错误', ['day_yuan', 'month_yuan', 'day_boxes']),
     value: optionalText('限额须为不超过6位的整数', { pattern: /^\d{1,6}$/ }),
+    token,
+  }),
+  // Prices, names, the address and the freight the app sends are not read: the shop has its own.
+  ChangeGoods: z.object({ prize_list: prizeList, page: text(messages.badPage, { pattern: patterns.page }), token }),
+  ChangeMboxs: z.object({ prize_list: prizeList, change_after_goods_id: rowId(messages.unknownGoods), token }),
+  MBindPayYunfei: z.object({ pay_type: choice('请选择支付方式', ['1', '2']), token }),
+  SendMboxs: z.object({ order_detail: prizeList, token }),
+  SendMboxs1: z.object({
+    order_no: text(messages.unknownOrder, { pattern: FREIGHT_ORDER_NO_PATTERN }),
+    order_id: rowId(messages.unknownOrder),
+    order_detail: prizeList,
     token,
   }),
 } satisfies Partial<Record<EndpointKey, z.ZodObject>>;

@@ -10,6 +10,29 @@ export const ODDS: Record<Tier, string> = { 4: '70', 3: '20', 2: '8', 1: '2' };
 
 let goodsCount = 0;
 
+/** An ordinary goods item at `showPrice` fen; `listed` ones are sold in the shop (and offered for exchange). */
+export async function addGoods(test: Pick<TestShop, 'shop'>, showPrice: number, listed = false): Promise<number> {
+  goodsCount += 1;
+  return insertGoods(test.shop.db, {
+    type: GOODS_TYPE.goods,
+    name: `${listed ? '商品' : '奖品'}${goodsCount}`,
+    price: showPrice,
+    show_price: showPrice,
+    img: `/media/prize-${goodsCount}.png`,
+    theme_id: null,
+    listed: listed ? 1 : 0,
+    sort_order: 0,
+    start_sales: 0,
+    stock: 10,
+    detail_html: '',
+    mbox_middle_probability: null,
+    mbox_advanced_probability: null,
+    mbox_super_probability: null,
+    mbox_final_probability: null,
+    created_at: test.shop.clock.now(),
+  });
+}
+
 /** A box of five prize goods (two 保底, one of each other tier) at `price` fen. */
 export async function addBox(
   test: Pick<TestShop, 'shop'>,
@@ -24,26 +47,7 @@ export async function addBox(
     [2, 19900],
     [1, 99900],
   ] as [Tier, number][]) {
-    goodsCount += 1;
-    const goodsId = await insertGoods(db, {
-      type: GOODS_TYPE.goods,
-      name: `奖品${goodsCount}`,
-      price: showPrice,
-      show_price: showPrice,
-      img: `/media/prize-${goodsCount}.png`,
-      theme_id: null,
-      listed: 0,
-      sort_order: 0,
-      start_sales: 0,
-      stock: 10,
-      detail_html: '',
-      mbox_middle_probability: null,
-      mbox_advanced_probability: null,
-      mbox_super_probability: null,
-      mbox_final_probability: null,
-      created_at: clock.now(),
-    });
-    prizes.push({ goodsId, tier });
+    prizes.push({ goodsId: await addGoods(test, showPrice), tier });
   }
   goodsCount += 1;
   const boxId = await saveBox(db, clock.now(), {

@@ -144,7 +144,7 @@ describe('cancellation of an account with a bound number', () => {
   it('refuses while money or goods are on the way, saying which, and keeps the code for later', async () => {
     const test = await buildTestShop();
     await listen(test);
-    const { boxId, prizes } = await addBox(test);
+    const { boxId } = await addBox(test);
     const { tel, token, code } = await phoneUserWithCode(test);
     const buyer = { token, tel };
     const paid = (await buyAndPay(test, buyer, boxId)).order;
@@ -192,15 +192,18 @@ describe('cancellation of an account with a bound number', () => {
         async () => {
           await db.updateTable('payment_refund').set({ state: 'succeeded' }).execute();
           await db
-            .insertInto('user_prize')
+            .insertInto('shipment')
             .values({
               user_id: user.id,
-              goods_id: prizes[0]!.goodsId,
-              origin: 'exchange',
-              draw_id: null,
-              state: 'shipping',
-              created_at: 0,
-              state_changed_at: 0,
+              state: 'shipped',
+              name: '张三',
+              tel: '13800138000',
+              address: '广东省广州市天河区天河路1号',
+              carrier: '顺丰',
+              tracking_no: 'SF1',
+              requested_at: 0,
+              shipped_at: 0,
+              delivered_at: null,
             })
             .execute();
         },
@@ -213,7 +216,7 @@ describe('cancellation of an account with a bound number', () => {
     }
     expect(await isLive(test, token)).toBe(true);
 
-    await db.updateTable('user_prize').set({ state: 'shipped' }).where('user_id', '=', user.id).execute();
+    await db.updateTable('shipment').set({ state: 'delivered' }).where('user_id', '=', user.id).execute();
     expect((await cancel()).body).toEqual({ code: 1, msg: '', data: null });
   });
 });

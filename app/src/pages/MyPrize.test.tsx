@@ -5,8 +5,8 @@ import { renderInAppLoaded } from '../../test/renderInApp';
 import { MPrizeModel } from '../model/MPrizeModel';
 import { MyPrize } from './MyPrize';
 
-const EXCHANGE = '置换奖品（置换商城暂未开放）';
-const SHIP = '申请发货（发货申请暂未开放）';
+const EXCHANGE = '置换奖品';
+const SHIP = '申请发货';
 
 const prize = (id: number, type: '0' | '1') =>
   MPrizeModel.fromReply({
@@ -71,17 +71,20 @@ describe('MyPrize', () => {
 
     await fireEvent.press(button(SHIP));
     expect(state.mBindBoxProvider.selPrizeList.map((p) => p.usersPrizeId)).toEqual(['1', '2']);
-    expect(navigator.routes).toHaveLength(0);
+    await waitFor(() => expect(navigator.routes).toEqual([expect.objectContaining({ name: 'ApplySendGoodsPage' })]));
     expect(screen.queryByText('请选择奖品')).toBeNull();
     expect(screen.queryByText(/置换来的商品不可进行置换/)).toBeNull();
   });
 
-  it('lets an ordinary selection through to the exchange, which says it is not open yet', async () => {
-    const { state } = await showPrizes(prize(1, '0'), prize(2, '1'));
+  it('lets an ordinary selection through to the exchange mall, with the total in fen', async () => {
+    const { navigator } = await showPrizes(prize(1, '0'), prize(2, '1'));
     await tick('奖品1');
     await fireEvent.press(button(EXCHANGE));
-    expect(state.mBindBoxProvider.selPriceText).toBe('1200');
     expect(screen.queryByText(/置换来的商品不可进行置换/)).toBeNull();
-    expect(screen.getByText('置换商城暂未开放')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(navigator.routes).toEqual([
+        expect.objectContaining({ name: 'ReplacementMall', params: expect.objectContaining({ changePrice: '1200' }) }),
+      ]),
+    );
   });
 });

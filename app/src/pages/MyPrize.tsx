@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import changePicture from '../../images/myprize_change.png';
 import sendPicture from '../../images/myprize_send.png';
 import { useAppState } from '../providers/AppState';
-import { argb } from '../tools/argb';
 import { useSelector } from '../tools/ChangeNotifier';
 import { useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
@@ -30,13 +29,13 @@ export function MyPrize() {
     if (!select()) return;
     if (mBindBoxProvider.hasExchangedPrize) {
       void navigator.push('ChangeGoodsTipAlert', { message: '\n置换来的商品不可进行置换' });
+      return;
     }
-    // Otherwise the exchange mall opens with selPriceText; it isn't available yet, and its button says so.
+    void navigator.push('ReplacementMall', { changePrice: mBindBoxProvider.selPriceText });
   };
 
   const ship = () => {
-    select();
-    // The shipping request page opens with selPrizeList; it isn't available yet, and its button says so.
+    if (select()) void navigator.push('ApplySendGoodsPage');
   };
 
   return (
@@ -48,8 +47,8 @@ export function MyPrize() {
       load={load}
       footer={
         <View style={styles.bar}>
-          <PrizeButton picture={changePicture} label="置换奖品" unavailable="置换商城暂未开放" onPress={exchange} />
-          <PrizeButton picture={sendPicture} label="申请发货" unavailable="发货申请暂未开放" onPress={ship} />
+          <PrizeButton picture={changePicture} label="置换奖品" onPress={exchange} />
+          <PrizeButton picture={sendPicture} label="申请发货" onPress={ship} />
         </View>
       }
     />
@@ -59,21 +58,13 @@ export function MyPrize() {
 interface PrizeButtonProps {
   picture: ImageSourcePropType;
   label: string;
-  /** Shown on the button while the screen it leads to doesn't exist. */
-  unavailable: string;
   onPress: () => void;
 }
 
-function PrizeButton({ picture, label, unavailable, onPress }: PrizeButtonProps) {
+function PrizeButton({ picture, label, onPress }: PrizeButtonProps) {
   return (
-    <Pressable
-      style={styles.button}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}（${unavailable}）`}
-      onPress={onPress}
-    >
-      <Image source={picture} style={[styles.picture, styles.dimmed]} resizeMode="contain" />
-      <Text style={styles.unavailable}>{unavailable}</Text>
+    <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Image source={picture} style={styles.picture} resizeMode="contain" />
     </Pressable>
   );
 }
@@ -82,6 +73,4 @@ const styles = StyleSheet.create({
   bar: { height: 70, marginHorizontal: 15, flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '95%', height: 44 },
-  dimmed: { opacity: 0.45 },
-  unavailable: { marginTop: 2, fontSize: 10, color: argb(0xff999999) },
 });

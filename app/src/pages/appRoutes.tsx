@@ -5,6 +5,10 @@ import { AddAddressPage } from './AddAddressPage';
 import { AddressManagementPage } from './AddressManagementPage';
 import { RegionSheet } from './dialog/AddressPickerPage';
 import { ChangeGoodsTipAlert } from './dialog/ChangeGoodsTipAlert';
+import { ApplySendGoodsPage } from './fulfilment/ApplySendGoodsPage';
+import { ChangeOrderDetailsPage } from './fulfilment/ChangeOrderDetailsPage';
+import { ReplaceMallTipView } from './fulfilment/ReplaceMallTipView';
+import { ReplacementMall } from './fulfilment/ReplacementMall';
 import { DeleteAlertView } from './dialog/DeleteAlertView';
 import { DrawRecordsPage } from './DrawRecordsPage';
 import { FavoritesAlertView } from './dialog/FavoritesAlertView';
@@ -120,6 +124,32 @@ export const appRoutes: { [N in keyof RouteParams]: AppRoute<N> } = {
     barrierDismissible: false,
     barrierColor: LIGHT_VEIL,
     render: ({ message }) => <ChangeGoodsTipAlert message={message} />,
+  },
+  // The exchange and shipping screens act on the ticked prizes, which an address can't carry.
+  ReplacementMall: {
+    kind: 'page',
+    path: 'warehouse/mall',
+    transient: true,
+    render: ({ changePrice }) => <ReplacementMall changePrice={changePrice} />,
+  },
+  ReplaceMallTipView: {
+    kind: 'dialog',
+    path: 'warehouse/mall/help',
+    transient: true,
+    barrierColor: 0x00000000,
+    render: () => <ReplaceMallTipView />,
+  },
+  ChangeOrderDetailsPage: {
+    kind: 'page',
+    path: 'warehouse/exchange',
+    transient: true,
+    render: ({ prizeTotal }) => <ChangeOrderDetailsPage prizeTotal={prizeTotal} />,
+  },
+  ApplySendGoodsPage: {
+    kind: 'page',
+    path: 'warehouse/ship',
+    transient: true,
+    render: () => <ApplySendGoodsPage />,
   },
   LoadingDialog: {
     kind: 'dialog',

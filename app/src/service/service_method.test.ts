@@ -101,11 +101,9 @@ describe('request', () => {
     expect(answer?.data).toEqual([prize('1'), prize('2')]);
   });
 
-  it('drops the members a schema does not name, and hands unserved endpoints their data as it came', async () => {
+  it('drops the members a schema does not name', async () => {
     reply = { body: JSON.stringify({ code: 1, msg: '', data: [{ ...prize('1'), extra: 'x' }] }) };
     expect((await service.request('MyPrize', { token: 't' }))?.data).toEqual([prize('1')]);
-    reply = { body: '{"code":1,"msg":"","data":{"anything":[1]}}' };
-    expect((await service.request('ChangeGoods', { page: '1' }))?.data).toEqual({ anything: [1] });
   });
 
   it.each<[string, StubReply]>([

@@ -40,6 +40,12 @@ export type RouteParams = {
   PayReslutView: { box: { goods_img: string; goods_name: string }; receipt: PaidReceipt };
   OpenMBindBoxAlert: { results: WonPrize[] };
   ChangeGoodsTipAlert: { message: string };
+  /** `changePrice`: the ticked prizes' total show price, fen. */
+  ReplacementMall: { changePrice: string };
+  ReplaceMallTipView: undefined;
+  ChangeOrderDetailsPage: { prizeTotal: string };
+  /** Ships the prizes of the last selection. */
+  ApplySendGoodsPage: undefined;
   LoadingDialog: undefined;
   /** "1" opens it to pick an address. */
   AddressManagementPage: { pickMode?: '1' } | undefined;

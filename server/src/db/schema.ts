@@ -6,6 +6,7 @@ import type { GoodsOrderTables } from './tables/goodsOrders.ts';
 import type { FairDrawTables } from './tables/fairDraws.ts';
 import type { PurchaseRuleTables } from './tables/purchaseRules.ts';
 import type { PaymentTables } from './tables/payments.ts';
+import type { ShipmentTables } from './tables/shipments.ts';
 import type { ShopTables } from './tables/shop.ts';
 import type { StaffTables } from './tables/staff.ts';
 
@@ -22,4 +23,5 @@ export interface Database
     FairDrawTables,
     PurchaseRuleTables,
     StaffTables,
-    GoodsOrderTables {}
+    GoodsOrderTables,
+    ShipmentTables {}

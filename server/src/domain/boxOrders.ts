@@ -59,7 +59,7 @@ export function orderReply(order: BoxOrderRow, box: GoodsRow) {
   };
 }
 
-const ORDER_NO_ATTEMPTS = 3;
+export const ORDER_NO_ATTEMPTS = 3;
 
 // A new order number is drawn again when it is taken. The limited box has one order
 // per user (its key is unique): a second "buy" answers the unpaid order again, so it

@@ -15,7 +15,7 @@ import {
   takeValueStock,
   type GoodsOrderRow,
 } from '../repositories/goodsOrders.ts';
-import { newOrderNo } from './boxOrders.ts';
+import { newOrderNo, ORDER_NO_ATTEMPTS } from './boxOrders.ts';
 import { ORDER_PAID, startTrade, UNKNOWN_ORDER, type PaymentStart } from './payments.ts';
 import type { SessionUser } from './sessions.ts';
 
@@ -71,8 +71,6 @@ async function deliveryAddress(db: DB, userId: number, addressId: number | undef
   if (!address) throw new Refusal(addressId === undefined ? NO_ADDRESS : messages.unknownAddress);
   return address;
 }
-
-const ORDER_NO_ATTEMPTS = 3;
 
 /**
  * An unpaid order at the shop's prices and freight, to the caller's address as it is

@@ -1,7 +1,8 @@
-import { GOODS_ORDER_NO_PATTERN } from '@lorvix/contract';
+import { FREIGHT_ORDER_NO_PATTERN, GOODS_ORDER_NO_PATTERN } from '@lorvix/contract';
 
 import type { DB } from '../db/database.ts';
 import { findBoxOrder, markBoxOrderPaid } from '../repositories/boxOrders.ts';
+import { findFreightOrder, markFreightOrderPaid } from '../repositories/freightOrders.ts';
 import { findGoodsOrder, moveGoodsOrder } from '../repositories/goodsOrders.ts';
 import { insertUserBox } from '../repositories/warehouse.ts';
 
@@ -14,7 +15,7 @@ export interface PayableOrder {
   markPaid: (trx: DB, payType: string, now: number) => Promise<boolean>;
 }
 
-// Goods orders are numbered "GD…", box orders "MB…".
+// Goods orders are numbered "GD…", freight orders "YF…", box orders "MB…".
 export async function findPayableOrder(db: DB, orderNo: string): Promise<PayableOrder | undefined> {
   if (GOODS_ORDER_NO_PATTERN.test(orderNo)) {
     const order = await findGoodsOrder(db, orderNo);
@@ -24,6 +25,16 @@ export async function findPayableOrder(db: DB, orderNo: string): Promise<Payable
         amount: order.total,
         markPaid: (trx, payType, now) =>
           moveGoodsOrder(trx, order.id, 'unpaid', 'paid', now, { pay_type: payType, paid_at: now }),
+      }
+    );
+  }
+  if (FREIGHT_ORDER_NO_PATTERN.test(orderNo)) {
+    const freight = await findFreightOrder(db, orderNo);
+    return (
+      freight && {
+        orderNo,
+        amount: freight.price,
+        markPaid: (trx, payType, now) => markFreightOrderPaid(trx, freight.id, payType, now),
       }
     );
   }

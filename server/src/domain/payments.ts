@@ -4,7 +4,14 @@ import type { ShopContext } from '../context.ts';
 import { writeTransaction } from '../db/columns.ts';
 import { Refusal } from '../http/envelope.ts';
 import { PAY_TYPE, type ProviderName, type ProviderTrade } from '../providers/payments/index.ts';
-import { findBoxOrder, findPayment, insertPayment, markPaymentCredited } from '../repositories/boxOrders.ts';
+import type { DB } from '../db/database.ts';
+import {
+  findBoxOrder,
+  findPayment,
+  insertPayment,
+  markPaymentCredited,
+  type PaymentRow,
+} from '../repositories/boxOrders.ts';
 import {
   countTrades,
   findOpenTrade,
@@ -191,20 +198,7 @@ export async function creditTrade(
       await markPaymentCredited(trx, payment.id);
       return { outcome: 'credited', orderNo: order.orderNo };
     }
-    const refund = await insertRefund(trx, {
-      refund_no: `RF${payment.id}${String(now).slice(-6)}`,
-      payment_id: payment.id,
-      provider,
-      trade_no: trade.tradeNo,
-      order_no: order.orderNo,
-      amount: trade.amount,
-      state: 'pending',
-      notify_origin: ours.notify_origin,
-      created_at: now,
-      updated_at: now,
-      next_try_at: now + CHECK_INTERVAL,
-    });
-    return { outcome: 'refunding', refund };
+    return { outcome: 'refunding', refund: await recordRefund(trx, payment, ours.notify_origin, now) };
   });
   if (booked.outcome === 'refunding') await requestRefund(shop, booked.refund);
   if (booked.outcome === 'credited') {
@@ -213,6 +207,23 @@ export async function creditTrade(
     if (other) await closeOpenTrade(shop, other);
   }
   return booked;
+}
+
+/** A full refund of the payment, to be asked of its provider once the transaction ends. */
+export async function recordRefund(trx: DB, payment: PaymentRow, notifyOrigin: string, now: number) {
+  return insertRefund(trx, {
+    refund_no: `RF${payment.id}${String(now).slice(-6)}`,
+    payment_id: payment.id,
+    provider: payment.provider,
+    trade_no: payment.trade_no,
+    order_no: payment.order_no,
+    amount: payment.amount,
+    state: 'pending',
+    notify_origin: notifyOrigin,
+    created_at: now,
+    updated_at: now,
+    next_try_at: now + CHECK_INTERVAL,
+  });
 }
 
 /** Asks the providers about open trades, for notifications that are late or lost; credits the paid ones. */

@@ -1,10 +1,12 @@
 import type { ShopContext } from '../context.ts';
 import { claimTradeCheck, listDueTrades, type OrderTradeRow } from '../repositories/orderTrades.ts';
 import { claimRefundTry, listDueRefunds } from '../repositories/refunds.ts';
+import { refundStaleFreight } from './freight.ts';
 import { CHECK_INTERVAL, closeOpenTrade, creditTrade, TRADE_WINDOW } from './payments.ts';
 import { moveOverdueGoodsOrders } from './goodsOrderMoves.ts';
 import { unlessGatewayFails } from './providerCalls.ts';
 import { requestRefund } from './refunds.ts';
+import { deliverOverdueShipments } from './shipments.ts';
 
 const BATCH = 50;
 const TICK_MS = 15_000;
@@ -46,6 +48,10 @@ export async function reconcilePayments(shop: ShopContext): Promise<string[]> {
     refunds = await listDueRefunds(shop.db, now, BATCH);
   }
   await moveOverdueGoodsOrders(shop);
+  // Unused freight is refunded here (and asked about again with the refunds above);
+  // parcels long shipped count as delivered.
+  await refundStaleFreight(shop);
+  await deliverOverdueShipments(shop.db, now);
   return problems;
 }
 

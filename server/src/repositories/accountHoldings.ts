@@ -26,13 +26,14 @@ export async function countHoldings(db: DB, userId: number) {
 
 export type Holdings = Awaited<ReturnType<typeof countHoldings>>;
 
-// The numbers of the user's orders of both kinds, boxes and goods.
+// The numbers of the user's orders of every book: boxes, goods and freight share the trades and refunds.
 function ownOrderNos(db: DB, userId: number) {
   return db
     .selectFrom('box_order')
     .select('order_no')
     .where('user_id', '=', userId)
-    .union(db.selectFrom('goods_order').select('order_no').where('user_id', '=', userId));
+    .union(db.selectFrom('goods_order').select('order_no').where('user_id', '=', userId))
+    .union(db.selectFrom('freight_order').select('order_no').where('user_id', '=', userId));
 }
 
 /** The user's trades a provider may still pay: open, or being closed. */
@@ -68,14 +69,14 @@ function countGoodsOrders(db: DB, userId: number, statuses: GoodsOrderStatus[]) 
   );
 }
 
-/** Prizes sent off but not yet delivered, and goods orders paid but not yet received. */
+/** Shipments asked for or on their way, and goods orders paid but not yet received. */
 export async function countShipmentsUnderWay(db: DB, userId: number): Promise<number> {
-  const prizes = await countRows(
+  const shipments = await countRows(
     db
-      .selectFrom('user_prize')
+      .selectFrom('shipment')
       .select((eb) => eb.fn.countAll<number>().as('rows'))
       .where('user_id', '=', userId)
-      .where('state', '=', 'shipping'),
+      .where('state', 'in', ['requested', 'shipped']),
   );
-  return prizes + (await countGoodsOrders(db, userId, ['paid', 'shipped']));
+  return shipments + (await countGoodsOrders(db, userId, ['paid', 'shipped']));
 }

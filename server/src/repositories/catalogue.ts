@@ -351,3 +351,17 @@ const catalogueVersion = compiledOnce([], (db) => db.selectFrom('catalogue_versi
 export async function readCatalogueVersion(db: DB): Promise<number> {
   return Number((await catalogueVersion(db, {}))[0]!.version);
 }
+
+/** The exchange mall's offers: listed ordinary goods shown at `maxShowPrice` fen or less, dearest first. */
+export async function listExchangeOffers(db: DB, maxShowPrice: number, limit: number): Promise<GoodsRow[]> {
+  return db
+    .selectFrom('goods')
+    .selectAll()
+    .where('type', '=', GOODS_TYPE.goods)
+    .where('listed', '=', 1)
+    .where('show_price', '<=', maxShowPrice)
+    .orderBy('show_price', 'desc')
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+}

@@ -114,11 +114,13 @@ export async function claimTradeCheck(db: DB, trade: OrderTradeRow, nextCheckAt:
   return Number(result.numUpdatedRows) === 1;
 }
 
+/** The trade that paid the order, if one did. */
 export async function findPaidTrade(db: DB, orderNo: string): Promise<OrderTradeRow | undefined> {
   return db
     .selectFrom('order_trade')
     .selectAll()
     .where('order_no', '=', orderNo)
     .where('state', '=', 'paid')
+    .orderBy('id')
     .executeTakeFirst();
 }

@@ -153,3 +153,16 @@ const addSales = compiledOnce(['boxId', 'count'], (db, values: { boxId: number; 
 export async function countBoxesOpened(db: DB, boxId: number, count: number): Promise<void> {
   await addSales(db, { boxId, count });
 }
+
+/** Of the given prizes, those that are the user's and still in the warehouse, with their goods' show price. */
+export async function findWarehousePrizes(db: DB, userId: number, prizeIds: number[]) {
+  if (prizeIds.length === 0) return [];
+  return db
+    .selectFrom('user_prize')
+    .innerJoin('goods', 'goods.id', 'user_prize.goods_id')
+    .select(['user_prize.id', 'user_prize.origin', 'goods.show_price'])
+    .where('user_prize.user_id', '=', userId)
+    .where('user_prize.state', '=', 'warehouse')
+    .where('user_prize.id', 'in', prizeIds)
+    .execute();
+}

@@ -11,6 +11,7 @@ import { consoleAppRoutes } from './consoleApp.ts';
 import { devRoutes } from './dev.ts';
 import { goodsOrderRoutes } from './goodsOrders.ts';
 import { fairDrawRoutes } from './fairDraws.ts';
+import { fulfilmentRoutes } from './fulfilment.ts';
 import { operatorRoutes } from './operator/index.ts';
 import { paymentNotificationRoutes } from './paymentNotifications.ts';
 import { personalListRoutes } from './personalList.ts';
@@ -32,6 +33,7 @@ export async function registerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(boxOrderRoutes);
   await app.register(goodsOrderRoutes);
   await app.register(warehouseRoutes);
+  await app.register(fulfilmentRoutes);
   await app.register(addressRoutes);
   await app.register(regionRoutes);
   await app.register(fairDrawRoutes);

@@ -14,8 +14,8 @@ import { BoxOpening } from './BoxOpening';
 /** What the box page posts to "CreatMboxOrder"; the payment sheet shows the box's name, picture and price from it. */
 export type BoxOrderForm = RequestFields<'CreatMboxOrder'> & Record<string, string>;
 
-/** Alipay payment modes: "0" a box purchase. */
-type AliPayMode = '0';
+/** Alipay payment modes: "0" a box purchase, "1" the freight of a shipment. */
+type AliPayMode = '0' | '1';
 
 // Buying a box: the buy sheet under a lifted card, the order, the payment sheet and the two payment SDKs.
 export abstract class BoxPurchase extends BoxOpening {
@@ -145,7 +145,10 @@ export abstract class BoxPurchase extends BoxOpening {
     return this._weChatPay.pay(payRequest);
   }
 
-  /** Pays the signed order string with Alipay; mode "0" then opens the bought box with its receipt. */
+  /** The shipping record once a freight payment is through (PrizeFulfilment). */
+  protected abstract _afterFreightPaid(params: Record<string, unknown>, token: string): Promise<void>;
+
+  /** Pays the signed order string with Alipay; mode "0" then opens the bought box with its receipt, mode "1" ships the prizes. */
   async toAliPay(
     params: Record<string, unknown>,
     context: Navigator,
@@ -165,6 +168,10 @@ export abstract class BoxPurchase extends BoxOpening {
     if (result.result == null) return;
     if (result.resultStatus === '9000') {
       if (mode === '0') void this.openMbox(token, context, receipt);
+      else {
+        ToastHelper.showToast(context, '支付成功');
+        await this._afterFreightPaid(params, token);
+      }
     } else if (result.resultStatus === '6001') {
       ToastHelper.showToast(context, '支付宝支付失败');
     } else {

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 
-import { withId } from '../columns.ts';
+import { isPostgres, withId } from '../columns.ts';
 
 // Goods orders, with the address as it was when ordered. Their trades are rows of
 // order_trade too, so the trade table loses its tie to box orders alone: it is rebuilt,
@@ -55,6 +55,12 @@ export async function up(db: Kysely<any>): Promise<void> {
   );
   await db.schema.dropTable('order_trade').execute();
   await db.schema.alterTable('order_trade_new').renameTo('order_trade').execute();
+  if (isPostgres(db)) {
+    // The copied ids were given by hand: the new sequence must start after them.
+    await sql`SELECT setval(pg_get_serial_sequence('order_trade', 'id'), COALESCE(MAX(id), 0) + 1, false) FROM order_trade`.execute(
+      db,
+    );
+  }
   await db.schema
     .createIndex('order_trade_one_open')
     .on('order_trade')

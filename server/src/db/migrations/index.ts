@@ -12,6 +12,7 @@ import * as readPaths from './008_read_paths.ts';
 import * as fairDraws from './009_fair_draws.ts';
 import * as staff from './009_staff.ts';
 import * as goodsOrders from './010_goods_orders.ts';
+import * as shipments from './011_shipments.ts';
 
 // Applied in name order; a migration, once released, is never edited.
 export const migrations: Record<string, Migration> = {
@@ -27,4 +28,5 @@ export const migrations: Record<string, Migration> = {
   '009_fair_draws': fairDraws,
   '009_staff': staff,
   '010_goods_orders': goodsOrders,
+  '011_shipments': shipments,
 };
