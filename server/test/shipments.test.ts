@@ -313,3 +313,41 @@ describe('a shipment on its way', () => {
     await expect(act(test, shipmentId)).rejects.toThrow(message);
   });
 });
+
+describe('shipments among the orders', () => {
+  it('lists each shipment under its state beside goods orders and counts it on the personal centre', async () => {
+    const { test, owner } = await fulfilmentShop([1000, 1000, 1000, 1000]);
+    const free = await shipFree(test, owner, owner.prizes.slice(0, 3));
+    test.clock.advance(60);
+    const freight = await paidFreight(test, owner);
+    await shipWithFreight(test, owner, freight, owner.prizes.slice(3));
+    await markShipped(test.shop.db, test.clock.now(), Number(free.data.shipment_id), {
+      carrier: '顺丰速运',
+      trackingNo: 'SF1234567890',
+    });
+
+    const list = async (status?: string) =>
+      (await call(test, owner, 'GetOrderList', { page: '1', ...(status ? { order_status: status } : {}) })).data;
+    const [waiting] = await list('1');
+    expect(waiting).toMatchObject({ order_type: '1', order_status_name: '待发货', goods_num: '1', postage: '2000' });
+    const [onTheWay] = await list('2');
+    expect(onTheWay).toMatchObject({
+      order_type: '1',
+      order_status_name: '待收货',
+      goods_num: '3',
+      postage: '0',
+      express_company: '顺丰速运',
+      express_number: 'SF1234567890',
+    });
+    expect(onTheWay.order_detail).toHaveLength(3);
+    expect((await list()).map((order: { order_status_name: string }) => order.order_status_name)).toEqual([
+      '待发货',
+      '待收货',
+    ]);
+    expect((await call(test, owner, 'UserInfo')).data.orderNum).toMatchObject({
+      pay_count: 1,
+      no_received_count: 1,
+      all_order_count: 2,
+    });
+  });
+});

@@ -4,7 +4,7 @@ import type { DB } from '../db/database.ts';
 import type { ShipmentState } from '../db/tables/shipments.ts';
 import { Refusal } from '../http/envelope.ts';
 import { findDefaultAddress, lockAddressBook } from '../repositories/addresses.ts';
-import { findFreightOrder, settleFreightOrder } from '../repositories/freightOrders.ts';
+import { findFreightOrder, freightOfShipments, settleFreightOrder } from '../repositories/freightOrders.ts';
 import {
   deliverShippedBefore,
   findShipment,
@@ -117,12 +117,13 @@ export async function deliverOverdueShipments(db: DB, now: number): Promise<numb
 /** The user's shipments in the given states, newest first, each with its prizes (prices in fen). */
 export async function shipmentsOfUser(db: DB, userId: number, states: ShipmentState[]) {
   const shipments = await listShipments(db, userId, states);
-  const prizes = await listShipmentPrizes(
-    db,
-    shipments.map((shipment) => shipment.id),
-  );
+  const ids = shipments.map((shipment) => shipment.id);
+  const prizes = await listShipmentPrizes(db, ids);
+  const freight = await freightOfShipments(db, ids);
   return shipments.map((shipment) => ({
     ...shipment,
+    /** Fen: the freight paid for it, 0 when it shipped free. */
+    postage: freight.get(shipment.id) ?? 0,
     prizes: prizes.filter((prize) => prize.shipment_id === shipment.id),
   }));
 }

@@ -72,3 +72,15 @@ export async function listStaleFreight(db: DB, paidBefore: number, limit: number
     .limit(limit)
     .execute();
 }
+
+/** The freight paid for each of the given shipments, in fen; free shipments are absent. */
+export async function freightOfShipments(db: DB, shipmentIds: number[]): Promise<Map<number, number>> {
+  if (shipmentIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('freight_order')
+    .select(['shipment_id', 'price'])
+    .where('shipment_id', 'in', shipmentIds)
+    .where('status', '=', 'used')
+    .execute();
+  return new Map(rows.map((row) => [row.shipment_id!, row.price]));
+}

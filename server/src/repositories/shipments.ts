@@ -85,3 +85,13 @@ export async function listPrizeIdsOfShipment(db: DB, shipmentId: number): Promis
   const rows = await db.selectFrom('shipment_prize').select('prize_id').where('shipment_id', '=', shipmentId).execute();
   return rows.map((row) => row.prize_id);
 }
+
+export async function countUserShipments(db: DB, userId: number): Promise<Map<ShipmentState, number>> {
+  const rows = await db
+    .selectFrom('shipment')
+    .select(['state', (eb) => eb.fn.countAll<number>().as('count')])
+    .where('user_id', '=', userId)
+    .groupBy('state')
+    .execute();
+  return new Map(rows.map((row) => [row.state, Number(row.count)]));
+}
