@@ -98,7 +98,8 @@ describe('MyMBindBox on the reference server', () => {
     expect(screen.getByText('暂无盲盒')).toBeOnTheScreen();
     await act(() => state.mBindBoxProvider.setIndex(0));
 
-    await buyTestBoxes(token, 1);
+    // The list redraws after the tab switch: its batch may run while the purchase is under way.
+    await act(() => buyTestBoxes(token, 1));
     await act(() => state.mBindBoxProvider.setIndex(1));
 
     expect(await screen.findByRole('checkbox')).toBeOnTheScreen();

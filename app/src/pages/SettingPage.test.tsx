@@ -78,8 +78,9 @@ describe('SettingPage', () => {
     expect(screen.getAllByText('点击登录').length).toBeGreaterThan(0);
     expect(screen.queryByText(user.nickname)).toBeNull();
     expect(state.mBindBoxProvider.myPrizeList).toEqual([]);
-    expect(await AsyncStorage.getAllKeys()).toEqual(['isFirst']);
-    expect(await tokenIsLive(user.token)).toBe(false);
+    // The list under the settings redraws on sign-out: its batch runs while these calls are out.
+    expect(await act(() => AsyncStorage.getAllKeys())).toEqual(['isFirst']);
+    expect(await act(() => tokenIsLive(user.token))).toBe(false);
   });
 });
 
@@ -119,7 +120,7 @@ describe('CollectionPersonalPage', () => {
     expect(url.href).not.toContain(user.token);
     await waitFor(() => expect(screen.queryByText('正在加载中....')).toBeNull());
 
-    const html = await (await fetch(url)).text();
+    const html = await act(async () => (await fetch(url)).text());
     expect(html).toContain(`${user.bind_tel.slice(0, 3)}****${user.bind_tel.slice(-4)}`);
   });
 });
