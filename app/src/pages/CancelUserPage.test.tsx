@@ -100,7 +100,8 @@ describe('CancelUserPage without a bound number', () => {
     ]);
     expect(navigator.routes).toEqual([]);
     expect(screen.getAllByText('点击登录').length).toBeGreaterThan(0);
-    expect(await AsyncStorage.getItem('token')).toBeNull();
-    expect(await tokenIsLive(user.token)).toBe(false);
+    // The personal centre's list redraws on sign-out: its batch runs while these calls are out.
+    expect(await act(() => AsyncStorage.getItem('token'))).toBeNull();
+    expect(await act(() => tokenIsLive(user.token))).toBe(false);
   });
 });
