@@ -1,15 +1,17 @@
 import { servicePath } from '../src/config/service_url';
 import { shopData } from './shopData';
+import { answerAsAdult } from './signInTestUser';
 
 /**
  * Buys `count` of the first box of `type` (plain "1", the new-user box "2") on the home list for
- * the user of `token` on the reference server, each order paid at the sandbox WeChat cashier as
+ * the user of `token` (an adult, if the age question is still open) on the reference server, each order paid at the sandbox WeChat cashier as
  * the phone's payment screen would.
  */
 export async function buyTestBoxes(token: string, count: number, type: '1' | '2' = '1'): Promise<void> {
   const listed = await shopData('HomeList', { page: '1', position: '0', token });
   const box = listed.find((item) => item.type === type);
   if (!box) throw new Error(`the demo shop lists no box of type ${type}`);
+  await answerAsAdult(token);
   for (let bought = 0; bought < count; bought += 1) {
     const order = await shopData('CreatMboxOrder', { token, mbox_id: box.goods_id });
     const pay = await shopData('MboxPay', {

@@ -21,6 +21,21 @@ export async function signInTestUser(): Promise<TestUser> {
   return shopData('PhoneLogin', { tel, code: await smsOutbox(tel) });
 }
 
+/**
+ * Answers the age question as an adult would, once before the first purchase; a user who has
+ * answered keeps that answer (the shop refuses a second one).
+ */
+export async function answerAsAdult(token: string): Promise<void> {
+  await request('SaveBirthMonth', { token, birth_month: '1990-06' });
+}
+
+/** A new user who may buy boxes: signed in, the age question answered. */
+export async function signInBuyer(): Promise<TestUser> {
+  const user = await signInTestUser();
+  await answerAsAdult(user.token);
+  return user;
+}
+
 /** Signs a new WeChat user (no bound number) in through the sandbox authorisation. */
 export async function signInWeChatTestUser(): Promise<TestUser> {
   const identity = Array.from({ length: 20 }, () => Math.floor(Math.random() * 36).toString(36)).join('');

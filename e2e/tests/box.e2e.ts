@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { watchContentSecurityPolicy, type PolicyWatch } from './contentSecurityPolicy';
-import { choosePayment, liftCardAndBuy, myBoxes, myPrizes, openBoxPage } from './boxRoad';
+import { answerBirthMonth, choosePayment, liftCardAndBuy, myBoxes, myPrizes, openBoxPage } from './boxRoad';
 import { agreeToPrivacy, buyBoxes, expectTouchArea, listedBox, signIn, storedToken } from './fixtures';
 
 // The road of one box purchase, in the browser against the real server and its
@@ -46,6 +46,7 @@ test('a new user signs in on buying, pays with WeChat, opens the box and finds t
   await expect(page.getByRole('tab', { name: '首页' })).toBeHidden();
 
   const card = await liftCardAndBuy(page);
+  await answerBirthMonth(page);
   await choosePayment(page, '微信支付');
   await page.getByRole('button', { name: '确认支付' }).click();
   await openNowAndSeePrize(page, card);
@@ -97,6 +98,7 @@ test.describe('signed in', () => {
 
   test('pays with Alipay and opens the box', async ({ page }) => {
     const card = await liftCardAndBuy(page);
+    await answerBirthMonth(page);
     await choosePayment(page, '支付宝支付');
     await page.getByRole('button', { name: '确认付款' }).click();
     await openNowAndSeePrize(page, card);
@@ -104,6 +106,7 @@ test.describe('signed in', () => {
 
   test('a cancelled payment drops the card and credits nothing', async ({ page }) => {
     const card = await liftCardAndBuy(page);
+    await answerBirthMonth(page);
     await expectTouchArea(page.getByRole('checkbox', { name: '同意买家须知' }));
     await expectTouchArea(page.getByRole('link', { name: '查看买家须知' }));
     await choosePayment(page, '支付宝支付');
@@ -116,6 +119,7 @@ test.describe('signed in', () => {
 
   test('a receipt, then "放入仓库" leaves the box unopened on the server', async ({ page }) => {
     const card = await liftCardAndBuy(page);
+    await answerBirthMonth(page);
     await choosePayment(page, '微信支付');
     await page.getByRole('button', { name: '确认支付' }).click();
     await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible();
@@ -139,6 +143,7 @@ test.describe('on the web', () => {
   test('the browser back button walks back through the box road, and forward again', async ({ page }) => {
     await expect(page).toHaveURL(/\/box\/\d+\?type=1$/);
     const card = await liftCardAndBuy(page);
+    await answerBirthMonth(page);
     await expect(page.getByTestId('paymentSheet')).toBeVisible();
     await expect(page).toHaveURL(/\/pay$/);
 

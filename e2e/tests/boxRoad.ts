@@ -24,6 +24,14 @@ export async function liftCardAndBuy(page: Page): Promise<number> {
   return number;
 }
 
+/** The question a first purchase asks once: an adult's year and month of birth. */
+export async function answerBirthMonth(page: Page, year = '1990', month = '6'): Promise<void> {
+  await expect(page.getByRole('heading', { name: '填写出生年月' })).toBeVisible();
+  await page.getByLabel('出生年份').fill(year);
+  await page.getByRole('radio', { name: `${month}月` }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+}
+
 /** Chooses `payType` on the payment sheet; the sandbox cashier shows the box's price. */
 export async function choosePayment(page: Page, payType: '微信支付' | '支付宝支付'): Promise<void> {
   const price = (await page

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { choosePayment, liftCardAndBuy, myPrizes, openBoxPage } from './boxRoad';
+import { answerBirthMonth, choosePayment, liftCardAndBuy, myPrizes, openBoxPage } from './boxRoad';
 import { agreeToPrivacy, signIn } from './fixtures';
 
 // A buyer checks a draw on the device: the box page shows its odds on record, the receipt
@@ -16,6 +16,7 @@ test('opens a box, sees its receipt, rotates the seed and verifies the draw', as
   await expect(page.getByText('8周岁及以上未成年人购买盲盒需取得监护人同意')).toBeVisible();
 
   await liftCardAndBuy(page);
+  await answerBirthMonth(page);
   await choosePayment(page, '微信支付');
   await page.getByRole('button', { name: '确认支付' }).click();
   await page.getByRole('button', { name: '立即开盒' }).click();

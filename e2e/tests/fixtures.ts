@@ -71,8 +71,8 @@ export async function listedBox(request: APIRequestContext, token: string, type:
 }
 
 /**
- * Buys `count` of `box` (by default the first plain box on the home list) for `token`, each paid
- * at the WeChat cashier.
+ * Buys `count` of `box` (by default the first plain box on the home list) for `token` (an adult,
+ * if the age question is still open), each paid at the WeChat cashier.
  */
 export async function buyBoxes(
   request: APIRequestContext,
@@ -81,6 +81,8 @@ export async function buyBoxes(
   box?: { goods_id: string },
 ): Promise<void> {
   const target = box ?? (await listedBox(request, token));
+  // The age question, as an adult answers it once; a second answer is refused and changes nothing.
+  await request.post(endpoints.SaveBirthMonth.path, { data: { token, birth_month: '1990-06' } });
   for (let bought = 0; bought < count; bought += 1) {
     const order = await shopData<{ order_no: string; order_id: string }>(request, 'CreatMboxOrder', {
       token,

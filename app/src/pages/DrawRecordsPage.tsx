@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import appBg from '../../images/app_bg.png';
 import { useAppState } from '../providers/AppState';
@@ -12,11 +12,11 @@ import { useNavigator, type Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { EmptyView } from './view/EmptyView';
 import { PictureBackground } from './view/PictureBackground';
+import { PillButton } from './view/PillButton';
 import { TitleBar } from './view/TitleBar';
 
 const INK = 0xff151515;
 const MUTED = 0xff6b6b6b;
-const ACCENT = 0xff8e5cf7;
 const MATCH = 0xff1a8f3c;
 const MISMATCH = 0xffd93025;
 
@@ -52,9 +52,7 @@ export function DrawRecordsPage() {
           <Text style={styles.line}>服务端种子承诺：{short(seeds.server_seed_hash)}</Text>
           <Text style={styles.line}>客户端种子：{seeds.client_seed}</Text>
           <Text style={styles.line}>下一个 nonce：{seeds.nonce}</Text>
-          <Pressable style={styles.button} accessibilityRole="button" accessibilityLabel="更换种子" onPress={rotate}>
-            <Text style={styles.buttonText}>更换种子</Text>
-          </Pressable>
+          <PillButton text="更换种子" onPress={rotate} />
         </View>
       )}
       {records.length === 0 ? (
@@ -103,14 +101,7 @@ function ReceiptRow({
         </Text>
       )}
       {revealed ? (
-        <Pressable
-          style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel={`验证 nonce ${record.nonce}`}
-          onPress={() => void onVerify()}
-        >
-          <Text style={styles.buttonText}>验证</Text>
-        </Pressable>
+        <PillButton text="验证" label={`验证 nonce ${record.nonce}`} onPress={() => void onVerify()} />
       ) : (
         <Text style={styles.line}>更换种子后可验证</Text>
       )}
@@ -131,16 +122,4 @@ const styles = StyleSheet.create({
   prize: { fontSize: 15, fontWeight: 'bold', color: argb(INK), marginBottom: 4 },
   line: { fontSize: 12, color: argb(MUTED), marginTop: 2 },
   verdict: { fontSize: 13, fontWeight: 'bold', marginTop: 6 },
-  button: {
-    alignSelf: 'flex-start',
-    minHeight: 44,
-    minWidth: 88,
-    marginTop: 8,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderRadius: 22,
-    backgroundColor: argb(ACCENT),
-  },
-  buttonText: { color: '#ffffff', fontSize: 14, fontWeight: 'bold' },
 });

@@ -10,6 +10,7 @@ import { ChangeOrderDetailsPage } from './fulfilment/ChangeOrderDetailsPage';
 import { ReplaceMallTipView } from './fulfilment/ReplaceMallTipView';
 import { ReplacementMall } from './fulfilment/ReplacementMall';
 import { DeleteAlertView } from './dialog/DeleteAlertView';
+import { BuyerAgePage } from './BuyerAgePage';
 import { DrawRecordsPage } from './DrawRecordsPage';
 import { FavoritesAlertView } from './dialog/FavoritesAlertView';
 import { GoodsInfoView } from './dialog/GoodsInfoView';
@@ -82,6 +83,13 @@ export const appRoutes: { [N in keyof RouteParams]: AppRoute<N> } = {
   Foo: { kind: 'page', path: 'login', render: () => <LoginPage /> },
   PhoneLoginPage: { kind: 'page', path: 'login/phone', render: () => <PhoneLoginPage /> },
   DrawRecordsPage: { kind: 'page', path: 'draws', render: () => <DrawRecordsPage /> },
+  // Asked on the way to a purchase, which an address can't carry.
+  BuyerAgePage: {
+    kind: 'page',
+    path: 'buyer-age',
+    transient: true,
+    render: ({ step }) => <BuyerAgePage step={step} />,
+  },
   // The number typed stays out of the address bar.
   VerificationCodeLoginPage: {
     kind: 'page',

@@ -5,7 +5,7 @@ import { buyTestBoxes } from '../../test/buyTestBoxes';
 import { loadWithBuildSettings } from '../../test/isolatedBuild';
 import { renderApp } from '../../test/renderApp';
 import { shopData } from '../../test/shopData';
-import { signInTestUser } from '../../test/signInTestUser';
+import { signInBuyer, signInTestUser } from '../../test/signInTestUser';
 import { openMBindBoxPage } from '../pages/MBindBoxPage';
 import { wechatBridge } from '../platform/wechat';
 import { sandboxSheets } from '../platform/sandbox/sandboxSheets';
@@ -25,7 +25,7 @@ async function myList(key: 'MyMbox' | 'MyPrize', token: string): Promise<Record<
 
 /** A signed-in user on a plain box's page, its payment sheet up for the card they lifted. */
 async function atPaymentSheet() {
-  const { token } = await signInTestUser();
+  const { token } = await signInBuyer();
   await AsyncStorage.setItem('token', token);
   const box = (await listedBoxes(token)).find((item) => String(item.type) === '1')!;
   const app = await renderApp();
@@ -226,7 +226,7 @@ describe('the payment parameters', () => {
 
 describe('on channel 4', () => {
   it("the payment sheet keeps the box page's odds notice in its band", async () => {
-    const { token } = await signInTestUser();
+    const { token } = await signInBuyer();
     const box = (await listedBoxes(token)).find((item) => String(item.type) === '1')!;
     // Loading the modules afresh lets Expo's runtime put its own fetch in place, which jest can't run.
     const nodeFetch = globalThis.fetch;

@@ -39,3 +39,6 @@ export interface RegionEntry {
   city_id?: string;
   area_id?: string;
 }
+
+/** The step the age question shows: the birth month, then a minor's guardian. */
+export type AgeStep = 'birthMonth' | 'guardian';

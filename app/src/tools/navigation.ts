@@ -11,6 +11,7 @@ import { createContext, useCallback, useContext } from 'react';
 import type { GoodsChoice, GoodsOffer } from '../model/GoodsOffer';
 import type { MyOrderModel } from '../model/MyOrderModel';
 import type {
+  AgeStep,
   PaidReceipt,
   PaymentGoods,
   PayResultChoice,
@@ -68,6 +69,7 @@ export type RouteParams = {
   LogoutMakeSure: undefined;
   UserCancleAlert: undefined;
   DrawRecordsPage: undefined;
+  BuyerAgePage: { step: AgeStep };
 };
 
 /** What a route closes with, where its callers act on it. */
@@ -83,6 +85,7 @@ type RouteResults = {
   RefundReasonPage: '11';
   LogoutMakeSure: 'yes';
   UserCancleAlert: '1';
+  BuyerAgePage: 'answered';
 };
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;

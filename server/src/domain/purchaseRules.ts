@@ -4,8 +4,8 @@ import { wholeNumberSetting } from './catalogue.ts';
 import { checkSpendingLimits } from './spendingLimits.ts';
 
 /**
- * Shop setting: "1" refuses buyers who have not given their birth month yet. Off until every
- * client asks for it before the first purchase; known ages are checked either way.
+ * Shop setting: "1" refuses buyers who have not given their birth month yet (the app asks for it
+ * before the first purchase; the demo shop turns it on). Known ages are checked either way.
  */
 export const ASK_BIRTH_MONTH_SETTING = 'ask_birth_month';
 

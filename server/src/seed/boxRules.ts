@@ -1,5 +1,6 @@
 import type { ShopContext } from '../context.ts';
 import { BOX_RULES } from '../domain/boxPage.ts';
+import { ASK_BIRTH_MONTH_SETTING } from '../domain/purchaseRules.ts';
 import { insertMissingShopSettings } from '../repositories/shopSettings.ts';
 
 const RULES = [
@@ -9,7 +10,10 @@ const RULES = [
   '4、新人专享盲盒仅限注册后限定时间内购买，每人限购一次。',
 ].join('\n');
 
-/** The rules text under every box page, unless an operator has written their own. */
+/**
+ * The rules text under every box page, unless an operator has written their own, and the age
+ * question before a first purchase, which the app asks.
+ */
 export async function seedBoxRules(shop: ShopContext): Promise<void> {
-  await insertMissingShopSettings(shop.db, { [BOX_RULES]: RULES });
+  await insertMissingShopSettings(shop.db, { [BOX_RULES]: RULES, [ASK_BIRTH_MONTH_SETTING]: '1' });
 }

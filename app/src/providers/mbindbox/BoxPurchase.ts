@@ -7,6 +7,7 @@ import { wechatBridge, type WeChatPayRequest } from '../../platform/wechat';
 import { WeChatPayLauncher, type WeChatPayResponse } from '../../platform/wechat/WeChatPayLauncher';
 import { request, succeeded, type Refused, type RequestFields } from '../../service/service_method';
 import { CheckTokenTool } from '../../tools/CheckTokenTool';
+import { ageStepBeforeBuying } from '../BuyerAgeForm';
 import type { Navigator } from '../../tools/navigation';
 import { ToastHelper } from '../../tools/Toast';
 import { BoxOpening } from './BoxOpening';
@@ -57,10 +58,20 @@ export abstract class BoxPurchase extends BoxOpening {
           package: buildSettings.packageId,
           total_price: asText(box.goods_price),
         };
-        return this.creatMboxOrder(form, context, token);
+        return this._afterAgeQuestion(context, token, () => this.creatMboxOrder(form, context, token));
       },
       this.homeState(),
     );
+  }
+
+  // The age question is asked once, before the first order; left unanswered, the card goes back.
+  private async _afterAgeQuestion(context: Navigator, token: string, order: () => Promise<void>): Promise<void> {
+    const step = await ageStepBeforeBuying(token);
+    if (step && (await context.push('BuyerAgePage', { step })) !== 'answered') {
+      this._refused(undefined, context);
+      return;
+    }
+    await order();
   }
 
   /** Creates the box order of `form` and offers the payment sheet for it; settles once the sheet has closed and the payment is through. */
