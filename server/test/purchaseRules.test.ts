@@ -117,11 +117,12 @@ describe('spending limits', () => {
 
   it('apply a lowered limit at once and a raised one after 24 hours', async () => {
     const { test, boxId, buyer } = await shopWithBuyer('1990-01');
-    await setLimit(test, buyer, 'month_yuan', '50');
+    expect((await setLimit(test, buyer, 'month_yuan', '50')).msg).toBe('限额已生效');
     await buyAndPay(test, buyer, boxId);
     expect(await createOrder(test, buyer, boxId)).toEqual({ code: 0, msg: '已达到每月消费限额', data: null });
 
     const raised = await setLimit(test, buyer, 'month_yuan', '100');
+    expect(raised.msg).toBe('放宽的限额将于24小时后生效');
     expect(raised.data).toContainEqual({
       kind: 'month_yuan',
       value: '50',
@@ -142,7 +143,7 @@ describe('spending limits', () => {
       pending_from: '',
     });
     // Removing a limit is a raise too.
-    await setLimit(test, buyer, 'month_yuan');
+    expect((await setLimit(test, buyer, 'month_yuan')).msg).toBe('放宽的限额将于24小时后生效');
     expect((await createOrder(test, buyer, boxId)).msg).toBe('已达到每月消费限额');
   });
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import appBg from '../../images/app_bg.png';
 import { useAppState } from '../providers/AppState';
@@ -11,6 +11,7 @@ import { FIRST_LABEL } from '../tools/CodeCountdown';
 import type { AgeStep } from '../tools/dialogRecords';
 import { useCloseRoute, useNavigator } from '../tools/navigation';
 import { PictureBackground } from './view/PictureBackground';
+import { FormField } from './view/FormField';
 import { PillButton } from './view/PillButton';
 import { TitleBar } from './view/TitleBar';
 
@@ -54,8 +55,7 @@ function BirthMonthStep({ form }: { form: BuyerAgeForm }) {
   return (
     <View style={styles.card}>
       <Text style={styles.lead}>购买盲盒前请填写出生年月，只需填写一次，填写后不可修改。</Text>
-      <TextInput
-        style={styles.field}
+      <FormField
         value={year}
         onChangeText={(text) => form.setYear(text)}
         placeholder="出生年份，如 2000"
@@ -109,8 +109,7 @@ function GuardianStep({ form }: { form: BuyerAgeForm }) {
       <Text style={styles.lead}>
         未满18周岁购买盲盒需取得监护人同意：请填写监护人的手机号，并输入监护人收到的验证码。
       </Text>
-      <TextInput
-        style={styles.field}
+      <FormField
         value={guardianTel}
         onChangeText={(text) => form.setGuardianTel(text)}
         placeholder="监护人手机号"
@@ -119,8 +118,8 @@ function GuardianStep({ form }: { form: BuyerAgeForm }) {
         maxLength={11}
       />
       <View style={styles.codeRow}>
-        <TextInput
-          style={[styles.field, styles.codeField]}
+        <FormField
+          style={styles.codeField}
           value={code}
           onChangeText={(text) => form.setCode(text)}
           placeholder="验证码"
@@ -145,16 +144,6 @@ const styles = StyleSheet.create({
   card: { padding: 14, borderRadius: 8, backgroundColor: '#ffffff' },
   lead: { fontSize: 14, color: argb(INK), lineHeight: 20 },
   note: { marginTop: 12, marginHorizontal: 4, fontSize: 12, color: argb(0xffffffff) },
-  field: {
-    height: 44,
-    marginTop: 12,
-    paddingHorizontal: 10,
-    fontSize: 15,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: argb(0xffdddddd),
-    color: argb(INK),
-  },
   months: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 8 },
   month: {
     width: 56,

@@ -37,6 +37,7 @@ describe('SettingPage', () => {
     const { navigator } = await openSettings();
     const titles = [
       '地址管理',
+      '消费限额',
       '意见反馈',
       '隐私政策',
       '已收集个人信息清单',

@@ -6,7 +6,7 @@ import { buildSettings } from '../config/build_settings';
 import { MineModel } from '../model/SettingModel';
 import { useAppState } from '../providers/AppState';
 import { argb } from '../tools/argb';
-import { CheckTokenTool } from '../tools/CheckTokenTool';
+import { CheckTokenTool, whenSignedIn } from '../tools/CheckTokenTool';
 import { useNavigator } from '../tools/navigation';
 import { SettingListCell } from './cell/SettingListCell';
 import { PictureBackground } from './view/PictureBackground';
@@ -16,7 +16,7 @@ let datas: MineModel[] | undefined;
 
 /** The settings rows, built once and shared by every settings screen. */
 function settingRows(): MineModel[] {
-  datas ??= ['地址管理', '意见反馈', '隐私政策', '已收集个人信息清单', '客服QQ', '版本号'].map(
+  datas ??= ['地址管理', '消费限额', '意见反馈', '隐私政策', '已收集个人信息清单', '客服QQ', '版本号'].map(
     (title) => new MineModel(title),
   );
   return datas;
@@ -40,6 +40,7 @@ export function SettingPage() {
         },
         userOrderProvider,
       ),
+    消费限额: () => void whenSignedIn(navigator, userOrderProvider, () => navigator.push('SpendingLimitPage')),
     意见反馈: () => void navigator.push('FeedBackPage'),
     隐私政策: () => void navigator.push('UserPrivacyPage', { title: '隐私政策' }),
     已收集个人信息清单: () => void navigator.push('CollectionPersonalPage'),

@@ -34,6 +34,7 @@ import { PhoneLoginPage } from './PhoneLoginPage';
 import { RefundReasonPage } from './RefundReasonPage';
 import { SubmitOrderPage } from './SubmitOrderPage';
 import { SettingPage } from './SettingPage';
+import { SpendingLimitPage } from './SpendingLimitPage';
 import { Tabs } from './Tabs';
 import { ThemeClassPage } from './ThemeClassPage';
 import { UserPrivacyPage } from './UserPrivacyPage';
@@ -83,6 +84,7 @@ export const appRoutes: { [N in keyof RouteParams]: AppRoute<N> } = {
   Foo: { kind: 'page', path: 'login', render: () => <LoginPage /> },
   PhoneLoginPage: { kind: 'page', path: 'login/phone', render: () => <PhoneLoginPage /> },
   DrawRecordsPage: { kind: 'page', path: 'draws', render: () => <DrawRecordsPage /> },
+  SpendingLimitPage: { kind: 'page', path: 'settings/limits', render: () => <SpendingLimitPage /> },
   // Asked on the way to a purchase, which an address can't carry.
   BuyerAgePage: {
     kind: 'page',

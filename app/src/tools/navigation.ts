@@ -70,6 +70,7 @@ export type RouteParams = {
   UserCancleAlert: undefined;
   DrawRecordsPage: undefined;
   BuyerAgePage: { step: AgeStep };
+  SpendingLimitPage: undefined;
 };
 
 /** What a route closes with, where its callers act on it. */

@@ -62,17 +62,21 @@ export async function spendingLimits(shop: ShopContext, userId: number) {
   });
 }
 
-/** Sets a limit (null: none): a tighter one applies at once, a looser one after a day. */
+const LOWERED = '限额已生效';
+const RAISE_WAITS = '放宽的限额将于24小时后生效';
+
+/** Sets a limit (null: none): a tighter one applies at once, a looser one after a day; "msg" says which. */
 export async function setSpendingLimit(shop: ShopContext, userId: number, field: LimitField, value: number | null) {
   const { kind, unit } = LIMIT_FIELDS[field];
   const next = value === null ? null : value * unit;
   const now = shop.clock.now();
   const current = inForce((await ownLimits(shop.db, userId)).get(kind), now);
-  const row = tighter(next, current)
+  const atOnce = tighter(next, current);
+  const row = atOnce
     ? { value: next, pending_value: null, pending_from: null }
     : { value: current, pending_value: next, pending_from: now + RAISE_DELAY_SECONDS };
   await saveSpendingLimit(shop.db, { user_id: userId, kind, ...row });
-  return spendingLimits(shop, userId);
+  return { limits: await spendingLimits(shop, userId), msg: atOnce ? LOWERED : RAISE_WAITS };
 }
 
 /**

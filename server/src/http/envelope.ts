@@ -10,6 +10,14 @@ export function success<T>(data: T, msg = ''): Envelope<T> {
   return { code: 1, msg, data };
 }
 
+/** A success whose "msg" tells the user what came of it, beside the data. */
+export class SaidReply<T> {
+  constructor(
+    readonly data: T,
+    readonly msg: string,
+  ) {}
+}
+
 /** A success envelope already turned into its UTF-8 JSON bytes: a cached reply goes out as it is. */
 export class EncodedReply<T> {
   readonly body: Buffer;

@@ -8,7 +8,7 @@ import {
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser, type SessionUser } from '../domain/sessions.ts';
-import { EncodedReply, success } from './envelope.ts';
+import { EncodedReply, SaidReply, success } from './envelope.ts';
 import { requestFields } from './fields.ts';
 
 interface RouteInput<K extends ServedKey> {
@@ -16,8 +16,8 @@ interface RouteInput<K extends ServedKey> {
   request: FastifyRequest;
 }
 
-/** A reply's data, or the whole envelope already encoded (a cached reply). */
-type Reply<K extends ServedKey> = ReplyData<K> | EncodedReply<ReplyData<K>>;
+/** A reply's data, the data with a "msg", or the whole envelope already encoded (a cached reply). */
+type Reply<K extends ServedKey> = ReplyData<K> | SaidReply<ReplyData<K>> | EncodedReply<ReplyData<K>>;
 
 type Handler<K extends ServedKey> = (input: RouteInput<K>) => Promise<Reply<K>>;
 
@@ -36,6 +36,7 @@ export function shopRoute<K extends ServedKey>(app: FastifyInstance, key: K, han
       const fields = requestFields(fieldsOf[key], request.body) as ReadFields<K>;
       const data = await handle({ fields, request });
       if (data instanceof EncodedReply) return reply.type('application/json; charset=utf-8').send(data.body);
+      if (data instanceof SaidReply) return success(data.data, data.msg);
       return success(data);
     },
   });

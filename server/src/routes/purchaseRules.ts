@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buyerStatus, confirmGuardian, saveBirthMonth, sendGuardianCode } from '../domain/buyerAge.ts';
 import { setSpendingLimit, spendingLimits } from '../domain/spendingLimits.ts';
+import { SaidReply } from '../http/envelope.ts';
 import { userRoute } from '../http/shopRoute.ts';
 
 // The buyer's age, a guardian's consent and the buyer's own spending limits.
@@ -21,7 +22,9 @@ export async function purchaseRuleRoutes(app: FastifyInstance): Promise<void> {
 
   userRoute(app, 'SpendingLimits', async ({ user }) => spendingLimits(shop, user.id));
 
-  userRoute(app, 'SetSpendingLimit', async ({ user, fields }) =>
-    setSpendingLimit(shop, user.id, fields.kind, fields.value === undefined ? null : Number(fields.value)),
-  );
+  userRoute(app, 'SetSpendingLimit', async ({ user, fields }) => {
+    const value = fields.value === undefined ? null : Number(fields.value);
+    const { limits, msg } = await setSpendingLimit(shop, user.id, fields.kind, value);
+    return new SaidReply(limits, msg);
+  });
 }
