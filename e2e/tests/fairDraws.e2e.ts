@@ -36,4 +36,10 @@ test('opens a box, sees its receipt, rotates the seed and verifies the draw', as
   await expect(page.getByText('下一个 nonce：1')).toBeVisible();
   await page.getByRole('button', { name: '验证 nonce 0' }).click();
   await expect(receipt.getByText('验证通过：结果与凭证一致')).toBeVisible();
+
+  // The next draws take the client seed the buyer chooses.
+  await page.getByLabel('新的客户端种子').fill('my-own-seed');
+  await page.getByRole('button', { name: '设为客户端种子' }).click();
+  await expect(page.getByText('客户端种子已更换')).toBeVisible();
+  await expect(page.getByText('客户端种子：my-own-seed')).toBeVisible();
 });

@@ -11,7 +11,9 @@ import { describe, expect, it } from 'vitest';
 
 import { TIER } from '../src/db/tables/catalogue.ts';
 import { saveBox } from '../src/domain/catalogue.ts';
+import { SEED_ROTATE_AFTER } from '../src/domain/seededDraws.ts';
 import { listBoxPrizes } from '../src/repositories/catalogue.ts';
+import { insertMissingShopSettings } from '../src/repositories/shopSettings.ts';
 import { listDraws } from '../src/repositories/warehouse.ts';
 import { addBox, buyAndPay, listen, ODDS, openBoxes, signInBuyer, type Buyer } from './boxShop.ts';
 import { fixedSeeds, SERVER_SEED } from './fairShop.ts';
@@ -207,6 +209,64 @@ describe('parallel opening', () => {
       const count = draws.filter((draw) => String(draw.tier) === tier.tier).length;
       expect([tier.opened, tier.actual]).toEqual([String(count), ((count / 10) * 100).toFixed(1)]);
     }
+  });
+});
+
+describe('the shop rotating the seed after N draws', () => {
+  /** The receipts oldest first as [nonce, commitment, revealed], and whether every revealed one verifies. */
+  async function history(test: TestShop, buyer: Buyer) {
+    const exported = (await call(test, 'ExportDraws', buyer)).data as { receipts: DrawReceipt[] };
+    const receipts = [...exported.receipts].sort((a, b) => Number(a.nonce) - Number(b.nonce));
+    const problems = (await verifyExported(test, buyer)).flat();
+    return { receipts, problems };
+  }
+
+  /** Nonces grouped by the seed they were drawn under, in order. */
+  const seedsOf = (receipts: DrawReceipt[]) => {
+    const groups = new Map<string, number[]>();
+    for (const r of receipts)
+      groups.set(r.server_seed_hash, [...(groups.get(r.server_seed_hash) ?? []), Number(r.nonce)]);
+    return [...groups.values()];
+  };
+
+  it('reveals the seed right after its Nth draw, inside one opening too, counting from a user rotation', async () => {
+    const { test, buyer, orderNos } = await shopWithBoxes(8);
+    await insertMissingShopSettings(test.shop.db, { [SEED_ROTATE_AFTER]: '3' });
+    await openBoxes(test, buyer, orderNos.slice(0, 2));
+    expect((await history(test, buyer)).receipts.map((r) => r.server_seed)).toEqual([null, null]);
+
+    // Nonce 2 is the third under the first seed: the rest of this opening draws under the next one.
+    await openBoxes(test, buyer, orderNos.slice(2, 5));
+    await call(test, 'RotateDrawSeed', buyer);
+    await openBoxes(test, buyer, orderNos.slice(5, 8));
+
+    const { receipts, problems } = await history(test, buyer);
+    expect(seedsOf(receipts)).toEqual([
+      [0, 1, 2],
+      [3, 4],
+      [5, 6, 7],
+    ]);
+    expect(receipts[0]!.server_seed).toBe(SERVER_SEED);
+    expect(receipts.every((r) => r.server_seed !== null)).toBe(true);
+    expect(problems).toEqual([]);
+    const seeds = (await call(test, 'DrawSeeds', buyer)).data;
+    expect(seeds.nonce).toBe('8');
+    expect(receipts.map((r) => r.server_seed_hash)).not.toContain(seeds.server_seed_hash);
+  });
+
+  it('keeps N draws to a seed under parallel openings', async () => {
+    const { test, buyer, orderNos } = await shopWithBoxes(9);
+    await insertMissingShopSettings(test.shop.db, { [SEED_ROTATE_AFTER]: '3' });
+    const answers = await Promise.all(orderNos.map((orderNo) => openBoxes(test, buyer, [orderNo])));
+    expect(answers.map((answer) => answer.code)).toEqual(Array(9).fill(1));
+
+    const { receipts, problems } = await history(test, buyer);
+    expect(seedsOf(receipts)).toEqual([
+      [0, 1, 2],
+      [3, 4, 5],
+      [6, 7, 8],
+    ]);
+    expect(problems).toEqual([]);
   });
 });
 

@@ -12,6 +12,7 @@ import { useNavigator, type Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { EmptyView } from './view/EmptyView';
 import { PictureBackground } from './view/PictureBackground';
+import { FormField } from './view/FormField';
 import { PillButton } from './view/PillButton';
 import { TitleBar } from './view/TitleBar';
 
@@ -44,6 +45,14 @@ export function DrawRecordsPage() {
       ToastHelper.showToast(context, outcome.ok ? '已更换种子，旧种子已公开' : (outcome.msg ?? '更换失败'));
     });
 
+  const [clientSeed, setClientSeed] = useState<string>();
+  const changeClientSeed = () =>
+    void whenSignedIn(context, userOrderProvider, async (token) => {
+      const outcome = await drawRecords.changeClientSeed(token, clientSeed ?? seeds?.client_seed ?? '');
+      if (outcome.ok) setClientSeed(undefined);
+      ToastHelper.showToast(context, outcome.ok ? '客户端种子已更换' : (outcome.msg ?? '更换失败'));
+    });
+
   return (
     <PictureBackground source={appBg} resizeMode="cover" style={styles.page}>
       <TitleBar title="开盒记录" />
@@ -52,6 +61,18 @@ export function DrawRecordsPage() {
           <Text style={styles.line}>服务端种子承诺：{short(seeds.server_seed_hash)}</Text>
           <Text style={styles.line}>客户端种子：{seeds.client_seed}</Text>
           <Text style={styles.line}>下一个 nonce：{seeds.nonce}</Text>
+          <View style={styles.clientSeedRow}>
+            <FormField
+              style={styles.clientSeedField}
+              value={clientSeed ?? seeds.client_seed}
+              onChangeText={setClientSeed}
+              accessibilityLabel="新的客户端种子"
+              autoCapitalize="none"
+              autoCorrect={false}
+              maxLength={64}
+            />
+            <PillButton text="设为客户端种子" onPress={changeClientSeed} />
+          </View>
           <PillButton text="更换种子" onPress={rotate} />
         </View>
       )}
@@ -117,6 +138,8 @@ function ReceiptRow({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
+  clientSeedRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  clientSeedField: { flex: 1, marginTop: 8 },
   seeds: { margin: 12, padding: 12, borderRadius: 8, backgroundColor: '#ffffff' },
   row: { marginHorizontal: 12, marginBottom: 10, padding: 12, borderRadius: 8, backgroundColor: '#ffffff' },
   prize: { fontSize: 15, fontWeight: 'bold', color: argb(INK), marginBottom: 4 },

@@ -3,11 +3,15 @@ import { shopData } from '../../test/shopData';
 import { signInTestUser } from '../../test/signInTestUser';
 import { DrawRecordsProvider } from './DrawRecordsProvider';
 
-async function userWithOpenedBoxes(count: number) {
-  const { token } = await signInTestUser();
+async function buyAndOpen(token: string, count: number) {
   await buyTestBoxes(token, count);
   const boxes = await shopData('MyMbox', { token });
   await shopData('OpenMbindBoxs', { token, mbox_data: JSON.stringify(boxes.map((box) => ({ mbox_id: box.mbox_id }))) });
+}
+
+async function userWithOpenedBoxes(count: number) {
+  const { token } = await signInTestUser();
+  await buyAndOpen(token, count);
   return token;
 }
 
@@ -36,6 +40,25 @@ describe('DrawRecordsProvider', () => {
     const [record] = records.records;
     const otherPrize = { ...record!, prize_index: String(Number(record!.prize_index) + 1), goods_id: '0' };
     expect(await records.verify(otherPrize)).toEqual({ matches: false, problems: ['奖品不符'] });
+  });
+
+  it('draws with the client seed the user chose, and keeps the old one on a refused seed', async () => {
+    const { token } = await signInTestUser();
+    const records = new DrawRecordsProvider();
+    await records.load(token);
+    const first = records.seeds!.client_seed;
+    expect(await records.changeClientSeed(token, 'my lucky seed')).toEqual({
+      ok: false,
+      msg: '客户端种子为1到64位字母、数字、下划线或短横线',
+    });
+    expect(records.seeds!.client_seed).toBe(first);
+    expect(await records.changeClientSeed(token, 'my-lucky_seed7')).toEqual({ ok: true });
+    expect(records.seeds!.client_seed).toBe('my-lucky_seed7');
+
+    await buyAndOpen(token, 1);
+    await records.rotateSeed(token);
+    expect(records.records.map((record) => record.client_seed)).toEqual(['my-lucky_seed7']);
+    expect(await records.verify(records.records[0]!)).toEqual({ matches: true });
   });
 
   it('reports a refused rotation with the server’s message', async () => {

@@ -35,6 +35,15 @@ export class DrawRecordsProvider extends ChangeNotifier {
     return { ok: true };
   }
 
+  /** Draws from the next nonce on use `clientSeed`; answers the refusal's "msg", if any. */
+  async changeClientSeed(token: string, clientSeed: string): Promise<{ ok: boolean; msg?: string }> {
+    const reply = await request('ChangeClientSeed', { token, client_seed: clientSeed });
+    if (!succeeded(reply)) return { ok: false, msg: reply?.msg };
+    this.seeds = reply.data;
+    this.notifyListeners();
+    return { ok: true };
+  }
+
   /** Recomputes a draw from its revealed seed and the odds version it names. */
   async verify(record: DrawRecord): Promise<Verdict> {
     const versions = await request('OddsVersions', { goods_id: record.box_id });

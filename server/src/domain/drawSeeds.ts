@@ -49,6 +49,7 @@ export async function activeSeeds(db: DB, shop: Pick<ShopContext, 'seeds' | 'clo
     ...(await newServerSeed(shop)),
     client_seed: shop.seeds.clientSeed(),
     next_nonce: 0,
+    first_nonce: 0,
   });
   return (await findSeeds(db, userId))!;
 }
@@ -69,20 +70,36 @@ export async function changeClientSeed(shop: ShopContext, userId: number, client
   return currentSeeds(shop, userId);
 }
 
+type ServerSeed = { server_seed: string; server_seed_hash: string; committed_at: number };
+
+/**
+ * Inside `trx`: reveals `old` and commits a new server seed, first drawn with `firstNonce` (by
+ * default the next nonce). Answers the new seed, or nothing when `old` was replaced meanwhile.
+ */
+export async function replaceSeed(
+  trx: DB,
+  shop: Pick<ShopContext, 'seeds' | 'clock'>,
+  userId: number,
+  old: ServerSeed,
+  firstNonce?: number,
+): Promise<ServerSeed | undefined> {
+  const next = await newServerSeed(shop);
+  if (!(await replaceServerSeed(trx, userId, old.server_seed_hash, next, firstNonce))) return undefined;
+  await insertRevealedSeed(trx, {
+    user_id: userId,
+    server_seed: old.server_seed,
+    server_seed_hash: old.server_seed_hash,
+    committed_at: old.committed_at,
+    revealed_at: shop.clock.now(),
+  });
+  return next;
+}
+
 /** Reveals the active server seed and commits a new one; draws under the old seed become checkable. */
 export async function rotateSeed(shop: ShopContext, userId: number) {
   const old = await activeSeeds(shop.db, shop, userId);
-  const next = await newServerSeed(shop);
   return writeTransaction(shop.db, async (trx) => {
-    if (!(await replaceServerSeed(trx, userId, old.server_seed_hash, next)))
-      throw new Refusal('种子正在更换，请稍后再试');
-    await insertRevealedSeed(trx, {
-      user_id: userId,
-      server_seed: old.server_seed,
-      server_seed_hash: old.server_seed_hash,
-      committed_at: old.committed_at,
-      revealed_at: shop.clock.now(),
-    });
+    if (!(await replaceSeed(trx, shop, userId, old))) throw new Refusal('种子正在更换，请稍后再试');
     const current = (await findSeeds(trx, userId))!;
     return {
       revealed_server_seed: old.server_seed,

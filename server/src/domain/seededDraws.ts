@@ -5,8 +5,13 @@ import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
 import { loadBox, type BoxWithPrizes } from '../repositories/catalogue.ts';
 import { guaranteeProgress, saveGuaranteeProgress, takeNonces } from '../repositories/fairDraws.ts';
-import { activeSeeds } from './drawSeeds.ts';
+import { wholeNumberSetting } from './catalogue.ts';
+import { activeSeeds, replaceSeed } from './drawSeeds.ts';
 import { oddsContent, oddsOnRecord } from './oddsVersions.ts';
+
+/** Shop setting: after this many draws under one server seed the shop reveals it and commits a new one; 0: never. */
+export const SEED_ROTATE_AFTER = 'seed_rotate_after';
+const DEFAULT_SEED_ROTATE_AFTER = 100;
 
 interface Kind {
   contents: BoxWithPrizes;
@@ -45,6 +50,8 @@ export async function drawBoxes(trx: DB, shop: ShopContext, userId: number, boxe
   }
   const guaranteed = [...kinds.keys()].filter((boxId) => kinds.get(boxId)!.odds.guarantee_within > 0);
   const progress = await guaranteeProgress(trx, userId, guaranteed);
+  const rotateAfter = await wholeNumberSetting(trx, SEED_ROTATE_AFTER, DEFAULT_SEED_ROTATE_AFTER);
+  let seed = { ...seeds, first_nonce: Number(seeds.first_nonce) };
   const draws = [];
   for (const [index, box] of boxes.entries()) {
     const kind = kinds.get(box.box_id)!;
@@ -52,8 +59,8 @@ export async function drawBoxes(trx: DB, shop: ShopContext, userId: number, boxe
     const count = progress.get(box.box_id) ?? 0;
     const nonce = seeds.firstNonce + index;
     const numbers = seededNumbers(nodeDrawCrypto.hmac, {
-      serverSeed: seeds.server_seed,
-      clientSeed: seeds.client_seed,
+      serverSeed: seed.server_seed,
+      clientSeed: seed.client_seed,
       nonce,
     });
     const outcome = await drawFromOdds(kind.odds, numbers, limit > 0 && count >= limit - 1);
@@ -66,13 +73,19 @@ export async function drawBoxes(trx: DB, shop: ShopContext, userId: number, boxe
       receipt: {
         user_id: userId,
         odds_version_id: kind.versionId,
-        server_seed_hash: seeds.server_seed_hash,
-        client_seed: seeds.client_seed,
+        server_seed_hash: seed.server_seed_hash,
+        client_seed: seed.client_seed,
         nonce,
         guarantee_count: limit > 0 ? count : 0,
         guarantee_limit: limit,
       },
     });
+    if (rotateAfter > 0 && nonce + 1 - seed.first_nonce >= rotateAfter) {
+      // The row is locked by the nonce update: nobody else can have replaced the seed.
+      const next = await replaceSeed(trx, shop, userId, seed, nonce + 1);
+      if (!next) throw new Error(`the seed of user ${userId} changed under its lock`);
+      seed = { ...seed, ...next, first_nonce: nonce + 1 };
+    }
   }
   await saveGuaranteeProgress(trx, userId, progress);
   return draws;

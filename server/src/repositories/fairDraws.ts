@@ -23,7 +23,7 @@ const nonceUpdate = compiledOnce(['userId', 'count'], (db, values: { userId: num
     .updateTable('draw_seed')
     .set((eb) => ({ next_nonce: eb('next_nonce', '+', values.count) }))
     .where('user_id', '=', values.userId)
-    .returning(['server_seed', 'server_seed_hash', 'client_seed', 'next_nonce']),
+    .returning(['server_seed', 'server_seed_hash', 'client_seed', 'next_nonce', 'first_nonce', 'committed_at']),
 );
 
 /**
@@ -39,16 +39,20 @@ export async function setClientSeed(db: DB, userId: number, clientSeed: string):
   await db.updateTable('draw_seed').set({ client_seed: clientSeed }).where('user_id', '=', userId).execute();
 }
 
-/** Replaces the server seed only if it is still `oldHash`; answers whether it did. */
+/**
+ * Replaces the server seed only if it is still `oldHash`; answers whether it did. The new seed is
+ * first drawn with `firstNonce`, by default the next nonce.
+ */
 export async function replaceServerSeed(
   db: DB,
   userId: number,
   oldHash: string,
   seed: { server_seed: string; server_seed_hash: string; committed_at: number },
+  firstNonce?: number,
 ): Promise<boolean> {
   const result = await db
     .updateTable('draw_seed')
-    .set(seed)
+    .set((eb) => ({ ...seed, first_nonce: firstNonce ?? eb.ref('next_nonce') }))
     .where('user_id', '=', userId)
     .where('server_seed_hash', '=', oldHash)
     .executeTakeFirst();

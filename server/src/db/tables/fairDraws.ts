@@ -12,6 +12,8 @@ export interface DrawSeedTable {
   client_seed: string;
   /** Counts the user's draws across all seeds, so no (seed, nonce) pair is ever drawn twice. */
   next_nonce: number;
+  /** The nonce this server seed was first drawn with. */
+  first_nonce: number;
   committed_at: number;
 }
 
