@@ -14,6 +14,10 @@ test('opens a box, sees its receipt, rotates the seed and verifies the draw', as
   await expect(page.getByText(/^概率版本 \d+ · [0-9a-f]{12}$/)).toBeVisible();
   await expect(page.getByText(/^已开 [\d,]+ 盒：保底 /)).toBeVisible();
   await expect(page.getByText('8周岁及以上未成年人购买盲盒需取得监护人同意')).toBeVisible();
+  await page.getByRole('link', { name: '查看概率版本记录' }).click();
+  await expect(page.getByRole('heading', { name: '概率版本记录' })).toBeVisible();
+  await expect(page.getByText(/^版本 \d+ · \d{4}-\d\d-\d\d \d\d:\d\d 起$/).first()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
 
   await liftCardAndBuy(page);
   await answerBirthMonth(page);
@@ -37,7 +41,8 @@ test('opens a box, sees its receipt, rotates the seed and verifies the draw', as
   await page.getByRole('button', { name: '验证 nonce 0' }).click();
   await expect(receipt.getByText('验证通过：结果与凭证一致')).toBeVisible();
 
-  // The next draws take the client seed the buyer chooses.
+  // The next draws take the client seed the buyer chooses (once the last toast is gone: a second one would be dropped).
+  await expect(page.getByText('已更换种子，旧种子已公开')).toBeHidden();
   await page.getByLabel('新的客户端种子').fill('my-own-seed');
   await page.getByRole('button', { name: '设为客户端种子' }).click();
   await expect(page.getByText('客户端种子已更换')).toBeVisible();

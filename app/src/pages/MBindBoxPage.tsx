@@ -169,6 +169,16 @@ export function MBindBoxWidget({ goodsItem }: { goodsItem: BoxPageItem }) {
               {line}
             </Text>
           ))}
+          {oddsLines.length > 0 && (
+            <Pressable
+              style={styles.historyLink}
+              accessibilityRole="link"
+              accessibilityLabel="查看概率版本记录"
+              onPress={() => void navigator.push('OddsVersionsPage', { goodsId: asText(mboxDetail.goods_id) })}
+            >
+              <Text style={styles.historyLinkText}>查看概率版本记录</Text>
+            </Pressable>
+          )}
           {purchaseNotice !== '' && <Text style={styles.note}>{purchaseNotice}</Text>}
           <Text style={styles.note}>{note}</Text>
         </View>
@@ -267,6 +277,8 @@ const styles = StyleSheet.create({
   // At least the box's 105; a longer rules text is shown in full rather than cut.
   rules: { minHeight: 105, backgroundColor: argb(0xffffffff), padding: 10 },
   note: { color: argb(0xff666666), fontSize: 10, lineHeight: 20 },
+  historyLink: { alignSelf: 'flex-start', minWidth: 44, minHeight: 44, justifyContent: 'center' },
+  historyLinkText: { color: argb(0xff8e5cf7), fontSize: 12, textDecorationLine: 'underline' },
   heading: { height: 80, alignItems: 'center', justifyContent: 'center' },
   headingPicture: { width: 230, height: 42, alignItems: 'center', justifyContent: 'center' },
   headingText: { color: argb(0xffffffff), fontSize: 15, lineHeight: 30 },

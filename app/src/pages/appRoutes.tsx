@@ -27,6 +27,7 @@ import { FeedBackPage } from './FeedBackPage';
 import { LoginPage } from './LoginPage';
 import { MBindBoxWidget } from './MBindBoxPage';
 import { MBindBoxsGoodsDetails } from './MBindBoxsGoodsDetails';
+import { OddsVersionsPage } from './OddsVersionsPage';
 import { OrderDetailsPage } from './OrderDetailsPage';
 import { OrderPage } from './OrderPage';
 import { PersonalInformationProtectionPage } from './PersonalInformationProtectionPage';
@@ -69,6 +70,11 @@ export const appRoutes: { [N in keyof RouteParams]: AppRoute<N> } = {
     kind: 'page',
     path: 'box/:goodsId',
     render: ({ goodsId, type }) => <MBindBoxWidget goodsItem={{ goodsId, type: Number(type) }} />,
+  },
+  OddsVersionsPage: {
+    kind: 'page',
+    path: 'box/:goodsId/odds',
+    render: ({ goodsId }) => <OddsVersionsPage goodsId={goodsId} />,
   },
   MBindBoxsGoodsDetails: {
     kind: 'page',

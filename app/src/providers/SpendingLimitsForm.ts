@@ -2,6 +2,7 @@ import type { ReplyData, RequestFields } from '@lorvix/contract';
 
 import { request, succeeded } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
+import { chinaTime } from '../tools/chinaTime';
 import type { Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 
@@ -13,13 +14,6 @@ export const LIMIT_TITLES: Record<LimitKind, string> = {
   month_yuan: '每月消费限额（元）',
   day_boxes: '每日购买盒数',
 };
-
-const CHINA_OFFSET_SECONDS = 8 * 60 * 60;
-
-/** Seconds since 1970 as China's wall clock, "2026-12-21 08:30". */
-function chinaTime(seconds: number): string {
-  return new Date((seconds + CHINA_OFFSET_SECONDS) * 1000).toISOString().slice(0, 16).replace('T', ' ');
-}
 
 /** The user's own spending limits as the shop holds them, and the text typed for each. */
 export class SpendingLimitsForm extends ChangeNotifier {

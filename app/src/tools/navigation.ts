@@ -71,6 +71,7 @@ export type RouteParams = {
   DrawRecordsPage: undefined;
   BuyerAgePage: { step: AgeStep };
   SpendingLimitPage: undefined;
+  OddsVersionsPage: { goodsId: string };
 };
 
 /** What a route closes with, where its callers act on it. */
