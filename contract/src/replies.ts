@@ -277,8 +277,14 @@ export const replyData = {
   ChangeClientSeed: drawSeeds,
   RotateDrawSeed: drawSeeds.extend({ revealed_server_seed: z.string(), revealed_server_seed_hash: z.string() }),
   DrawRecords: z.array(drawReceipt.extend({ goods_name: z.string() })),
-  // Everything the repository's verifier needs to check the user's draws.
-  ExportDraws: z.object({ receipts: z.array(drawReceipt), odds_versions: z.array(oddsVersion) }),
+  // One page of what the repository's verifier needs to check the user's draws, oldest first, with
+  // the odds versions the page names; "next_after" asks for the next page ("": this was the last).
+  ExportDraws: z.object({
+    after: z.string(),
+    next_after: z.string(),
+    receipts: z.array(drawReceipt),
+    odds_versions: z.array(oddsVersion),
+  }),
   OddsVersions: z.array(oddsVersion),
   BuyerStatus: buyerStatus,
   SaveBirthMonth: buyerStatus,

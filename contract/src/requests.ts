@@ -171,7 +171,8 @@ export const requestFields = {
   }),
   RotateDrawSeed: z.object({ token }),
   DrawRecords: z.object({ page: text(messages.badPage, { pattern: patterns.page }), token }),
-  ExportDraws: z.object({ token }),
+  // A page of the history after the draw "after" (left out: from the first draw).
+  ExportDraws: z.object({ after: optionalText('导出位置错误', { pattern: patterns.digits }), token }),
   OddsVersions: z.object({ goods_id: rowId(messages.unknownBox) }),
   BuyerStatus: z.object({ token }),
   SaveBirthMonth: z.object({ birth_month: text('出生年月错误', { pattern: /^\d{4}-\d{2}$/ }), token }),

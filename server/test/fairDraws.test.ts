@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest';
 
 import { TIER } from '../src/db/tables/catalogue.ts';
 import { saveBox } from '../src/domain/catalogue.ts';
+import { exportDraws } from '../src/domain/drawRecords.ts';
 import { SEED_ROTATE_AFTER } from '../src/domain/seededDraws.ts';
 import { listBoxPrizes } from '../src/repositories/catalogue.ts';
 import { insertMissingShopSettings } from '../src/repositories/shopSettings.ts';
@@ -125,7 +126,8 @@ describe('receipts', () => {
       ['1', SERVER_SEED],
       ['0', SERVER_SEED],
     ]);
-    expect((await verifyExported(test, buyer)).slice(1)).toEqual([[], []]);
+    // Oldest first: the two drawn before the rotation.
+    expect((await verifyExported(test, buyer)).slice(0, 2)).toEqual([[], []]);
     // Another user sees none of them.
     expect((await call(test, 'DrawRecords', await signInBuyer(test), { page: '1' })).data).toEqual([]);
   });
@@ -312,6 +314,45 @@ describe('the repository verifier', () => {
     fs.writeFileSync(file, JSON.stringify(tampered));
     const bad = await run(process.execPath, [VERIFIER, file]).catch((error: { code: number; stdout: string }) => error);
     expect(bad).toMatchObject({ code: 1, stdout: expect.stringContaining('档位不符') });
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('follows an exported history page by page and notices a page left out', async () => {
+    const { test, buyer, orderNos } = await shopWithBoxes(5);
+    await openBoxes(test, buyer, orderNos);
+    await call(test, 'RotateDrawSeed', buyer);
+    const user = await test.shop.db
+      .selectFrom('users')
+      .select('id')
+      .where('tel', '=', buyer.tel)
+      .executeTakeFirstOrThrow();
+    const pages = [];
+    let after = 0;
+    do {
+      const page = await exportDraws(test.shop, user.id, after, 2);
+      pages.push(page);
+      after = Number(page.next_after);
+    } while (after !== 0);
+    expect(pages.map((page) => page.receipts.map((receipt) => receipt.nonce))).toEqual([['0', '1'], ['2', '3'], ['4']]);
+    // The endpoint takes the same cursor.
+    const rest = (await call(test, 'ExportDraws', buyer, { after: pages[0]!.next_after })).data;
+    expect(rest.receipts.map((receipt: DrawReceipt) => receipt.nonce)).toEqual(['2', '3', '4']);
+    expect(rest.next_after).toBe('');
+
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorvix-verify-'));
+    const files = pages.map((page, index) => {
+      const file = path.join(dir, `page${index + 1}.json`);
+      fs.writeFileSync(file, JSON.stringify(page));
+      return file;
+    });
+    const whole = await run(process.execPath, [VERIFIER, ...files]);
+    expect(whole.stdout).toContain('已验证 5 条，未公开 0 条，不符 0 条');
+    for (const given of [[files[0]!, files[2]!], files.slice(0, 2), files.slice(1)]) {
+      const partial = await run(process.execPath, [VERIFIER, ...given]).catch(
+        (error: { code: number; stdout: string }) => error,
+      );
+      expect(partial).toMatchObject({ code: 1, stdout: expect.stringContaining('导出不完整') });
+    }
     fs.rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -1,7 +1,7 @@
 import type { DrawReceipt } from '@lorvix/contract';
 
 import type { ShopContext } from '../context.ts';
-import { findOddsVersions, listReceipts } from '../repositories/fairDraws.ts';
+import { findOddsVersions, listReceipts, listReceiptsAfter } from '../repositories/fairDraws.ts';
 import { oddsVersionReply } from './oddsVersions.ts';
 
 const RECORDS_PAGE_SIZE = 20;
@@ -36,12 +36,21 @@ export async function drawRecords(shop: ShopContext, userId: number, page: numbe
   return rows.map((row) => ({ ...toReceipt(row), goods_name: row.goods_name }));
 }
 
-/** Every draw of the user with the odds versions they name: what the verifier checks. */
-export async function exportDraws(shop: ShopContext, userId: number) {
-  const rows = await listReceipts(shop.db, userId);
-  const versions = await findOddsVersions(shop.db, [...new Set(rows.map((row) => row.odds_version_id!))]);
+/** Receipts in one export page: a whole history is its pages, followed by their cursors. */
+export const EXPORT_PAGE_SIZE = 1000;
+
+/**
+ * The user's draws after the draw `after` (0: from the first), oldest first, with the odds
+ * versions they name: what the verifier checks. "next_after" is "" on the last page.
+ */
+export async function exportDraws(shop: ShopContext, userId: number, after: number, pageSize = EXPORT_PAGE_SIZE) {
+  const rows = await listReceiptsAfter(shop.db, userId, after, pageSize + 1);
+  const page = rows.slice(0, pageSize);
+  const versions = await findOddsVersions(shop.db, [...new Set(page.map((row) => row.odds_version_id!))]);
   return {
-    receipts: rows.map(toReceipt),
+    after: after === 0 ? '' : String(after),
+    next_after: rows.length > pageSize ? String(page.at(-1)!.id) : '',
+    receipts: page.map(toReceipt),
     odds_versions: versions.map(oddsVersionReply),
   };
 }

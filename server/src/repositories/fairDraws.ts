@@ -121,9 +121,9 @@ export async function tiersOpened(db: DB, boxId: number) {
   return db.selectFrom('box_tier_opened').select(['tier', 'opened']).where('box_id', '=', boxId).execute();
 }
 
-/** The user's draws with receipts, newest first, with the server seed once it was revealed. */
-export async function listReceipts(db: DB, userId: number, page?: { offset: number; limit: number }) {
-  let query = db
+// The user's draws with receipts, with the server seed once it was revealed.
+function receipts(db: DB, userId: number) {
+  return db
     .selectFrom('box_draw as d')
     .innerJoin('odds_version as o', 'o.id', 'd.odds_version_id')
     .innerJoin('goods as g', 'g.id', 'd.goods_id')
@@ -146,10 +146,17 @@ export async function listReceipts(db: DB, userId: number, page?: { offset: numb
       'g.name as goods_name',
       'r.server_seed',
     ])
-    .where('d.user_id', '=', userId)
-    .orderBy('d.id', 'desc');
-  if (page) query = query.offset(page.offset).limit(page.limit);
-  return query.execute();
+    .where('d.user_id', '=', userId);
+}
+
+/** A page of the user's receipts, newest first. */
+export async function listReceipts(db: DB, userId: number, page: { offset: number; limit: number }) {
+  return receipts(db, userId).orderBy('d.id', 'desc').offset(page.offset).limit(page.limit).execute();
+}
+
+/** Up to `limit` of the user's receipts after the draw `afterId`, oldest first. */
+export async function listReceiptsAfter(db: DB, userId: number, afterId: number, limit: number) {
+  return receipts(db, userId).where('d.id', '>', afterId).orderBy('d.id', 'asc').limit(limit).execute();
 }
 
 export async function listRevealedSeeds(db: DB, userId: number) {

@@ -17,7 +17,7 @@ export async function fairDrawRoutes(app: FastifyInstance): Promise<void> {
 
   userRoute(app, 'DrawRecords', async ({ user, fields }) => drawRecords(shop, user.id, Number(fields.page)));
 
-  userRoute(app, 'ExportDraws', async ({ user }) => exportDraws(shop, user.id));
+  userRoute(app, 'ExportDraws', async ({ user, fields }) => exportDraws(shop, user.id, Number(fields.after ?? 0)));
 
   shopRoute(app, 'OddsVersions', async ({ fields }) => oddsHistory(shop.db, Number(fields.goods_id)));
 }
