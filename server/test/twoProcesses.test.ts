@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { endpoints } from '@lorvix/contract';
+import { endpoints, routedEndpoints } from '@lorvix/contract';
 import { addBox, cashierPaid as paid, cashierRequest } from './boxShop.ts';
 import { expectPaidOnce } from './books.ts';
 import { startServerProcesses, type ServerProcess } from './serverProcesses.ts';
@@ -31,6 +31,10 @@ async function twoShops() {
   const { boxId } = await addBox({ shop }, { price: 3900 });
   const [a, b] = processes as [ServerProcess, ServerProcess];
   const token = await signIn(a, b);
+  // The demo shop asks the age once before the first purchase.
+  expect(await b.post(routedEndpoints.SaveBirthMonth.path, { token, birth_month: '1990-06' })).toMatchObject({
+    code: 1,
+  });
   const order = async () => (await a.post(endpoints.CreatMboxOrder.path, { token, mbox_id: String(boxId) })).data;
   const startPayment = (server: ServerProcess, orderNo: string, payType: PayType) =>
     server.post(endpoints.MboxPay.path, { token, order_no: orderNo, pay_type: payType });
