@@ -16,6 +16,7 @@ test('opens a box, sees its receipt, rotates the seed and verifies the draw', as
   await expect(page.getByText('8周岁及以上未成年人购买盲盒需取得监护人同意')).toBeVisible();
   await page.getByRole('link', { name: '查看概率版本记录' }).click();
   await expect(page.getByRole('heading', { name: '概率版本记录' })).toBeVisible();
+  await expect(page).toHaveURL(/\/box\/\d+\/odds$/);
   await expect(page.getByText(/^版本 \d+ · \d{4}-\d\d-\d\d \d\d:\d\d 起$/).first()).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
 
