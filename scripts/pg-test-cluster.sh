@@ -6,7 +6,8 @@ dir=${LORVIX_PG_DIR:-/tmp/lorvix-pg}
 port=${LORVIX_PG_PORT:-55432}
 bin=$(ls -d /usr/lib/postgresql/*/bin | sort -V | tail -n 1)
 owner=postgres
-as_owner() { if [ "$(id -u)" = 0 ]; then (cd / && runuser -u "$owner" -- "$@"); else "$@"; fi; }
+# runuser lives in sbin, which a plain user's PATH (as CI's) leaves out.
+as_owner() { if [ "$(id -u)" = 0 ]; then (cd / && PATH="$PATH:/usr/sbin:/sbin" runuser -u "$owner" -- "$@"); else "$@"; fi; }
 
 case "${1:-start}" in
   start)
