@@ -120,6 +120,7 @@ test("the shipping page's address card follows the address book: a new default, 
   await openBook();
   await addAddress(page, SECOND);
   await page.getByRole('button', { name: new RegExp(`^选择地址：李四 `) }).click();
+  await toast(page, '设置成功');
   await cardShows(`李四   ${TEL}`);
   await cardShows('北京市东城区东华门大街2号');
 
@@ -140,7 +141,7 @@ test("the shipping page's address card follows the address book: a new default, 
   await leaveBook();
   await cardShows('暂无收货地址，请添加');
   await page.getByRole('button', { name: '确认订单' }).click();
-  await expect(page.getByText('请填写收货地址')).toBeVisible();
+  await toast(page, '请填写收货地址');
 
   // An address added from the placeholder replaces it.
   await page.getByRole('button', { name: '添加收货地址' }).click();
