@@ -80,6 +80,8 @@ describe('ApplySendGoodsPage on the reference server', () => {
     expect(await screen.findByText('支付失败')).toBeOnTheScreen();
     const cancelled = app.state.mBindBoxProvider.yunfeiOrderNo;
     expect([app.navigator.topName, await prizeCount(token)]).toEqual(['ApplySendGoodsPage', 2]);
+    // The next payment's toasts wait until this one has gone.
+    await waitFor(() => expect(screen.queryByText('支付失败')).toBeNull());
 
     await fireEvent.press(await button('确认订单'));
     await fireEvent.press(await button('微信支付'));
