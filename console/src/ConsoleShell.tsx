@@ -7,6 +7,7 @@ import { ADMIN_ROLE } from './format.ts';
 import { AuditLog } from './pages/AuditLog.tsx';
 import { Boxes } from './pages/Boxes.tsx';
 import { Buyers } from './pages/Buyers.tsx';
+import { Fulfilment } from './pages/Fulfilment.tsx';
 import { Goods } from './pages/Goods.tsx';
 import { Notices } from './pages/Notices.tsx';
 import { ShopFront } from './pages/ShopFront.tsx';
@@ -27,6 +28,7 @@ const SECTIONS: Section[] = [
   { key: 'goods', label: '商品管理', page: () => <Goods /> },
   { key: 'shopFront', label: '主题与轮播图', page: () => <ShopFront /> },
   { key: 'notices', label: '协议与须知', page: () => <Notices /> },
+  { key: 'fulfilment', label: '订单与发货', page: () => <Fulfilment /> },
   { key: 'buyers', label: '买家', page: () => <Buyers /> },
   { key: 'figures', label: '资金与抽奖', page: () => <Figures /> },
   { key: 'audit', label: '操作日志', page: () => <AuditLog /> },

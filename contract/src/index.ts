@@ -54,7 +54,11 @@ export {
 } from './fairDraw.ts';
 
 export {
+  FULFILMENT_KINDS,
+  FULFILMENT_STAGES,
+  MAX_SHIPPING_CSV,
   operatorEndpoints,
+  parcelFields,
   readOperatorFields,
   roleAllows,
   STAFF_NAME_PATTERN,

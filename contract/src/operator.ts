@@ -39,6 +39,10 @@ export const operatorEndpoints = {
   dailyPayments: { path: '/operator/money/payments', method: 'GET', access: '运营' },
   boxDraws: { path: '/operator/money/draws', method: 'GET', access: '运营' },
   auditLog: { path: '/operator/audit-log', method: 'GET', access: '运营' },
+  fulfilmentOrders: { path: '/operator/fulfilment/orders', method: 'GET', access: '运营' },
+  shipOrder: { path: '/operator/fulfilment/ship', method: 'POST', access: '运营' },
+  shipFromCsv: { path: '/operator/fulfilment/ship-csv', method: 'POST', access: '运营' },
+  deliverOrder: { path: '/operator/fulfilment/deliver', method: 'POST', access: '运营' },
   staff: { path: '/operator/staff', method: 'GET', access: '管理员' },
   createStaff: { path: '/operator/staff/create', method: 'POST', access: '管理员' },
   settings: { path: '/operator/settings', method: 'GET', access: '管理员' },
@@ -48,6 +52,7 @@ export const operatorEndpoints = {
 export type OperatorKey = keyof typeof operatorEndpoints;
 
 const BAD_ID = '编号错误';
+const BAD_ORDER_NO = '订单号错误';
 // Ids past the id columns are refused like unknown ones, before they reach the database.
 const id = z.int({ error: BAD_ID }).positive({ error: BAD_ID }).max(MAX_ROW_ID, { error: BAD_ID });
 // Queries arrive as texts.
@@ -75,6 +80,31 @@ const attributeText = (message: string) =>
     .trim()
     .min(1, { error: message })
     .max(32, { error: `${message}（最多32个字）` });
+
+/** Goods orders ("GD…") and prize shipments ("FH…") by the number the buyer's order list shows. */
+export const FULFILMENT_ORDER_NO = /^(GD|FH)\d{1,30}$/;
+const orderNo = z.string({ error: BAD_ORDER_NO }).trim().regex(FULFILMENT_ORDER_NO, { error: BAD_ORDER_NO });
+
+export const FULFILMENT_KINDS = ['shipment', 'goods'] as const;
+/** 待发货, 待收货, 已完成, or every state. */
+export const FULFILMENT_STAGES = ['toShip', 'shipped', 'done', 'all'] as const;
+
+/** One parcel handed to a carrier: also each row of a shipping CSV. */
+export const parcelFields = z.object({
+  orderNo,
+  carrier: z
+    .string({ error: '请填写快递公司' })
+    .trim()
+    .min(1, { error: '请填写快递公司' })
+    .max(32, { error: '快递公司最多32个字' }),
+  trackingNo: z
+    .string({ error: '请填写运单号' })
+    .trim()
+    .min(1, { error: '请填写运单号' })
+    .regex(/^[A-Za-z0-9-]{4,64}$/, { error: '运单号为4到64位字母、数字或 -' }),
+});
+
+export const MAX_SHIPPING_CSV = 200_000;
 
 export const operatorFields = {
   signIn: z.object({
@@ -179,6 +209,16 @@ export const operatorFields = {
   dailyPayments: z.object({ days: z.coerce.number().int().min(1).max(366).default(30) }),
   boxDraws: none,
   auditLog: z.object({ page: z.coerce.number({ error: '页码错误' }).int().min(1, { error: '页码错误' }).default(1) }),
+  fulfilmentOrders: z.object({
+    kind: z.enum(FULFILMENT_KINDS, { error: '订单类型错误' }),
+    stage: z.enum(FULFILMENT_STAGES, { error: '订单状态错误' }).default('toShip'),
+    q: z.string().trim().max(32, { error: '搜索内容太长' }).default(''),
+  }),
+  shipOrder: parcelFields,
+  shipFromCsv: z.object({
+    csv: z.string({ error: '请粘贴或上传发货表' }).max(MAX_SHIPPING_CSV, { error: '发货表太大，请分批导入' }),
+  }),
+  deliverOrder: z.object({ orderNo }),
   staff: none,
   createStaff: z.object({
     name: staffName,

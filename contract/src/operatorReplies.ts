@@ -104,6 +104,33 @@ export interface AuditEntry {
   createdAt: number;
 }
 
+export interface FulfilmentOrder {
+  /** Unique within one kind. */
+  id: number;
+  kind: 'shipment' | 'goods';
+  orderNo: string;
+  /** What the buyer's order list shows: 待发货, 待收货, 已完成, 退款中 … */
+  stateName: string;
+  /** Whether it waits to be shipped, or to be marked delivered. */
+  shippable: boolean;
+  deliverable: boolean;
+  consignee: string;
+  /** Masked: "138****8821". */
+  tel: string;
+  address: string;
+  items: { name: string; detail: string; count: number }[];
+  carrier: string;
+  trackingNo: string;
+  createdAt: number;
+  shippedAt: number | null;
+}
+
+export interface CsvShippingResult {
+  /** How many parcels were marked shipped: all rows, or none when any row was refused. */
+  shipped: number;
+  errors: { line: number; orderNo: string; msg: string }[];
+}
+
 export interface StaffMember {
   id: number;
   name: string;
@@ -141,6 +168,10 @@ export interface OperatorReplies {
   dailyPayments: DailyPayment[];
   boxDraws: BoxDrawStats[];
   auditLog: { entries: AuditEntry[]; total: number };
+  fulfilmentOrders: FulfilmentOrder[];
+  shipOrder: FulfilmentOrder;
+  shipFromCsv: CsvShippingResult;
+  deliverOrder: FulfilmentOrder;
   staff: StaffMember[];
   createStaff: StaffMember;
   settings: OperatorSettings;
