@@ -10,6 +10,7 @@ import { Buyers } from './pages/Buyers.tsx';
 import { Fulfilment } from './pages/Fulfilment.tsx';
 import { Goods } from './pages/Goods.tsx';
 import { Notices } from './pages/Notices.tsx';
+import { Refunds } from './pages/Refunds.tsx';
 import { ShopFront } from './pages/ShopFront.tsx';
 import { StaffAndSettings } from './pages/StaffAndSettings.tsx';
 
@@ -29,6 +30,7 @@ const SECTIONS: Section[] = [
   { key: 'shopFront', label: '主题与轮播图', page: () => <ShopFront /> },
   { key: 'notices', label: '协议与须知', page: () => <Notices /> },
   { key: 'fulfilment', label: '订单与发货', page: () => <Fulfilment /> },
+  { key: 'refunds', label: '退款审核', page: () => <Refunds /> },
   { key: 'buyers', label: '买家', page: () => <Buyers /> },
   { key: 'figures', label: '资金与抽奖', page: () => <Figures /> },
   { key: 'audit', label: '操作日志', page: () => <AuditLog /> },

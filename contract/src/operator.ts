@@ -43,6 +43,9 @@ export const operatorEndpoints = {
   shipOrder: { path: '/operator/fulfilment/ship', method: 'POST', access: '运营' },
   shipFromCsv: { path: '/operator/fulfilment/ship-csv', method: 'POST', access: '运营' },
   deliverOrder: { path: '/operator/fulfilment/deliver', method: 'POST', access: '运营' },
+  refundQueue: { path: '/operator/refunds', method: 'GET', access: '运营' },
+  approveRefund: { path: '/operator/refunds/approve', method: 'POST', access: '运营' },
+  refuseRefund: { path: '/operator/refunds/refuse', method: 'POST', access: '运营' },
   staff: { path: '/operator/staff', method: 'GET', access: '管理员' },
   createStaff: { path: '/operator/staff/create', method: 'POST', access: '管理员' },
   settings: { path: '/operator/settings', method: 'GET', access: '管理员' },
@@ -219,6 +222,17 @@ export const operatorFields = {
     csv: z.string({ error: '请粘贴或上传发货表' }).max(MAX_SHIPPING_CSV, { error: '发货表太大，请分批导入' }),
   }),
   deliverOrder: z.object({ orderNo }),
+  refundQueue: none,
+  approveRefund: z.object({ orderNo }),
+  refuseRefund: z.object({
+    orderNo,
+    /** The buyer reads it beside the order. */
+    reason: z
+      .string({ error: '请填写拒绝原因' })
+      .trim()
+      .min(1, { error: '请填写拒绝原因' })
+      .max(60, { error: '拒绝原因最多60个字' }),
+  }),
   staff: none,
   createStaff: z.object({
     name: staffName,
@@ -237,6 +251,8 @@ export const operatorFields = {
       .int({ error: '新人专享时限错误' })
       .min(0, { error: '新人专享时限错误' })
       .max(MAX_NEW_USER_BOX_MINUTES, { error: '新人专享时限最长7天' }),
+    /** Fen; refunds above it need an administrator. Unchanged when left out. */
+    refundApprovalLimit: fen('退款审批额度错误').optional(),
   }),
 } as const satisfies Record<OperatorKey, z.ZodObject>;
 

@@ -131,6 +131,22 @@ export interface CsvShippingResult {
   errors: { line: number; orderNo: string; msg: string }[];
 }
 
+export interface RefundRequest {
+  id: number;
+  orderNo: string;
+  goodsName: string;
+  count: number;
+  /** Fen: what the refund returns, the whole order. */
+  amount: number;
+  /** The buyer's reason, as the app offered it. */
+  reason: string;
+  /** Masked. */
+  tel: string;
+  requestedAt: number;
+  /** Above the shop's approval limit: only an administrator may approve it. */
+  needsAdministrator: boolean;
+}
+
 export interface StaffMember {
   id: number;
   name: string;
@@ -142,6 +158,8 @@ export interface StaffMember {
 export interface OperatorSettings {
   boxPriceCap: number;
   newUserBoxMinutes: number;
+  /** Fen; refunds above it need an administrator. */
+  refundApprovalLimit: number;
 }
 
 export interface OperatorReplies {
@@ -172,6 +190,9 @@ export interface OperatorReplies {
   shipOrder: FulfilmentOrder;
   shipFromCsv: CsvShippingResult;
   deliverOrder: FulfilmentOrder;
+  refundQueue: RefundRequest[];
+  approveRefund: null;
+  refuseRefund: null;
   staff: StaffMember[];
   createStaff: StaffMember;
   settings: OperatorSettings;

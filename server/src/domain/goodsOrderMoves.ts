@@ -61,14 +61,29 @@ async function putBackStock(trx: DB, order: GoodsOrderRow): Promise<void> {
   await returnStock(trx, order.goods_id, await listOrderValueIds(trx, order.id), order.goods_num);
 }
 
-/** Operator: refunding → refunded; the payment goes back through its provider and the stock back on sale. */
-export async function approveGoodsRefund(shop: ShopContext, orderNo: string): Promise<void> {
+/** What an approval refunds, for a caller's own checks and records in the same transaction. */
+export interface ApprovedRefund {
+  order: GoodsOrderRow;
+  /** Fen: the whole payment. */
+  amount: number;
+}
+
+/**
+ * Operator: refunding → refunded; the payment goes back through its provider and the stock
+ * back on sale. `within` runs in the same transaction: what it throws undoes the approval.
+ */
+export async function approveGoodsRefund(
+  shop: ShopContext,
+  orderNo: string,
+  within: (trx: DB, approved: ApprovedRefund) => Promise<void> = async () => {},
+): Promise<void> {
   const order = await operatorOrder(shop.db, orderNo);
   const refund = await writeTransaction(shop.db, async (trx) => {
     const now = shop.clock.now();
     if (!(await moveGoodsOrder(trx, order.id, 'refunding', 'refunded', now))) throw new Refusal(NOT_MOVABLE);
     const payment = await findCreditedPayment(trx, order.order_no);
     if (!payment) throw new Error(`paid order ${order.order_no} has no payment`);
+    await within(trx, { order, amount: payment.amount });
     const trade = await findPaidTrade(trx, order.order_no);
     await putBackStock(trx, order);
     return insertRefund(trx, {

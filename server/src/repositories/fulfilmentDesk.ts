@@ -28,3 +28,15 @@ export async function listDeskGoodsOrders(db: DB, statuses: GoodsOrderStatus[], 
   if (filter.telLike) query = query.where(telMatches('goods_order.tel', filter.telLike));
   return query.orderBy('id', 'desc').limit(DESK_LIMIT).execute();
 }
+
+/** Goods orders whose buyer asked for a refund, the longest waiting first. */
+export async function listRefundRequests(db: DB) {
+  return db
+    .selectFrom('goods_order')
+    .selectAll()
+    .where('status', '=', 'refunding')
+    .orderBy('status_changed_at')
+    .orderBy('id')
+    .limit(DESK_LIMIT)
+    .execute();
+}

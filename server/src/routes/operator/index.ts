@@ -6,6 +6,7 @@ import { operatorCatalogueRoutes } from './catalogue.ts';
 import { operatorBuyerRoutes } from './buyers.ts';
 import { operatorFigureRoutes } from './figures.ts';
 import { operatorFulfilmentRoutes } from './fulfilment.ts';
+import { operatorRefundRoutes } from './refunds.ts';
 import { operatorSessionRoutes } from './session.ts';
 import { operatorStaffRoutes } from './staff.ts';
 
@@ -28,5 +29,6 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
   await app.register(operatorBuyerRoutes);
   await app.register(operatorFigureRoutes);
   await app.register(operatorFulfilmentRoutes);
+  await app.register(operatorRefundRoutes);
   await app.register(operatorStaffRoutes);
 }
