@@ -7,6 +7,7 @@ import { ADMIN_ROLE } from './format.ts';
 import { AuditLog } from './pages/AuditLog.tsx';
 import { Boxes } from './pages/Boxes.tsx';
 import { Buyers } from './pages/Buyers.tsx';
+import { FeedbackInbox } from './pages/FeedbackInbox.tsx';
 import { Fulfilment } from './pages/Fulfilment.tsx';
 import { Goods } from './pages/Goods.tsx';
 import { Notices } from './pages/Notices.tsx';
@@ -32,6 +33,7 @@ const SECTIONS: Section[] = [
   { key: 'fulfilment', label: '订单与发货', page: () => <Fulfilment /> },
   { key: 'refunds', label: '退款审核', page: () => <Refunds /> },
   { key: 'buyers', label: '买家', page: () => <Buyers /> },
+  { key: 'feedback', label: '意见反馈', page: () => <FeedbackInbox /> },
   { key: 'figures', label: '资金与抽奖', page: () => <Figures /> },
   { key: 'audit', label: '操作日志', page: () => <AuditLog /> },
   { key: 'staff', label: '员工与设置', page: () => <StaffAndSettings />, adminOnly: true },

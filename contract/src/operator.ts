@@ -46,6 +46,8 @@ export const operatorEndpoints = {
   refundQueue: { path: '/operator/refunds', method: 'GET', access: '运营' },
   approveRefund: { path: '/operator/refunds/approve', method: 'POST', access: '运营' },
   refuseRefund: { path: '/operator/refunds/refuse', method: 'POST', access: '运营' },
+  feedbackInbox: { path: '/operator/feedback', method: 'GET', access: '运营' },
+  handleFeedback: { path: '/operator/feedback/handle', method: 'POST', access: '运营' },
   staff: { path: '/operator/staff', method: 'GET', access: '管理员' },
   createStaff: { path: '/operator/staff/create', method: 'POST', access: '管理员' },
   settings: { path: '/operator/settings', method: 'GET', access: '管理员' },
@@ -223,6 +225,8 @@ export const operatorFields = {
   }),
   deliverOrder: z.object({ orderNo }),
   refundQueue: none,
+  feedbackInbox: z.object({ show: z.enum(['open', 'handled', 'all'], { error: '筛选错误' }).default('open') }),
+  handleFeedback: z.object({ id }),
   approveRefund: z.object({ orderNo }),
   refuseRefund: z.object({
     orderNo,

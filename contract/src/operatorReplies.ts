@@ -147,6 +147,16 @@ export interface RefundRequest {
   needsAdministrator: boolean;
 }
 
+export interface FeedbackEntry {
+  id: number;
+  content: string;
+  /** Masked, "微信用户", or "已注销用户" once the account is gone. */
+  buyer: string;
+  createdAt: number;
+  handledAt: number | null;
+  handledBy: string | null;
+}
+
 export interface StaffMember {
   id: number;
   name: string;
@@ -193,6 +203,8 @@ export interface OperatorReplies {
   refundQueue: RefundRequest[];
   approveRefund: null;
   refuseRefund: null;
+  feedbackInbox: FeedbackEntry[];
+  handleFeedback: FeedbackEntry;
   staff: StaffMember[];
   createStaff: StaffMember;
   settings: OperatorSettings;

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { operatorCatalogueRoutes } from './catalogue.ts';
 import { operatorBuyerRoutes } from './buyers.ts';
 import { operatorFigureRoutes } from './figures.ts';
+import { operatorFeedbackRoutes } from './feedback.ts';
 import { operatorFulfilmentRoutes } from './fulfilment.ts';
 import { operatorRefundRoutes } from './refunds.ts';
 import { operatorSessionRoutes } from './session.ts';
@@ -30,5 +31,6 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
   await app.register(operatorFigureRoutes);
   await app.register(operatorFulfilmentRoutes);
   await app.register(operatorRefundRoutes);
+  await app.register(operatorFeedbackRoutes);
   await app.register(operatorStaffRoutes);
 }
