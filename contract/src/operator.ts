@@ -23,6 +23,7 @@ export const operatorEndpoints = {
   prizeGoods: { path: '/operator/prize-goods', method: 'GET', access: '运营' },
   saveBox: { path: '/operator/boxes/save', method: 'POST', access: '运营' },
   publishBox: { path: '/operator/boxes/publish', method: 'POST', access: '运营' },
+  boxOddsVersions: { path: '/operator/boxes/odds-versions', method: 'GET', access: '运营' },
   goods: { path: '/operator/goods', method: 'GET', access: '运营' },
   saveGoods: { path: '/operator/goods/save', method: 'POST', access: '运营' },
   themes: { path: '/operator/themes', method: 'GET', access: '运营' },
@@ -145,6 +146,7 @@ export const operatorFields = {
       .max(200, { error: '奖品太多' }),
   }),
   publishBox: z.object({ id, listed: z.boolean({ error: '上架状态错误' }) }),
+  boxOddsVersions: z.object({ id: queryId }),
   goods: none,
   saveGoods: z.object({
     id,

@@ -24,6 +24,16 @@ export interface OperatorBox {
   prizes: { goodsId: number; tier: 1 | 2 | 3 | 4; name: string; showPrice: number }[];
 }
 
+/** One published state of a box's odds and prizes; draws name the version they were drawn by. */
+export interface OddsVersionEntry {
+  version: number;
+  /** SHA-256 of `content`, hex. */
+  hash: string;
+  /** The canonical JSON the hash is taken of. */
+  content: string;
+  createdAt: number;
+}
+
 export interface PrizeGoods {
   id: number;
   name: string;
@@ -180,6 +190,7 @@ export interface OperatorReplies {
   prizeGoods: PrizeGoods[];
   saveBox: OperatorBox;
   publishBox: OperatorBox;
+  boxOddsVersions: OddsVersionEntry[];
   goods: OperatorGoods[];
   saveGoods: OperatorGoods;
   themes: OperatorTheme[];

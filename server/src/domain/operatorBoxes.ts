@@ -1,4 +1,4 @@
-import type { OperatorBox, OperatorReadFields, PrizeGoods, TierKey } from '@lorvix/contract';
+import type { OddsVersionEntry, OperatorBox, OperatorReadFields, PrizeGoods, TierKey } from '@lorvix/contract';
 
 import type { DB } from '../db/database.ts';
 import { GOODS_TYPE, type Tier } from '../db/tables/catalogue.ts';
@@ -13,6 +13,7 @@ import {
   type BoxPrizeRow,
   type GoodsRow,
 } from '../repositories/catalogue.ts';
+import { listOddsVersions } from '../repositories/fairDraws.ts';
 import type { SessionStaff } from '../repositories/staff.ts';
 import { recordChange } from './audit.ts';
 import { BOX_PRICE_CAP, DEFAULT_BOX_PRICE_CAP, saveBox, wholeNumberSetting } from './catalogue.ts';
@@ -51,6 +52,17 @@ export async function operatorBoxes(db: DB): Promise<OperatorBox[]> {
     boxes.map((box) => box.id),
   );
   return boxes.map((box) => boxView(box, prizes));
+}
+
+/** The box's odds versions, newest first. */
+export async function boxOddsVersions(db: DB, boxId: number): Promise<OddsVersionEntry[]> {
+  await existingBox(db, boxId);
+  return (await listOddsVersions(db, boxId)).map((row) => ({
+    version: row.version,
+    hash: row.hash,
+    content: row.content,
+    createdAt: row.created_at,
+  }));
 }
 
 async function existingBox(db: DB, boxId: number): Promise<OperatorBox> {

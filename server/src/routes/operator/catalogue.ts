@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { operatorBoxes, prizeGoods, publishBox, saveOperatorBox } from '../../domain/operatorBoxes.ts';
+import { boxOddsVersions, operatorBoxes, prizeGoods, publishBox, saveOperatorBox } from '../../domain/operatorBoxes.ts';
 import { operatorGoods, saveOperatorGoods } from '../../domain/operatorGoods.ts';
 import { saveShopNotices, shopNotices } from '../../domain/operatorNotices.ts';
 import {
@@ -18,6 +18,7 @@ export async function operatorCatalogueRoutes(app: FastifyInstance): Promise<voi
   operatorRoute(app, 'boxes', async () => operatorBoxes(db));
   operatorRoute(app, 'prizeGoods', async () => prizeGoods(db));
   operatorRoute(app, 'saveBox', async ({ fields, staff }) => saveOperatorBox(db, clock.now(), staff, fields));
+  operatorRoute(app, 'boxOddsVersions', async ({ fields }) => boxOddsVersions(db, fields.id));
   operatorRoute(app, 'publishBox', async ({ fields, staff }) => publishBox(db, clock.now(), staff, fields));
   operatorRoute(app, 'goods', async () => operatorGoods(db));
   operatorRoute(app, 'saveGoods', async ({ fields, staff }) => saveOperatorGoods(db, clock.now(), staff, fields));
