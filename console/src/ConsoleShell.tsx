@@ -11,6 +11,7 @@ import { FeedbackInbox } from './pages/FeedbackInbox.tsx';
 import { Fulfilment } from './pages/Fulfilment.tsx';
 import { Goods } from './pages/Goods.tsx';
 import { Notices } from './pages/Notices.tsx';
+import { Reconciliation } from './pages/Reconciliation.tsx';
 import { Refunds } from './pages/Refunds.tsx';
 import { ShopFront } from './pages/ShopFront.tsx';
 import { StaffAndSettings } from './pages/StaffAndSettings.tsx';
@@ -35,6 +36,7 @@ const SECTIONS: Section[] = [
   { key: 'buyers', label: '买家', page: () => <Buyers /> },
   { key: 'feedback', label: '意见反馈', page: () => <FeedbackInbox /> },
   { key: 'figures', label: '资金与抽奖', page: () => <Figures /> },
+  { key: 'reconciliation', label: '对账', page: () => <Reconciliation /> },
   { key: 'audit', label: '操作日志', page: () => <AuditLog /> },
   { key: 'staff', label: '员工与设置', page: () => <StaffAndSettings />, adminOnly: true },
 ];

@@ -97,6 +97,55 @@ export interface DailyPayment {
   amount: number;
 }
 
+export interface DailyRefundsAndFreight {
+  /** China date. */
+  day: string;
+  /** Fen returned to buyers by refunds that went through that day. */
+  refunds: number;
+  refundCount: number;
+  /** Fen of freight paid that day (also counted among the payments). */
+  freight: number;
+  freightCount: number;
+}
+
+export interface BookPayment {
+  id: number;
+  provider: string;
+  tradeNo: string;
+  orderNo: string;
+  amount: number;
+  /** Whether this payment paid its order; a second one is refunded. */
+  credited: boolean;
+  /** The state of its refund, if it has one. */
+  refundState: string | null;
+  createdAt: number;
+}
+
+export interface UnpaidBookOrder {
+  orderNo: string;
+  kind: string;
+  status: string;
+  amount: number;
+}
+
+export interface OpenTrade {
+  id: number;
+  tradeRef: string;
+  orderNo: string;
+  provider: string;
+  state: string;
+  openedAt: number;
+}
+
+/** What the books find that does not add up, and the trades still waiting on a provider. */
+export interface Reconciliation {
+  paymentsWithoutOrder: BookPayment[];
+  paidOrdersWithoutPayment: UnpaidBookOrder[];
+  /** Every payment of an order paid more than once. */
+  doubleCharges: BookPayment[];
+  openTrades: OpenTrade[];
+}
+
 export interface BoxDrawStats {
   boxId: number;
   boxName: string;
@@ -206,6 +255,10 @@ export interface OperatorReplies {
   unblockBuyer: BuyerSummary;
   dailyPayments: DailyPayment[];
   boxDraws: BoxDrawStats[];
+  dailyRefundsAndFreight: DailyRefundsAndFreight[];
+  reconciliation: Reconciliation;
+  /** The trade's state after asking its provider. */
+  queryTrade: OpenTrade;
   auditLog: { entries: AuditEntry[]; total: number };
   fulfilmentOrders: FulfilmentOrder[];
   shipOrder: FulfilmentOrder;
