@@ -1,20 +1,12 @@
 import { operatorEndpoints, type PrizeGoods } from '@lorvix/contract';
-import { devices, expect, test, type Locator, type Page } from '@playwright/test';
+import { devices, expect, test, type Locator } from '@playwright/test';
 
 import { watchContentSecurityPolicy } from './contentSecurityPolicy';
 import { agreeToPrivacy } from './fixtures';
-import { E2E_OPERATOR, operatorPassword } from './operator';
+import { E2E_OPERATOR, signInToConsole } from './operator';
 
 // The console is a desktop page.
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
-
-async function signInToConsole(page: Page): Promise<void> {
-  await page.goto('/console/');
-  await page.getByLabel('账号').fill(E2E_OPERATOR);
-  await page.getByLabel('密码').fill(operatorPassword());
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByRole('heading', { name: '盲盒管理' })).toBeVisible();
-}
 
 /** Picks a prize in a tier's select by typing its name, as a person would. */
 async function pickPrize(dialog: Locator, tierSelect: string, prize: PrizeGoods): Promise<void> {
@@ -90,7 +82,7 @@ test('a wrong password is refused with the reason, and no session is opened', as
   expect((await page.request.get(operatorEndpoints.session.path)).status()).toBe(401);
 });
 
-test('the console’s other screens show the shop: goods with stock per value, themes, texts, money and draws, buyers, staff', async ({
+test('the console’s other screens show the shop: goods with stock per value, themes, texts, money and draws, the books, feedback, odds versions, buyers, staff', async ({
   page,
 }) => {
   const policy = await watchContentSecurityPolicy(page);
@@ -115,6 +107,22 @@ test('the console’s other screens show the shop: goods with stock per value, t
   await expect(page.getByText('近30天每日收款')).toBeVisible();
   await expect(page.getByRole('img', { name: /共\d+次抽奖，各档公布概率与实际占比$/ })).toBeVisible();
   await expect(page.getByRole('combobox', { name: '选择盲盒' })).toBeVisible();
+
+  await expect(page.getByText('近30天每日退款与运费')).toBeVisible();
+
+  await page.getByRole('menuitem', { name: '对账' }).click();
+  await expect(page.getByText('未完结的支付单')).toBeVisible();
+
+  await page.getByRole('menuitem', { name: '意见反馈' }).click();
+  await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible();
+
+  await page.getByRole('menuitem', { name: '盲盒管理' }).click();
+  const firstBox = page.getByRole('button', { name: /^概率版本 / }).first();
+  await firstBox.click();
+  const versions = page.getByRole('dialog', { name: /的概率版本$/ });
+  await expect(versions.getByRole('row').nth(1)).toContainText(/[0-9a-f]{64}/);
+  await page.keyboard.press('Escape');
+  await expect(versions).toBeHidden();
 
   await page.getByRole('menuitem', { name: '买家' }).click();
   await expect(page.getByRole('searchbox', { name: '搜索买家（手机号或昵称）' })).toBeVisible();
