@@ -56,6 +56,7 @@ export {
 export {
   FULFILMENT_KINDS,
   FULFILMENT_STAGES,
+  MAX_PICTURE_BYTES,
   MAX_SHIPPING_CSV,
   operatorEndpoints,
   parcelFields,
@@ -64,6 +65,7 @@ export {
   STAFF_NAME_PATTERN,
   STAFF_PASSWORD_MIN,
   STAFF_ROLES,
+  UPLOADED_PICTURE,
   type OperatorFields,
   type OperatorKey,
   type OperatorReadFields,

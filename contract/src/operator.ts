@@ -43,6 +43,7 @@ export const operatorEndpoints = {
   reconciliation: { path: '/operator/money/reconciliation', method: 'GET', access: '运营' },
   queryTrade: { path: '/operator/money/query-trade', method: 'POST', access: '运营' },
   auditLog: { path: '/operator/audit-log', method: 'GET', access: '运营' },
+  uploadPicture: { path: '/operator/pictures/upload', method: 'POST', access: '运营' },
   fulfilmentOrders: { path: '/operator/fulfilment/orders', method: 'GET', access: '运营' },
   shipOrder: { path: '/operator/fulfilment/ship', method: 'POST', access: '运营' },
   shipFromCsv: { path: '/operator/fulfilment/ship-csv', method: 'POST', access: '运营' },
@@ -115,6 +116,12 @@ export const parcelFields = z.object({
 
 export const MAX_SHIPPING_CSV = 200_000;
 
+/** Bytes of one uploaded picture. */
+export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+/** Where the server keeps an uploaded picture: named by its content's SHA-256, never by the client. */
+export const UPLOADED_PICTURE = /^\/media\/uploads\/[0-9a-f]{64}\.(png|jpg|webp)$/;
+const uploadedPicture = z.string({ error: '图片错误' }).regex(UPLOADED_PICTURE, { error: '请先上传图片' });
+
 export const operatorFields = {
   signIn: z.object({
     name: z.string({ error: '请输入账号' }).min(1, { error: '请输入账号' }).max(32, { error: '账号或密码错误' }),
@@ -143,6 +150,8 @@ export const operatorFields = {
       .default(0),
     /** Percent text per tier, keyed by tier number. */
     odds: z.object({ 4: tierOdds, 3: tierOdds, 2: tierOdds, 1: tierOdds }, { error: '请填写四档概率' }),
+    /** An uploaded picture; a box without one shows its first prize's. */
+    cover: uploadedPicture.optional(),
     prizes: z
       .array(z.object({ goodsId: id, tier }), { error: '请选择奖品' })
       .min(1, { error: '请选择奖品' })
@@ -161,6 +170,8 @@ export const operatorFields = {
     /** Fen: what a buyer pays, and the price shown for it as a prize. */
     price: fen('商品价格错误'),
     showPrice: fen('展示价格错误'),
+    /** An uploaded picture; unchanged when left out. */
+    img: uploadedPicture.optional(),
     listed: z.boolean({ error: '上架状态错误' }),
     /** New stock of existing attribute values. */
     stock: z.array(z.object({ valueId: id, stock }), { error: '库存错误' }).max(500, { error: '库存错误' }),
@@ -222,6 +233,13 @@ export const operatorFields = {
   reconciliation: none,
   queryTrade: z.object({ id }),
   auditLog: z.object({ page: z.coerce.number({ error: '页码错误' }).int().min(1, { error: '页码错误' }).default(1) }),
+  uploadPicture: z.object({
+    /** The file's bytes, base64. */
+    data: z
+      .string({ error: '请选择图片' })
+      .min(1, { error: '请选择图片' })
+      .max(Math.ceil(MAX_PICTURE_BYTES / 3) * 4, { error: '图片不能超过2MB' }),
+  }),
   fulfilmentOrders: z.object({
     kind: z.enum(FULFILMENT_KINDS, { error: '订单类型错误' }),
     stage: z.enum(FULFILMENT_STAGES, { error: '订单状态错误' }).default('toShip'),

@@ -18,6 +18,8 @@ export interface OperatorBox {
   themeId: number | null;
   /** Within this many boxes a buyer gets at least one 史诗 or better; 0: no guarantee. */
   guaranteeWithin: number;
+  /** The cover's path. */
+  img: string;
   listed: boolean;
   sales: number;
   odds: Record<TierKey, string>;
@@ -45,6 +47,7 @@ export interface OperatorGoods {
   name: string;
   price: number;
   showPrice: number;
+  img: string;
   listed: boolean;
   groups: { id: number; name: string; values: { id: number; value: string; stock: number }[] }[];
 }
@@ -260,6 +263,8 @@ export interface OperatorReplies {
   /** The trade's state after asking its provider. */
   queryTrade: OpenTrade;
   auditLog: { entries: AuditEntry[]; total: number };
+  /** The picture's path, for a box's or goods item's picture field. */
+  uploadPicture: { path: string };
   fulfilmentOrders: FulfilmentOrder[];
   shipOrder: FulfilmentOrder;
   shipFromCsv: CsvShippingResult;

@@ -94,6 +94,12 @@ test('the console’s other screens show the shop: goods with stock per value, t
   await tote.getByRole('button', { name: '编辑 星空帆布托特包' }).click();
   const dialog = page.getByRole('dialog', { name: '编辑商品：星空帆布托特包' });
   await expect(dialog.getByLabel('颜色 藏青蓝 库存')).toHaveValue('80');
+  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)]);
+  await dialog.getByLabel('上传商品图片').setInputFiles({ name: 'tote.png', mimeType: 'image/png', buffer: png });
+  await expect(dialog.getByRole('img', { name: '商品图片' })).toHaveAttribute(
+    'src',
+    /^\/media\/uploads\/[0-9a-f]{64}\.png$/,
+  );
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toBeHidden();
 

@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { UNKNOWN_DESK_ORDER } from '../src/domain/fulfilmentDesk.ts';
 import { NOT_MOVABLE } from '../src/domain/goodsOrderMoves.ts';
 import { SHIPMENT_STEP_REFUSED } from '../src/domain/shipments.ts';
-import { DUPLICATE_ROW, EMPTY_CSV, readCsvRows, WRONG_COLUMNS } from '../src/domain/shippingCsv.ts';
+import {
+  DUPLICATE_ROW,
+  EMPTY_CSV,
+  MAX_CSV_ROWS,
+  readCsvRows,
+  TOO_MANY_ROWS,
+  WRONG_COLUMNS,
+} from '../src/domain/shippingCsv.ts';
 import { call, fulfilmentShop, ownerOf, selection, type Owner } from './fulfilmentShop.ts';
 import { addGoods as addShopGoods, buyerWithAddress, orderAndPay, orderList } from './goodsShop.ts';
 import type { TestShop } from './helpers.ts';
@@ -249,6 +256,9 @@ describe('shipping from a table', () => {
     expect((await listed(operator, 'goods', 'shipped')).map((row) => row.trackingNo)).toEqual(['YT0002']);
     expect((await operator.call('auditLog')).body.data.total).toBe(2);
     expect((await operator.call('shipFromCsv', { csv: '订单号,快递公司,运单号\n' })).body.msg).toBe(EMPTY_CSV);
+    // Larger than the shop's usual request body, and a row too many.
+    const large = Array.from({ length: MAX_CSV_ROWS + 1 }, (_, row) => `GD${row},顺丰速运,SF${row}`).join('\n');
+    expect((await operator.call('shipFromCsv', { csv: large })).body.msg).toBe(TOO_MANY_ROWS);
   });
 
   it('rolls back rows already shipped when a later row finds its order shipped', async () => {

@@ -36,6 +36,7 @@ function boxView(box: GoodsRow, prizes: BoxPrizeRow[]): OperatorBox {
     price: box.price,
     themeId: box.theme_id,
     guaranteeWithin: box.guarantee_within,
+    img: box.img,
     listed: box.listed === 1,
     sales: box.start_sales,
     odds,
@@ -99,7 +100,7 @@ export async function saveOperatorBox(
       name: fields.name,
       price: fields.price,
       // A new box shows its first prize until it gets a cover of its own.
-      img: stored?.img ?? firstPrize?.img ?? '',
+      img: fields.cover ?? stored?.img ?? firstPrize?.img ?? '',
       themeId: fields.themeId,
       sortOrder: stored?.sort_order ?? 0,
       detailHtml: stored?.detail_html,

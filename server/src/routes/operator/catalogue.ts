@@ -10,6 +10,7 @@ import {
   saveCarouselEntry,
   saveOperatorTheme,
 } from '../../domain/operatorShopFront.ts';
+import { uploadPicture } from '../../domain/pictureUploads.ts';
 import { operatorRoute } from '../../http/operatorRoute.ts';
 
 // Boxes, the goods they and the shop sell, and the texts the app shows beside them.
@@ -31,6 +32,10 @@ export async function operatorCatalogueRoutes(app: FastifyInstance): Promise<voi
   operatorRoute(app, 'deleteCarouselEntry', async ({ fields, staff }) =>
     removeCarouselEntry(db, clock.now(), staff, fields.id),
   );
+  // A picture's base64 is larger than the shop's usual request.
+  operatorRoute(app, 'uploadPicture', async ({ fields, staff }) => uploadPicture(app.shop, staff, fields.data), {
+    bodyLimit: 3 * 1024 * 1024,
+  });
   operatorRoute(app, 'notices', async () => shopNotices(db));
   operatorRoute(app, 'saveNotices', async ({ fields, staff }) => saveShopNotices(db, clock.now(), staff, fields));
 }

@@ -9,6 +9,9 @@ export async function operatorFulfilmentRoutes(app: FastifyInstance): Promise<vo
   const { shop } = app;
   operatorRoute(app, 'fulfilmentOrders', async ({ fields }) => fulfilmentOrders(shop.db, fields));
   operatorRoute(app, 'shipOrder', async ({ fields, staff }) => shipOrder(shop, staff, fields));
-  operatorRoute(app, 'shipFromCsv', async ({ fields, staff }) => shipFromCsv(shop, staff, fields.csv));
+  // A table of a few thousand rows is larger than the shop's usual request.
+  operatorRoute(app, 'shipFromCsv', async ({ fields, staff }) => shipFromCsv(shop, staff, fields.csv), {
+    bodyLimit: 1024 * 1024,
+  });
   operatorRoute(app, 'deliverOrder', async ({ fields, staff }) => deliverOrder(shop, staff, fields.orderNo));
 }
