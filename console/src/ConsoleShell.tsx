@@ -4,6 +4,7 @@ import { lazy, Suspense, useState, type ReactNode } from 'react';
 
 import { callOperator } from './api.ts';
 import { ADMIN_ROLE } from './format.ts';
+import { AccountSecurity } from './pages/AccountSecurity.tsx';
 import { AuditLog } from './pages/AuditLog.tsx';
 import { Boxes } from './pages/Boxes.tsx';
 import { Buyers } from './pages/Buyers.tsx';
@@ -38,6 +39,7 @@ const SECTIONS: Section[] = [
   { key: 'figures', label: '资金与抽奖', page: () => <Figures /> },
   { key: 'reconciliation', label: '对账', page: () => <Reconciliation /> },
   { key: 'audit', label: '操作日志', page: () => <AuditLog /> },
+  { key: 'security', label: '账号安全', page: () => <AccountSecurity /> },
   { key: 'staff', label: '员工与设置', page: () => <StaffAndSettings />, adminOnly: true },
 ];
 

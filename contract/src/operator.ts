@@ -19,6 +19,9 @@ export const operatorEndpoints = {
   signIn: { path: '/operator/sign-in', method: 'POST', access: 'guest' },
   signOut: { path: '/operator/sign-out', method: 'POST', access: '运营' },
   session: { path: '/operator/session', method: 'GET', access: '运营' },
+  totpState: { path: '/operator/totp', method: 'GET', access: '运营' },
+  enableTotp: { path: '/operator/totp/enable', method: 'POST', access: '运营' },
+  disableTotp: { path: '/operator/totp/disable', method: 'POST', access: '运营' },
   boxes: { path: '/operator/boxes', method: 'GET', access: '运营' },
   prizeGoods: { path: '/operator/prize-goods', method: 'GET', access: '运营' },
   saveBox: { path: '/operator/boxes/save', method: 'POST', access: '运营' },
@@ -73,6 +76,9 @@ const MAX_NEW_USER_BOX_MINUTES = 7 * 24 * 60;
 export const STAFF_NAME_PATTERN = /^[A-Za-z0-9_.-]{2,32}$/;
 export const STAFF_PASSWORD_MIN = 10;
 
+const totpCode = z.string({ error: '请输入动态验证码' }).regex(/^\d{6}$/, { error: '动态验证码为6位数字' });
+const ownPassword = z.string({ error: '请输入密码' }).min(1, { error: '请输入密码' }).max(256, { error: '密码错误' });
+
 const staffName = z
   .string({ error: '请输入账号' })
   .regex(STAFF_NAME_PATTERN, { error: '账号为2到32位字母、数字或 _ . -' });
@@ -126,9 +132,18 @@ export const operatorFields = {
   signIn: z.object({
     name: z.string({ error: '请输入账号' }).min(1, { error: '请输入账号' }).max(32, { error: '账号或密码错误' }),
     password: z.string({ error: '请输入密码' }).min(1, { error: '请输入密码' }).max(256, { error: '账号或密码错误' }),
+    /** The authenticator's code, for staff with a second factor. */
+    code: totpCode.optional(),
   }),
   signOut: none,
   session: none,
+  totpState: none,
+  enableTotp: z.object({
+    password: ownPassword,
+    secret: z.string({ error: '密钥错误' }).regex(/^[A-Z2-7]{16,64}$/, { error: '密钥错误' }),
+    code: totpCode,
+  }),
+  disableTotp: z.object({ password: ownPassword }),
   boxes: none,
   prizeGoods: none,
   saveBox: z.object({

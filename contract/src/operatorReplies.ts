@@ -10,6 +10,14 @@ export interface StaffSession {
   csrfToken: string;
 }
 
+/** A staff member's second factor, and a fresh secret (base32) to set one up with. */
+export interface TotpState {
+  enabled: boolean;
+  secret: string;
+  /** The otpauth:// address an authenticator app takes. */
+  uri: string;
+}
+
 export interface OperatorBox {
   id: number;
   name: string;
@@ -238,6 +246,9 @@ export interface OperatorReplies {
   signIn: StaffSession;
   signOut: null;
   session: StaffSession;
+  totpState: TotpState;
+  enableTotp: TotpState;
+  disableTotp: TotpState;
   boxes: OperatorBox[];
   prizeGoods: PrizeGoods[];
   saveBox: OperatorBox;

@@ -1,5 +1,6 @@
 import { operatorEndpoints, type PrizeGoods } from '@lorvix/contract';
 import { devices, expect, test, type Locator } from '@playwright/test';
+import { generate } from 'otplib';
 
 import { watchContentSecurityPolicy } from './contentSecurityPolicy';
 import { agreeToPrivacy } from './fixtures';
@@ -138,4 +139,37 @@ test('the console’s other screens show the shop: goods with stock per value, t
   await expect(page.getByLabel('盲盒价格上限（元）')).toHaveValue('200.00');
 
   expect(policy.refused()).toEqual([]);
+});
+
+test('a staff member turns the second factor on, and signs in with the password and the code', async ({ page }) => {
+  await signInToConsole(page);
+  const name = `totp${Date.now() % 1_000_000}`;
+  const password = 'second-factor-pass';
+  await page.getByRole('menuitem', { name: '员工与设置' }).click();
+  await page.getByLabel('账号').fill(name);
+  await page.getByLabel('初始密码').fill(password);
+  await page.getByRole('button', { name: '创建员工' }).click();
+  await expect(page.getByRole('row').filter({ hasText: name })).toBeVisible();
+  await page.getByRole('button', { name: '退出登录' }).click();
+
+  const signInAs = async (code?: string) => {
+    await page.getByLabel('账号').fill(name);
+    await page.getByLabel('密码', { exact: true }).fill(password);
+    if (code) await page.getByLabel('动态验证码').fill(code);
+    await page.getByRole('button', { name: '登录' }).click();
+  };
+  await signInAs();
+  await page.getByRole('menuitem', { name: '账号安全' }).click();
+  const secret = (await page.getByText(/^[A-Z2-7]{16,64}$/).textContent())!;
+  await page.getByLabel('登录密码').fill(password);
+  await page.getByLabel('动态验证码').fill(await generate({ secret }));
+  await page.getByRole('button', { name: '开启二次验证' }).click();
+  await expect(page.getByText('已开启：登录时需输入验证器中的6位动态验证码')).toBeVisible();
+  await page.getByRole('button', { name: '退出登录' }).click();
+
+  await signInAs();
+  await expect(page.getByRole('alert').filter({ hasText: '请输入动态验证码' })).toBeVisible();
+  // The code just used to turn it on counts once: sign in with the next step's.
+  await signInAs(await generate({ secret, epoch: Math.floor(Date.now() / 1000) + 30 }));
+  await expect(page.getByText(`${name}（运营）`)).toBeVisible();
 });
