@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { shopData } from './fixtures';
-import { prizeList, prizeTicks } from './prizeRoad';
+import { prizeList, prizeTicks, RECIPIENT } from './prizeRoad';
 
 // Prizes leave the warehouse in the browser: exchanged in the mall, shipped free, or shipped
 // after the freight is paid at the sandbox cashiers.
@@ -36,7 +36,7 @@ test('three prizes shipped free to the default address', async ({ page }) => {
   const token = await prizeList(page, 3);
   for (const index of [0, 1, 2]) await prizeTicks(page).nth(index).click();
   await page.getByRole('button', { name: '申请发货' }).click();
-  await expect(page.getByText('张三   13800138000')).toBeVisible();
+  await expect(page.getByText(RECIPIENT.shown)).toBeVisible();
   await expect(page.getByText('运费:')).toHaveCount(0);
   await page.getByRole('button', { name: '确认订单' }).click();
   await expect(page.getByText('申请成功')).toBeVisible();
@@ -52,7 +52,7 @@ test('one prize shipped on freight paid with WeChat, the next on freight paid wi
   ] as const) {
     await prizeTicks(page).first().click();
     await page.getByRole('button', { name: '申请发货' }).click();
-    await expect(page.getByText('张三   13800138000')).toBeVisible();
+    await expect(page.getByText(RECIPIENT.shown)).toBeVisible();
     await expect(page.getByText('¥20', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '确认订单' }).click();
     await page.getByRole('button', { name: payType }).click();

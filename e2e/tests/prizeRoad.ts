@@ -2,12 +2,16 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { agreeToPrivacy, buyBoxes, shopData, signIn, storedToken } from './fixtures';
 
+// A signed-in user with prizes in the warehouse and a default address, on the prize list.
+
+export const RECIPIENT = { name: '张三', tel: '13800138000', shown: '张三   13800138000' };
+
 /** `count` prizes in the warehouse of `token`, won from boxes bought and opened, and a default address. */
 async function prizesAndAddress(request: APIRequestContext, token: string, count: number): Promise<void> {
   await shopData(request, 'AddAddress', {
     token,
-    name: '张三',
-    tel: '13800138000',
+    name: RECIPIENT.name,
+    tel: RECIPIENT.tel,
     province: '440000',
     city: '440100',
     area: '440106',
@@ -20,8 +24,10 @@ async function prizesAndAddress(request: APIRequestContext, token: string, count
   await shopData(request, 'OpenMbindBoxs', { token, mbox_data });
 }
 
-/** A signed-in buyer on the warehouse's prize list with `count` prizes; answers the token. */
-export async function prizeList(page: Page, count: number) {
+export const prizeTicks = (page: Page) => page.getByRole('checkbox', { name: /^选择/ });
+
+/** Signs a new user in with `count` prizes and opens the warehouse's prize list; answers the token. */
+export async function prizeList(page: Page, count: number): Promise<string> {
   await agreeToPrivacy(page);
   await signIn(page);
   const token = (await storedToken(page))!;
@@ -31,5 +37,3 @@ export async function prizeList(page: Page, count: number) {
   await expect(prizeTicks(page)).toHaveCount(count);
   return token;
 }
-
-export const prizeTicks = (page: Page) => page.getByRole('checkbox', { name: /^选择/ });
