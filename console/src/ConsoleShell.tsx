@@ -4,11 +4,16 @@ import { lazy, Suspense, useState, type ReactNode } from 'react';
 
 import { callOperator } from './api.ts';
 import { ADMIN_ROLE } from './format.ts';
+import { AccountSecurity } from './pages/AccountSecurity.tsx';
 import { AuditLog } from './pages/AuditLog.tsx';
 import { Boxes } from './pages/Boxes.tsx';
 import { Buyers } from './pages/Buyers.tsx';
+import { FeedbackInbox } from './pages/FeedbackInbox.tsx';
+import { Fulfilment } from './pages/Fulfilment.tsx';
 import { Goods } from './pages/Goods.tsx';
 import { Notices } from './pages/Notices.tsx';
+import { Reconciliation } from './pages/Reconciliation.tsx';
+import { Refunds } from './pages/Refunds.tsx';
 import { ShopFront } from './pages/ShopFront.tsx';
 import { StaffAndSettings } from './pages/StaffAndSettings.tsx';
 
@@ -27,9 +32,14 @@ const SECTIONS: Section[] = [
   { key: 'goods', label: '商品管理', page: () => <Goods /> },
   { key: 'shopFront', label: '主题与轮播图', page: () => <ShopFront /> },
   { key: 'notices', label: '协议与须知', page: () => <Notices /> },
+  { key: 'fulfilment', label: '订单与发货', page: () => <Fulfilment /> },
+  { key: 'refunds', label: '退款审核', page: () => <Refunds /> },
   { key: 'buyers', label: '买家', page: () => <Buyers /> },
+  { key: 'feedback', label: '意见反馈', page: () => <FeedbackInbox /> },
   { key: 'figures', label: '资金与抽奖', page: () => <Figures /> },
+  { key: 'reconciliation', label: '对账', page: () => <Reconciliation /> },
   { key: 'audit', label: '操作日志', page: () => <AuditLog /> },
+  { key: 'security', label: '账号安全', page: () => <AccountSecurity /> },
   { key: 'staff', label: '员工与设置', page: () => <StaffAndSettings />, adminOnly: true },
 ];
 

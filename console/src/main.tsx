@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { ConsoleApp } from './ConsoleApp.tsx';
+import './print.css';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('no #root element');

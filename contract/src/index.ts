@@ -54,12 +54,18 @@ export {
 } from './fairDraw.ts';
 
 export {
+  FULFILMENT_KINDS,
+  FULFILMENT_STAGES,
+  MAX_PICTURE_BYTES,
+  MAX_SHIPPING_CSV,
   operatorEndpoints,
+  parcelFields,
   readOperatorFields,
   roleAllows,
   STAFF_NAME_PATTERN,
   STAFF_PASSWORD_MIN,
   STAFF_ROLES,
+  UPLOADED_PICTURE,
   type OperatorFields,
   type OperatorKey,
   type OperatorReadFields,

@@ -19,10 +19,14 @@ export const operatorEndpoints = {
   signIn: { path: '/operator/sign-in', method: 'POST', access: 'guest' },
   signOut: { path: '/operator/sign-out', method: 'POST', access: '运营' },
   session: { path: '/operator/session', method: 'GET', access: '运营' },
+  totpState: { path: '/operator/totp', method: 'GET', access: '运营' },
+  enableTotp: { path: '/operator/totp/enable', method: 'POST', access: '运营' },
+  disableTotp: { path: '/operator/totp/disable', method: 'POST', access: '运营' },
   boxes: { path: '/operator/boxes', method: 'GET', access: '运营' },
   prizeGoods: { path: '/operator/prize-goods', method: 'GET', access: '运营' },
   saveBox: { path: '/operator/boxes/save', method: 'POST', access: '运营' },
   publishBox: { path: '/operator/boxes/publish', method: 'POST', access: '运营' },
+  boxOddsVersions: { path: '/operator/boxes/odds-versions', method: 'GET', access: '运营' },
   goods: { path: '/operator/goods', method: 'GET', access: '运营' },
   saveGoods: { path: '/operator/goods/save', method: 'POST', access: '运营' },
   themes: { path: '/operator/themes', method: 'GET', access: '运营' },
@@ -38,7 +42,20 @@ export const operatorEndpoints = {
   unblockBuyer: { path: '/operator/buyers/unblock', method: 'POST', access: '运营' },
   dailyPayments: { path: '/operator/money/payments', method: 'GET', access: '运营' },
   boxDraws: { path: '/operator/money/draws', method: 'GET', access: '运营' },
+  dailyRefundsAndFreight: { path: '/operator/money/refunds-freight', method: 'GET', access: '运营' },
+  reconciliation: { path: '/operator/money/reconciliation', method: 'GET', access: '运营' },
+  queryTrade: { path: '/operator/money/query-trade', method: 'POST', access: '运营' },
   auditLog: { path: '/operator/audit-log', method: 'GET', access: '运营' },
+  uploadPicture: { path: '/operator/pictures/upload', method: 'POST', access: '运营' },
+  fulfilmentOrders: { path: '/operator/fulfilment/orders', method: 'GET', access: '运营' },
+  shipOrder: { path: '/operator/fulfilment/ship', method: 'POST', access: '运营' },
+  shipFromCsv: { path: '/operator/fulfilment/ship-csv', method: 'POST', access: '运营' },
+  deliverOrder: { path: '/operator/fulfilment/deliver', method: 'POST', access: '运营' },
+  refundQueue: { path: '/operator/refunds', method: 'GET', access: '运营' },
+  approveRefund: { path: '/operator/refunds/approve', method: 'POST', access: '运营' },
+  refuseRefund: { path: '/operator/refunds/refuse', method: 'POST', access: '运营' },
+  feedbackInbox: { path: '/operator/feedback', method: 'GET', access: '运营' },
+  handleFeedback: { path: '/operator/feedback/handle', method: 'POST', access: '运营' },
   staff: { path: '/operator/staff', method: 'GET', access: '管理员' },
   createStaff: { path: '/operator/staff/create', method: 'POST', access: '管理员' },
   settings: { path: '/operator/settings', method: 'GET', access: '管理员' },
@@ -48,6 +65,7 @@ export const operatorEndpoints = {
 export type OperatorKey = keyof typeof operatorEndpoints;
 
 const BAD_ID = '编号错误';
+const BAD_ORDER_NO = '订单号错误';
 // Ids past the id columns are refused like unknown ones, before they reach the database.
 const id = z.int({ error: BAD_ID }).positive({ error: BAD_ID }).max(MAX_ROW_ID, { error: BAD_ID });
 // Queries arrive as texts.
@@ -57,6 +75,9 @@ const MAX_NEW_USER_BOX_MINUTES = 7 * 24 * 60;
 
 export const STAFF_NAME_PATTERN = /^[A-Za-z0-9_.-]{2,32}$/;
 export const STAFF_PASSWORD_MIN = 10;
+
+const totpCode = z.string({ error: '请输入动态验证码' }).regex(/^\d{6}$/, { error: '动态验证码为6位数字' });
+const ownPassword = z.string({ error: '请输入密码' }).min(1, { error: '请输入密码' }).max(256, { error: '密码错误' });
 
 const staffName = z
   .string({ error: '请输入账号' })
@@ -76,13 +97,53 @@ const attributeText = (message: string) =>
     .min(1, { error: message })
     .max(32, { error: `${message}（最多32个字）` });
 
+/** Goods orders ("GD…") and prize shipments ("FH…") by the number the buyer's order list shows. */
+export const FULFILMENT_ORDER_NO = /^(GD|FH)\d{1,30}$/;
+const orderNo = z.string({ error: BAD_ORDER_NO }).trim().regex(FULFILMENT_ORDER_NO, { error: BAD_ORDER_NO });
+
+export const FULFILMENT_KINDS = ['shipment', 'goods'] as const;
+/** 待发货, 待收货, 已完成, or every state. */
+export const FULFILMENT_STAGES = ['toShip', 'shipped', 'done', 'all'] as const;
+
+/** One parcel handed to a carrier: also each row of a shipping CSV. */
+export const parcelFields = z.object({
+  orderNo,
+  carrier: z
+    .string({ error: '请填写快递公司' })
+    .trim()
+    .min(1, { error: '请填写快递公司' })
+    .max(32, { error: '快递公司最多32个字' }),
+  trackingNo: z
+    .string({ error: '请填写运单号' })
+    .trim()
+    .min(1, { error: '请填写运单号' })
+    .regex(/^[A-Za-z0-9-]{4,64}$/, { error: '运单号为4到64位字母、数字或 -' }),
+});
+
+export const MAX_SHIPPING_CSV = 200_000;
+
+/** Bytes of one uploaded picture. */
+export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+/** Where the server keeps an uploaded picture: named by its content's SHA-256, never by the client. */
+export const UPLOADED_PICTURE = /^\/media\/uploads\/[0-9a-f]{64}\.(png|jpg|webp)$/;
+const uploadedPicture = z.string({ error: '图片错误' }).regex(UPLOADED_PICTURE, { error: '请先上传图片' });
+
 export const operatorFields = {
   signIn: z.object({
     name: z.string({ error: '请输入账号' }).min(1, { error: '请输入账号' }).max(32, { error: '账号或密码错误' }),
     password: z.string({ error: '请输入密码' }).min(1, { error: '请输入密码' }).max(256, { error: '账号或密码错误' }),
+    /** The authenticator's code, for staff with a second factor. */
+    code: totpCode.optional(),
   }),
   signOut: none,
   session: none,
+  totpState: none,
+  enableTotp: z.object({
+    password: ownPassword,
+    secret: z.string({ error: '密钥错误' }).regex(/^[A-Z2-7]{16,64}$/, { error: '密钥错误' }),
+    code: totpCode,
+  }),
+  disableTotp: z.object({ password: ownPassword }),
   boxes: none,
   prizeGoods: none,
   saveBox: z.object({
@@ -104,12 +165,15 @@ export const operatorFields = {
       .default(0),
     /** Percent text per tier, keyed by tier number. */
     odds: z.object({ 4: tierOdds, 3: tierOdds, 2: tierOdds, 1: tierOdds }, { error: '请填写四档概率' }),
+    /** An uploaded picture; a box without one shows its first prize's. */
+    cover: uploadedPicture.optional(),
     prizes: z
       .array(z.object({ goodsId: id, tier }), { error: '请选择奖品' })
       .min(1, { error: '请选择奖品' })
       .max(200, { error: '奖品太多' }),
   }),
   publishBox: z.object({ id, listed: z.boolean({ error: '上架状态错误' }) }),
+  boxOddsVersions: z.object({ id: queryId }),
   goods: none,
   saveGoods: z.object({
     id,
@@ -121,6 +185,8 @@ export const operatorFields = {
     /** Fen: what a buyer pays, and the price shown for it as a prize. */
     price: fen('商品价格错误'),
     showPrice: fen('展示价格错误'),
+    /** An uploaded picture; unchanged when left out. */
+    img: uploadedPicture.optional(),
     listed: z.boolean({ error: '上架状态错误' }),
     /** New stock of existing attribute values. */
     stock: z.array(z.object({ valueId: id, stock }), { error: '库存错误' }).max(500, { error: '库存错误' }),
@@ -178,7 +244,40 @@ export const operatorFields = {
   unblockBuyer: z.object({ id }),
   dailyPayments: z.object({ days: z.coerce.number().int().min(1).max(366).default(30) }),
   boxDraws: none,
+  dailyRefundsAndFreight: z.object({ days: z.coerce.number().int().min(1).max(366).default(30) }),
+  reconciliation: none,
+  queryTrade: z.object({ id }),
   auditLog: z.object({ page: z.coerce.number({ error: '页码错误' }).int().min(1, { error: '页码错误' }).default(1) }),
+  uploadPicture: z.object({
+    /** The file's bytes, base64. */
+    data: z
+      .string({ error: '请选择图片' })
+      .min(1, { error: '请选择图片' })
+      .max(Math.ceil(MAX_PICTURE_BYTES / 3) * 4, { error: '图片不能超过2MB' }),
+  }),
+  fulfilmentOrders: z.object({
+    kind: z.enum(FULFILMENT_KINDS, { error: '订单类型错误' }),
+    stage: z.enum(FULFILMENT_STAGES, { error: '订单状态错误' }).default('toShip'),
+    q: z.string().trim().max(32, { error: '搜索内容太长' }).default(''),
+  }),
+  shipOrder: parcelFields,
+  shipFromCsv: z.object({
+    csv: z.string({ error: '请粘贴或上传发货表' }).max(MAX_SHIPPING_CSV, { error: '发货表太大，请分批导入' }),
+  }),
+  deliverOrder: z.object({ orderNo }),
+  refundQueue: none,
+  feedbackInbox: z.object({ show: z.enum(['open', 'handled', 'all'], { error: '筛选错误' }).default('open') }),
+  handleFeedback: z.object({ id }),
+  approveRefund: z.object({ orderNo }),
+  refuseRefund: z.object({
+    orderNo,
+    /** The buyer reads it beside the order. */
+    reason: z
+      .string({ error: '请填写拒绝原因' })
+      .trim()
+      .min(1, { error: '请填写拒绝原因' })
+      .max(60, { error: '拒绝原因最多60个字' }),
+  }),
   staff: none,
   createStaff: z.object({
     name: staffName,
@@ -197,6 +296,8 @@ export const operatorFields = {
       .int({ error: '新人专享时限错误' })
       .min(0, { error: '新人专享时限错误' })
       .max(MAX_NEW_USER_BOX_MINUTES, { error: '新人专享时限最长7天' }),
+    /** Fen; refunds above it need an administrator. Unchanged when left out. */
+    refundApprovalLimit: fen('退款审批额度错误').optional(),
   }),
 } as const satisfies Record<OperatorKey, z.ZodObject>;
 

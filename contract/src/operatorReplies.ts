@@ -10,6 +10,14 @@ export interface StaffSession {
   csrfToken: string;
 }
 
+/** A staff member's second factor, and a fresh secret (base32) to set one up with. */
+export interface TotpState {
+  enabled: boolean;
+  secret: string;
+  /** The otpauth:// address an authenticator app takes. */
+  uri: string;
+}
+
 export interface OperatorBox {
   id: number;
   name: string;
@@ -18,10 +26,22 @@ export interface OperatorBox {
   themeId: number | null;
   /** Within this many boxes a buyer gets at least one 史诗 or better; 0: no guarantee. */
   guaranteeWithin: number;
+  /** The cover's path. */
+  img: string;
   listed: boolean;
   sales: number;
   odds: Record<TierKey, string>;
   prizes: { goodsId: number; tier: 1 | 2 | 3 | 4; name: string; showPrice: number }[];
+}
+
+/** One published state of a box's odds and prizes; draws name the version they were drawn by. */
+export interface OddsVersionEntry {
+  version: number;
+  /** SHA-256 of `content`, hex. */
+  hash: string;
+  /** The canonical JSON the hash is taken of. */
+  content: string;
+  createdAt: number;
 }
 
 export interface PrizeGoods {
@@ -35,6 +55,7 @@ export interface OperatorGoods {
   name: string;
   price: number;
   showPrice: number;
+  img: string;
   listed: boolean;
   groups: { id: number; name: string; values: { id: number; value: string; stock: number }[] }[];
 }
@@ -87,6 +108,55 @@ export interface DailyPayment {
   amount: number;
 }
 
+export interface DailyRefundsAndFreight {
+  /** China date. */
+  day: string;
+  /** Fen returned to buyers by refunds that went through that day. */
+  refunds: number;
+  refundCount: number;
+  /** Fen of freight paid that day (also counted among the payments). */
+  freight: number;
+  freightCount: number;
+}
+
+export interface BookPayment {
+  id: number;
+  provider: string;
+  tradeNo: string;
+  orderNo: string;
+  amount: number;
+  /** Whether this payment paid its order; a second one is refunded. */
+  credited: boolean;
+  /** The state of its refund, if it has one. */
+  refundState: string | null;
+  createdAt: number;
+}
+
+export interface UnpaidBookOrder {
+  orderNo: string;
+  kind: string;
+  status: string;
+  amount: number;
+}
+
+export interface OpenTrade {
+  id: number;
+  tradeRef: string;
+  orderNo: string;
+  provider: string;
+  state: string;
+  openedAt: number;
+}
+
+/** What the books find that does not add up, and the trades still waiting on a provider. */
+export interface Reconciliation {
+  paymentsWithoutOrder: BookPayment[];
+  paidOrdersWithoutPayment: UnpaidBookOrder[];
+  /** Every payment of an order paid more than once. */
+  doubleCharges: BookPayment[];
+  openTrades: OpenTrade[];
+}
+
 export interface BoxDrawStats {
   boxId: number;
   boxName: string;
@@ -104,6 +174,59 @@ export interface AuditEntry {
   createdAt: number;
 }
 
+export interface FulfilmentOrder {
+  /** Unique within one kind. */
+  id: number;
+  kind: 'shipment' | 'goods';
+  orderNo: string;
+  /** What the buyer's order list shows: 待发货, 待收货, 已完成, 退款中 … */
+  stateName: string;
+  /** Whether it waits to be shipped, or to be marked delivered. */
+  shippable: boolean;
+  deliverable: boolean;
+  consignee: string;
+  /** Masked: "138****8821". */
+  tel: string;
+  address: string;
+  items: { name: string; detail: string; count: number }[];
+  carrier: string;
+  trackingNo: string;
+  createdAt: number;
+  shippedAt: number | null;
+}
+
+export interface CsvShippingResult {
+  /** How many parcels were marked shipped: all rows, or none when any row was refused. */
+  shipped: number;
+  errors: { line: number; orderNo: string; msg: string }[];
+}
+
+export interface RefundRequest {
+  id: number;
+  orderNo: string;
+  goodsName: string;
+  count: number;
+  /** Fen: what the refund returns, the whole order. */
+  amount: number;
+  /** The buyer's reason, as the app offered it. */
+  reason: string;
+  /** Masked. */
+  tel: string;
+  requestedAt: number;
+  /** Above the shop's approval limit: only an administrator may approve it. */
+  needsAdministrator: boolean;
+}
+
+export interface FeedbackEntry {
+  id: number;
+  content: string;
+  /** Masked, "微信用户", or "已注销用户" once the account is gone. */
+  buyer: string;
+  createdAt: number;
+  handledAt: number | null;
+  handledBy: string | null;
+}
+
 export interface StaffMember {
   id: number;
   name: string;
@@ -115,16 +238,22 @@ export interface StaffMember {
 export interface OperatorSettings {
   boxPriceCap: number;
   newUserBoxMinutes: number;
+  /** Fen; refunds above it need an administrator. */
+  refundApprovalLimit: number;
 }
 
 export interface OperatorReplies {
   signIn: StaffSession;
   signOut: null;
   session: StaffSession;
+  totpState: TotpState;
+  enableTotp: TotpState;
+  disableTotp: TotpState;
   boxes: OperatorBox[];
   prizeGoods: PrizeGoods[];
   saveBox: OperatorBox;
   publishBox: OperatorBox;
+  boxOddsVersions: OddsVersionEntry[];
   goods: OperatorGoods[];
   saveGoods: OperatorGoods;
   themes: OperatorTheme[];
@@ -140,7 +269,22 @@ export interface OperatorReplies {
   unblockBuyer: BuyerSummary;
   dailyPayments: DailyPayment[];
   boxDraws: BoxDrawStats[];
+  dailyRefundsAndFreight: DailyRefundsAndFreight[];
+  reconciliation: Reconciliation;
+  /** The trade's state after asking its provider. */
+  queryTrade: OpenTrade;
   auditLog: { entries: AuditEntry[]; total: number };
+  /** The picture's path, for a box's or goods item's picture field. */
+  uploadPicture: { path: string };
+  fulfilmentOrders: FulfilmentOrder[];
+  shipOrder: FulfilmentOrder;
+  shipFromCsv: CsvShippingResult;
+  deliverOrder: FulfilmentOrder;
+  refundQueue: RefundRequest[];
+  approveRefund: null;
+  refuseRefund: null;
+  feedbackInbox: FeedbackEntry[];
+  handleFeedback: FeedbackEntry;
   staff: StaffMember[];
   createStaff: StaffMember;
   settings: OperatorSettings;

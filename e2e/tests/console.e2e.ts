@@ -1,20 +1,13 @@
 import { operatorEndpoints, type PrizeGoods } from '@lorvix/contract';
-import { devices, expect, test, type Locator, type Page } from '@playwright/test';
+import { devices, expect, test, type Locator } from '@playwright/test';
+import { generate } from 'otplib';
 
 import { watchContentSecurityPolicy } from './contentSecurityPolicy';
 import { agreeToPrivacy } from './fixtures';
-import { E2E_OPERATOR, operatorPassword } from './operator';
+import { E2E_OPERATOR, signInToConsole } from './operator';
 
 // The console is a desktop page.
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
-
-async function signInToConsole(page: Page): Promise<void> {
-  await page.goto('/console/');
-  await page.getByLabel('账号').fill(E2E_OPERATOR);
-  await page.getByLabel('密码').fill(operatorPassword());
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByRole('heading', { name: '盲盒管理' })).toBeVisible();
-}
 
 /** Picks a prize in a tier's select by typing its name, as a person would. */
 async function pickPrize(dialog: Locator, tierSelect: string, prize: PrizeGoods): Promise<void> {
@@ -90,7 +83,7 @@ test('a wrong password is refused with the reason, and no session is opened', as
   expect((await page.request.get(operatorEndpoints.session.path)).status()).toBe(401);
 });
 
-test('the console’s other screens show the shop: goods with stock per value, themes, texts, money and draws, buyers, staff', async ({
+test('the console’s other screens show the shop: goods with stock per value, themes, texts, money and draws, the books, feedback, odds versions, buyers, staff', async ({
   page,
 }) => {
   const policy = await watchContentSecurityPolicy(page);
@@ -102,6 +95,12 @@ test('the console’s other screens show the shop: goods with stock per value, t
   await tote.getByRole('button', { name: '编辑 星空帆布托特包' }).click();
   const dialog = page.getByRole('dialog', { name: '编辑商品：星空帆布托特包' });
   await expect(dialog.getByLabel('颜色 藏青蓝 库存')).toHaveValue('80');
+  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)]);
+  await dialog.getByLabel('上传商品图片').setInputFiles({ name: 'tote.png', mimeType: 'image/png', buffer: png });
+  await expect(dialog.getByRole('img', { name: '商品图片' })).toHaveAttribute(
+    'src',
+    /^\/media\/uploads\/[0-9a-f]{64}\.png$/,
+  );
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toBeHidden();
 
@@ -116,6 +115,22 @@ test('the console’s other screens show the shop: goods with stock per value, t
   await expect(page.getByRole('img', { name: /共\d+次抽奖，各档公布概率与实际占比$/ })).toBeVisible();
   await expect(page.getByRole('combobox', { name: '选择盲盒' })).toBeVisible();
 
+  await expect(page.getByText('近30天每日退款与运费')).toBeVisible();
+
+  await page.getByRole('menuitem', { name: '对账' }).click();
+  await expect(page.getByText('未完结的支付单')).toBeVisible();
+
+  await page.getByRole('menuitem', { name: '意见反馈' }).click();
+  await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible();
+
+  await page.getByRole('menuitem', { name: '盲盒管理' }).click();
+  const firstBox = page.getByRole('button', { name: /^概率版本 / }).first();
+  await firstBox.click();
+  const versions = page.getByRole('dialog', { name: /的概率版本$/ });
+  await expect(versions.getByRole('row').nth(1)).toContainText(/[0-9a-f]{64}/);
+  await page.keyboard.press('Escape');
+  await expect(versions).toBeHidden();
+
   await page.getByRole('menuitem', { name: '买家' }).click();
   await expect(page.getByRole('searchbox', { name: '搜索买家（手机号或昵称）' })).toBeVisible();
 
@@ -124,4 +139,37 @@ test('the console’s other screens show the shop: goods with stock per value, t
   await expect(page.getByLabel('盲盒价格上限（元）')).toHaveValue('200.00');
 
   expect(policy.refused()).toEqual([]);
+});
+
+test('a staff member turns the second factor on, and signs in with the password and the code', async ({ page }) => {
+  await signInToConsole(page);
+  const name = `totp${Date.now() % 1_000_000}`;
+  const password = 'second-factor-pass';
+  await page.getByRole('menuitem', { name: '员工与设置' }).click();
+  await page.getByLabel('账号').fill(name);
+  await page.getByLabel('初始密码').fill(password);
+  await page.getByRole('button', { name: '创建员工' }).click();
+  await expect(page.getByRole('row').filter({ hasText: name })).toBeVisible();
+  await page.getByRole('button', { name: '退出登录' }).click();
+
+  const signInAs = async (code?: string) => {
+    await page.getByLabel('账号').fill(name);
+    await page.getByLabel('密码', { exact: true }).fill(password);
+    if (code) await page.getByLabel('动态验证码').fill(code);
+    await page.getByRole('button', { name: '登录' }).click();
+  };
+  await signInAs();
+  await page.getByRole('menuitem', { name: '账号安全' }).click();
+  const secret = (await page.getByText(/^[A-Z2-7]{16,64}$/).textContent())!;
+  await page.getByLabel('登录密码').fill(password);
+  await page.getByLabel('动态验证码').fill(await generate({ secret }));
+  await page.getByRole('button', { name: '开启二次验证' }).click();
+  await expect(page.getByText('已开启：登录时需输入验证器中的6位动态验证码')).toBeVisible();
+  await page.getByRole('button', { name: '退出登录' }).click();
+
+  await signInAs();
+  await expect(page.getByRole('alert').filter({ hasText: '请输入动态验证码' })).toBeVisible();
+  // The code just used to turn it on counts once: sign in with the next step's.
+  await signInAs(await generate({ secret, epoch: Math.floor(Date.now() / 1000) + 30 }));
+  await expect(page.getByText(`${name}（运营）`)).toBeVisible();
 });

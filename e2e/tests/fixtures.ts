@@ -94,20 +94,50 @@ export async function buyBoxes(
       order_id: order.order_id,
       pay_type: '1',
     });
-    const cashier = await request.post('/sandbox/wechat-pay/cashier', {
-      data: {
-        appId: pay.appId,
-        partnerId: pay.partnerid,
-        prepayId: pay.prepayid,
-        packageValue: pay.package,
-        nonceStr: pay.nonceStr,
-        timeStamp: pay.timeStamp,
-        sign: pay.paySign,
-        choice: 'pay',
-      },
-    });
-    expect(((await cashier.json()) as { errCode: number }).errCode).toBe(0);
+    await payAtWeChatCashier(request, pay);
   }
+}
+
+/** Pays the WeChat Pay parameters of an order at the sandbox cashier, as the SDK would. */
+async function payAtWeChatCashier(request: APIRequestContext, pay: Record<string, string>): Promise<void> {
+  const cashier = await request.post('/sandbox/wechat-pay/cashier', {
+    data: {
+      appId: pay.appId,
+      partnerId: pay.partnerid,
+      prepayId: pay.prepayid,
+      packageValue: pay.package,
+      nonceStr: pay.nonceStr,
+      timeStamp: pay.timeStamp,
+      sign: pay.paySign,
+      choice: 'pay',
+    },
+  });
+  expect(((await cashier.json()) as { errCode: number }).errCode).toBe(0);
+}
+
+type GoodsOffer = { attribute_list: { sx_value: { attribute_value_id: string }[] }[] };
+
+/** One of the first goods item on the home list, its first value of each group, paid with WeChat Pay; answers its order number. */
+export async function buyGoods(request: APIRequestContext, token: string): Promise<string> {
+  const listed = await shopData<{ goods_id: string; type: string }[]>(request, 'HomeList', {
+    page: '1',
+    position: '0',
+  });
+  const goodsId = listed.find((item) => String(item.type) === '0')!.goods_id;
+  const offer = await shopData<GoodsOffer>(request, 'GoodsDetails', { goods_id: goodsId });
+  const order = await shopData<{ order_no: string }>(request, 'CreatOrder', {
+    token,
+    goods_id: goodsId,
+    goods_num: '1',
+    attribute_value_ids: offer.attribute_list.map((group) => group.sx_value[0]!.attribute_value_id).join(','),
+  });
+  const pay = await shopData<Record<string, string>>(request, 'Pay', {
+    token,
+    order_no: order.order_no,
+    pay_type: '1',
+  });
+  await payAtWeChatCashier(request, pay);
+  return order.order_no;
 }
 
 /** Fails unless `target` can be tapped on an area at least 44×44. */

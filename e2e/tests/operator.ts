@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { expect, type Page } from '@playwright/test';
+
 // The console administrator the e2e server is started with. Its password is new for
 // every run: the config makes it once, and the server and the workers inherit it.
 export const E2E_OPERATOR = 'e2e-admin';
@@ -7,4 +9,13 @@ export const E2E_OPERATOR = 'e2e-admin';
 export function operatorPassword(): string {
   process.env.E2E_OPERATOR_PASSWORD ??= randomBytes(12).toString('base64url');
   return process.env.E2E_OPERATOR_PASSWORD;
+}
+
+/** Signs the e2e administrator in to the console, on its first screen. */
+export async function signInToConsole(page: Page): Promise<void> {
+  await page.goto('/console/');
+  await page.getByLabel('账号').fill(E2E_OPERATOR);
+  await page.getByLabel('密码').fill(operatorPassword());
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('heading', { name: '盲盒管理' })).toBeVisible();
 }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
 import { endpoints } from '@lorvix/contract';
+import { FEEDBACK_HANDLED, UNKNOWN_FEEDBACK } from '../src/domain/feedbackInbox.ts';
 import { buildTestShop } from './helpers.ts';
-import { signInTestUser } from './signIn.ts';
+import { staffSession } from './operatorClient.ts';
+import { freshTel, signInTestUser } from './signIn.ts';
 
 const { FeedBack } = endpoints;
 
@@ -63,5 +65,48 @@ describe('FeedBack', () => {
     expect((await send(first.token, 13)).body.code).toBe(0);
     test.clock.advance(60);
     expect((await send(first.token, 14)).body.code).toBe(1);
+  });
+});
+
+describe('the feedback inbox', () => {
+  it('shows feedback with the masked sender; handling it once moves it and is in the audit log', async () => {
+    const test = await buildTestShop();
+    const tel = freshTel();
+    const { token } = await signInTestUser(test, tel);
+    for (const content of ['希望多上新款', '发货太慢']) await test.post(FeedBack.path, { token, content });
+    const operator = await staffSession(test);
+    const open = (await operator.call('feedbackInbox')).body.data;
+    expect(open.map((entry) => [entry.content, entry.buyer, entry.handledAt])).toEqual([
+      ['发货太慢', `${tel.slice(0, 3)}****${tel.slice(7)}`, null],
+      ['希望多上新款', `${tel.slice(0, 3)}****${tel.slice(7)}`, null],
+    ]);
+
+    const handled = await operator.call('handleFeedback', { id: open[0]!.id });
+    expect(handled.body.data).toMatchObject({ content: '发货太慢', handledAt: test.clock.now() });
+    const again = await operator.call('handleFeedback', { id: open[0]!.id });
+    expect([again.body.code, again.body.msg]).toEqual([0, FEEDBACK_HANDLED]);
+    expect((await operator.call('handleFeedback', { id: open[0]!.id + 100 })).body.msg).toBe(UNKNOWN_FEEDBACK);
+
+    const shown = async (show: 'open' | 'handled' | 'all') =>
+      (await operator.call('feedbackInbox', { show })).body.data.map((entry) => entry.content);
+    expect([await shown('open'), await shown('handled'), await shown('all')]).toEqual([
+      ['希望多上新款'],
+      ['发货太慢'],
+      ['发货太慢', '希望多上新款'],
+    ]);
+    const { entries } = (await operator.call('auditLog')).body.data;
+    expect(entries.map((entry) => [entry.action, entry.target])).toEqual([['处理反馈', `意见反馈 #${open[0]!.id}`]]);
+    expect(JSON.stringify(open)).not.toContain(tel);
+  });
+
+  it('handles a feedback text once when two staff handle it at the same moment', async () => {
+    const test = await buildTestShop();
+    const { token } = await signInTestUser(test);
+    await test.post(FeedBack.path, { token, content: '希望多上新款' });
+    const [first, second] = [await staffSession(test), await staffSession(test)];
+    const id = (await first.call('feedbackInbox')).body.data[0]!.id;
+    const answers = await Promise.all([first, second].map((staff) => staff.call('handleFeedback', { id })));
+    expect(answers.map((answer) => answer.body.code).sort()).toEqual([0, 1]);
+    expect((await first.call('auditLog')).body.data.total).toBe(1);
   });
 });

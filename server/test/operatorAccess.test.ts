@@ -158,8 +158,8 @@ describe('audit log', () => {
     expect(body.data.entries).toEqual([
       expect.objectContaining({
         action: '修改设置',
-        before: { boxPriceCap: 20_000, newUserBoxMinutes: 30 },
-        after: { boxPriceCap: 30_000, newUserBoxMinutes: 30 },
+        before: { boxPriceCap: 20_000, newUserBoxMinutes: 30, refundApprovalLimit: 20_000 },
+        after: { boxPriceCap: 30_000, newUserBoxMinutes: 30, refundApprovalLimit: 20_000 },
       }),
     ]);
   });

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { endpoints, type OperatorFields } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
@@ -86,6 +88,22 @@ describe('boxes in the console', () => {
     expect(edited.body.data).toMatchObject({ price: 5900, listed: true, guaranteeWithin: 10 });
     const entry = (await operator.call('auditLog')).body.data.entries[0];
     expect(entry).toMatchObject({ action: '修改盲盒', before: { price: 4900 }, after: { price: 5900 } });
+  });
+
+  it('shows a new odds version with its hash for each change of odds, none for a price change', async () => {
+    const { prizes, operator } = await shopWithOperator();
+    const box = newBox(prizes);
+    const { id } = (await operator.call('saveBox', box)).body.data;
+    await operator.call('saveBox', { ...box, id, price: 5900 });
+    await operator.call('saveBox', { ...box, id, odds: { 4: '60', 3: '30', 2: '8', 1: '2' } });
+    const versions = (await operator.call('boxOddsVersions', { id })).body.data;
+    expect(versions.map((version) => version.version)).toEqual([2, 1]);
+    for (const version of versions) {
+      expect(version.hash).toBe(createHash('sha256').update(version.content).digest('hex'));
+    }
+    expect(JSON.parse(versions[0]!.content)).toMatchObject({ box_id: String(id) });
+    expect(versions[0]!.hash).not.toBe(versions[1]!.hash);
+    expect((await operator.call('boxOddsVersions', { id: prizes[0]!.goodsId })).body.msg).toBe('盲盒不存在');
   });
 
   it.each([

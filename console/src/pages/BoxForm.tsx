@@ -3,11 +3,14 @@ import { Alert, Form, Input, InputNumber, Modal, Select, Switch, Typography } fr
 import { useState } from 'react';
 
 import { callOperator, refusalText } from '../api.ts';
+import { PictureUpload, uploadedOrNone } from '../views/PictureUpload.tsx';
 import { oddsTotal, TIER_NAMES, TIER_ORDER, yuan, type TierNumber } from '../format.ts';
 import { useOperatorData } from '../useOperatorData.ts';
 
 interface BoxFormFields {
   name: string;
+  /** The picture's path: the stored one, or one just uploaded. */
+  picture: string | undefined;
   priceYuan: number;
   limited: boolean;
   guaranteeWithin: number;
@@ -20,6 +23,7 @@ function initialFields(box: OperatorBox | undefined): BoxFormFields {
     (box?.prizes ?? []).filter((prize) => prize.tier === tier).map((prize) => prize.goodsId);
   return {
     name: box?.name ?? '',
+    picture: box?.img,
     priceYuan: box ? box.price / 100 : 49,
     limited: box?.limited ?? false,
     guaranteeWithin: box?.guaranteeWithin ?? 0,
@@ -37,6 +41,7 @@ function toRequest(fields: BoxFormFields, box: OperatorBox | undefined): Operato
   return {
     ...(box ? { id: box.id } : {}),
     name: fields.name,
+    cover: uploadedOrNone(fields.picture),
     limited: fields.limited,
     price: Math.round(fields.priceYuan * 100),
     themeId: box?.themeId ?? null,
@@ -97,6 +102,9 @@ export function BoxForm({
         </Form.Item>
         <Form.Item label="价格（元）" name="priceYuan" rules={[{ required: true, message: '请输入价格' }]}>
           <InputNumber min={0.01} precision={2} step={1} style={{ width: 200 }} />
+        </Form.Item>
+        <Form.Item label="封面" name="picture">
+          <PictureUpload picture="封面图片" />
         </Form.Item>
         <Form.Item label="新人专享" name="limited" valuePropName="checked">
           <Switch />

@@ -8,6 +8,7 @@ import { useOperatorData } from '../useOperatorData.ts';
 import { ConsolePage } from '../views/ConsolePage.tsx';
 import { LoadedTable } from '../views/LoadedTable.tsx';
 import { BoxForm } from './BoxForm.tsx';
+import { OddsVersionsDrawer } from './OddsVersionsDrawer.tsx';
 
 type Editing = { box: OperatorBox | undefined } | undefined;
 
@@ -15,6 +16,7 @@ export function Boxes() {
   const { message } = App.useApp();
   const boxes = useOperatorData('boxes');
   const [editing, setEditing] = useState<Editing>();
+  const [versionsOf, setVersionsOf] = useState<OperatorBox>();
 
   const publish = async (box: OperatorBox, listed: boolean) => {
     try {
@@ -67,11 +69,15 @@ export function Boxes() {
                 >
                   {box.listed ? '下架' : '上架'}
                 </Button>
+                <Button aria-label={`概率版本 ${box.name}`} onClick={() => setVersionsOf(box)}>
+                  概率版本
+                </Button>
               </Space>
             ),
           },
         ]}
       />
+      {versionsOf && <OddsVersionsDrawer box={versionsOf} onClose={() => setVersionsOf(undefined)} />}
       {editing && (
         <BoxForm
           box={editing.box}

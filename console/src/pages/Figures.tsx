@@ -1,4 +1,4 @@
-import type { BoxDrawStats, DailyPayment } from '@lorvix/contract';
+import type { BoxDrawStats, DailyPayment, DailyRefundsAndFreight } from '@lorvix/contract';
 import { Alert, Card, Select, Space, Table, Typography } from 'antd';
 import { useState } from 'react';
 
@@ -40,6 +40,7 @@ function BoxDraws({ boxes }: { boxes: BoxDrawStats[] }) {
 
 export function Figures() {
   const payments = useOperatorData('dailyPayments', { days: 30 });
+  const refundsAndFreight = useOperatorData('dailyRefundsAndFreight', { days: 30 });
   const draws = useOperatorData('boxDraws');
   return (
     <ConsolePage title="资金与抽奖">
@@ -59,6 +60,22 @@ export function Figures() {
             },
             { title: '笔数', dataIndex: 'count' },
             { title: '金额', dataIndex: 'amount', render: (amount: number) => yuan(amount) },
+          ]}
+        />
+      </Card>
+      <Card title="近30天每日退款与运费">
+        {refundsAndFreight.error && <Alert type="error" title={refundsAndFreight.error} showIcon />}
+        <Table<DailyRefundsAndFreight>
+          rowKey="day"
+          loading={refundsAndFreight.loading}
+          dataSource={refundsAndFreight.data}
+          pagination={false}
+          columns={[
+            { title: '日期', dataIndex: 'day' },
+            { title: '退款笔数', dataIndex: 'refundCount' },
+            { title: '退款金额', dataIndex: 'refunds', render: (amount: number) => yuan(amount) },
+            { title: '运费笔数', dataIndex: 'freightCount' },
+            { title: '运费金额', dataIndex: 'freight', render: (amount: number) => yuan(amount) },
           ]}
         />
       </Card>

@@ -3,9 +3,12 @@ import { Alert, Button, Divider, Form, Input, InputNumber, Modal, Space, Switch 
 import { useState } from 'react';
 
 import { callOperator, refusalText } from '../api.ts';
+import { PictureUpload, uploadedOrNone } from '../views/PictureUpload.tsx';
 
 interface GoodsFormFields {
   name: string;
+  /** The picture's path: the stored one, or one just uploaded. */
+  picture: string | undefined;
   priceYuan: number;
   showPriceYuan: number;
   listed: boolean;
@@ -20,6 +23,7 @@ function initialFields(goods: OperatorGoods): GoodsFormFields {
   );
   return {
     name: goods.name,
+    picture: goods.img,
     priceYuan: goods.price / 100,
     showPriceYuan: goods.showPrice / 100,
     listed: goods.listed,
@@ -51,6 +55,7 @@ export function GoodsForm({
         name: fields.name,
         price: Math.round(fields.priceYuan * 100),
         showPrice: Math.round(fields.showPriceYuan * 100),
+        img: uploadedOrNone(fields.picture),
         listed: fields.listed,
         stock: Object.entries(fields.stock ?? {}).map(([valueId, stock]) => ({ valueId: Number(valueId), stock })),
         newGroups: fields.newGroups ?? [],
@@ -84,6 +89,9 @@ export function GoodsForm({
       >
         <Form.Item label="商品名称" name="name" rules={[{ required: true, message: '请输入商品名称' }]}>
           <Input maxLength={64} />
+        </Form.Item>
+        <Form.Item label="商品图片" name="picture">
+          <PictureUpload picture="商品图片" />
         </Form.Item>
         <Space size="large">
           <Form.Item label="价格（元）" name="priceYuan" rules={[{ required: true, message: '请输入价格' }]}>

@@ -7,19 +7,26 @@ import { callOperator, refusalText } from '../api.ts';
 interface SignInFields {
   name: string;
   password: string;
+  code?: string;
 }
+
+// The server's answer to the right password of an account with a second factor.
+const CODE_NEEDED = '请输入动态验证码';
 
 export function SignIn({ onSignedIn }: { onSignedIn: (session: StaffSession) => void }) {
   const [refusal, setRefusal] = useState('');
   const [busy, setBusy] = useState(false);
+  const [askCode, setAskCode] = useState(false);
 
   const submit = async (fields: SignInFields) => {
     setBusy(true);
     setRefusal('');
     try {
-      onSignedIn(await callOperator('signIn', fields));
+      onSignedIn(await callOperator('signIn', { ...fields, code: fields.code || undefined }));
     } catch (error) {
-      setRefusal(refusalText(error));
+      const text = refusalText(error);
+      if (text === CODE_NEEDED) setAskCode(true);
+      setRefusal(text);
       setBusy(false);
     }
   };
@@ -34,6 +41,11 @@ export function SignIn({ onSignedIn }: { onSignedIn: (session: StaffSession) => 
           <Form.Item label="密码" name="password" rules={[{ required: true, message: '请输入密码' }]}>
             <Input.Password autoComplete="current-password" />
           </Form.Item>
+          {askCode && (
+            <Form.Item label="动态验证码" name="code" rules={[{ required: true, message: CODE_NEEDED }]}>
+              <Input autoComplete="one-time-code" inputMode="numeric" maxLength={6} />
+            </Form.Item>
+          )}
           {refusal && <Alert type="error" title={refusal} style={{ marginBottom: 16 }} showIcon />}
           <Button type="primary" htmlType="submit" loading={busy} block>
             登录

@@ -38,12 +38,22 @@ function NewStaffForm({ onCreated }: { onCreated: () => void }) {
   );
 }
 
+interface SettingsInput {
+  capYuan: number;
+  newUserBoxMinutes: number;
+  refundLimitYuan: number;
+}
+
 function SettingsForm() {
   const { message } = App.useApp();
   const settings = useOperatorData('settings');
-  const save = async ({ capYuan, newUserBoxMinutes }: { capYuan: number; newUserBoxMinutes: number }) => {
+  const save = async ({ capYuan, newUserBoxMinutes, refundLimitYuan }: SettingsInput) => {
     try {
-      await callOperator('saveSettings', { boxPriceCap: Math.round(capYuan * 100), newUserBoxMinutes });
+      await callOperator('saveSettings', {
+        boxPriceCap: Math.round(capYuan * 100),
+        newUserBoxMinutes,
+        refundApprovalLimit: Math.round(refundLimitYuan * 100),
+      });
       void message.success('设置已保存');
       await settings.reload();
     } catch (error) {
@@ -56,7 +66,11 @@ function SettingsForm() {
       name="settings"
       layout="inline"
       onFinish={save}
-      initialValues={{ capYuan: settings.data.boxPriceCap / 100, newUserBoxMinutes: settings.data.newUserBoxMinutes }}
+      initialValues={{
+        capYuan: settings.data.boxPriceCap / 100,
+        newUserBoxMinutes: settings.data.newUserBoxMinutes,
+        refundLimitYuan: settings.data.refundApprovalLimit / 100,
+      }}
     >
       <Form.Item label="盲盒价格上限（元）" name="capYuan" rules={[{ required: true, message: '请输入价格上限' }]}>
         <InputNumber min={0.01} precision={2} />
@@ -67,6 +81,13 @@ function SettingsForm() {
         rules={[{ required: true, message: '请输入时限' }]}
       >
         <InputNumber min={0} max={7 * 24 * 60} precision={0} />
+      </Form.Item>
+      <Form.Item
+        label="运营可审批的退款上限（元）"
+        name="refundLimitYuan"
+        rules={[{ required: true, message: '请输入退款审批额度' }]}
+      >
+        <InputNumber min={0} precision={2} />
       </Form.Item>
       <Button type="primary" htmlType="submit">
         保存设置

@@ -26,6 +26,9 @@ export const REFUND_AFTER_SHIPPING = '订单已发货，无法退款';
 export const NOT_REFUNDABLE = '该订单不能退款';
 export const NOT_MOVABLE = '订单状态已变更';
 
+/** The store and the clock: what a move needs, so a caller can pass its own transaction. */
+type Desk = Pick<ShopContext, 'db' | 'clock'>;
+
 /** A shipped order counts as received this long after shipping. */
 export const RECEIPT_WINDOW = 10 * 24 * 60 * 60;
 const BATCH = 50;
@@ -39,6 +42,7 @@ export async function requestGoodsRefund(
   const order = await ownGoodsOrder(shop.db, user, request.orderNo, request.orderId);
   const moved = await moveGoodsOrder(shop.db, order.id, 'paid', 'refunding', shop.clock.now(), {
     refund_reason: request.reason,
+    refund_refusal: null,
   });
   if (moved) return null;
   const now = (await findGoodsOrder(shop.db, order.order_no))!;
@@ -57,14 +61,29 @@ async function putBackStock(trx: DB, order: GoodsOrderRow): Promise<void> {
   await returnStock(trx, order.goods_id, await listOrderValueIds(trx, order.id), order.goods_num);
 }
 
-/** Operator: refunding → refunded; the payment goes back through its provider and the stock back on sale. */
-export async function approveGoodsRefund(shop: ShopContext, orderNo: string): Promise<void> {
+/** What an approval refunds, for a caller's own checks and records in the same transaction. */
+export interface ApprovedRefund {
+  order: GoodsOrderRow;
+  /** Fen: the whole payment. */
+  amount: number;
+}
+
+/**
+ * Operator: refunding → refunded; the payment goes back through its provider and the stock
+ * back on sale. `within` runs in the same transaction: what it throws undoes the approval.
+ */
+export async function approveGoodsRefund(
+  shop: ShopContext,
+  orderNo: string,
+  within: (trx: DB, approved: ApprovedRefund) => Promise<void> = async () => {},
+): Promise<void> {
   const order = await operatorOrder(shop.db, orderNo);
   const refund = await writeTransaction(shop.db, async (trx) => {
     const now = shop.clock.now();
     if (!(await moveGoodsOrder(trx, order.id, 'refunding', 'refunded', now))) throw new Refusal(NOT_MOVABLE);
     const payment = await findCreditedPayment(trx, order.order_no);
     if (!payment) throw new Error(`paid order ${order.order_no} has no payment`);
+    await within(trx, { order, amount: payment.amount });
     const trade = await findPaidTrade(trx, order.order_no);
     await putBackStock(trx, order);
     return insertRefund(trx, {
@@ -85,17 +104,18 @@ export async function approveGoodsRefund(shop: ShopContext, orderNo: string): Pr
   await requestRefund(shop, refund);
 }
 
-/** Operator: refunding → paid again; the order waits for shipment as before. */
-export async function refuseGoodsRefund(shop: ShopContext, orderNo: string): Promise<void> {
+/** Operator: refunding → paid again, with the reason the buyer is shown; the order waits for shipment as before. */
+export async function refuseGoodsRefund(shop: Desk, orderNo: string, reason: string | null = null): Promise<void> {
   const order = await operatorOrder(shop.db, orderNo);
-  if (!(await moveGoodsOrder(shop.db, order.id, 'refunding', 'paid', shop.clock.now()))) {
-    throw new Refusal(NOT_MOVABLE);
-  }
+  const moved = await moveGoodsOrder(shop.db, order.id, 'refunding', 'paid', shop.clock.now(), {
+    refund_refusal: reason,
+  });
+  if (!moved) throw new Refusal(NOT_MOVABLE);
 }
 
 /** Operator: paid → shipped, with the carrier and the tracking number. */
 export async function shipGoodsOrder(
-  shop: ShopContext,
+  shop: Desk,
   orderNo: string,
   parcel: { company: string; number: string },
 ): Promise<void> {
@@ -110,7 +130,7 @@ export async function shipGoodsOrder(
 }
 
 /** Operator: shipped → received. */
-export async function markGoodsOrderReceived(shop: ShopContext, orderNo: string): Promise<void> {
+export async function markGoodsOrderReceived(shop: Desk, orderNo: string): Promise<void> {
   const order = await operatorOrder(shop.db, orderNo);
   if (!(await moveGoodsOrder(shop.db, order.id, 'shipped', 'received', shop.clock.now()))) {
     throw new Refusal(NOT_MOVABLE);

@@ -1,4 +1,4 @@
-import type { OperatorBox, OperatorReadFields, PrizeGoods, TierKey } from '@lorvix/contract';
+import type { OddsVersionEntry, OperatorBox, OperatorReadFields, PrizeGoods, TierKey } from '@lorvix/contract';
 
 import type { DB } from '../db/database.ts';
 import { GOODS_TYPE, type Tier } from '../db/tables/catalogue.ts';
@@ -13,6 +13,7 @@ import {
   type BoxPrizeRow,
   type GoodsRow,
 } from '../repositories/catalogue.ts';
+import { listOddsVersions } from '../repositories/fairDraws.ts';
 import type { SessionStaff } from '../repositories/staff.ts';
 import { recordChange } from './audit.ts';
 import { BOX_PRICE_CAP, DEFAULT_BOX_PRICE_CAP, saveBox, wholeNumberSetting } from './catalogue.ts';
@@ -35,6 +36,7 @@ function boxView(box: GoodsRow, prizes: BoxPrizeRow[]): OperatorBox {
     price: box.price,
     themeId: box.theme_id,
     guaranteeWithin: box.guarantee_within,
+    img: box.img,
     listed: box.listed === 1,
     sales: box.start_sales,
     odds,
@@ -51,6 +53,17 @@ export async function operatorBoxes(db: DB): Promise<OperatorBox[]> {
     boxes.map((box) => box.id),
   );
   return boxes.map((box) => boxView(box, prizes));
+}
+
+/** The box's odds versions, newest first. */
+export async function boxOddsVersions(db: DB, boxId: number): Promise<OddsVersionEntry[]> {
+  await existingBox(db, boxId);
+  return (await listOddsVersions(db, boxId)).map((row) => ({
+    version: row.version,
+    hash: row.hash,
+    content: row.content,
+    createdAt: row.created_at,
+  }));
 }
 
 async function existingBox(db: DB, boxId: number): Promise<OperatorBox> {
@@ -87,7 +100,7 @@ export async function saveOperatorBox(
       name: fields.name,
       price: fields.price,
       // A new box shows its first prize until it gets a cover of its own.
-      img: stored?.img ?? firstPrize?.img ?? '',
+      img: fields.cover ?? stored?.img ?? firstPrize?.img ?? '',
       themeId: fields.themeId,
       sortOrder: stored?.sort_order ?? 0,
       detailHtml: stored?.detail_html,

@@ -21,6 +21,7 @@ async function goodsView(db: DB, goods: GoodsRow): Promise<OperatorGoods> {
     name: goods.name,
     price: goods.price,
     showPrice: goods.show_price,
+    img: goods.img,
     listed: goods.listed === 1,
     groups: groups.map((group) => ({
       id: group.id,
@@ -55,7 +56,13 @@ export async function saveOperatorGoods(
   const ownValues = new Set(before.groups.flatMap((group) => group.values.map((value) => value.id)));
   if (fields.stock.some((entry) => !ownValues.has(entry.valueId))) throw new Refusal('规格不属于该商品');
   await updateGoods(db, fields.id, {
-    fields: { name: fields.name, price: fields.price, show_price: fields.showPrice, listed: fields.listed ? 1 : 0 },
+    fields: {
+      name: fields.name,
+      price: fields.price,
+      show_price: fields.showPrice,
+      listed: fields.listed ? 1 : 0,
+      ...(fields.img ? { img: fields.img } : {}),
+    },
     stock: fields.stock,
     newGroups: fields.newGroups.map((group) => ({
       name: group.name,

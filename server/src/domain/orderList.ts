@@ -6,7 +6,7 @@ import type { ShipmentState } from '../db/tables/shipments.ts';
 import { chinaTimestamp } from '../providers/payments/chinaTime.ts';
 import { listUserGoodsOrders, type GoodsOrderRow } from '../repositories/goodsOrders.ts';
 import { LISTED_STATUSES } from './orderCounts.ts';
-import { shipmentsOfUser } from './shipments.ts';
+import { shipmentOrderNo, shipmentsOfUser } from './shipments.ts';
 
 type OrderItem = ReplyData<'GetOrderList'>[number];
 
@@ -35,6 +35,12 @@ const SHIPMENT_STATUS_NAME: Record<ShipmentState, string> = {
 const SHIPMENTS_OF_CODE: Record<string, ShipmentState[]> = { '1': ['requested'], '2': ['shipped'] };
 const ALL_SHIPMENTS: ShipmentState[] = ['requested', 'shipped', 'delivered'];
 
+// A refused refund leaves the order waiting for shipment; the buyer reads why in its state.
+function statusName(order: GoodsOrderRow): string {
+  if (order.status === 'paid' && order.refund_refusal) return `退款未通过：${order.refund_refusal}`;
+  return STATUS_NAME[order.status];
+}
+
 type Shipment = Awaited<ReturnType<typeof shipmentsOfUser>>[number];
 
 function toItem(order: GoodsOrderRow): OrderItem {
@@ -42,7 +48,7 @@ function toItem(order: GoodsOrderRow): OrderItem {
     order_id: String(order.id),
     order_no: order.order_no,
     order_type: GOODS_ORDER_TYPE,
-    order_status_name: STATUS_NAME[order.status],
+    order_status_name: statusName(order),
     create_time: chinaTimestamp(order.created_at),
     goods_username: order.consignee,
     goods_tel: order.tel,
@@ -71,7 +77,7 @@ function shipmentItem(shipment: Shipment): OrderItem {
   const parcel = { express_company: shipment.carrier ?? '', express_number: shipment.tracking_no ?? '' };
   return {
     order_id: String(shipment.id),
-    order_no: `FH${String(shipment.id).padStart(10, '0')}`,
+    order_no: shipmentOrderNo(shipment.id),
     order_type: SHIPMENT_TYPE,
     order_status_name: SHIPMENT_STATUS_NAME[shipment.state],
     create_time: chinaTimestamp(shipment.requested_at),

@@ -15,7 +15,7 @@ const TICK_MS = 15_000;
 // lost notification never leaves a paid box out of the warehouse; a close a stopped
 // process left unfinished is finished. Each process runs
 // this; a row is claimed by moving its next check on, so only one process takes it.
-async function checkTrade(shop: ShopContext, trade: OrderTradeRow, now: number): Promise<string | undefined> {
+export async function checkTrade(shop: ShopContext, trade: OrderTradeRow, now: number): Promise<string | undefined> {
   const provider = shop.payments.providers[trade.provider];
   const remote = await unlessGatewayFails(() => provider.queryTrade(trade.trade_ref));
   if (remote?.paid) {

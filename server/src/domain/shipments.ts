@@ -32,6 +32,12 @@ export const UNKNOWN_SHIPMENT = '发货单不存在';
 export const SHIPMENT_STEP_REFUSED = '发货单状态不允许此操作';
 
 type Freight = { orderNo: string; orderId: number };
+type Parcel = { carrier: string; trackingNo: string };
+
+/** The number a shipment goes by in the buyer's order list and the console. */
+export function shipmentOrderNo(shipmentId: number): string {
+  return `FH${String(shipmentId).padStart(10, '0')}`;
+}
 
 /**
  * Ships the caller's prizes to their default address as the server holds it. Free from
@@ -79,28 +85,26 @@ async function useFreight(trx: DB, user: SessionUser, freight: Freight, shipment
 }
 
 /** Operator step: the parcel left with a carrier; its prizes are now shipped. */
-export async function markShipped(
-  db: DB,
-  now: number,
-  shipmentId: number,
-  parcel: { carrier: string; trackingNo: string },
-): Promise<void> {
+export async function markShipped(db: DB, now: number, shipmentId: number, parcel: Parcel): Promise<void> {
+  await writeTransaction(db, (trx) => shipShipment(trx, now, shipmentId, parcel));
+}
+
+/** markShipped within the caller's transaction `trx`. */
+export async function shipShipment(trx: DB, now: number, shipmentId: number, parcel: Parcel): Promise<void> {
   const carrier = parcel.carrier.trim();
   const trackingNo = parcel.trackingNo.trim();
   if (carrier === '' || trackingNo === '') throw new Refusal('请填写快递公司和运单号');
-  await writeTransaction(db, async (trx) => {
-    const shipment = await findShipment(trx, shipmentId);
-    if (!shipment) throw new Refusal(UNKNOWN_SHIPMENT);
-    const moved = await moveShipment(trx, shipmentId, 'requested', {
-      state: 'shipped',
-      carrier,
-      tracking_no: trackingNo,
-      shipped_at: now,
-    });
-    if (!moved) throw new Refusal(SHIPMENT_STEP_REFUSED);
-    const prizeIds = await listPrizeIdsOfShipment(trx, shipmentId);
-    await advancePrizes(trx, { userId: shipment.user_id, prizeIds, to: 'shipped', now });
+  const shipment = await findShipment(trx, shipmentId);
+  if (!shipment) throw new Refusal(UNKNOWN_SHIPMENT);
+  const moved = await moveShipment(trx, shipmentId, 'requested', {
+    state: 'shipped',
+    carrier,
+    tracking_no: trackingNo,
+    shipped_at: now,
   });
+  if (!moved) throw new Refusal(SHIPMENT_STEP_REFUSED);
+  const prizeIds = await listPrizeIdsOfShipment(trx, shipmentId);
+  await advancePrizes(trx, { userId: shipment.user_id, prizeIds, to: 'shipped', now });
 }
 
 /** Operator step: the parcel reached the buyer. */

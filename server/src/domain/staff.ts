@@ -10,15 +10,18 @@ import {
   countSignInFailures,
   countWrongPassword,
   deleteStaffSession,
+  findStaffById,
   findStaffByName,
   insertSignInFailure,
   insertStaff,
   insertStaffSession,
+  takeTotpStep,
   touchStaffSession,
   type SessionStaff,
   type StaffRow,
 } from '../repositories/staff.ts';
 import { hashToken } from './sessions.ts';
+import { openTotpSecret, totpStep } from './staffTotp.ts';
 
 export type { SessionStaff };
 
@@ -33,6 +36,8 @@ export const ACCOUNT_LOCKED = '密码错误次数过多，账号已锁定，请1
 export const TOO_MANY_TRIES = '登录尝试过于频繁，请稍后再试';
 export const STAFF_SIGN_IN_FIRST = '请先登录后台';
 export const ADMINISTRATORS_ONLY = '仅管理员可以操作';
+export const TOTP_NEEDED = '请输入动态验证码';
+export const WRONG_TOTP = '动态验证码错误';
 
 /** Argon2id (the library's default), in its PHC text form. */
 export function hashPassword(password: string): Promise<string> {
@@ -68,7 +73,7 @@ export async function createStaff(
 export async function signInStaff(
   db: DB,
   now: number,
-  attempt: { name: string; password: string; callerIp: string },
+  attempt: { name: string; password: string; code?: string; callerIp: string },
 ): Promise<{ token: string; staff: SessionStaff }> {
   if ((await countSignInFailures(db, attempt.callerIp, now - IP_FAILURE_WINDOW)) >= IP_FAILURE_LIMIT) {
     throw new Refusal(TOO_MANY_TRIES);
@@ -76,15 +81,37 @@ export async function signInStaff(
   const staff = await findStaffByName(db, attempt.name);
   if (staff?.locked_until != null && staff.locked_until > now) throw new Refusal(ACCOUNT_LOCKED);
   const matches = await verify(staff?.password_hash ?? (await decoy()), attempt.password);
-  if (!staff || !matches) {
+  const failed = async (message: string) => {
     await insertSignInFailure(db, attempt.callerIp, now);
     if (staff) await countWrongPassword(db, staff.id, WRONG_PASSWORD_LIMIT, now + LOCK_SECONDS);
-    throw new Refusal(WRONG_NAME_OR_PASSWORD);
+    return new Refusal(message);
+  };
+  if (!staff || !matches) throw await failed(WRONG_NAME_OR_PASSWORD);
+  if (staff.totp_sealed !== null) {
+    // The password was right: asking for the code is no failure, a wrong code is one.
+    if (!attempt.code) throw new Refusal(TOTP_NEEDED);
+    const secret = await openTotpSecret(staff.totp_sealed, attempt.password);
+    const step = secret && (await totpStep(secret, attempt.code, now, staff.totp_last_step));
+    if (!step || !(await takeTotpStep(db, staff.id, step))) throw await failed(WRONG_TOTP);
   }
   await clearWrongPasswords(db, staff.id);
   const token = randomBytes(32).toString('hex');
   await insertStaffSession(db, staff.id, hashToken(token), now);
   return { token, staff: { id: staff.id, name: staff.name, role: staff.role } };
+}
+
+export const WRONG_PASSWORD = '密码错误';
+
+/** The signed-in member's own row once their password is given again; a wrong one counts towards the lock. */
+export async function confirmPassword(db: DB, now: number, staffId: number, password: string): Promise<StaffRow> {
+  const staff = await findStaffById(db, staffId);
+  if (!staff) throw new Refusal(WRONG_PASSWORD);
+  if (staff.locked_until != null && staff.locked_until > now) throw new Refusal(ACCOUNT_LOCKED);
+  if (!(await verify(staff.password_hash, password))) {
+    await countWrongPassword(db, staff.id, WRONG_PASSWORD_LIMIT, now + LOCK_SECONDS);
+    throw new Refusal(WRONG_PASSWORD);
+  }
+  return staff;
 }
 
 /** The staff member of a session cookie, refused when absent, idle too long or too old. */

@@ -6,6 +6,7 @@ import { listStaff, type SessionStaff, type StaffRow } from '../repositories/sta
 import { recordChange } from './audit.ts';
 import { BOX_PRICE_CAP, NEW_USER_BOX_MINUTES, newUserBoxMinutes } from './catalogue.ts';
 import { boxPriceCap } from './operatorBoxes.ts';
+import { REFUND_APPROVAL_LIMIT, refundApprovalLimit } from './refundDesk.ts';
 import { createStaff } from './staff.ts';
 
 // What only administrators do: staff accounts and the shop's settings.
@@ -41,7 +42,11 @@ export async function addStaffMember(
 }
 
 export async function operatorSettings(db: DB): Promise<OperatorSettings> {
-  return { boxPriceCap: await boxPriceCap(db), newUserBoxMinutes: await newUserBoxMinutes(db) };
+  return {
+    boxPriceCap: await boxPriceCap(db),
+    newUserBoxMinutes: await newUserBoxMinutes(db),
+    refundApprovalLimit: await refundApprovalLimit(db),
+  };
 }
 
 export async function saveOperatorSettings(
@@ -53,6 +58,9 @@ export async function saveOperatorSettings(
   const before = await operatorSettings(db);
   await writeShopSetting(db, BOX_PRICE_CAP, String(fields.boxPriceCap));
   await writeShopSetting(db, NEW_USER_BOX_MINUTES, String(fields.newUserBoxMinutes));
+  if (fields.refundApprovalLimit !== undefined) {
+    await writeShopSetting(db, REFUND_APPROVAL_LIMIT, String(fields.refundApprovalLimit));
+  }
   const after = await operatorSettings(db);
   await recordChange(db, now, staff, { action: '修改设置', target: '店铺设置', before, after });
   return after;

@@ -43,7 +43,12 @@ export function guestOperatorRoute<K extends OperatorKey>(app: FastifyInstance, 
  * An operator endpoint for staff of its role: the session cookie is checked first (so a
  * buyer's token never gets further), then, for every write, the CSRF token.
  */
-export function operatorRoute<K extends OperatorKey>(app: FastifyInstance, key: K, handle: StaffHandler<K>): void {
+export function operatorRoute<K extends OperatorKey>(
+  app: FastifyInstance,
+  key: K,
+  handle: StaffHandler<K>,
+  options: { bodyLimit?: number } = {},
+): void {
   const { path, method, access } = operatorEndpoints[key];
   if (access === 'guest') throw new Error(`${key} is a guest endpoint`);
   const staffOf = new WeakMap<FastifyRequest, SessionStaff>();
@@ -57,6 +62,7 @@ export function operatorRoute<K extends OperatorKey>(app: FastifyInstance, key: 
   app.route({
     method,
     url: path,
+    ...options,
     preHandler: method === 'POST' ? [signedIn, app.csrfProtection] : [signedIn],
     handler: async (request, reply) => {
       const staff = staffOf.get(request);

@@ -135,7 +135,7 @@ export async function updateGoods(
   db: DB,
   goodsId: number,
   change: {
-    fields: Pick<NewGoods, 'name' | 'price' | 'show_price' | 'listed'>;
+    fields: Pick<NewGoods, 'name' | 'price' | 'show_price' | 'listed'> & Partial<Pick<NewGoods, 'img'>>;
     stock: { valueId: number; stock: number }[];
     newGroups: AttributeGroupInput[];
   },

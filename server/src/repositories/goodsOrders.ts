@@ -86,7 +86,10 @@ export async function moveGoodsOrder(
   to: GoodsOrderStatus,
   now: number,
   changes: Partial<
-    Pick<GoodsOrderRow, 'pay_type' | 'paid_at' | 'shipped_at' | 'express_company' | 'express_number' | 'refund_reason'>
+    Pick<
+      GoodsOrderRow,
+      'pay_type' | 'paid_at' | 'shipped_at' | 'express_company' | 'express_number' | 'refund_reason' | 'refund_refusal'
+    >
   > = {},
 ): Promise<boolean> {
   const result = await db

@@ -92,3 +92,22 @@ export async function touchStaffSession(
 export async function deleteStaffSession(db: DB, tokenHash: string): Promise<void> {
   await db.deleteFrom('staff_session').where('token_hash', '=', tokenHash).execute();
 }
+
+export async function setStaffTotp(db: DB, staffId: number, sealed: string | null, step: number | null): Promise<void> {
+  await db.updateTable('staff').set({ totp_sealed: sealed, totp_last_step: step }).where('id', '=', staffId).execute();
+}
+
+/** Takes a code's time step once: false when this step or a later one was taken already. */
+export async function takeTotpStep(db: DB, staffId: number, step: number): Promise<boolean> {
+  const result = await db
+    .updateTable('staff')
+    .set({ totp_last_step: step })
+    .where('id', '=', staffId)
+    .where((eb) => eb.or([eb('totp_last_step', 'is', null), eb('totp_last_step', '<', step)]))
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function findStaffById(db: DB, staffId: number): Promise<StaffRow | undefined> {
+  return db.selectFrom('staff').selectAll().where('id', '=', staffId).executeTakeFirst();
+}

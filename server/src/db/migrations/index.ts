@@ -13,6 +13,7 @@ import * as fairDraws from './009_fair_draws.ts';
 import * as staff from './009_staff.ts';
 import * as goodsOrders from './010_goods_orders.ts';
 import * as shipments from './011_shipments.ts';
+import * as operatorDesk from './012_operator_desk.ts';
 import * as seedRotation from './013_seed_rotation.ts';
 
 // Applied in name order; a migration, once released, is never edited.
@@ -30,5 +31,6 @@ export const migrations: Record<string, Migration> = {
   '009_staff': staff,
   '010_goods_orders': goodsOrders,
   '011_shipments': shipments,
+  '012_operator_desk': operatorDesk,
   '013_seed_rotation': seedRotation,
 };

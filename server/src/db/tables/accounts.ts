@@ -75,6 +75,9 @@ export interface FeedbackTable {
   user_id: number | null;
   content: string;
   created_at: number;
+  handled_at: number | null;
+  /** The staff member who handled it. */
+  handled_by: string | null;
 }
 
 /** A single-use ticket that opens the collected-information page for one user. */

@@ -32,6 +32,8 @@ export interface GoodsOrderTable {
   express_number: Generated<string>;
   /** The chosen refund reason, "1" … "4". */
   refund_reason: string | null;
+  /** Why staff refused the last refund request, as the buyer is told; null otherwise. */
+  refund_refusal: string | null;
   created_at: number;
   paid_at: number | null;
   shipped_at: number | null;

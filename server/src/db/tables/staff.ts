@@ -12,6 +12,10 @@ export interface StaffTable {
   failed_sign_ins: Generated<number>;
   locked_until: number | null;
   created_at: number;
+  /** The TOTP secret sealed with a key from the password (JSON); null without a second factor. */
+  totp_sealed: string | null;
+  /** The time step of the last code taken; a code is taken once. */
+  totp_last_step: number | null;
 }
 
 export interface StaffSessionTable {

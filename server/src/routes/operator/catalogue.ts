@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { operatorBoxes, prizeGoods, publishBox, saveOperatorBox } from '../../domain/operatorBoxes.ts';
+import { boxOddsVersions, operatorBoxes, prizeGoods, publishBox, saveOperatorBox } from '../../domain/operatorBoxes.ts';
 import { operatorGoods, saveOperatorGoods } from '../../domain/operatorGoods.ts';
 import { saveShopNotices, shopNotices } from '../../domain/operatorNotices.ts';
 import {
@@ -10,6 +10,7 @@ import {
   saveCarouselEntry,
   saveOperatorTheme,
 } from '../../domain/operatorShopFront.ts';
+import { uploadPicture } from '../../domain/pictureUploads.ts';
 import { operatorRoute } from '../../http/operatorRoute.ts';
 
 // Boxes, the goods they and the shop sell, and the texts the app shows beside them.
@@ -18,6 +19,7 @@ export async function operatorCatalogueRoutes(app: FastifyInstance): Promise<voi
   operatorRoute(app, 'boxes', async () => operatorBoxes(db));
   operatorRoute(app, 'prizeGoods', async () => prizeGoods(db));
   operatorRoute(app, 'saveBox', async ({ fields, staff }) => saveOperatorBox(db, clock.now(), staff, fields));
+  operatorRoute(app, 'boxOddsVersions', async ({ fields }) => boxOddsVersions(db, fields.id));
   operatorRoute(app, 'publishBox', async ({ fields, staff }) => publishBox(db, clock.now(), staff, fields));
   operatorRoute(app, 'goods', async () => operatorGoods(db));
   operatorRoute(app, 'saveGoods', async ({ fields, staff }) => saveOperatorGoods(db, clock.now(), staff, fields));
@@ -30,6 +32,10 @@ export async function operatorCatalogueRoutes(app: FastifyInstance): Promise<voi
   operatorRoute(app, 'deleteCarouselEntry', async ({ fields, staff }) =>
     removeCarouselEntry(db, clock.now(), staff, fields.id),
   );
+  // A picture's base64 is larger than the shop's usual request.
+  operatorRoute(app, 'uploadPicture', async ({ fields, staff }) => uploadPicture(app.shop, staff, fields.data), {
+    bodyLimit: 3 * 1024 * 1024,
+  });
   operatorRoute(app, 'notices', async () => shopNotices(db));
   operatorRoute(app, 'saveNotices', async ({ fields, staff }) => saveShopNotices(db, clock.now(), staff, fields));
 }

@@ -5,6 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { operatorCatalogueRoutes } from './catalogue.ts';
 import { operatorBuyerRoutes } from './buyers.ts';
 import { operatorFigureRoutes } from './figures.ts';
+import { operatorFeedbackRoutes } from './feedback.ts';
+import { operatorFulfilmentRoutes } from './fulfilment.ts';
+import { operatorRefundRoutes } from './refunds.ts';
 import { operatorSessionRoutes } from './session.ts';
 import { operatorStaffRoutes } from './staff.ts';
 
@@ -26,5 +29,8 @@ export async function operatorRoutes(app: FastifyInstance): Promise<void> {
   await app.register(operatorCatalogueRoutes);
   await app.register(operatorBuyerRoutes);
   await app.register(operatorFigureRoutes);
+  await app.register(operatorFulfilmentRoutes);
+  await app.register(operatorRefundRoutes);
+  await app.register(operatorFeedbackRoutes);
   await app.register(operatorStaffRoutes);
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { signInStaff, signOutStaff, type SessionStaff } from '../../domain/staff.ts';
+import { disableTotp, enableTotp, totpState } from '../../domain/staffSecurity.ts';
 import { guestOperatorRoute, operatorRoute, STAFF_COOKIE } from '../../http/operatorRoute.ts';
 
 export async function operatorSessionRoutes(app: FastifyInstance): Promise<void> {
@@ -24,6 +25,9 @@ export async function operatorSessionRoutes(app: FastifyInstance): Promise<void>
   });
 
   operatorRoute(app, 'session', async ({ reply, staff }) => sessionReply(reply, staff));
+  operatorRoute(app, 'totpState', async ({ staff }) => totpState(db, staff));
+  operatorRoute(app, 'enableTotp', async ({ fields, staff }) => enableTotp(db, clock.now(), staff, fields));
+  operatorRoute(app, 'disableTotp', async ({ fields, staff }) => disableTotp(db, clock.now(), staff, fields));
 
   operatorRoute(app, 'signOut', async ({ request, reply }) => {
     await signOutStaff(db, request.cookies[STAFF_COOKIE] ?? '');
