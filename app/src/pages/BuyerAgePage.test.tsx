@@ -47,7 +47,9 @@ describe('before the first box purchase', () => {
     ['a child under 8', thisYear - 5, 'child'],
   ] as const)('%s answers once and the shop decides', async (_who, year, group) => {
     const { navigator, token, provider, card } = await buyingFirstBox();
-    expect(await screen.findByText('8周岁及以上未成年人购买盲盒需取得监护人同意')).toBeVisible();
+    // The box page under the question carries the same notice: the question's own is the one shown.
+    await screen.findByLabelText('出生年份');
+    expect(screen.getByText('8周岁及以上未成年人购买盲盒需取得监护人同意')).toBeVisible();
     await answerBirthMonth(year, 1);
 
     if (group === 'adult') {
