@@ -1,7 +1,7 @@
 import { endpoints } from '@lorvix/contract';
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { agreeToPrivacy, signIn } from './fixtures';
+import { agreeToPrivacy, shopData, signIn } from './fixtures';
 
 const card = (page: Page, name: string, list = 'home-list') =>
   page.getByTestId(list).getByRole('button', { name: `打开${name}`, exact: true });
@@ -33,6 +33,34 @@ test('first start shows only the consent dialog and asks nothing of the server u
     return ((await reply.json()) as { data: { event: string }[] }).data.map((stored) => stored.event);
   };
   await expect.poll(events).toEqual(expect.arrayContaining(['first_priv_sure', 'adv_activation']));
+});
+
+test("a guest sees the shop's notice text itself in the home notice, not only its opening", async ({ page }) => {
+  const notices = await shopData<{ content: { risk_content: string } }>(page.request, 'Usernotice', { plat: '1' });
+  const paragraphs = notices.content.risk_content
+    .split(/<\/p>|<br\/?>/)
+    .map((html) => html.replace(/<[^>]+>/g, '').trim())
+    .filter((text) => text !== '');
+  await agreeToPrivacy(page);
+  const block = page.getByTestId('MBindTipsView');
+  await expect(block).toBeVisible();
+  const area = (await block.boundingBox())!;
+  for (const paragraph of paragraphs) {
+    const text = (await block.getByText(paragraph, { exact: true }).boundingBox())!;
+    expect(text.y + text.height, `"${paragraph}" ends inside the notice`).toBeLessThanOrEqual(area.y + area.height);
+  }
+  // All of it is in view, so nothing says there is more below.
+  await expect(block.getByText('下滑查看更多')).toHaveCount(0);
+});
+
+test('the consent text says there is more below until it is scrolled to its end', async ({ page }) => {
+  await page.goto('/');
+  const hint = page.getByText('下滑查看更多');
+  await expect(hint).toBeVisible();
+  const text = page.getByText(/^我们非常注重您的个人信息/);
+  await text.hover();
+  await page.mouse.wheel(0, 1000);
+  await expect(hint).toBeHidden();
 });
 
 test('scrolling the home list loads its next page', async ({ page }) => {
