@@ -87,6 +87,27 @@ test('a token the shop no longer accepts ends the session: the next purchase ope
   expect(await page.evaluate(() => localStorage.getItem('isFirst'))).toBe('1');
 });
 
+test('only the screen on top is open to assistive technology', async ({ page }) => {
+  await agreeToPrivacy(page);
+  const homeCards = page.getByRole('button', { name: /^打开.+盲盒$/ });
+  await expect(homeCards.first()).toBeVisible();
+  await openBoxPage(page);
+  await expect(homeCards).toHaveCount(0);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+
+  const shelfCards = page.getByRole('button', { name: /^选择第\d个盲盒$/ });
+  const free = await shelfCards.count();
+  await shelfCards.first().click({ position: { x: 37, y: 10 } });
+  await expect(page.getByRole('button', { name: '立即购买' })).toBeVisible();
+  await expect(shelfCards).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '关闭弹窗' })).toHaveCount(1);
+
+  await page.getByRole('button', { name: '关闭弹窗' }).click();
+  await expect(shelfCards).toHaveCount(free);
+  await page.getByRole('button', { name: '关闭', exact: true }).click();
+  await expect(homeCards.first()).toBeVisible();
+});
+
 test.describe('signed in', () => {
   test.beforeEach(async ({ page }) => {
     await agreeToPrivacy(page);

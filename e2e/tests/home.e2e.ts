@@ -24,7 +24,8 @@ test('first start shows only the consent dialog and asks nothing of the server u
   await expect(page.getByText('个人信息保护提示')).toBeHidden();
   // Other tests draw prizes on the same server, some as WeChat users without a phone.
   await expect(page.getByText(/^恭喜(\d{3}\*{4}\d{4}|微信用户)抽中/).first()).toBeVisible();
-  await expect(page.getByRole('button', { name: '查看潮玩盲盒季' }).first()).toBeVisible();
+  // Announced once, though the carousel draws its first entry again at its end to loop.
+  await expect(page.getByRole('button', { name: '查看潮玩盲盒季' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^查看主题/ })).toHaveCount(5);
   await expect(card(page, '星愿少女盲盒')).toBeVisible();
 

@@ -39,7 +39,7 @@ export function MoreBelowScrollView({ style, contentContainerStyle, children, te
       </ScrollView>
       {moreBelow && (
         // The text itself is read out whole; the hint is for the eye only.
-        <View style={styles.hint} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <View style={styles.hint} pointerEvents="none" aria-hidden>
           <Text style={styles.hintText}>下滑查看更多 ▾</Text>
         </View>
       )}
