@@ -711,11 +711,13 @@ const PICTURES: readonly Picture[] = [
   ),
   ...TIERS.map((tier) => picture(`mbind_level_${tier.n}`, 37, 50, (s) => tierBadge(s, tier))),
   picture('mbind_tip_bottom', 230, 42, (s) => ribbon(s, undefined, 15)),
+  // A lid over the notice's text area, which covers it from 13 down: drawn below that, it would
+  // show beside the area's ends.
   picture('tips_tou', 345, 28, (s) => {
     const dots: string[] = [];
     for (let x = 24; x < 330; x += 12) dots.push(circle(x, 6.5, 1.1, C.white, 'opacity="0.55"'));
     return (
-      path('M0 12Q0 0 12 0H333Q345 0 345 12V28H0Z', s.linear(BRAND_DEEP, 0, 0, 1, 0)) +
+      path('M0 8Q0 0 8 0H337Q345 0 345 8V10Q345 13 342 13H3Q0 13 0 10Z', s.linear(BRAND_DEEP, 0, 0, 1, 0)) +
       dots.join('') +
       sparkle(12, 6.5, 3.5, C.goldLight) +
       sparkle(333, 6.5, 3.5, C.goldLight)

@@ -2,7 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { watchContentSecurityPolicy, type PolicyWatch } from './contentSecurityPolicy';
 import { choosePayment, liftCardAndBuy, myBoxes, myPrizes, openBoxPage } from './boxRoad';
-import { agreeToPrivacy, buyBoxes, expectTouchArea, listedBox, signIn, storedToken } from './fixtures';
+import {
+  agreeToPrivacy,
+  buyBoxes,
+  expectNoticeHeaderInside,
+  expectTouchArea,
+  listedBox,
+  signIn,
+  storedToken,
+} from './fixtures';
 
 // The road of one box purchase, in the browser against the real server and its
 // sandbox payment providers, under the shop's Content-Security-Policy.
@@ -85,6 +93,12 @@ test('a token the shop no longer accepts ends the session: the next purchase ope
   await liftCardAndBuy(page);
   await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('isFirst'))).toBe('1');
+});
+
+test("the box page's notice header stays inside the notice", async ({ page }) => {
+  await agreeToPrivacy(page);
+  await openBoxPage(page);
+  await expectNoticeHeaderInside(page);
 });
 
 test('only the screen on top is open to assistive technology', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { endpoints } from '@lorvix/contract';
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { agreeToPrivacy, shopData, signIn } from './fixtures';
+import { agreeToPrivacy, expectNoticeHeaderInside, shopData, signIn } from './fixtures';
 
 const card = (page: Page, name: string, list = 'home-list') =>
   page.getByTestId(list).getByRole('button', { name: `打开${name}`, exact: true });
@@ -36,7 +36,9 @@ test('first start shows only the consent dialog and asks nothing of the server u
   await expect.poll(events).toEqual(expect.arrayContaining(['first_priv_sure', 'adv_activation']));
 });
 
-test("a guest sees the shop's notice text itself in the home notice, not only its opening", async ({ page }) => {
+test("a guest sees the shop's notice text itself in the home notice, under a header that stays inside it", async ({
+  page,
+}) => {
   const notices = await shopData<{ content: { risk_content: string } }>(page.request, 'Usernotice', { plat: '1' });
   const paragraphs = notices.content.risk_content
     .split(/<\/p>|<br\/?>/)
@@ -52,6 +54,7 @@ test("a guest sees the shop's notice text itself in the home notice, not only it
   }
   // All of it is in view, so nothing says there is more below.
   await expect(block.getByText('下滑查看更多')).toHaveCount(0);
+  await expectNoticeHeaderInside(page);
 });
 
 test('the consent text says there is more below until it is scrolled to its end', async ({ page }) => {

@@ -26,7 +26,8 @@ interface Props {
 export function MBindTipsView({ riskContent, probabilityText }: Props) {
   const { width } = useWindowDimensions();
   const size = probabilityText === '' ? SHORT : TALL;
-  const areaWidth = width - 2 * SIDE_MARGIN - TEXT_INSET;
+  // As far in from the right as from the left, under the header's lid.
+  const areaWidth = width - 2 * SIDE_MARGIN - 2 * TEXT_INSET;
   // The odds text breaks its heading with "\n", which HTML would fold into a space.
   const html = riskContent + probabilityText.replace(/\n/g, '<br/>');
   return (
