@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { watchContentSecurityPolicy, type PolicyWatch } from './contentSecurityPolicy';
-import { choosePayment, liftCardAndBuy, myBoxes, myPrizes, openBoxPage } from './boxRoad';
+import { choosePayment, liftCardAndBuy, myBoxes, myPrizes, openBoxPage, TIER_NAMES } from './boxRoad';
 import {
   agreeToPrivacy,
   buyBoxes,
@@ -31,10 +31,14 @@ async function openNowAndSeePrize(page: Page, card: number): Promise<void> {
   await expect(page.getByText('奖品已存入仓库')).toBeVisible();
   const prizes = await myPrizes(page);
   expect(prizes).toHaveLength(1);
-  await expect(page.getByTestId('openResultDialog').getByText(prizes[0]!.goods_name, { exact: true })).toBeVisible();
+  const [{ goods_name: name, prize_type: tier }] = prizes as [(typeof prizes)[0]];
+  const dialog = page.getByTestId('openResultDialog');
+  await expect(dialog.getByText(name, { exact: true })).toBeVisible();
+  await expect(dialog.getByRole('img', { name: TIER_NAMES[tier] })).toBeVisible();
   await page.getByRole('button', { name: '开心收下' }).click();
   await expect(page.getByRole('tab', { name: '库房' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: '奖品' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('img', { name: TIER_NAMES[tier] })).toBeVisible();
 }
 
 test('a new user signs in on buying, pays with WeChat, opens the box and finds the prize in the warehouse', async ({
