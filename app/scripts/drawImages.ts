@@ -521,6 +521,20 @@ const captioned = (name: string, width: number, label: string) => picture(name, 
 const SHELF_SPARKLES = [30, 40, 4, 288, 52, 5, 58, 150, 3, 262, 140, 3.5, 150, 16, 2.5];
 
 const PICTURES: readonly Picture[] = [
+  // The app's icon (the web build's favicon): a gift box with a question mark on the brand colours.
+  picture(
+    'app_icon',
+    64,
+    64,
+    (s) =>
+      rect(0, 0, 64, 64, 14, s.linear(BRAND, 0, 0, 1, 1)) +
+      rect(15, 29, 34, 23, 3, C.white) +
+      rect(12, 21, 40, 10, 3, C.goldLight) +
+      rect(29, 21, 6, 31, 0, C.gold) +
+      stroke('M32 21Q24 10 19 15Q17 20 32 21Q40 10 45 15Q47 20 32 21', C.gold, 2.5) +
+      text('?', 23, 42, { size: 13, fill: C.violet }) +
+      sparkles([50, 11, 3.5, 12, 56, 2.5], C.goldLight),
+  ),
   // Full-screen backdrop behind lists and secondary screens: light enough for grey text.
   picture(
     'app_bg',
