@@ -80,24 +80,38 @@ test("a refused purchase shows the shop's message and puts the card back", async
   await expect(page.getByTestId('paymentSheet')).toHaveCount(0);
 });
 
-test('a token the shop no longer accepts ends the session: the next purchase opens the sign-in screens', async ({
-  page,
-}) => {
-  await agreeToPrivacy(page);
-  await signIn(page);
-  // What a wiped shop or a long-unused session leaves the app holding.
-  await page.evaluate(() => localStorage.setItem('token', 'f'.repeat(64)));
-  await page.getByRole('tab', { name: '首页' }).click();
-  await openBoxPage(page);
+// What a long-unused session and a wiped shop leave the app holding.
+const deadTokens = [
+  {
+    case: 'a session that has run out',
+    kill: async (page: Page) => {
+      const reply = await page.request.post('/dev/sessions/expire', { data: { token: await storedToken(page) } });
+      expect(((await reply.json()) as { code: number }).code).toBe(1);
+    },
+  },
+  {
+    case: 'a token the shop never issued',
+    kill: (page: Page) => page.evaluate(() => localStorage.setItem('token', 'f'.repeat(64))),
+  },
+];
 
-  await liftCardAndBuy(page);
-  await expect(page.getByText('请先登录')).toBeVisible();
-  await expect.poll(() => storedToken(page)).toBeNull();
-  await expect(page.getByText('请先登录')).toBeHidden();
-  await liftCardAndBuy(page);
-  await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('isFirst'))).toBe('1');
-});
+for (const { case: deadToken, kill } of deadTokens) {
+  test(`${deadToken} ends the session: the next purchase opens the sign-in screens`, async ({ page }) => {
+    await agreeToPrivacy(page);
+    await signIn(page);
+    await kill(page);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await openBoxPage(page);
+
+    await liftCardAndBuy(page);
+    await expect(page.getByText('请先登录')).toBeVisible();
+    await expect.poll(() => storedToken(page)).toBeNull();
+    await expect(page.getByText('请先登录')).toBeHidden();
+    await liftCardAndBuy(page);
+    await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('isFirst'))).toBe('1');
+  });
+}
 
 test("the box page's notice header stays inside the notice", async ({ page }) => {
   await agreeToPrivacy(page);
