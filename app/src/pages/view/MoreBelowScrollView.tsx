@@ -49,14 +49,15 @@ export function MoreBelowScrollView({ style, contentContainerStyle, children, te
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Across the whole foot, so it never sits over half a line.
   hint: {
     position: 'absolute',
+    left: 0,
     right: 0,
     bottom: 0,
-    paddingLeft: 8,
+    alignItems: 'flex-end',
     paddingRight: 4,
-    backgroundColor: argb(0xe6ffffff),
-    borderTopLeftRadius: 6,
+    backgroundColor: argb(0xffffffff),
   },
-  hintText: { fontSize: 10, lineHeight: 14, color: argb(0xff999999) },
+  hintText: { fontSize: 10, lineHeight: 16, color: argb(0xff999999) },
 });
