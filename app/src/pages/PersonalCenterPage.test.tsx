@@ -157,6 +157,18 @@ describe('PersonalCenterPage goods list', () => {
     expect(orders.mineGoodsList.map((item) => item.goodsId)).toEqual(firstPage);
   });
 
+  it('ends with "没有更多了" once scrolling has come past the last page', async () => {
+    const { state } = await openMine();
+    const orders = state.userOrderProvider;
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    const { onScroll } = screen.getByTestId('mine-list').props;
+    while (!orders.mineEnded) {
+      await act(() => onScroll({ nativeEvent: nearTheEnd }));
+      await waitFor(() => expect(orders.mineLoading).toBe(false));
+    }
+    expect(await screen.findByText('没有更多了')).toBeOnTheScreen();
+  });
+
   it('opens the box page of the card tapped and refreshes the profile when it closes', async () => {
     const { navigator, state } = await openMine();
     const third = state.userOrderProvider.mineGoodsList[2]!;
