@@ -5,15 +5,12 @@ import { PersonalCenterPage } from '../src/pages/PersonalCenterPage';
 import { renderApp } from './renderApp';
 import type { TestUser } from './signInTestUser';
 
-/** Each test of the calling file starts on an emptied store past the first start, with the app's console output quiet. */
+/** Each test of the calling file starts on an emptied store, past the first start's consent dialog. */
 export function startEachTestPastFirstStart(): void {
-  let log: jest.SpyInstance;
   beforeEach(async () => {
     await AsyncStorage.clear();
     await AsyncStorage.setItem('isFirst', '1');
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
-  afterEach(() => log.mockRestore());
 }
 
 /** The app started with `user` in the store, on the personal centre (the shell's third tab) once it shows their nickname. */
