@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import appBg from '../../images/app_bg.png';
@@ -12,9 +12,9 @@ import { useAppState } from '../providers/AppState';
 import { argb } from '../tools/argb';
 import { useListenable } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
-import { FIRST_LABEL } from '../tools/CodeCountdown';
 import { useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
+import { CodeCountdownButton } from './view/CodeCountdownButton';
 import { PictureBackground } from './view/PictureBackground';
 import { SubmitBar } from './view/SubmitBar';
 import { TitleBar } from './view/TitleBar';
@@ -27,13 +27,6 @@ export function CancelUserPage() {
   const { userOrderProvider } = useAppState();
   const [cancellation] = useState(() => new AccountCancellation(userOrderProvider.bindTel));
   const { reasonValue, code, hasBoundTel, phone } = useListenable(cancellation);
-  const { codeLabel } = useListenable(cancellation.countdown);
-
-  useEffect(() => {
-    const { countdown } = cancellation;
-    countdown.opened();
-    return () => countdown.closed();
-  }, [cancellation]);
 
   // Every action needs the stored token; without one, "请先登录" and nothing is sent.
   const withToken = (action: (token: string) => Promise<void>) =>
@@ -79,8 +72,6 @@ export function CancelUserPage() {
     );
   };
 
-  const codeLabelName = codeLabel === FIRST_LABEL ? FIRST_LABEL : `重新获取验证码，${codeLabel}`;
-
   return (
     <PictureBackground source={appBg} resizeMode="cover" style={styles.page}>
       <TitleBar title="注销账号" />
@@ -104,14 +95,11 @@ export function CancelUserPage() {
                 keyboardType="phone-pad"
                 maxLength={CANCEL_CODE_LENGTH}
               />
-              <Pressable
+              <CodeCountdownButton
+                countdown={cancellation.countdown}
                 style={styles.codeLabelBox}
-                accessibilityRole="button"
-                accessibilityLabel={codeLabelName}
                 onPress={requestCode}
-              >
-                <Text style={styles.codeLabel}>{codeLabel}</Text>
-              </Pressable>
+              />
             </View>
             <Text style={styles.note}>请输入手机验证码，以验证您的真实身份</Text>
           </View>
@@ -135,6 +123,5 @@ const styles = StyleSheet.create({
   tel: { fontSize: 15, color: argb(0xff000000) },
   codeField: { flex: 1, height: 44, fontSize: 15, borderWidth: 0, outlineWidth: 0 },
   codeLabelBox: { minWidth: 100, height: 44, alignItems: 'flex-end', justifyContent: 'center' },
-  codeLabel: { fontSize: 14, color: argb(0xff151515) },
   note: { marginTop: 10, paddingHorizontal: 15, fontSize: 13, color: argb(GREY) },
 });
