@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import appBg from '../../images/app_bg.png';
 import {
@@ -16,10 +16,9 @@ import { useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { CodeCountdownButton } from './view/CodeCountdownButton';
 import { PictureBackground } from './view/PictureBackground';
+import { ReasonRow } from './view/ReasonRow';
 import { SubmitBar } from './view/SubmitBar';
 import { TitleBar } from './view/TitleBar';
-
-const GREY = 0xff999999;
 
 /** "注销账号": a reason, the SMS code of the bound number when there is one, a last warning, then the deletion. */
 export function CancelUserPage() {
@@ -55,22 +54,15 @@ export function CancelUserPage() {
     withToken(confirmAndCancel);
   };
 
-  const _cellForRow = (reason: CancelReason) => {
-    const chosen = reason.value === reasonValue;
-    return (
-      <Pressable
-        key={reason.value}
-        style={[styles.reason, chosen && styles.reasonChosen]}
-        accessibilityRole="radio"
-        accessibilityLabel={reason.title}
-        accessibilityState={{ checked: chosen }}
-        aria-checked={chosen}
-        onPress={() => cancellation.chooseReason(reason.value)}
-      >
-        <Text style={[styles.reasonText, chosen && styles.reasonTextChosen]}>{reason.title}</Text>
-      </Pressable>
-    );
-  };
+  const _cellForRow = (reason: CancelReason) => (
+    <ReasonRow
+      key={reason.value}
+      title={reason.title}
+      chosen={reason.value === reasonValue}
+      onPress={() => cancellation.chooseReason(reason.value)}
+      titleSize={15}
+    />
+  );
 
   return (
     <PictureBackground source={appBg} resizeMode="cover" style={styles.page}>
@@ -113,15 +105,11 @@ export function CancelUserPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, paddingTop: 10 },
-  reason: { height: 45, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: argb(0xffffffff) },
-  reasonChosen: { backgroundColor: argb(0xff000000) },
-  reasonText: { fontSize: 15, color: argb(GREY) },
-  reasonTextChosen: { color: argb(0xffffffff) },
   codeBlock: { marginTop: 10 },
   whiteRow: { height: 48, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: argb(0xffffffff) },
   codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 1 },
   tel: { fontSize: 15, color: argb(0xff000000) },
   codeField: { flex: 1, height: 44, fontSize: 15, borderWidth: 0, outlineWidth: 0 },
   codeLabelBox: { minWidth: 100, height: 44, alignItems: 'flex-end', justifyContent: 'center' },
-  note: { marginTop: 10, paddingHorizontal: 15, fontSize: 13, color: argb(GREY) },
+  note: { marginTop: 10, paddingHorizontal: 15, fontSize: 13, color: argb(0xff999999) },
 });
