@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
 
 import { routedEndpoints as endpoints } from '@lorvix/contract';
-import { addBox, buyAndPay, createOrder, listen, myBoxes, myPrizes, openBoxes, requestPayment } from './boxShop.ts';
+import {
+  addBox,
+  buyAndPay,
+  call,
+  createOrder,
+  listen,
+  myBoxes,
+  myPrizes,
+  openBoxes,
+  requestPayment,
+} from './boxShop.ts';
 import { approveGoodsRefund, markGoodsOrderReceived, shipGoodsOrder } from '../src/domain/goodsOrderMoves.ts';
-import { addGoods, addHomeAddress, call, orderAndPay } from './goodsShop.ts';
+import { addGoods, addHomeAddress, orderAndPay } from './goodsShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
 import { freshTel, signInTestUser } from './signIn.ts';
 

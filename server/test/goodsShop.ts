@@ -1,8 +1,8 @@
-import { routedEndpoints as endpoints, type EndpointKey } from '@lorvix/contract';
+import { routedEndpoints as endpoints } from '@lorvix/contract';
 
 import { GOODS_TYPE } from '../src/db/tables/catalogue.ts';
 import { insertAttributeGroups, insertGoods, listAttributeGroups } from '../src/repositories/catalogue.ts';
-import { payAtCashier, signInBuyer, type Buyer } from './boxShop.ts';
+import { call, payAtCashier, signInBuyer, type Buyer } from './boxShop.ts';
 import { HOME } from './fulfilmentShop.ts';
 import type { TestShop } from './helpers.ts';
 
@@ -43,10 +43,6 @@ export async function addGoods(
   );
   const saved = await listAttributeGroups(db, goodsId);
   return { goodsId, values: saved.map((group) => group.values.map((value) => value.id)) };
-}
-
-export function call(test: TestShop, key: EndpointKey, buyer: Buyer, fields: Record<string, string> = {}) {
-  return test.post(endpoints[key].path, { token: buyer.token, ...fields }).then(({ body }) => body);
 }
 
 /** Adds an address in 广州, changed by `changes`, to the user's address book; throws when the shop refuses. */
