@@ -13,7 +13,7 @@ import { TIER } from '../src/db/tables/catalogue.ts';
 import { saveBox } from '../src/domain/catalogue.ts';
 import { listBoxPrizes } from '../src/repositories/catalogue.ts';
 import { listDraws } from '../src/repositories/warehouse.ts';
-import { addBox, buyAndPay, listen, ODDS, openBoxes, signInBuyer, type Buyer } from './boxShop.ts';
+import { addBox, buyAndPay, call, listen, ODDS, openBoxes, signInBuyer, type Buyer } from './boxShop.ts';
 import { fixedSeeds, SERVER_SEED } from './fairShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
 
@@ -29,15 +29,6 @@ async function shopWithBoxes(boxes: number) {
   const orderNos: string[] = [];
   for (let i = 0; i < boxes; i += 1) orderNos.push((await buyAndPay(test, buyer, box.boxId)).order.order_no);
   return { test, buyer, orderNos, ...box };
-}
-
-async function call(
-  test: TestShop,
-  key: keyof typeof routedEndpoints,
-  buyer: Buyer,
-  fields: Record<string, string> = {},
-) {
-  return (await test.post(routedEndpoints[key].path, { token: buyer.token, ...fields })).body;
 }
 
 const sha256 = (hex: string) => createHash('sha256').update(Buffer.from(hex, 'hex')).digest('hex');

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { startEachTestPastFirstStart } from '../../test/accountScreens';
 import { expoImages, expoImageUri } from '../../test/expoImages';
 import { paidGoodsOrder } from '../../test/buyTestGoods';
 import { renderApp } from '../../test/renderApp';
@@ -33,13 +34,7 @@ async function openMine() {
   return app;
 }
 
-let log: jest.SpyInstance;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('isFirst', '1');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => log.mockRestore());
+startEachTestPastFirstStart();
 
 describe('PersonalCenterPage signed out', () => {
   it('shows "点击登录" and the default avatar; settings asks to sign in, a counter opens the sign-in screen', async () => {
