@@ -13,6 +13,7 @@ module.exports = {
   scheme: 'lorvix',
   android: { package: settings.packageId },
   ios: { bundleIdentifier: settings.packageId },
-  web: { bundler: 'metro', output: 'single', name: 'Lorvix' },
+  // The web build's favicon.ico is made from the app's icon when it is exported.
+  web: { bundler: 'metro', output: 'single', name: 'Lorvix', favicon: './images/app_icon.png' },
   extra: { lorvix: settings },
 };

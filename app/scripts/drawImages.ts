@@ -521,6 +521,20 @@ const captioned = (name: string, width: number, label: string) => picture(name, 
 const SHELF_SPARKLES = [30, 40, 4, 288, 52, 5, 58, 150, 3, 262, 140, 3.5, 150, 16, 2.5];
 
 const PICTURES: readonly Picture[] = [
+  // The app's icon (the web build's favicon): a gift box with a question mark on the brand colours.
+  picture(
+    'app_icon',
+    64,
+    64,
+    (s) =>
+      rect(0, 0, 64, 64, 14, s.linear(BRAND, 0, 0, 1, 1)) +
+      rect(15, 29, 34, 23, 3, C.white) +
+      rect(12, 21, 40, 10, 3, C.goldLight) +
+      rect(29, 21, 6, 31, 0, C.gold) +
+      stroke('M32 21Q24 10 19 15Q17 20 32 21Q40 10 45 15Q47 20 32 21', C.gold, 2.5) +
+      text('?', 23, 42, { size: 13, fill: C.violet }) +
+      sparkles([50, 11, 3.5, 12, 56, 2.5], C.goldLight),
+  ),
   // Full-screen backdrop behind lists and secondary screens: light enough for grey text.
   picture(
     'app_bg',
@@ -711,11 +725,13 @@ const PICTURES: readonly Picture[] = [
   ),
   ...TIERS.map((tier) => picture(`mbind_level_${tier.n}`, 37, 50, (s) => tierBadge(s, tier))),
   picture('mbind_tip_bottom', 230, 42, (s) => ribbon(s, undefined, 15)),
+  // A lid over the notice's text area, which covers it from 13 down: drawn below that, it would
+  // show beside the area's ends.
   picture('tips_tou', 345, 28, (s) => {
     const dots: string[] = [];
     for (let x = 24; x < 330; x += 12) dots.push(circle(x, 6.5, 1.1, C.white, 'opacity="0.55"'));
     return (
-      path('M0 12Q0 0 12 0H333Q345 0 345 12V28H0Z', s.linear(BRAND_DEEP, 0, 0, 1, 0)) +
+      path('M0 8Q0 0 8 0H337Q345 0 345 8V10Q345 13 342 13H3Q0 13 0 10Z', s.linear(BRAND_DEEP, 0, 0, 1, 0)) +
       dots.join('') +
       sparkle(12, 6.5, 3.5, C.goldLight) +
       sparkle(333, 6.5, 3.5, C.goldLight)

@@ -261,6 +261,8 @@ export const replyData = {
       users_prize_id: z.string(),
       type: z.string(),
       show_goods_price: z.string(),
+      // The tier it was drawn from, "1" (传说) … "4" (保底); empty for goods taken in exchange.
+      prize_type: z.string(),
     }),
   ),
   AddressList: z.array(address),

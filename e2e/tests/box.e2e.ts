@@ -1,8 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { watchContentSecurityPolicy, type PolicyWatch } from './contentSecurityPolicy';
-import { answerBirthMonth, choosePayment, liftCardAndBuy, myBoxes, myPrizes, openBoxPage } from './boxRoad';
-import { agreeToPrivacy, buyBoxes, expectTouchArea, listedBox, signIn, storedToken } from './fixtures';
+import { answerBirthMonth, choosePayment, liftCardAndBuy, myBoxes, myPrizes, openBoxPage, TIER_NAMES } from './boxRoad';
+import {
+  agreeToPrivacy,
+  buyBoxes,
+  expectNoticeHeaderInside,
+  expectTouchArea,
+  listedBox,
+  signIn,
+  storedToken,
+} from './fixtures';
 
 // The road of one box purchase, in the browser against the real server and its
 // sandbox payment providers, under the shop's Content-Security-Policy.
@@ -23,10 +31,14 @@ async function openNowAndSeePrize(page: Page, card: number): Promise<void> {
   await expect(page.getByText('奖品已存入仓库')).toBeVisible();
   const prizes = await myPrizes(page);
   expect(prizes).toHaveLength(1);
-  await expect(page.getByTestId('openResultDialog').getByText(prizes[0]!.goods_name, { exact: true })).toBeVisible();
+  const [{ goods_name: name, prize_type: tier }] = prizes as [(typeof prizes)[0]];
+  const dialog = page.getByTestId('openResultDialog');
+  await expect(dialog.getByText(name, { exact: true })).toBeVisible();
+  await expect(dialog.getByRole('img', { name: TIER_NAMES[tier] })).toBeVisible();
   await page.getByRole('button', { name: '开心收下' }).click();
   await expect(page.getByRole('tab', { name: '库房' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: '奖品' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('img', { name: TIER_NAMES[tier] })).toBeVisible();
 }
 
 test('a new user signs in on buying, pays with WeChat, opens the box and finds the prize in the warehouse', async ({
@@ -69,23 +81,64 @@ test("a refused purchase shows the shop's message and puts the card back", async
   await expect(page.getByTestId('paymentSheet')).toHaveCount(0);
 });
 
-test('a token the shop no longer accepts ends the session: the next purchase opens the sign-in screens', async ({
-  page,
-}) => {
-  await agreeToPrivacy(page);
-  await signIn(page);
-  // What a wiped shop or a long-unused session leaves the app holding.
-  await page.evaluate(() => localStorage.setItem('token', 'f'.repeat(64)));
-  await page.getByRole('tab', { name: '首页' }).click();
-  await openBoxPage(page);
+// What a long-unused session and a wiped shop leave the app holding.
+const deadTokens = [
+  {
+    case: 'a session that has run out',
+    kill: async (page: Page) => {
+      const reply = await page.request.post('/dev/sessions/expire', { data: { token: await storedToken(page) } });
+      expect(((await reply.json()) as { code: number }).code).toBe(1);
+    },
+  },
+  {
+    case: 'a token the shop never issued',
+    kill: (page: Page) => page.evaluate(() => localStorage.setItem('token', 'f'.repeat(64))),
+  },
+];
 
-  await liftCardAndBuy(page);
-  await expect(page.getByText('请先登录')).toBeVisible();
-  await expect.poll(() => storedToken(page)).toBeNull();
-  await expect(page.getByText('请先登录')).toBeHidden();
-  await liftCardAndBuy(page);
-  await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('isFirst'))).toBe('1');
+for (const { case: deadToken, kill } of deadTokens) {
+  test(`${deadToken} ends the session: the next purchase opens the sign-in screens`, async ({ page }) => {
+    await agreeToPrivacy(page);
+    await signIn(page);
+    await kill(page);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await openBoxPage(page);
+
+    await liftCardAndBuy(page);
+    await expect(page.getByText('请先登录')).toBeVisible();
+    await expect.poll(() => storedToken(page)).toBeNull();
+    await expect(page.getByText('请先登录')).toBeHidden();
+    await liftCardAndBuy(page);
+    await expect(page.getByRole('button', { name: '手机号登录' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('isFirst'))).toBe('1');
+  });
+}
+
+test("the box page's notice header stays inside the notice", async ({ page }) => {
+  await agreeToPrivacy(page);
+  await openBoxPage(page);
+  await expectNoticeHeaderInside(page);
+});
+
+test('only the screen on top is open to assistive technology', async ({ page }) => {
+  await agreeToPrivacy(page);
+  const homeCards = page.getByRole('button', { name: /^打开.+盲盒$/ });
+  await expect(homeCards.first()).toBeVisible();
+  await openBoxPage(page);
+  await expect(homeCards).toHaveCount(0);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+
+  const shelfCards = page.getByRole('button', { name: /^选择第\d个盲盒$/ });
+  const free = await shelfCards.count();
+  await shelfCards.first().click({ position: { x: 37, y: 10 } });
+  await expect(page.getByRole('button', { name: '立即购买' })).toBeVisible();
+  await expect(shelfCards).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '关闭弹窗' })).toHaveCount(1);
+
+  await page.getByRole('button', { name: '关闭弹窗' }).click();
+  await expect(shelfCards).toHaveCount(free);
+  await page.getByRole('button', { name: '关闭', exact: true }).click();
+  await expect(homeCards.first()).toBeVisible();
 });
 
 test.describe('signed in', () => {

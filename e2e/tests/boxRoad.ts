@@ -44,10 +44,14 @@ export async function choosePayment(page: Page, payType: '微信支付' | '支�
 }
 
 /** The user's boxes or prizes as the shop lists them. */
-async function myList(page: Page, path: string): Promise<{ goods_name: string }[]> {
+async function myList<T>(page: Page, path: string): Promise<T[]> {
   const reply = await page.request.post(path, { data: { token: await storedToken(page) } });
-  return ((await reply.json()) as { data: { goods_name: string }[] }).data;
+  return ((await reply.json()) as { data: T[] }).data;
 }
 
-export const myBoxes = (page: Page) => myList(page, '/av5/shop-mbox/my-mbox');
-export const myPrizes = (page: Page) => myList(page, '/av5/shop-users-prize/my-prize');
+export const myBoxes = (page: Page) => myList<{ goods_name: string }>(page, '/av5/shop-mbox/my-mbox');
+export const myPrizes = (page: Page) =>
+  myList<{ goods_name: string; prize_type: string }>(page, '/av5/shop-users-prize/my-prize');
+
+/** The tier names the tier pictures show, by tier number. */
+export const TIER_NAMES: Record<string, string> = { '1': '传说', '2': '史诗', '3': '稀有', '4': '保底' };

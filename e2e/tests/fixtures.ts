@@ -150,3 +150,34 @@ export async function expectTouchArea(target: Locator): Promise<void> {
     `${String(target)} is ${size.join('×')}`,
   ).toEqual([true, true]);
 }
+
+/** The colour the page shows at (x, y), as [red, green, blue]. */
+export async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (png) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${png}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0, 1, 1);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, shot.toString('base64'));
+}
+
+/** Fails unless the notice block's header shows nothing beside the ends of its text area. */
+export async function expectNoticeHeaderInside(page: Page): Promise<void> {
+  const block = (await page.getByTestId('MBindTipsView').filter({ visible: true }).boundingBox())!;
+  const y = block.y + 20;
+  // Each end of the block, below the header's top strip, against the page just outside it.
+  for (const [inside, outside] of [
+    [block.x + 4, block.x - 4],
+    [block.x + block.width - 4, block.x + block.width + 4],
+  ] as const) {
+    const [end, ground] = [await colourAt(page, inside, y), await colourAt(page, outside, y)];
+    const difference = Math.max(...end.map((channel, index) => Math.abs(channel - ground[index]!)));
+    expect(difference, `at x=${inside}: ${end.join(',')} beside the page's ${ground.join(',')}`).toBeLessThan(24);
+  }
+}

@@ -70,7 +70,8 @@ test('a goods item from the carousel is paid with WeChat, waits for shipment and
   await expect(list.getByText('共2件')).toBeVisible();
   await list.getByRole('button', { name: '申请退款' }).click();
   await page.getByRole('radio', { name: '买错了' }).click();
-  await expect(page.getByRole('radio', { name: '买错了' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('radio', { name: '买错了' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: '买多了' })).not.toBeChecked();
   await page.getByRole('button', { name: '提交退款申请' }).click();
   await expect(page.getByText('退款申请成功')).toBeVisible();
   await expect(page.getByText('暂无订单')).toBeVisible();

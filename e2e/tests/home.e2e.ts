@@ -1,7 +1,7 @@
 import { endpoints } from '@lorvix/contract';
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { agreeToPrivacy, signIn } from './fixtures';
+import { agreeToPrivacy, expectNoticeHeaderInside, shopData, signIn } from './fixtures';
 
 const card = (page: Page, name: string, list = 'home-list') =>
   page.getByTestId(list).getByRole('button', { name: `打开${name}`, exact: true });
@@ -24,7 +24,8 @@ test('first start shows only the consent dialog and asks nothing of the server u
   await expect(page.getByText('个人信息保护提示')).toBeHidden();
   // Other tests draw prizes on the same server, some as WeChat users without a phone.
   await expect(page.getByText(/^恭喜(\d{3}\*{4}\d{4}|微信用户)抽中/).first()).toBeVisible();
-  await expect(page.getByRole('button', { name: '查看潮玩盲盒季' }).first()).toBeVisible();
+  // Announced once, though the carousel draws its first entry again at its end to loop.
+  await expect(page.getByRole('button', { name: '查看潮玩盲盒季' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^查看主题/ })).toHaveCount(5);
   await expect(card(page, '星愿少女盲盒')).toBeVisible();
 
@@ -33,6 +34,37 @@ test('first start shows only the consent dialog and asks nothing of the server u
     return ((await reply.json()) as { data: { event: string }[] }).data.map((stored) => stored.event);
   };
   await expect.poll(events).toEqual(expect.arrayContaining(['first_priv_sure', 'adv_activation']));
+});
+
+test("a guest sees the shop's notice text itself in the home notice, under a header that stays inside it", async ({
+  page,
+}) => {
+  const notices = await shopData<{ content: { risk_content: string } }>(page.request, 'Usernotice', { plat: '1' });
+  const paragraphs = notices.content.risk_content
+    .split(/<\/p>|<br\/?>/)
+    .map((html) => html.replace(/<[^>]+>/g, '').trim())
+    .filter((text) => text !== '');
+  await agreeToPrivacy(page);
+  const block = page.getByTestId('MBindTipsView');
+  await expect(block).toBeVisible();
+  const area = (await block.boundingBox())!;
+  for (const paragraph of paragraphs) {
+    const text = (await block.getByText(paragraph, { exact: true }).boundingBox())!;
+    expect(text.y + text.height, `"${paragraph}" ends inside the notice`).toBeLessThanOrEqual(area.y + area.height);
+  }
+  // All of it is in view, so nothing says there is more below.
+  await expect(block.getByText('下滑查看更多')).toHaveCount(0);
+  await expectNoticeHeaderInside(page);
+});
+
+test('the consent text says there is more below until it is scrolled to its end', async ({ page }) => {
+  await page.goto('/');
+  const hint = page.getByText('下滑查看更多');
+  await expect(hint).toBeVisible();
+  const text = page.getByText(/^我们非常注重您的个人信息/);
+  await text.hover();
+  await page.mouse.wheel(0, 1000);
+  await expect(hint).toBeHidden();
 });
 
 test('scrolling the home list loads its next page', async ({ page }) => {

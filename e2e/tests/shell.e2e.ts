@@ -8,6 +8,25 @@ const TABS = [
   { label: '我的', font: 'myIcons', glyph: '\ue900' },
 ];
 
+test('a start and a restart log no error or warning, and the browser tab gets the app icon', async ({ page }) => {
+  const complaints: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning')
+      complaints.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => complaints.push(`uncaught: ${error.message}`));
+  await agreeToPrivacy(page);
+  await expect(page.getByRole('button', { name: /^打开.+盲盒$/ }).first()).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: /^打开.+盲盒$/ }).first()).toBeVisible();
+
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const reply = await page.request.get(icon!);
+  expect(reply.status()).toBe(200);
+  expect(reply.headers()['content-type']).toMatch(/^image\//);
+  expect(complaints).toEqual([]);
+});
+
 test('the shell shows three labelled tabs with their icon glyphs drawn', async ({ page }) => {
   await agreeToPrivacy(page);
   for (const tab of TABS) await expect(page.getByRole('tab', { name: tab.label })).toBeVisible();

@@ -1,4 +1,4 @@
-import { endpoints } from '@lorvix/contract';
+import { endpoints, routedEndpoints, type EndpointKey } from '@lorvix/contract';
 
 import { GOODS_TYPE, type Tier } from '../src/db/tables/catalogue.ts';
 import { saveBox } from '../src/domain/catalogue.ts';
@@ -73,6 +73,11 @@ export async function signInBuyer(test: TestShop): Promise<Buyer> {
   const tel = freshTel();
   const { token } = await signInTestUser(test, tel);
   return { token, tel };
+}
+
+/** Posts `fields` with the buyer's token to the endpoint `key`; answers the reply's envelope. */
+export async function call(test: TestShop, key: EndpointKey, buyer: Buyer, fields: Record<string, string> = {}) {
+  return (await test.post(routedEndpoints[key].path, { token: buyer.token, ...fields })).body;
 }
 
 /** CreatMboxOrder's data; the client-side prices are sent as the app sends them. */

@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
 
 import { routedEndpoints as endpoints } from '@lorvix/contract';
-import { addBox, buyAndPay, createOrder, listen, myBoxes, myPrizes, openBoxes, requestPayment } from './boxShop.ts';
+import {
+  addBox,
+  buyAndPay,
+  call,
+  createOrder,
+  listen,
+  myBoxes,
+  myPrizes,
+  openBoxes,
+  requestPayment,
+} from './boxShop.ts';
 import { approveGoodsRefund, markGoodsOrderReceived, shipGoodsOrder } from '../src/domain/goodsOrderMoves.ts';
-import { addGoods, call, orderAndPay } from './goodsShop.ts';
+import { addGoods, addHomeAddress, orderAndPay } from './goodsShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
 import { freshTel, signInTestUser } from './signIn.ts';
 
@@ -91,15 +101,7 @@ describe('cancellation of an account with a bound number', () => {
     const { order } = await buyAndPay(test, { token, tel }, boxId);
     expect((await openBoxes(test, { token, tel }, [order.order_no])).code).toBe(1);
     await test.post(FeedBack.path, { token, content: '很好玩' });
-    const address = {
-      name: '张三',
-      tel,
-      province: '440000',
-      city: '440100',
-      area: '440106',
-      detail_address: '天河路1号',
-    };
-    expect((await test.post(endpoints.AddAddress.path, { token, ...address })).body.code).toBe(1);
+    await addHomeAddress(test, token, { tel });
     const user = await test.shop.db.selectFrom('users').selectAll().where('tel', '=', tel).executeTakeFirstOrThrow();
 
     const done = await test.post(AppleUserCancle.path, { token, tel, code, reason: '2' });
@@ -227,15 +229,7 @@ describe('cancellation with goods orders', () => {
     await listen(test);
     const { tel, token, code } = await phoneUserWithCode(test);
     const buyer = { token, tel };
-    await call(test, 'AddAddress', buyer, {
-      name: '张三',
-      tel: '13800138000',
-      province: '440000',
-      city: '440100',
-      area: '440106',
-      detail_address: '天河路1号',
-      is_default: '1',
-    });
+    await addHomeAddress(test, token, { is_default: '1' });
     const goods = await addGoods(test);
     const refunded = await orderAndPay(test, buyer, goods);
     const shipped = await orderAndPay(test, buyer, goods);

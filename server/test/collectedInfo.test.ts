@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { routedEndpoints as endpoints } from '@lorvix/contract';
 import { PRIVACY_POLICY } from '../src/seed/noticeTexts.ts';
+import { addHomeAddress } from './goodsShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
 import { freshTel, signInTestUser } from './signIn.ts';
 
@@ -52,15 +53,7 @@ describe('the collected-information page', () => {
     const tel = '13912345678';
     const { token } = await signInTestUser(test, tel);
     await test.post(FeedBack.path, { token, content: '<b>你好</b>' });
-    const address = {
-      name: '张三',
-      tel,
-      province: '440000',
-      city: '440100',
-      area: '440106',
-      detail_address: '天河路1号',
-    };
-    expect((await test.post(endpoints.AddAddress.path, { token, ...address })).body.code).toBe(1);
+    await addHomeAddress(test, token, { tel });
     const other = await signInTestUser(test, freshTel());
     const ticket = await ticketOf(test, token);
 

@@ -38,6 +38,29 @@ describe('SMS outbox', () => {
   });
 });
 
+describe('session expiry', () => {
+  it('ends a session as its lifetime would, and refuses a token it does not know', async () => {
+    const test = await buildTestShop();
+    await test.post(endpoints.GetSmsCode.path, { tel });
+    const code = test.shop.sms.outbox!.latest(tel)!;
+    const { token } = (await test.post(endpoints.PhoneLogin.path, { tel, code })).body.data;
+    const userInfo = async () => (await test.post(endpoints.UserInfo.path, { token })).body;
+    expect((await userInfo()).code).toBe(1);
+
+    const expire = (sent: string) =>
+      test.app.inject({ method: 'POST', url: '/dev/sessions/expire', payload: { token: sent } });
+    expect((await expire(token)).json()).toEqual({ code: 1, msg: '', data: null });
+    expect(await userInfo()).toEqual({ code: 0, msg: messages.signInFirst, data: null });
+    expect((await expire('f'.repeat(64))).json()).toEqual({ code: 0, msg: messages.signInFirst, data: null });
+  });
+
+  it('does not exist in production', async () => {
+    const test = await buildTestShop(productionOverrides());
+    const reply = await test.app.inject({ method: 'POST', url: '/dev/sessions/expire', payload: { token: 'x' } });
+    expect(reply.statusCode).toBe(404);
+  });
+});
+
 describe('operator moves of goods orders', () => {
   it('ships a paid order with its parcel, and refuses an unknown one', async () => {
     const test = await buildTestShop();

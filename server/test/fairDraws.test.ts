@@ -16,7 +16,7 @@ import { SEED_ROTATE_AFTER } from '../src/domain/seededDraws.ts';
 import { listBoxPrizes } from '../src/repositories/catalogue.ts';
 import { insertMissingShopSettings } from '../src/repositories/shopSettings.ts';
 import { listDraws } from '../src/repositories/warehouse.ts';
-import { addBox, buyAndPay, listen, ODDS, openBoxes, signInBuyer, type Buyer } from './boxShop.ts';
+import { addBox, buyAndPay, call, listen, ODDS, openBoxes, signInBuyer, type Buyer } from './boxShop.ts';
 import { fixedSeeds, SERVER_SEED } from './fairShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
 
@@ -32,15 +32,6 @@ async function shopWithBoxes(boxes: number) {
   const orderNos: string[] = [];
   for (let i = 0; i < boxes; i += 1) orderNos.push((await buyAndPay(test, buyer, box.boxId)).order.order_no);
   return { test, buyer, orderNos, ...box };
-}
-
-async function call(
-  test: TestShop,
-  key: keyof typeof routedEndpoints,
-  buyer: Buyer,
-  fields: Record<string, string> = {},
-) {
-  return (await test.post(routedEndpoints[key].path, { token: buyer.token, ...fields })).body;
 }
 
 const sha256 = (hex: string) => createHash('sha256').update(Buffer.from(hex, 'hex')).digest('hex');

@@ -18,17 +18,9 @@ import { reconcilePayments } from '../src/domain/reconciliation.ts';
 import { findGoods, listAttributeGroups } from '../src/repositories/catalogue.ts';
 import { findGoodsOrder } from '../src/repositories/goodsOrders.ts';
 import { listRefunds } from '../src/repositories/refunds.ts';
-import { addBox, listen, payAtCashier, signInBuyer, type Buyer } from './boxShop.ts';
+import { addBox, call, listen, payAtCashier, signInBuyer, type Buyer } from './boxShop.ts';
 import { expectPaidOnce } from './books.ts';
-import {
-  addGoods,
-  buyerWithAddress,
-  call,
-  orderAndPay,
-  orderGoods,
-  orderList,
-  type GoodsFixture,
-} from './goodsShop.ts';
+import { addGoods, buyerWithAddress, orderAndPay, orderGoods, orderList, type GoodsFixture } from './goodsShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
 
 async function stockOf(test: TestShop, goods: GoodsFixture) {

@@ -1,8 +1,9 @@
-import { routedEndpoints as endpoints, type EndpointKey } from '@lorvix/contract';
+import { routedEndpoints as endpoints } from '@lorvix/contract';
 
 import { GOODS_TYPE } from '../src/db/tables/catalogue.ts';
 import { insertAttributeGroups, insertGoods, listAttributeGroups } from '../src/repositories/catalogue.ts';
-import { payAtCashier, signInBuyer, type Buyer } from './boxShop.ts';
+import { call, payAtCashier, signInBuyer, type Buyer } from './boxShop.ts';
+import { HOME } from './fulfilmentShop.ts';
 import type { TestShop } from './helpers.ts';
 
 let goodsCount = 0;
@@ -44,23 +45,21 @@ export async function addGoods(
   return { goodsId, values: saved.map((group) => group.values.map((value) => value.id)) };
 }
 
-export function call(test: TestShop, key: EndpointKey, buyer: Buyer, fields: Record<string, string> = {}) {
-  return test.post(endpoints[key].path, { token: buyer.token, ...fields }).then(({ body }) => body);
+/** Adds an address in 广州, changed by `changes`, to the user's address book; throws when the shop refuses. */
+export async function addHomeAddress(test: TestShop, token: string, changes: Record<string, string> = {}) {
+  const { body } = await test.post(endpoints.AddAddress.path, {
+    token,
+    ...HOME,
+    detail_address: '天河路1号',
+    ...changes,
+  });
+  if (body.code !== 1) throw new Error(`AddAddress refused: ${body.msg}`);
 }
 
 /** A signed-in buyer with a default address in 广州. */
 export async function buyerWithAddress(test: TestShop): Promise<Buyer> {
   const buyer = await signInBuyer(test);
-  const body = await call(test, 'AddAddress', buyer, {
-    name: '张三',
-    tel: '13800138000',
-    province: '440000',
-    city: '440100',
-    area: '440106',
-    detail_address: '天河路1号',
-    is_default: '1',
-  });
-  if (body.code !== 1) throw new Error(`AddAddress refused: ${body.msg}`);
+  await addHomeAddress(test, buyer.token, { is_default: '1' });
   return buyer;
 }
 

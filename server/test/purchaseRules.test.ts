@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ASK_BIRTH_MONTH_SETTING } from '../src/domain/purchaseRules.ts';
 import { insertMissingShopSettings } from '../src/repositories/shopSettings.ts';
-import { addBox, buyAndPay, createOrder, listen, signInBuyer, type Buyer } from './boxShop.ts';
+import { addBox, buyAndPay, call, createOrder, listen, signInBuyer, type Buyer } from './boxShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
 import { freshTel } from './signIn.ts';
 
@@ -15,15 +15,6 @@ async function shopWithBuyer(birthMonth?: string, price?: number) {
   const buyer = await signInBuyer(test);
   if (birthMonth) await call(test, 'SaveBirthMonth', buyer, { birth_month: birthMonth });
   return { test, boxId, buyer };
-}
-
-async function call(
-  test: TestShop,
-  key: keyof typeof routedEndpoints,
-  buyer: Buyer,
-  fields: Record<string, string> = {},
-) {
-  return (await test.post(routedEndpoints[key].path, { token: buyer.token, ...fields })).body;
 }
 
 async function consent(test: TestShop, buyer: Buyer, guardianTel = freshTel()) {

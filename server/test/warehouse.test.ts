@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { PrizeState } from '../src/db/tables/boxOrders.ts';
 import { addExchangedPrize, advancePrizes } from '../src/domain/warehouse.ts';
 import { findUser } from '../src/repositories/accounts.ts';
-import { addBox, myPrizes, signInBuyer, type Buyer } from './boxShop.ts';
+import { addBox, buyAndPay, myPrizes, openBoxes, signInBuyer, type Buyer } from './boxShop.ts';
+import { fixedSeeds } from './fairShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
 
 type Forward = Exclude<PrizeState, 'warehouse'>;
@@ -43,7 +44,25 @@ describe('MyPrize', () => {
       users_prize_id: String(prizeIds[0]),
       type: '1',
       show_goods_price: '990',
+      prize_type: '',
     });
+  });
+
+  it('names the tier each opened prize was drawn from', async () => {
+    const test = await buildTestShop();
+    const { boxId } = await addBox(test, { odds: { 4: '25', 3: '25', 2: '25', 1: '25' } });
+    const buyer = await signInBuyer(test);
+    const orderNos: string[] = [];
+    for (let i = 0; i < 8; i += 1) orderNos.push((await buyAndPay(test, buyer, boxId)).order.order_no);
+    // Seeds under which these eight draws fall in more than one tier.
+    test.shop.seeds = fixedSeeds();
+    const opened = await openBoxes(test, buyer, orderNos);
+    type Listed = { users_prize_id: string; prize_type: string };
+    const tiers = (prizes: Listed[]) =>
+      Object.fromEntries(prizes.map((prize) => [prize.users_prize_id, prize.prize_type]));
+
+    expect(tiers((await myPrizes(test, buyer)).data)).toEqual(tiers(opened.data));
+    expect(new Set(opened.data.map((prize: Listed) => prize.prize_type)).size).toBeGreaterThan(1);
   });
 });
 

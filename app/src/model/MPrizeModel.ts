@@ -13,6 +13,8 @@ export class MPrizeModel {
     /** 1 marks a prize obtained by exchange. */
     readonly type: number,
     readonly showGoodsPrice: number,
+    /** The tier it was drawn from, "1" (传说) … "4" (保底); empty when it was not drawn. */
+    readonly prizeType: string,
   ) {}
 
   static fromReply(item: ReplyItem): MPrizeModel {
@@ -24,6 +26,7 @@ export class MPrizeModel {
       asText(item.users_prize_id),
       parseInteger(item.type),
       fenToYuan(item.show_goods_price),
+      optionalText(item.prize_type) ?? '',
     );
   }
 }

@@ -113,19 +113,18 @@ function RouteFrame({ route }: { route: AppRoute }) {
   }, [missing, close]);
   if (missing) return null;
   const content: ReactNode = route.render(params as never);
-  const hidden = focused ? 'auto' : 'no-hide-descendants';
+  // `aria-hidden` is what react-native-web reads (it ignores `importantForAccessibility`), and React
+  // Native maps it to each phone's own way of hiding a subtree.
+  const hidden = !focused;
   if (route.kind === 'page') {
     return (
-      <View style={styles.fill} importantForAccessibility={hidden}>
+      <View style={styles.fill} aria-hidden={hidden}>
         {content}
       </View>
     );
   }
   return (
-    <View
-      style={[styles.fill, route.kind === 'sheet' ? styles.bottom : styles.centre]}
-      importantForAccessibility={hidden}
-    >
+    <View style={[styles.fill, route.kind === 'sheet' ? styles.bottom : styles.centre]} aria-hidden={hidden}>
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: argb(route.barrierColor ?? DEFAULT_BARRIER) }]}
         accessibilityRole="button"

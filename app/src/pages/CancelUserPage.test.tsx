@@ -1,18 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp } from '../../test/renderApp';
+import { openPersonalCentreAs, startEachTestPastFirstStart } from '../../test/accountScreens';
 import { signInTestUser, signInWeChatTestUser, tokenIsLive, type TestUser } from '../../test/signInTestUser';
 import { endpoints } from '@lorvix/contract';
-import { PersonalCenterPage } from './PersonalCenterPage';
 
-let log: jest.SpyInstance;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('isFirst', '1');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => log.mockRestore());
+startEachTestPastFirstStart();
 
 /** The requests to the two deleting endpoints. */
 function deletions(fetches: jest.SpyInstance) {
@@ -24,15 +17,7 @@ function deletions(fetches: jest.SpyInstance) {
 
 /** `user` signed in on the personal centre, with the cancellation screen opened through the settings. */
 async function openCancellation(user: TestUser) {
-  await AsyncStorage.setMany({
-    token: user.token,
-    nickname: user.nickname,
-    avatar: user.avatar,
-    bind_tel: user.bind_tel,
-  });
-  const app = await renderApp(<PersonalCenterPage />);
-  await act(() => app.state.mBindBoxProvider.setIndex(2));
-  expect(await screen.findByText(user.nickname)).toBeTruthy();
+  const app = await openPersonalCentreAs(user);
   await waitFor(() => expect(app.state.userOrderProvider.bindTel).toBe(user.bind_tel));
   await fireEvent.press(screen.getByRole('button', { name: '设置' }));
   await fireEvent.press(await screen.findByRole('button', { name: '注销账号' }));

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import appBg from '../../images/app_bg.png';
 import {
@@ -12,14 +12,13 @@ import { useAppState } from '../providers/AppState';
 import { argb } from '../tools/argb';
 import { useListenable } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
-import { FIRST_LABEL } from '../tools/CodeCountdown';
 import { useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
+import { CodeCountdownButton } from './view/CodeCountdownButton';
 import { PictureBackground } from './view/PictureBackground';
+import { ReasonRow } from './view/ReasonRow';
 import { SubmitBar } from './view/SubmitBar';
 import { TitleBar } from './view/TitleBar';
-
-const GREY = 0xff999999;
 
 /** "注销账号": a reason, the SMS code of the bound number when there is one, a last warning, then the deletion. */
 export function CancelUserPage() {
@@ -27,13 +26,6 @@ export function CancelUserPage() {
   const { userOrderProvider } = useAppState();
   const [cancellation] = useState(() => new AccountCancellation(userOrderProvider.bindTel));
   const { reasonValue, code, hasBoundTel, phone } = useListenable(cancellation);
-  const { codeLabel } = useListenable(cancellation.countdown);
-
-  useEffect(() => {
-    const { countdown } = cancellation;
-    countdown.opened();
-    return () => countdown.closed();
-  }, [cancellation]);
 
   // Every action needs the stored token; without one, "请先登录" and nothing is sent.
   const withToken = (action: (token: string) => Promise<void>) =>
@@ -62,24 +54,15 @@ export function CancelUserPage() {
     withToken(confirmAndCancel);
   };
 
-  const _cellForRow = (reason: CancelReason) => {
-    const chosen = reason.value === reasonValue;
-    return (
-      <Pressable
-        key={reason.value}
-        style={[styles.reason, chosen && styles.reasonChosen]}
-        accessibilityRole="radio"
-        accessibilityLabel={reason.title}
-        accessibilityState={{ checked: chosen }}
-        aria-checked={chosen}
-        onPress={() => cancellation.chooseReason(reason.value)}
-      >
-        <Text style={[styles.reasonText, chosen && styles.reasonTextChosen]}>{reason.title}</Text>
-      </Pressable>
-    );
-  };
-
-  const codeLabelName = codeLabel === FIRST_LABEL ? FIRST_LABEL : `重新获取验证码，${codeLabel}`;
+  const _cellForRow = (reason: CancelReason) => (
+    <ReasonRow
+      key={reason.value}
+      title={reason.title}
+      chosen={reason.value === reasonValue}
+      onPress={() => cancellation.chooseReason(reason.value)}
+      titleSize={15}
+    />
+  );
 
   return (
     <PictureBackground source={appBg} resizeMode="cover" style={styles.page}>
@@ -104,14 +87,11 @@ export function CancelUserPage() {
                 keyboardType="phone-pad"
                 maxLength={CANCEL_CODE_LENGTH}
               />
-              <Pressable
+              <CodeCountdownButton
+                countdown={cancellation.countdown}
                 style={styles.codeLabelBox}
-                accessibilityRole="button"
-                accessibilityLabel={codeLabelName}
                 onPress={requestCode}
-              >
-                <Text style={styles.codeLabel}>{codeLabel}</Text>
-              </Pressable>
+              />
             </View>
             <Text style={styles.note}>请输入手机验证码，以验证您的真实身份</Text>
           </View>
@@ -125,16 +105,11 @@ export function CancelUserPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, paddingTop: 10 },
-  reason: { height: 45, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: argb(0xffffffff) },
-  reasonChosen: { backgroundColor: argb(0xff000000) },
-  reasonText: { fontSize: 15, color: argb(GREY) },
-  reasonTextChosen: { color: argb(0xffffffff) },
   codeBlock: { marginTop: 10 },
   whiteRow: { height: 48, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: argb(0xffffffff) },
   codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 1 },
   tel: { fontSize: 15, color: argb(0xff000000) },
   codeField: { flex: 1, height: 44, fontSize: 15, borderWidth: 0, outlineWidth: 0 },
   codeLabelBox: { minWidth: 100, height: 44, alignItems: 'flex-end', justifyContent: 'center' },
-  codeLabel: { fontSize: 14, color: argb(0xff151515) },
-  note: { marginTop: 10, paddingHorizontal: 15, fontSize: 13, color: argb(GREY) },
+  note: { marginTop: 10, paddingHorizontal: 15, fontSize: 13, color: argb(0xff999999) },
 });

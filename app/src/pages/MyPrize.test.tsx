@@ -8,7 +8,7 @@ import { MyPrize } from './MyPrize';
 const EXCHANGE = '置换奖品';
 const SHIP = '申请发货';
 
-const prize = (id: number, type: '0' | '1') =>
+const prize = (id: number, type: '0' | '1', prizeType = type === '1' ? '' : '3') =>
   MPrizeModel.fromReply({
     goods_id: `g${id}`,
     goods_price: '1000',
@@ -17,6 +17,7 @@ const prize = (id: number, type: '0' | '1') =>
     users_prize_id: String(id),
     type,
     show_goods_price: '1200',
+    prize_type: prizeType,
   });
 
 // Signed out, the screen's own load answers nothing usable; once it is done, the list is the one put here.
@@ -39,10 +40,14 @@ describe('MyPrize', () => {
     expect(screen.queryByRole('button', { name: EXCHANGE })).toBeNull();
   });
 
-  it('lists the prizes with the badge on the one obtained by exchange, and ticks them', async () => {
-    await showPrizes(prize(1, '0'), prize(2, '1'));
+  it('lists the prizes with their tiers, the badge on the one obtained by exchange, and ticks them', async () => {
+    await showPrizes(prize(1, '0'), prize(2, '1'), prize(3, '0', '1'));
     expect(screen.getByText('奖品1')).toBeOnTheScreen();
     expect(screen.getAllByLabelText('置换所得')).toHaveLength(1);
+    // The exchanged one was never drawn.
+    expect(
+      screen.getAllByRole('image', { name: /^(传说|史诗|稀有|保底)$/ }).map((tier) => tier.props.accessibilityLabel),
+    ).toEqual(['稀有', '传说']);
     await tick('奖品2');
     expect(screen.getByRole('checkbox', { name: '选择奖品2' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: '选择奖品1' })).not.toBeChecked();

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { startEachTestPastFirstStart } from '../../test/accountScreens';
 import { expoImages, expoImageUri } from '../../test/expoImages';
 import { paidGoodsOrder } from '../../test/buyTestGoods';
 import { renderApp } from '../../test/renderApp';
@@ -33,13 +34,7 @@ async function openMine() {
   return app;
 }
 
-let log: jest.SpyInstance;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('isFirst', '1');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => log.mockRestore());
+startEachTestPastFirstStart();
 
 describe('PersonalCenterPage signed out', () => {
   it('shows "点击登录" and the default avatar; settings asks to sign in, a counter opens the sign-in screen', async () => {
@@ -155,6 +150,18 @@ describe('PersonalCenterPage goods list', () => {
     await waitFor(() => expect(orders.minePage).toBe(1));
     await waitFor(() => expect(orders.mineLoading).toBe(false));
     expect(orders.mineGoodsList.map((item) => item.goodsId)).toEqual(firstPage);
+  });
+
+  it('ends with "没有更多了" once scrolling has come past the last page', async () => {
+    const { state } = await openMine();
+    const orders = state.userOrderProvider;
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    const { onScroll } = screen.getByTestId('mine-list').props;
+    while (!orders.mineEnded) {
+      await act(() => onScroll({ nativeEvent: nearTheEnd }));
+      await waitFor(() => expect(orders.mineLoading).toBe(false));
+    }
+    expect(await screen.findByText('没有更多了')).toBeOnTheScreen();
   });
 
   it('opens the box page of the card tapped and refreshes the profile when it closes', async () => {

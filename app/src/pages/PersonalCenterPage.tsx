@@ -75,6 +75,7 @@ export function PersonalCenterPage() {
     orders.allOrderCount,
     orders.mineGoodsList,
     orders.mineGoodsList.length,
+    orders.mineEnded,
   ]);
   const orders = userOrderProvider;
   const context = useNavigator();
@@ -207,6 +208,7 @@ export function PersonalCenterPage() {
       onPressItem={openBox}
       onNearEnd={() => _loadMineData(context, false)}
       onRefresh={() => _loadMineData(context, true)}
+      ended={orders.mineEnded}
     />
   );
 }

@@ -1,10 +1,11 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import butongyi from '../../images/butongyi.png';
 import tongyi from '../../images/tongyi.png';
 import { preferences } from '../platform/preferences';
 import { argb } from '../tools/argb';
 import { useCloseRoute } from '../tools/navigation';
+import { MoreBelowScrollView } from './view/MoreBelowScrollView';
 import { PolicyLink } from './view/PolicyLink';
 
 const PERMISSIONS = [
@@ -29,14 +30,14 @@ export function PersonalInformationProtectionPage() {
       <Text style={styles.heading} accessibilityRole="header">
         个人信息保护提示
       </Text>
-      <ScrollView style={styles.scroll}>
+      <MoreBelowScrollView style={styles.scroll}>
         <Text style={styles.text}>
           我们非常注重您的个人信息和隐私保护，在使用之前，请仔细阅读。
           <PolicyLink title="服务条款" style={styles.link} />和
           <PolicyLink title="隐私政策" style={styles.link} />
           {`\n${PERMISSIONS}`}
         </Text>
-      </ScrollView>
+      </MoreBelowScrollView>
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" accessibilityLabel="不同意" onPress={() => {}}>
           <Image source={butongyi} style={styles.button} />

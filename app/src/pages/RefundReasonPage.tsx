@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import backgroundPicture from '../../images/app_bg.png';
@@ -12,6 +12,7 @@ import { whenSignedIn } from '../tools/CheckTokenTool';
 import { useCloseRoute, useNavigator } from '../tools/navigation';
 import { ToastHelper, ToastPage } from '../tools/Toast';
 import { PictureBackground } from './view/PictureBackground';
+import { ReasonRow } from './view/ReasonRow';
 import { TitleBar } from './view/TitleBar';
 
 export const REFUND_REASONS = [
@@ -48,23 +49,16 @@ export function RefundReasonPage({ order }: { order: MyOrderModel }) {
   return (
     <PictureBackground source={backgroundPicture} style={styles.page}>
       <TitleBar title="退款原因" />
-      <View style={styles.list}>
-        {REFUND_REASONS.map((entry) => {
-          const chosen = entry.value === reason;
-          return (
-            <Pressable
-              key={entry.value}
-              style={[styles.row, chosen && styles.chosenRow]}
-              accessibilityRole="radio"
-              accessibilityLabel={entry.title}
-              accessibilityState={{ selected: chosen }}
-              aria-selected={chosen}
-              onPress={() => setReason(entry.value)}
-            >
-              <Text style={[styles.title, chosen && styles.chosenTitle]}>{entry.title}</Text>
-            </Pressable>
-          );
-        })}
+      <View style={styles.list} accessibilityRole="radiogroup" accessibilityLabel="退款原因">
+        {REFUND_REASONS.map((entry) => (
+          <ReasonRow
+            key={entry.value}
+            title={entry.title}
+            chosen={entry.value === reason}
+            onPress={() => setReason(entry.value)}
+            titleSize={14}
+          />
+        ))}
       </View>
       <Pressable
         style={[styles.submit, { marginBottom: insets.bottom + 10 }]}
@@ -81,10 +75,6 @@ export function RefundReasonPage({ order }: { order: MyOrderModel }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { flex: 1 },
-  row: { height: 45, justifyContent: 'center', paddingLeft: 15, backgroundColor: argb(0xffffffff) },
-  chosenRow: { backgroundColor: argb(0xff000000) },
-  title: { fontSize: 14, color: argb(0xff999999) },
-  chosenTitle: { color: argb(0xffffffff) },
   submit: {
     height: 44,
     marginHorizontal: 15,

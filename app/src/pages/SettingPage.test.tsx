@@ -1,32 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp } from '../../test/renderApp';
+import { openPersonalCentreAs, startEachTestPastFirstStart } from '../../test/accountScreens';
 import { signInTestUser, tokenIsLive, type TestUser } from '../../test/signInTestUser';
 import { buildSettings } from '../config/build_settings';
 import { MPrizeModel } from '../model/MPrizeModel';
-import { PersonalCenterPage } from './PersonalCenterPage';
 
-let log: jest.SpyInstance;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('isFirst', '1');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => log.mockRestore());
+startEachTestPastFirstStart();
 
 /** A signed-in user on the personal centre, with the settings screen opened from it. */
-async function openSettings(): Promise<Awaited<ReturnType<typeof renderApp>> & { user: TestUser }> {
+async function openSettings(): Promise<Awaited<ReturnType<typeof openPersonalCentreAs>> & { user: TestUser }> {
   const user = await signInTestUser();
-  await AsyncStorage.setMany({
-    token: user.token,
-    nickname: user.nickname,
-    avatar: user.avatar,
-    bind_tel: user.bind_tel,
-  });
-  const app = await renderApp(<PersonalCenterPage />);
-  await act(() => app.state.mBindBoxProvider.setIndex(2));
-  expect(await screen.findByText(user.nickname)).toBeTruthy();
+  const app = await openPersonalCentreAs(user);
   await fireEvent.press(screen.getByRole('button', { name: '设置' }));
   await waitFor(() => expect(app.navigator.topName).toBe('SettingPage'));
   return { ...app, user };

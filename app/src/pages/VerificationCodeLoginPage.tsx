@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { useAppState } from '../providers/AppState';
 import { request, succeeded } from '../service/service_method';
-import { argb } from '../tools/argb';
-import { useListenable } from '../tools/ChangeNotifier';
-import { CodeCountdown, FIRST_LABEL } from '../tools/CodeCountdown';
+import { CodeCountdown } from '../tools/CodeCountdown';
 import { useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
+import { CodeCountdownButton } from './view/CodeCountdownButton';
 import { COMPLETE, INCOMPLETE, SignInFrame, SignInInput } from './view/SignInFrame';
 
 const CODE_LENGTH = 6;
@@ -17,7 +16,6 @@ export function VerificationCodeLoginPage({ phone }: { phone: string }) {
   const { userModel } = useAppState();
   const navigator = useNavigator();
   const [countdown] = useState(() => new CodeCountdown());
-  const { codeLabel } = useListenable(countdown);
   const [code, setCode] = useState('');
   const [buttonColor, setButtonColor] = useState(INCOMPLETE);
   const firstRequestSent = useRef(false);
@@ -37,13 +35,11 @@ export function VerificationCodeLoginPage({ phone }: { phone: string }) {
   const startTimerOnOpen = useRef(_startTimer);
 
   useEffect(() => {
-    countdown.opened();
     if (!firstRequestSent.current) {
       firstRequestSent.current = true;
       startTimerOnOpen.current();
     }
-    return () => countdown.closed();
-  }, [countdown]);
+  }, []);
 
   const onChangeCode = (text: string) => {
     // A paste that doubles the accepted code is refused.
@@ -57,8 +53,6 @@ export function VerificationCodeLoginPage({ phone }: { phone: string }) {
     if (code !== '') void userModel.login(phone, code, timer, navigator);
     else ToastHelper.showToast(navigator, '请输入验证码');
   };
-
-  const labelName = codeLabel === FIRST_LABEL ? FIRST_LABEL : `重新获取验证码，${codeLabel}`;
 
   return (
     <SignInFrame
@@ -75,19 +69,11 @@ export function VerificationCodeLoginPage({ phone }: { phone: string }) {
         accessibilityLabel="验证码"
         maxLength={CODE_LENGTH}
       />
-      <Pressable
-        style={styles.codeLabelBox}
-        accessibilityRole="button"
-        accessibilityLabel={labelName}
-        onPress={_startTimer}
-      >
-        <Text style={styles.codeLabel}>{codeLabel}</Text>
-      </Pressable>
+      <CodeCountdownButton countdown={countdown} style={styles.codeLabelBox} onPress={_startTimer} />
     </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
   codeLabelBox: { width: 120, alignItems: 'flex-end', justifyContent: 'center', height: 50 },
-  codeLabel: { fontSize: 14, color: argb(0xff151515) },
 });

@@ -8,6 +8,7 @@ import { ToastHelper } from '../tools/Toast';
 import { createAppState } from './AppState';
 
 let token: string;
+let shownTier: unknown;
 
 // One user with two unopened boxes and one prize, opened from the box list.
 beforeAll(async () => {
@@ -20,6 +21,8 @@ beforeAll(async () => {
   provider.myBoxList[0]!.isSelected = true;
   await act(() => void provider.getmbindboxData(navigator, token));
   await waitFor(() => expect(navigator.topName).toBe('OpenMBindBoxAlert'));
+  const { results } = navigator.routes.at(-1)!.params as { results: { prize_type: string }[] };
+  shownTier = results[0]!.prize_type;
 });
 
 beforeEach(() => {
@@ -27,6 +30,13 @@ beforeEach(() => {
 });
 
 describe('the warehouse lists on the reference server', () => {
+  it('a prize keeps the tier the results dialog showed for it', async () => {
+    const provider = createAppState().mBindBoxProvider;
+    await provider.getMyprizeData(token);
+    expect(shownTier).toMatch(/^[1-4]$/);
+    expect(provider.myPrizeList.map((prize) => prize.prizeType)).toEqual([shownTier]);
+  });
+
   it.each([
     ['boxes', 'getMyMboxData', 'myBoxList', 2],
     ['prizes', 'getMyprizeData', 'myPrizeList', 1],

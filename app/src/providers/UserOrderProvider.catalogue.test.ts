@@ -41,7 +41,7 @@ describe('home list', () => {
     expect(ids.length).toBeGreaterThan(firstPage.length);
   });
 
-  it('stops at an empty page until the next refresh, which shows its spinner and loads the header once', async () => {
+  it('shows its spinner while a refresh loads, and loads the header once per refresh', async () => {
     const orders = new UserOrderProvider();
     const context = new Navigator();
     const posted = jest.spyOn(globalThis, 'fetch');
@@ -51,17 +51,8 @@ describe('home list', () => {
     await refreshed;
     expect(orders.homeRefreshing).toBe(false);
     expect([asked(endpoints.HomeList.path), asked(endpoints.HomeBannerList.path)]).toEqual([1, 1]);
-
-    while (!orders.homeEnded) await orders.loadHomeData(false, context, '');
-    const lastPage = orders.homePage;
-    const listed = orders.homeGoodsList.length;
-    const requests = asked(endpoints.HomeList.path);
-    for (let scroll = 0; scroll < 3; scroll += 1) await orders.loadHomeData(false, context, '');
-    expect(asked(endpoints.HomeList.path)).toBe(requests);
-    expect([orders.homePage, orders.homeGoodsList.length]).toEqual([lastPage, listed]);
-
+    await orders.loadHomeData(false, context, '');
     await orders.loadHomeData(true, context, '');
-    expect([orders.homeEnded, orders.homePage]).toEqual([false, 1]);
     expect(asked(endpoints.HomeBannerList.path)).toBe(2);
     posted.mockRestore();
   });
@@ -90,6 +81,48 @@ describe('home list', () => {
     expect(offer!.ctime).toBeGreaterThan(0);
     expect(orders.countdownTimer).toBeDefined();
     clearInterval(orders.countdownTimer);
+  });
+});
+
+// The home list and the personal centre's goods list page alike.
+const pagedLists = [
+  {
+    list: 'home list',
+    load: (orders: UserOrderProvider, refresh: boolean) => orders.loadHomeData(refresh, new Navigator(), ''),
+    shown: (orders: UserOrderProvider) => ({
+      page: orders.homePage,
+      ended: orders.homeEnded,
+      listed: orders.homeGoodsList.length,
+    }),
+  },
+  {
+    list: "personal centre's list",
+    load: (orders: UserOrderProvider, refresh: boolean) => orders.loadMineData(refresh, ''),
+    shown: (orders: UserOrderProvider) => ({
+      page: orders.minePage,
+      ended: orders.mineEnded,
+      listed: orders.mineGoodsList.length,
+    }),
+  },
+];
+
+describe.each(pagedLists)('$list', ({ load, shown }) => {
+  it('stops at an empty page until the next refresh', async () => {
+    const orders = new UserOrderProvider();
+    const posted = jest.spyOn(globalThis, 'fetch');
+    const asked = () => posted.mock.calls.filter(([url]) => String(url).endsWith(endpoints.HomeList.path)).length;
+    await load(orders, true);
+    while (!shown(orders).ended) await load(orders, false);
+    const atTheEnd = shown(orders);
+    expect(atTheEnd.page).toBeGreaterThan(1);
+    const requests = asked();
+    for (let scroll = 0; scroll < 3; scroll += 1) await load(orders, false);
+    expect(asked()).toBe(requests);
+    expect(shown(orders)).toEqual(atTheEnd);
+
+    await load(orders, true);
+    expect(shown(orders)).toMatchObject({ page: 1, ended: false });
+    posted.mockRestore();
   });
 });
 
@@ -186,6 +219,24 @@ function offer(id: string, ctime: number, minutes: number) {
     time_limit: String(minutes),
   };
 }
+
+describe.each(pagedLists)('$list on a shop that refuses a page', ({ list, load, shown }) => {
+  it('asks for the same page again on the next scroll', async () => {
+    let refusals = 1;
+    answer = (path, body) =>
+      path === endpoints.HomeList.path && body.page === '2' && refusals-- > 0
+        ? { code: 0, msg: '服务器繁忙，请稍后再试', data: null }
+        : { code: 1, msg: '', data: [offer(`${list}${body.page}`, 0, 0)] };
+    const orders = new StubbedProvider();
+    await load(orders, true);
+    await load(orders, false);
+    expect(shown(orders)).toEqual({ page: 1, ended: false, listed: 1 });
+    await load(orders, false);
+    const pages = received.filter((call) => call.path === endpoints.HomeList.path).map((call) => call.body.page);
+    expect(pages).toEqual(['1', '2', '2']);
+    expect(shown(orders)).toEqual({ page: 2, ended: false, listed: 2 });
+  });
+});
 
 describe('limited-offer countdown', () => {
   it('starts none for an offer whose window has ended', async () => {

@@ -34,6 +34,15 @@ function pageFields(page: number, position: '0' | '1', token: string): RequestFi
   return fields;
 }
 
+/**
+ * What the reply "data" of a list page means: items to show, the end of the list (a further page
+ * that holds nothing), or a failure, after which the same page is asked for again.
+ */
+function pageOutcome(refresh: boolean, data: unknown): 'items' | 'end' | 'failed' {
+  if (!data) return 'failed';
+  return !refresh && Array.isArray(data) && data.length === 0 ? 'end' : 'items';
+}
+
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 const THEME_PAGE_SIZE = '10';
@@ -77,6 +86,8 @@ export class UserOrderProvider extends ChangeNotifier implements UserDataHolder 
   /** The home list has come to an empty page: no further page is asked for until a refresh. */
   homeEnded = false;
   mineLoading = false;
+  /** The personal centre's list has come to an empty page, as `homeEnded`. */
+  mineEnded = false;
   countdownText = '';
   countdownTimer: ReturnType<typeof setInterval> | undefined;
   themeGoodsList: GoodsItem[] = [];
@@ -111,24 +122,18 @@ export class UserOrderProvider extends ChangeNotifier implements UserDataHolder 
     const reply = await request('HomeList', pageFields(this.homePage, '0', token));
     this.homeLoading = false;
     this.homeRefreshing = false;
-    if (reply?.data) this._showHomePage(reply.data, refresh);
-    else if (!refresh) this.homePage -= 1;
+    const outcome = pageOutcome(refresh, reply?.data);
+    if (outcome !== 'items' && !refresh) this.homePage -= 1;
+    this.homeEnded = outcome === 'end';
+    if (outcome === 'items') {
+      appendRecords(this.homeGoodsList, listedItems(reply!.data), (item) => {
+        const goods = GoodsItem.fromListItem(item, { limitedOffer: true });
+        if (item.ctime != null) this.startCountDown(Math.trunc(goods.timeLimit * 60 + goods.ctime - Date.now() / 1000));
+        return goods;
+      });
+    }
     this.notifyListeners();
     await header;
-  }
-
-  // A further page that holds nothing ends the list; one that failed is asked for again on the next scroll.
-  private _showHomePage(data: unknown, refresh: boolean): void {
-    if (!refresh && Array.isArray(data) && data.length === 0) {
-      this.homePage -= 1;
-      this.homeEnded = true;
-      return;
-    }
-    appendRecords(this.homeGoodsList, listedItems(data), (item) => {
-      const goods = GoodsItem.fromListItem(item, { limitedOffer: true });
-      if (item.ctime != null) this.startCountDown(Math.trunc(goods.timeLimit * 60 + goods.ctime - Date.now() / 1000));
-      return goods;
-    });
   }
 
   /** Loads the carousel and the theme tiles, then the risk notice and the winners' notices. */
@@ -189,20 +194,25 @@ export class UserOrderProvider extends ChangeNotifier implements UserDataHolder 
 
   /** Loads the first (refresh) or the next page of the personal centre's goods list. */
   async loadMineData(refresh: boolean, token: string): Promise<void> {
-    if (this.mineLoading) return;
+    if (this.mineLoading || (this.mineEnded && !refresh)) return;
     this.mineLoading = true;
     if (refresh) {
       this.minePage = 1;
       this.mineGoodsList = [];
+      this.mineEnded = false;
     } else {
       this.minePage += 1;
     }
     const reply = await request('HomeList', pageFields(this.minePage, '1', token));
     this.mineLoading = false;
-    if (!reply) return;
-    appendRecords(this.mineGoodsList, listedItems(reply.data), (item) =>
-      GoodsItem.fromListItem(item, { limitedOffer: false }),
-    );
+    const outcome = pageOutcome(refresh, reply?.data);
+    if (outcome !== 'items' && !refresh) this.minePage -= 1;
+    this.mineEnded = outcome === 'end';
+    if (outcome === 'items') {
+      appendRecords(this.mineGoodsList, listedItems(reply!.data), (item) =>
+        GoodsItem.fromListItem(item, { limitedOffer: false }),
+      );
+    }
     this.notifyListeners();
   }
 

@@ -75,6 +75,7 @@ const prize = (id: string) => ({
   users_prize_id: id,
   type: '0',
   show_goods_price: '1990',
+  prize_type: '4',
 });
 
 describe('request', () => {

@@ -30,6 +30,8 @@ export type TipsBlock =
 export interface WonPrize {
   goods_img: string;
   goods_name: string;
+  /** The tier it was drawn from, "1" … "4". */
+  prize_type: string;
 }
 
 /** A province ("province_id"), city ("city_id") or area ("area_id") of the region sheet, or a placeholder. */

@@ -5,7 +5,13 @@ import { messages } from '@lorvix/contract';
 import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
 import { Refusal } from '../http/envelope.ts';
-import { deleteSession, extendSession, findSessionUser, insertSession } from '../repositories/sessions.ts';
+import {
+  deleteSession,
+  extendSession,
+  findSessionUser,
+  insertSession,
+  setSessionExpiry,
+} from '../repositories/sessions.ts';
 import type { Clock } from './clock.ts';
 
 export type SessionUser = Omit<NonNullable<Awaited<ReturnType<typeof findSessionUser>>>, 'expires_at'>;
@@ -58,6 +64,11 @@ export async function requireUser(shop: SessionShop, token: string | undefined):
 /** Like requireUser, for endpoints a guest may call too. */
 export async function optionalUser(shop: SessionShop, token: string | undefined): Promise<SessionUser | undefined> {
   return token ? liveSessionUser(shop, token) : undefined;
+}
+
+/** Lets the session of `token` run out now, as its lifetime would; false for an unknown token. */
+export async function expireSession(shop: SessionShop, token: string): Promise<boolean> {
+  return setSessionExpiry(shop.db, hashToken(token), shop.clock.now());
 }
 
 /** Ends the session of `token`; an unknown or dead token is already signed out. */

@@ -39,6 +39,7 @@ export async function myPrizes(db: DB, userId: number) {
     users_prize_id: String(prize.id),
     type: prize.origin === 'exchange' ? '1' : '0',
     show_goods_price: String(prize.show_price),
+    prize_type: prize.tier === null ? '' : String(prize.tier),
   }));
 }
 

@@ -57,9 +57,7 @@ export async function listLimitedBoxes(db: DB): Promise<GoodsRow[]> {
   return listedGoods(db, [GOODS_TYPE.limitedBox]).execute();
 }
 
-/** The prizes of the given boxes, each box's in its own order. */
-export async function listBoxPrizes(db: DB, boxIds: number[]): Promise<BoxPrizeRow[]> {
-  if (boxIds.length === 0) return [];
+function prizesWithGoods(db: DB) {
   return db
     .selectFrom('box_prize')
     .innerJoin('goods', 'goods.id', 'box_prize.goods_id')
@@ -71,7 +69,13 @@ export async function listBoxPrizes(db: DB, boxIds: number[]): Promise<BoxPrizeR
       'goods.img',
       'goods.price',
       'goods.show_price',
-    ])
+    ]);
+}
+
+/** The prizes of the given boxes, each box's in its own order. */
+export async function listBoxPrizes(db: DB, boxIds: number[]): Promise<BoxPrizeRow[]> {
+  if (boxIds.length === 0) return [];
+  return prizesWithGoods(db)
     .where('box_prize.box_id', 'in', boxIds)
     .orderBy('box_prize.box_id')
     .orderBy('box_prize.sort_order')
@@ -88,18 +92,7 @@ const boxRow = compiledOnce(['boxId'], (db, values: { boxId: number }) =>
     .where('type', 'in', [GOODS_TYPE.box, GOODS_TYPE.limitedBox]),
 );
 const prizesOfBox = compiledOnce(['boxId'], (db, values: { boxId: number }) =>
-  db
-    .selectFrom('box_prize')
-    .innerJoin('goods', 'goods.id', 'box_prize.goods_id')
-    .select([
-      'box_prize.box_id',
-      'box_prize.goods_id',
-      'box_prize.tier',
-      'goods.name',
-      'goods.img',
-      'goods.price',
-      'goods.show_price',
-    ])
+  prizesWithGoods(db)
     .where('box_prize.box_id', '=', values.boxId)
     .orderBy('box_prize.sort_order')
     .orderBy('box_prize.id'),

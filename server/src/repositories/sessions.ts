@@ -42,6 +42,16 @@ export async function extendSession(db: DB, tokenHash: string, expiresAt: number
     .execute();
 }
 
+/** Sets a token's expiry, earlier included; answers whether the token exists. */
+export async function setSessionExpiry(db: DB, tokenHash: string, expiresAt: number): Promise<boolean> {
+  const result = await db
+    .updateTable('session_token')
+    .set({ expires_at: expiresAt })
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
 export async function deleteExpiredSessions(db: DB, now: number) {
   await db.deleteFrom('session_token').where('expires_at', '<=', now).execute();
 }

@@ -105,11 +105,12 @@ export async function insertDrawnPrizes(db: DB, prizes: Insertable<UserPrizeTabl
   return new Map(rows.map((row) => [row.draw_id!, row.id]));
 }
 
-/** The user's prizes still in the warehouse, newest first. */
+/** The user's prizes still in the warehouse, newest first, with the tier each was drawn from (null when taken in exchange). */
 export async function listWarehousePrizes(db: DB, userId: number) {
   return db
     .selectFrom('user_prize')
     .innerJoin('goods', 'goods.id', 'user_prize.goods_id')
+    .leftJoin('box_draw', 'box_draw.id', 'user_prize.draw_id')
     .select([
       'user_prize.id',
       'user_prize.goods_id',
@@ -118,6 +119,7 @@ export async function listWarehousePrizes(db: DB, userId: number) {
       'goods.img',
       'goods.price',
       'goods.show_price',
+      'box_draw.tier',
     ])
     .where('user_prize.user_id', '=', userId)
     .where('user_prize.state', '=', 'warehouse')

@@ -7,11 +7,13 @@ import {
   refuseGoodsRefund,
   shipGoodsOrder,
 } from '../domain/goodsOrderMoves.ts';
+import { expireSession } from '../domain/sessions.ts';
 import { Refusal, success } from '../http/envelope.ts';
 import { requestFields } from '../http/fields.ts';
 import { listEvents } from '../repositories/events.ts';
 
 const outboxQuery = z.object({ tel: text(messages.badTel, { pattern: MOBILE_PATTERN }) });
+const sessionFields = z.object({ token: text(messages.signInFirst, { maxLength: 128 }) });
 const orderFields = z.object({ order_no: text(messages.unknownOrder, { maxLength: 32 }) });
 const parcelFields = orderFields.extend({
   express_company: text('请填写快递公司', { maxLength: 32 }),
@@ -28,6 +30,13 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     const code = sms.outbox?.latest(tel);
     if (code === undefined) throw new Refusal('没有发往该手机号的验证码');
     return success({ code });
+  });
+
+  // A session that has run out, without waiting its lifetime: what a buyer back after a long while holds.
+  app.post('/dev/sessions/expire', async (request) => {
+    const { token } = requestFields(sessionFields, request.body);
+    if (!(await expireSession(app.shop, token))) throw new Refusal(messages.signInFirst);
+    return success(null);
   });
 
   // What the event collection has stored, for the e2e tests to read back.

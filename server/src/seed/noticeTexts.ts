@@ -1,10 +1,8 @@
 // The demo shop's legal texts, as the app renders them (HTML).
 
-export const RISK_NOTICE = `<p><strong>购买提示</strong></p>
-<p>1. 盲盒内的商品由系统从该盲盒的奖品中随机抽取，开盒前无法得知具体款式；各等级（保底、稀有、史诗、传说）的抽取概率以盲盒页面公示为准。</p>
-<p>2. 盲盒一经开启即视为商品已交付，开盒结果不支持退换；未开启的盲盒可在“库房”中保留。</p>
-<p>3. 抽中的奖品存放在“库房”中，可兑换为商城商品，或申请发货：一次发货满三件包邮，不足三件需支付运费20元。</p>
-<p>4. 未满18周岁的用户请在监护人同意和陪同下购买。请理性消费，切勿沉迷。</p>`;
+// Short enough for the notice block on a phone (two lines at 12 points); the full rules are the
+// buyer's notice and the terms.
+export const RISK_NOTICE = `<p><strong>理性消费：</strong>盲盒开启后不退不换，概率以页面公示为准；未成年人请在监护人陪同下购买。</p>`;
 
 export const TERMS_OF_SERVICE = `<h3>Lorvix 服务条款</h3>
 <p>更新日期：2025年1月1日，生效日期：2025年1月1日</p>

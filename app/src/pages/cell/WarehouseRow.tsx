@@ -10,13 +10,15 @@ interface Props {
   /** The record whose tick the row shows; the tick lives in the record, so a reload clears it. */
   item: { isSelected: boolean };
   picture: string | undefined;
+  /** Drawn over the picture's top-left corner. */
+  pictureBadge?: ReactNode;
   /** What ticking does, e.g. "选择某盲盒". */
   tickLabel: string;
   children: ReactNode;
 }
 
 /** A row of the warehouse lists: tick box, picture on the "wenlu" pattern, and the row's own texts. */
-export function WarehouseRow({ item, picture, tickLabel, children }: Props) {
+export function WarehouseRow({ item, picture, pictureBadge, tickLabel, children }: Props) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const toggle = () => {
     item.isSelected = !item.isSelected;
@@ -37,6 +39,7 @@ export function WarehouseRow({ item, picture, tickLabel, children }: Props) {
       </Pressable>
       <PictureBackground source={wenlu} resizeMode="cover" style={styles.picture}>
         <NetworkImage source={picture} style={styles.picture} contentFit="cover" />
+        {pictureBadge}
       </PictureBackground>
       <View style={styles.texts}>{children}</View>
     </View>

@@ -2,16 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/renderApp';
 
-const prizes = (count: number) =>
+const prizes = (count: number, tiers: string[] = ['4']) =>
   Array.from({ length: count }, (_, index) => ({
     goods_img: `https://img.test/${index}.png`,
     goods_name: `奖品${index}`,
+    prize_type: tiers[index % tiers.length]!,
   }));
 
-async function showResults(count: number) {
+async function showResults(count: number, tiers?: string[]) {
   const { navigator } = await renderApp();
   const onClose = jest.fn();
-  await act(() => void navigator.push('OpenMBindBoxAlert', { results: prizes(count) }).then(onClose));
+  await act(() => void navigator.push('OpenMBindBoxAlert', { results: prizes(count, tiers) }).then(onClose));
   return { navigator, onClose };
 }
 
@@ -40,6 +41,13 @@ describe('OpenMBindBoxAlert', () => {
     const cells = (await screen.findAllByText(/^奖品\d$/)).map((name) => name.parent!.props.style.width);
     expect(new Set(cells).size).toBe(1);
     expect(singleWidth).toBeGreaterThan(2.5 * (cells[0] as number));
+  });
+
+  it('shows the tier each prize was drawn from, by the name its picture shows, and none for an unknown tier', async () => {
+    await showResults(6, ['1', '2', '3', '4', '', '7']);
+    await screen.findByTestId('openResultDialog');
+    const shown = screen.getAllByRole('image').map((picture) => picture.props.accessibilityLabel as string);
+    expect(shown).toEqual(['传说', '史诗', '稀有', '保底']);
   });
 
   it('is titled "恭喜获得", and its button, labelled as it shows ("开心收下"), closes it for its caller', async () => {

@@ -20,6 +20,7 @@ import type { WonPrize } from '../../tools/dialogRecords';
 import { argb } from '../../tools/argb';
 import { useNavigator } from '../../tools/navigation';
 import { useScreenUnit } from '../../tools/ScreenUnit';
+import { PrizeTier } from '../view/MBindLevelBadge';
 import { NetworkImage } from '../view/NetworkImage';
 
 const SIDE_MARGIN = 15;
@@ -27,6 +28,9 @@ const AREA_INSET = 50;
 const GRID_TOP = 63;
 const CELL_RATIO = 0.9;
 const ROW_GAP = 10;
+// The tier picture's width as a share of the prize's frame, and its height to width (37 by 50).
+const TIER_SHARE = 0.3;
+const TIER_RATIO = 50 / 37;
 
 export function dialogHeightFor(count: number): number {
   if (count <= 3) return 360;
@@ -93,6 +97,10 @@ function PrizeCell(props: { prize: WonPrize; single: boolean; width: number; hei
     <View style={{ width: props.width, height: props.height, marginBottom: ROW_GAP }}>
       <View style={[styles.frame, { width: frame, height: frame }]}>
         <NetworkImage url={props.prize.goods_img} style={styles.fill} />
+        <PrizeTier
+          tier={props.prize.prize_type}
+          style={[styles.tier, { width: frame * TIER_SHARE, height: frame * TIER_SHARE * TIER_RATIO }]}
+        />
       </View>
       <Text style={[styles.prizeName, { fontSize: props.single ? 11 : 9 }]} numberOfLines={1}>
         {props.prize.goods_name}
@@ -120,6 +128,7 @@ const styles = StyleSheet.create({
     borderColor: argb(0xff000000),
     borderWidth: 1.5,
   },
+  tier: { position: 'absolute', top: 0, left: 0 },
   prizeName: { marginTop: 5, marginHorizontal: 10, color: argb(0xff000000), textAlign: 'center' },
   bottomTopPicture: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60 },
   button: { position: 'absolute', bottom: 52, alignSelf: 'center', width: 105, height: 36 },

@@ -66,8 +66,8 @@ export function BannerView({ items }: { items: GoodsItem[] }) {
             style={{ width }}
             accessibilityRole="button"
             accessibilityLabel={`查看${entry.goodsName ?? '活动'}`}
-            accessibilityElementsHidden={index === count}
-            importantForAccessibility={index === count ? 'no-hide-descendants' : 'auto'}
+            // The copy of the first entry that makes the loop seamless.
+            aria-hidden={index === count}
             onPress={() => onTap(index % count, entry)}
           >
             <NetworkImage url={entry.goodsImg} style={styles.picture} />

@@ -1,4 +1,13 @@
-import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import level1 from '../../../images/mbind_level_1.png';
 import level2 from '../../../images/mbind_level_2.png';
@@ -19,6 +28,18 @@ export function levelPicture(tier: string): ImageSourcePropType | undefined {
   return LEVEL_PICTURES[tier];
 }
 
+/** The tier picture of a prize, read out as the tier's name; nothing for an unknown tier. */
+export function PrizeTier({ tier, style }: { tier: string; style: StyleProp<ViewStyle> }) {
+  const picture = levelPicture(tier);
+  if (!picture) return null;
+  // The label is on the frame: on the web a labelled picture is announced twice, as itself and its <img>.
+  return (
+    <View style={style} accessible accessibilityRole="image" accessibilityLabel={LEVEL_NAMES[tier]}>
+      <Image source={picture} style={styles.fill} resizeMode="stretch" />
+    </View>
+  );
+}
+
 /** One tier badge of the odds band: the tier picture over its odds, read out as one ("传说 1%"). */
 export function MBindLevelBadge({ tier, odds }: { tier: string; odds: string }) {
   return (
@@ -30,6 +51,7 @@ export function MBindLevelBadge({ tier, odds }: { tier: string; odds: string }) 
 }
 
 const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
   badge: { height: 65, alignItems: 'center' },
   picture: { width: 37, height: 50 },
   odds: { marginTop: 5, color: argb(0xffffffff), fontSize: 12, fontFamily: BADGE_FONT, textAlign: 'center' },

@@ -1,13 +1,14 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import tipsHeader from '../../../images/tips_tou.png';
 import type { TipsBlock } from '../../tools/dialogRecords';
 import { argb } from '../../tools/argb';
 import { HtmlText } from './HtmlText';
+import { MoreBelowScrollView } from './MoreBelowScrollView';
 import { PictureBackground } from './PictureBackground';
 
 const SIDE_MARGIN = 15;
-const TEXT_LEFT = 8;
+const TEXT_INSET = 8;
 const TEXT_PADDING = 14;
 const SHORT = { block: 70, text: 47 };
 const TALL = { block: 150, text: 113 };
@@ -25,20 +26,20 @@ interface Props {
 export function MBindTipsView({ riskContent, probabilityText }: Props) {
   const { width } = useWindowDimensions();
   const size = probabilityText === '' ? SHORT : TALL;
-  const areaWidth = width - 2 * SIDE_MARGIN - TEXT_LEFT;
+  // As far in from the right as from the left, under the header's lid.
+  const areaWidth = width - 2 * SIDE_MARGIN - 2 * TEXT_INSET;
   // The odds text breaks its heading with "\n", which HTML would fold into a space.
   const html = riskContent + probabilityText.replace(/\n/g, '<br/>');
   return (
     <View style={[styles.block, { height: size.block }]} testID="MBindTipsView">
       <PictureBackground source={tipsHeader} resizeMode="stretch" style={styles.header} />
       {/* A notice longer than the area scrolls within it rather than being cut off. */}
-      <ScrollView
+      <MoreBelowScrollView
         style={[styles.textArea, { height: size.text, width: areaWidth }]}
         contentContainerStyle={styles.text}
-        nestedScrollEnabled
       >
         <HtmlText html={html} baseStyle={BASE_STYLE} />
-      </ScrollView>
+      </MoreBelowScrollView>
     </View>
   );
 }
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
   textArea: {
     position: 'absolute',
     top: 13,
-    left: TEXT_LEFT,
+    left: TEXT_INSET,
     backgroundColor: argb(0xffffffff),
   },
   text: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: TEXT_PADDING },

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,12 @@ import { OkButton } from './OkButton';
 /** The action button's colour while the input is incomplete, and once it is complete. */
 export const INCOMPLETE = 0xff999999;
 export const COMPLETE = 0xff151515;
+
+const RULE = 0xffdddddd;
+const FOCUSED_RULE = 0xff151515;
+
+// The field row tells its input's focus by its rule, in place of the browser's focus ring.
+const FieldFocusContext = createContext<(focused: boolean) => void>(() => {});
 
 interface Props {
   closeSize: number;
@@ -26,6 +32,7 @@ export function SignInFrame({ closeSize, heading, subheading, children, action }
   const close = useCloseRoute();
   const insets = useSafeAreaInsets();
   const closeBox = { width: closeSize, height: closeSize };
+  const [fieldFocused, setFieldFocused] = useState(false);
   return (
     // Taps outside the fields put the keyboard away.
     <Pressable style={[styles.page, { paddingTop: insets.top }]} accessible={false} onPress={Keyboard.dismiss}>
@@ -42,7 +49,9 @@ export function SignInFrame({ closeSize, heading, subheading, children, action }
           {heading}
         </Text>
         {subheading !== undefined && <Text style={styles.subheading}>{subheading}</Text>}
-        <View style={styles.field}>{children}</View>
+        <View style={[styles.field, { borderColor: argb(fieldFocused ? FOCUSED_RULE : RULE) }]}>
+          <FieldFocusContext value={setFieldFocused}>{children}</FieldFocusContext>
+        </View>
         <Text style={styles.note}>未注册的手机号验证通过后将自动注册</Text>
         <OkButton {...action} />
       </View>
@@ -52,6 +61,7 @@ export function SignInFrame({ closeSize, heading, subheading, children, action }
 
 /** A digits field of the sign-in screens, focused when the screen opens. */
 export function SignInInput(props: TextInputProps & { accessibilityLabel: string }) {
+  const setFieldFocused = useContext(FieldFocusContext);
   return (
     <TextInput
       style={styles.input}
@@ -59,6 +69,14 @@ export function SignInInput(props: TextInputProps & { accessibilityLabel: string
       keyboardType="phone-pad"
       autoFocus
       {...props}
+      onFocus={(event) => {
+        setFieldFocused(true);
+        props.onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFieldFocused(false);
+        props.onBlur?.(event);
+      }}
     />
   );
 }
@@ -75,9 +93,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 50,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: argb(0xffdddddd),
   },
-  // The field row's rule marks the field; no focus ring of the browser's own.
-  input: { flex: 1, fontSize: 16, color: argb(0xff151515), height: 50, outlineWidth: 0 },
+  // A browser draws its focus ring for the style "auto" whatever the width: a solid outline of
+  // width 0 is none.
+  input: { flex: 1, fontSize: 16, color: argb(0xff151515), height: 50, outlineStyle: 'solid', outlineWidth: 0 },
   note: { marginTop: 12, marginBottom: 30, fontSize: 12, color: argb(0xff999999) },
 });

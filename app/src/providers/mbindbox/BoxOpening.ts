@@ -53,6 +53,7 @@ export abstract class BoxOpening extends BoxShelfState {
     const prizes: WonPrize[] = reply.data.map((prize) => ({
       goods_img: prize.goods_img,
       goods_name: prize.goods_name,
+      prize_type: prize.prize_type,
     }));
     await CheckTokenTool.check(context, false, (_signedIn, checkedToken) => this.showR(prizes, checkedToken, context));
   }
