@@ -62,16 +62,16 @@ function kindCounts(names: string[]): Map<number, number> {
   return counts;
 }
 
-// All named boxes or none: any name that is not one of the user's unopened boxes refuses the lot.
+// All named boxes or none: answers undefined when any name is not one of the user's unopened boxes.
 async function resolveBoxes(db: DB, userId: number, names: string[]) {
   const orderNos = names.filter((name) => ORDER_NO.test(name));
   if (new Set(orderNos).size !== orderNos.length) throw new Refusal(BOX_NOT_OPENABLE);
   const boxes = await findUnopenedBoxesByOrder(db, userId, orderNos);
-  if (boxes.length !== orderNos.length) throw new Refusal(BOX_NOT_OPENABLE);
+  if (boxes.length !== orderNos.length) return undefined;
   for (const [kind, count] of kindCounts(names)) {
     const chosen = boxes.map((box) => box.id);
     const more = await oldestUnopenedBoxes(db, userId, kind, chosen, count);
-    if (more.length !== count) throw new Refusal(BOX_NOT_OPENABLE);
+    if (more.length !== count) return undefined;
     boxes.push(...more);
   }
   return boxes;
@@ -112,10 +112,20 @@ async function askProvidersForMissingBoxes(shop: ShopContext, user: SessionUser,
 export async function openBoxes(shop: ShopContext, user: SessionUser, names: string[]): Promise<PrizeWon[]> {
   // A kind past the id columns names no box.
   if ([...kindCounts(names).keys()].some((kind) => kind > MAX_ROW_ID)) throw new Refusal(BOX_NOT_OPENABLE);
+  const opened = await openPresentBoxes(shop, user, names);
+  if (opened) return opened;
   await askProvidersForMissingBoxes(shop, user, names);
+  const openedLater = await openPresentBoxes(shop, user, names);
+  if (!openedLater) throw new Refusal(BOX_NOT_OPENABLE);
+  return openedLater;
+}
+
+// Undefined, with nothing written, when the warehouse lacks any of the named boxes.
+function openPresentBoxes(shop: ShopContext, user: SessionUser, names: string[]): Promise<PrizeWon[] | undefined> {
   return writeTransaction(shop.db, async (trx) => {
     const now = shop.clock.now();
     const boxes = await resolveBoxes(trx, user.id, names);
+    if (!boxes) return undefined;
     // One statement locks the boxes in index order (ascending ids), so two openings never wait on each other.
     const ids = boxes.map((box) => box.id);
     if ((await markBoxesOpened(trx, ids, user.id, now)) !== boxes.length) throw new Refusal(BOX_NOT_OPENABLE);
