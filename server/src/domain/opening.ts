@@ -13,6 +13,7 @@ import {
   markBoxesOpened,
   oldestUnopenedBoxes,
 } from '../repositories/warehouse.ts';
+import { readCatalogueVersion } from '../repositories/catalogue.ts';
 import { countTiersOpened } from '../repositories/fairDraws.ts';
 import { listOpenTradesOfBox, listOpenTradesOfOrders } from '../repositories/orderTrades.ts';
 import { ORDER_NO } from './boxOrders.ts';
@@ -121,15 +122,20 @@ export async function openBoxes(shop: ShopContext, user: SessionUser, names: str
 }
 
 // Undefined, with nothing written, when the warehouse lacks any of the named boxes.
-function openPresentBoxes(shop: ShopContext, user: SessionUser, names: string[]): Promise<PrizeWon[] | undefined> {
-  return writeTransaction(shop.db, async (trx) => {
+async function openPresentBoxes(shop: ShopContext, user: SessionUser, names: string[]) {
+  const opening = await writeTransaction(shop.db, async (trx) => {
     const now = shop.clock.now();
     const boxes = await resolveBoxes(trx, user.id, names);
     if (!boxes) return undefined;
     // One statement locks the boxes in index order (ascending ids), so two openings never wait on each other.
     const ids = boxes.map((box) => box.id);
     if ((await markBoxesOpened(trx, ids, user.id, now)) !== boxes.length) throw new Refusal(BOX_NOT_OPENABLE);
-    const draws = await drawBoxes(trx, shop, user.id, boxes);
+    const kinds = await shop.drawKinds.read(
+      trx,
+      now,
+      boxes.map((box) => box.box_id),
+    );
+    const draws = await drawBoxes(trx, shop, user.id, boxes, kinds.kinds);
     const drawIds = await insertDraws(
       trx,
       draws.map(({ box, ...draw }) => ({
@@ -169,10 +175,11 @@ function openPresentBoxes(shop: ShopContext, user: SessionUser, names: string[])
       trx,
       draws.map(({ box, prize }) => ({ box_id: box.box_id, tier: prize.tier })),
     );
-    for (const boxId of [...new Set(boxes.map((box) => box.box_id))].sort((a, b) => a - b)) {
+    const boxIds = [...new Set(boxes.map((box) => box.box_id))].sort((a, b) => a - b);
+    for (const boxId of boxIds) {
       await countBoxesOpened(trx, boxId, boxes.filter((box) => box.box_id === boxId).length);
     }
-    return draws.map(({ box, ...draw }) => ({
+    const won: PrizeWon[] = draws.map(({ box, ...draw }) => ({
       goods_id: String(draw.prize.goods_id),
       goods_name: draw.prize.name,
       goods_img: draw.prize.img,
@@ -181,5 +188,9 @@ function openPresentBoxes(shop: ShopContext, user: SessionUser, names: string[])
       prize_type: String(draw.prize.tier),
       users_prize_id: String(prizeIds.get(drawIds.get(box.id)!)!),
     }));
+    return { won, kinds, versionLeft: await readCatalogueVersion(trx), salesCounts: boxIds.length };
   });
+  if (!opening) return undefined;
+  shop.drawKinds.keep(opening.kinds, opening.versionLeft, opening.salesCounts);
+  return opening.won;
 }
