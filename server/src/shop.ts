@@ -17,7 +17,7 @@ export async function openShop(settings: Settings, clock: Clock = systemClock): 
   const wechat = createWeChatOAuth(settings);
   const db = openDatabase(settings);
   await migrateToLatest(db);
-  const payments = createPaymentProviders(settings.payments, db, clock);
+  const payments = await createPaymentProviders(settings.payments, db, clock);
   const catalogue = new CatalogueCache();
   const drawKinds = new DrawKindCache();
   return {

@@ -44,8 +44,7 @@ const boxesOfOrders = compiledOnce((db, values: { userId: number; orderNos: stri
   db
     .selectFrom('box_order')
     .innerJoin('user_box', 'user_box.order_id', 'box_order.id')
-    .innerJoin('goods', 'goods.id', 'user_box.box_id')
-    .select(UNOPENED_BOX_COLUMNS)
+    .select(['user_box.id', 'user_box.box_id', 'box_order.order_no'])
     .where('box_order.order_no', 'in', values.orderNos)
     .where(notIndexed('user_box.user_id'), '=', values.userId)
     .where('user_box.state', '=', 'unopened'),
