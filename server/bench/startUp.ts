@@ -24,7 +24,13 @@ export async function benchStartUp(): Promise<StartUpTimes> {
     return server.startMs;
   };
   execFileSync(process.execPath, ['scripts/bundle.mjs'], { cwd: serverDir, stdio: 'inherit' });
-  const shopEnv = (dataDir: string) => ({ LORVIX_ENV: 'development', DATA_DIR: dataDir, DATABASE_URL: '' });
+  // As `npm start` runs it: V8's compiled code of the modules kept from the last start.
+  const shopEnv = (dataDir: string) => ({
+    LORVIX_ENV: 'development',
+    DATA_DIR: dataDir,
+    DATABASE_URL: '',
+    NODE_COMPILE_CACHE: path.join(serverDir, 'dist/compile-cache'),
+  });
   try {
     return await inRounds(ROUNDS, {
       hello: () => startOnce('bench/floors/hello.ts', {}),
