@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { agreeToPrivacy, signIn } from './fixtures';
+import { prizeList, prizeTicks, RECIPIENT } from './prizeRoad';
 
-const TEL = '13800138000';
+const TEL = RECIPIENT.tel;
 
 /** Waits for the toast `text` to come and go: a toast asked for while another shows is dropped. */
 async function toast(page: Page, text: string) {
@@ -25,6 +26,21 @@ async function fillAndSave(
   await page.getByRole('textbox', { name: '街道门牌楼层房号等' }).fill(address.detail);
   const defaultSwitch = page.getByRole('switch', { name: '设为默认收货地址' });
   if ((await defaultSwitch.isChecked()) !== address.isDefault) await defaultSwitch.click();
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await toast(page, '保存成功');
+}
+
+const SECOND = { name: '李四', region: ['北京市', '市辖区', '东城区'], detail: '东华门大街2号', isDefault: false };
+
+/** Opens the editor from the address book's add button and saves `address`. */
+async function addAddress(page: Page, address: Parameters<typeof fillAndSave>[1]) {
+  await page.getByRole('button', { name: '新增收货地址' }).click();
+  await fillAndSave(page, address);
+}
+
+/** In the editor of the address that is open, renames its recipient and saves. */
+async function renameTo(page: Page, name: string) {
+  await page.getByRole('textbox', { name: '请填写收件人姓名' }).fill(name);
   await page.getByRole('button', { name: '保存', exact: true }).click();
   await toast(page, '保存成功');
 }
@@ -56,19 +72,11 @@ test('the address book: add through the region picker, edit in place, add a seco
   await expect(page.getByRole('heading', { name: '修改收货地址' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: '请填写收件人姓名' })).toHaveValue('张三');
   await expect(page.getByText('广东省/广州市/天河区')).toBeVisible();
-  await page.getByRole('textbox', { name: '请填写收件人姓名' }).fill('张三丰');
-  await page.getByRole('button', { name: '保存', exact: true }).click();
-  await toast(page, '保存成功');
+  await renameTo(page, '张三丰');
   await expect(card(page, '张三丰')).toBeVisible();
   await expect(page.getByRole('button', { name: /^编辑：/ })).toHaveCount(1);
 
-  await page.getByRole('button', { name: '新增收货地址' }).click();
-  await fillAndSave(page, {
-    name: '李四',
-    region: ['北京市', '市辖区', '东城区'],
-    detail: '东华门大街2号',
-    isDefault: false,
-  });
+  await addAddress(page, SECOND);
   await expect(page.getByText('北京市东城区东华门大街2号')).toBeVisible();
   await expect(page.getByRole('button', { name: /^编辑：/ })).toHaveCount(2);
   await expect(defaultBox(page, '李四')).not.toBeChecked();
@@ -84,4 +92,64 @@ test('the address book: add through the region picker, edit in place, add a seco
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(card(page, '张三丰')).toHaveCount(0);
   await expect(defaultBox(page, '李四')).toBeChecked();
+});
+
+test("the shipping page's address card follows the address book: a new default, an edit, deletions", async ({
+  page,
+}) => {
+  await prizeList(page, 1);
+  await prizeTicks(page).first().click();
+  await page.getByRole('button', { name: '申请发货' }).click();
+  const cardShows = (text: string) => expect(page.getByText(text)).toBeVisible();
+  await cardShows(RECIPIENT.shown);
+  const openBook = async () => {
+    await page.getByRole('button', { name: /^更换收货地址/ }).click();
+    await expect(page.getByRole('heading', { name: '收货地址管理' })).toBeVisible();
+  };
+  const leaveBook = async () => {
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
+  };
+  const deleteAddress = async (name: string) => {
+    await page.getByRole('button', { name: `删除：${name}  ${TEL}` }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await toast(page, '删除成功');
+  };
+
+  // Choosing the new address in the book makes it the default and closes the book.
+  await openBook();
+  await addAddress(page, SECOND);
+  await page.getByRole('button', { name: new RegExp(`^选择地址：李四 `) }).click();
+  await toast(page, '设置成功');
+  await cardShows(`李四   ${TEL}`);
+  await cardShows('北京市东城区东华门大街2号');
+
+  await openBook();
+  await page.getByRole('button', { name: `编辑：李四  ${TEL}` }).click();
+  await renameTo(page, '李四光');
+  await leaveBook();
+  await cardShows(`李四光   ${TEL}`);
+
+  // The shown default deleted: the one left becomes the default.
+  await openBook();
+  await deleteAddress('李四光');
+  await leaveBook();
+  await cardShows(RECIPIENT.shown);
+
+  await openBook();
+  await deleteAddress(RECIPIENT.name);
+  await leaveBook();
+  await cardShows('暂无收货地址，请添加');
+  await page.getByRole('button', { name: '确认订单' }).click();
+  await toast(page, '请填写收货地址');
+
+  // An address added from the placeholder replaces it.
+  await page.getByRole('button', { name: '添加收货地址' }).click();
+  await fillAndSave(page, {
+    name: '王五',
+    region: ['广东省', '广州市', '天河区'],
+    detail: '天河路3号',
+    isDefault: true,
+  });
+  await cardShows(`王五   ${TEL}`);
 });

@@ -1,40 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, buyBoxes, shopData, signIn, storedToken } from './fixtures';
+import { shopData } from './fixtures';
+import { prizeList, prizeTicks, RECIPIENT } from './prizeRoad';
 
 // Prizes leave the warehouse in the browser: exchanged in the mall, shipped free, or shipped
 // after the freight is paid at the sandbox cashiers.
-
-/** `count` prizes in the warehouse of `token`, won from boxes bought and opened, and a default address. */
-async function prizesAndAddress(request: APIRequestContext, token: string, count: number): Promise<void> {
-  await shopData(request, 'AddAddress', {
-    token,
-    name: '张三',
-    tel: '13800138000',
-    province: '440000',
-    city: '440100',
-    area: '440106',
-    detail_address: '天河路1号',
-    is_default: '1',
-  });
-  await buyBoxes(request, token, count);
-  const boxes = await shopData<{ mbox_id: string }[]>(request, 'MyMbox', { token });
-  const mbox_data = JSON.stringify(boxes.map((box) => ({ mbox_id: box.mbox_id })));
-  await shopData(request, 'OpenMbindBoxs', { token, mbox_data });
-}
-
-async function prizeList(page: Page, count: number) {
-  await agreeToPrivacy(page);
-  await signIn(page);
-  const token = (await storedToken(page))!;
-  await prizesAndAddress(page.request, token, count);
-  await page.getByRole('tab', { name: '库房' }).click();
-  await expect(page.getByRole('tab', { name: '奖品' })).toHaveAttribute('aria-selected', 'true');
-  await expect(prizeTicks(page)).toHaveCount(count);
-  return token;
-}
-
-const prizeTicks = (page: Page) => page.getByRole('checkbox', { name: /^选择/ });
 
 const warehouse = (page: Page, token: string) =>
   shopData<{ users_prize_id: string; type: string }[]>(page.request, 'MyPrize', { token });
@@ -66,7 +36,7 @@ test('three prizes shipped free to the default address', async ({ page }) => {
   const token = await prizeList(page, 3);
   for (const index of [0, 1, 2]) await prizeTicks(page).nth(index).click();
   await page.getByRole('button', { name: '申请发货' }).click();
-  await expect(page.getByText('张三   13800138000')).toBeVisible();
+  await expect(page.getByText(RECIPIENT.shown)).toBeVisible();
   await expect(page.getByText('运费:')).toHaveCount(0);
   await page.getByRole('button', { name: '确认订单' }).click();
   await expect(page.getByText('申请成功')).toBeVisible();
@@ -82,7 +52,7 @@ test('one prize shipped on freight paid with WeChat, the next on freight paid wi
   ] as const) {
     await prizeTicks(page).first().click();
     await page.getByRole('button', { name: '申请发货' }).click();
-    await expect(page.getByText('张三   13800138000')).toBeVisible();
+    await expect(page.getByText(RECIPIENT.shown)).toBeVisible();
     await expect(page.getByText('¥20', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '确认订单' }).click();
     await page.getByRole('button', { name: payType }).click();

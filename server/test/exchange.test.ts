@@ -3,21 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { EXCHANGED_NOT_EXCHANGEABLE, MAX_OFFERS, NOT_AN_OFFER } from '../src/domain/exchange.ts';
 import { PRIZE_NOT_AVAILABLE } from '../src/domain/warehouse.ts';
 import { addGoods, myPrizes, type Buyer } from './boxShop.ts';
-import { call, fulfilmentShop, ownerOf, selection, warehouseIds, type Owner } from './fulfilmentShop.ts';
+import { call, exchange, fulfilmentShop, ownerOf, selection, warehouseIds, type Owner } from './fulfilmentShop.ts';
 import type { TestShop } from './helpers.ts';
 
 const offers = (test: TestShop, buyer: Buyer, prizeIds: number[]) =>
   call(test, buyer, 'ChangeGoods', { prize_list: selection(prizeIds), change_goods_price: '99999999', page: '1' });
-
-// The app's own copies of the goods' name, picture and price come along; none is read.
-const exchange = (test: TestShop, buyer: Buyer, prizeIds: number[], goodsId: number) =>
-  call(test, buyer, 'ChangeMboxs', {
-    prize_list: selection(prizeIds),
-    change_after_goods_id: String(goodsId),
-    change_after_goods_name: '商品',
-    change_after_goods_img: 'x.png',
-    change_after_goods_price: '1',
-  });
 
 const offeredIds = async (test: TestShop, buyer: Buyer, prizeIds: number[]) =>
   (await offers(test, buyer, prizeIds)).data.map((goods: { goods_id: string }) => Number(goods.goods_id));

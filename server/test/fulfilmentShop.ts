@@ -52,6 +52,16 @@ export async function call(test: TestShop, buyer: Buyer, key: PostKey, fields: R
   return (await test.post(endpoints[key].path, { token: buyer.token, ...fields })).body;
 }
 
+// The app's own copies of the goods' name, picture and price come along; none is read.
+export const exchange = (test: TestShop, buyer: Buyer, prizeIds: number[], goodsId: number) =>
+  call(test, buyer, 'ChangeMboxs', {
+    prize_list: selection(prizeIds),
+    change_after_goods_id: String(goodsId),
+    change_after_goods_name: '商品',
+    change_after_goods_img: 'x.png',
+    change_after_goods_price: '1',
+  });
+
 /** The app's selection text for the prizes, with the app's own (unread) copies of prices and names. */
 export function selection(prizeIds: number[]): string {
   return JSON.stringify(

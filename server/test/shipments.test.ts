@@ -20,8 +20,17 @@ import { countOpenTrades, countRefundsUnderWay } from '../src/repositories/accou
 import { findFreightOrder } from '../src/repositories/freightOrders.ts';
 import { listPayments } from '../src/repositories/boxOrders.ts';
 import { listRefunds } from '../src/repositories/refunds.ts';
-import { payAtCashier, type Buyer } from './boxShop.ts';
-import { call, fulfilmentShop, HOME, ownerOf, selection, warehouseIds, type Owner } from './fulfilmentShop.ts';
+import { addGoods, payAtCashier, type Buyer } from './boxShop.ts';
+import {
+  call,
+  exchange,
+  fulfilmentShop,
+  HOME,
+  ownerOf,
+  selection,
+  warehouseIds,
+  type Owner,
+} from './fulfilmentShop.ts';
 import type { TestShop } from './helpers.ts';
 
 type Freight = { order_no: string; order_id: string; paid: string };
@@ -156,6 +165,15 @@ describe('shipping prizes', () => {
       'a prize already shipped',
       async ({ test, owner }) => {
         await shipFree(test, owner, owner.prizes.slice(1, 4));
+        return () => shipFree(test, owner, owner.prizes.slice(0, 3));
+      },
+      PRIZE_NOT_AVAILABLE,
+    ],
+    [
+      'a prize already exchanged',
+      async ({ test, owner }) => {
+        const exchanged = await exchange(test, owner, [owner.prizes[0]!], await addGoods(test, 500, true));
+        expect(exchanged.code).toBe(1);
         return () => shipFree(test, owner, owner.prizes.slice(0, 3));
       },
       PRIZE_NOT_AVAILABLE,

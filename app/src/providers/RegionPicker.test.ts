@@ -1,7 +1,5 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { loadWithBuildSettings } from '../../test/isolatedBuild';
+import { startSlowNetwork } from '../../test/slowNetwork';
 import { servicePath } from '../config/service_url';
 import type { RegionEntry } from '../tools/dialogRecords';
 import { RegionPicker } from './RegionPicker';
@@ -49,38 +47,19 @@ describe('RegionPicker', () => {
   });
 });
 
-// A stub in front of the shop that holds the city lists until the test lets them go: a
-// slow network, which the real server never gives on loopback.
 describe('RegionPicker on a slow network', () => {
-  const shop = new URL(servicePath.CityList!).origin;
-  const held: Array<() => void> = [];
-  let server: http.Server;
+  let network: Awaited<ReturnType<typeof startSlowNetwork>>;
   let Picker: typeof RegionPicker;
 
   beforeAll(async () => {
-    server = http.createServer((req, res) => {
-      let body = '';
-      req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-      req.on('end', () => {
-        const forward = () =>
-          void fetch(shop + req.url!, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
-            .then(async (reply) => res.end(await reply.text()))
-            .catch(() => res.destroy());
-        if (req.url === new URL(servicePath.CityList!).pathname) held.push(forward);
-        else forward();
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    Picker = loadWithBuildSettings({ apiHost: `http://127.0.0.1:${port}` }, () =>
+    const cityList = new URL(servicePath.CityList!);
+    network = await startSlowNetwork(cityList.origin, cityList.pathname);
+    Picker = loadWithBuildSettings({ apiHost: network.origin }, () =>
       jest.requireActual<typeof RegionPickerModule>('./RegionPicker'),
     ).RegionPicker;
   });
 
-  afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  });
+  afterAll(() => network.close());
 
   it('drops a late city list once the user has gone back to the provinces', async () => {
     const picker = new Picker('', () => undefined);
@@ -89,7 +68,7 @@ describe('RegionPicker on a slow network', () => {
     await picker.backTo(0);
     expect(picker.options).toHaveLength(31);
 
-    held.splice(0).forEach((release) => release());
+    network.release();
     await lateCities;
     expect([picker.level, names(picker.steps), picker.options.length, picker.loading]).toEqual([
       0,

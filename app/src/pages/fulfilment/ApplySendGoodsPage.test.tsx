@@ -71,6 +71,27 @@ describe('ApplySendGoodsPage on the reference server', () => {
     await waitFor(async () => expect(await prizeCount(token)).toBe(1));
   });
 
+  it('ships nothing when the freight payment is cancelled, and ships on the new freight order paid next', async () => {
+    const { token } = await userWithPrizes(2);
+    const app = await shippingPageWithAddress(token, 1);
+    await fireEvent.press(await button('确认订单'));
+    await fireEvent.press(await button('微信支付'));
+    await fireEvent.press(await button('取消支付'));
+    expect(await screen.findByText('支付失败')).toBeOnTheScreen();
+    const cancelled = app.state.mBindBoxProvider.yunfeiOrderNo;
+    expect([app.navigator.topName, await prizeCount(token)]).toEqual(['ApplySendGoodsPage', 2]);
+    // The next payment's toasts wait until this one has gone.
+    await waitFor(() => expect(screen.queryByText('支付失败')).toBeNull());
+
+    await fireEvent.press(await button('确认订单'));
+    await fireEvent.press(await button('微信支付'));
+    await fireEvent.press(await button('确认支付'));
+    await backOnPrizeList(app);
+    await shipped();
+    expect(app.state.mBindBoxProvider.yunfeiOrderNo).not.toBe(cancelled);
+    expect(await prizeCount(token)).toBe(1);
+  });
+
   it('says "请填写收货地址" without a default address and asks nothing of the shop', async () => {
     const { token } = await userWithPrizes(1, false);
     const app = await shippingPage(token, 1);

@@ -23,6 +23,8 @@ export abstract class PrizeFulfilment extends BoxPurchase {
   _ocontext: Navigator | undefined;
   // Replies to an older mall load are dropped, so two overlapping loads never list the goods twice.
   private _mallLoad = 0;
+  // Only the latest read of the default address is shown: an earlier one may predate a change.
+  private _addressLoad = 0;
   // A confirm tapped while its request is under way is ignored.
   private _posting = false;
 
@@ -74,9 +76,11 @@ export abstract class PrizeFulfilment extends BoxPurchase {
 
   /** Loads the default address the shipping page shows and the shop ships to. */
   async getSendAdress(token: string): Promise<void> {
+    const load = ++this._addressLoad;
     this.hasAddress = false;
     this.notifyListeners();
     const reply = await request('DefualtAddress', { token });
+    if (load !== this._addressLoad) return;
     if (succeeded(reply)) {
       this.sendAddress = reply.data;
       this.hasAddress = true;
