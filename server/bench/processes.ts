@@ -41,12 +41,14 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
-/** Runs a TypeScript entry of the server workspace and waits until `readyPath` answers. */
+/** Runs an entry of the server workspace and waits until `readyPath` answers. */
 export async function startServer(entry: string, env: Record<string, string>, port: number, readyPath = '/') {
   const origin = `http://127.0.0.1:${port}`;
   if (await answers(origin)) throw new Error(`port ${port} is taken: stop what listens there`);
   const start = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+  // A TypeScript entry runs through tsx; a built one (as `npm start` runs the server) as it is.
+  const args = entry.endsWith('.ts') ? ['--import', 'tsx', entry] : [entry];
+  const child = spawn(process.execPath, args, {
     cwd: serverDir,
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,9 +1,10 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { endpoints } from '@lorvix/contract';
-import { PORTS, startServer } from './processes.ts';
+import { PORTS, serverDir, startServer } from './processes.ts';
 import { inRounds, type Measure } from './stats.ts';
 
 const ROUNDS = 3;
@@ -22,15 +23,22 @@ export async function benchStartUp(): Promise<StartUpTimes> {
     await server.stop();
     return server.startMs;
   };
-  const shopEnv = (dataDir: string) => ({ LORVIX_ENV: 'development', DATA_DIR: dataDir, DATABASE_URL: '' });
+  execFileSync(process.execPath, ['scripts/bundle.mjs'], { cwd: serverDir, stdio: 'inherit' });
+  // As `npm start` runs it: V8's compiled code of the modules kept from the last start.
+  const shopEnv = (dataDir: string) => ({
+    LORVIX_ENV: 'development',
+    DATA_DIR: dataDir,
+    DATABASE_URL: '',
+    NODE_COMPILE_CACHE: path.join(serverDir, 'dist/compile-cache'),
+  });
   try {
     return await inRounds(ROUNDS, {
       hello: () => startOnce('bench/floors/hello.ts', {}),
       fresh: () => {
         dataDirs.push(fs.mkdtempSync(path.join(os.tmpdir(), 'lorvix-bench-')));
-        return startOnce('src/main.ts', shopEnv(dataDirs.at(-1)!));
+        return startOnce('dist/main.mjs', shopEnv(dataDirs.at(-1)!));
       },
-      again: (round) => startOnce('src/main.ts', shopEnv(dataDirs[round]!)),
+      again: (round) => startOnce('dist/main.mjs', shopEnv(dataDirs[round]!)),
     });
   } finally {
     for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });

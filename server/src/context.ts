@@ -1,6 +1,7 @@
 import type { DB } from './db/database.ts';
 import type { CatalogueCache } from './domain/catalogueCache.ts';
 import type { Clock } from './domain/clock.ts';
+import type { DrawKindCache } from './domain/drawKinds.ts';
 import type { SeedSource } from './domain/drawSeeds.ts';
 import type { RegionBook } from './domain/regions.ts';
 import type { PaymentProviders } from './providers/payments/index.ts';
@@ -15,6 +16,8 @@ export interface ShopContext {
   db: DB;
   /** Read models of the catalogue, rebuilt after any catalogue write. */
   catalogue: CatalogueCache;
+  /** What the draw reads of each box kind, kept between openings. */
+  drawKinds: DrawKindCache;
   clock: Clock;
   sms: SmsProvider;
   /** Absent when this server offers no WeChat sign-in. */

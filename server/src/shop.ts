@@ -3,6 +3,7 @@ import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { CatalogueCache } from './domain/catalogueCache.ts';
 import { systemClock, type Clock } from './domain/clock.ts';
+import { DrawKindCache } from './domain/drawKinds.ts';
 import { randomSeeds } from './domain/drawSeeds.ts';
 import { loadRegionBook } from './domain/regions.ts';
 import { createPaymentProviders } from './providers/payments/index.ts';
@@ -16,7 +17,19 @@ export async function openShop(settings: Settings, clock: Clock = systemClock): 
   const wechat = createWeChatOAuth(settings);
   const db = openDatabase(settings);
   await migrateToLatest(db);
-  const payments = createPaymentProviders(settings.payments, db, clock);
+  const payments = await createPaymentProviders(settings.payments, db, clock);
   const catalogue = new CatalogueCache();
-  return { settings, db, catalogue, clock, sms, wechat, payments, seeds: randomSeeds, regions: loadRegionBook() };
+  const drawKinds = new DrawKindCache();
+  return {
+    settings,
+    db,
+    catalogue,
+    drawKinds,
+    clock,
+    sms,
+    wechat,
+    payments,
+    seeds: randomSeeds,
+    regions: loadRegionBook(),
+  };
 }

@@ -7,11 +7,13 @@ import { promisify } from 'node:util';
 
 import { checkReceipt, routedEndpoints, type DrawReceipt, type OddsContent } from '@lorvix/contract';
 import { nodeDrawCrypto } from '@lorvix/contract/node';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 
 import { TIER } from '../src/db/tables/catalogue.ts';
 import { saveBox } from '../src/domain/catalogue.ts';
 import { exportDraws } from '../src/domain/drawRecords.ts';
+import { TIER_ODDS_COLUMN, TIERS } from '../src/domain/odds.ts';
 import { SEED_ROTATE_AFTER } from '../src/domain/seededDraws.ts';
 import { listBoxPrizes } from '../src/repositories/catalogue.ts';
 import { insertMissingShopSettings } from '../src/repositories/shopSettings.ts';
@@ -157,6 +159,26 @@ describe('receipts', () => {
     const page = (await test.post(routedEndpoints.MBindBoxDetails.path, { type: '1', goods_id: String(boxId) })).body
       .data;
     expect(page.odds_record).toMatchObject({ version: '2', hash: versions[0].hash });
+  });
+
+  it('follow odds and prizes changed outside the shop after openings that only counted sales', async () => {
+    const { test, buyer, boxId, prizes, orderNos } = await shopWithBoxes(3);
+    for (const orderNo of orderNos.slice(0, 2)) expect((await openBoxes(test, buyer, [orderNo])).code).toBe(1);
+    const only = { [TIER.guaranteed]: '0', [TIER.rare]: '0', [TIER.epic]: '0', [TIER.legendary]: '100' };
+    const oddsColumns = Object.fromEntries(TIERS.map((tier) => [TIER_ODDS_COLUMN[tier], only[tier]]));
+    await test.shop.db.updateTable('goods').set(oddsColumns).where('id', '=', boxId).execute();
+    const prizeIds = prizes.map((prize) => prize.goodsId);
+    await test.shop.db
+      .updateTable('goods')
+      .set({ name: sql<string>`name || '·新'` })
+      .where('id', 'in', prizeIds)
+      .execute();
+
+    const won = (await openBoxes(test, buyer, [orderNos[2]!])).data;
+    expect(won).toMatchObject([{ prize_type: String(TIER.legendary), goods_name: expect.stringMatching(/·新$/) }]);
+    const versions = (await call(test, 'OddsVersions', buyer, { goods_id: String(boxId) })).data;
+    const receipts = (await call(test, 'DrawRecords', buyer, { page: '1' })).data as DrawReceipt[];
+    expect(receipts.map((r) => r.odds_hash)).toEqual([versions[0].hash, versions[1].hash, versions[1].hash]);
   });
 
   it('keep the same odds version while nothing about the odds changed', async () => {

@@ -1,4 +1,4 @@
-import { PostgresAdapter, sql, type CreateTableBuilder, type Kysely } from 'kysely';
+import { CompiledQuery, PostgresAdapter, type CreateTableBuilder, type Kysely } from 'kysely';
 
 // Column helpers that read the same on SQLite and PostgreSQL.
 
@@ -22,16 +22,20 @@ export function withId<T extends string>(db: AnyDb, table: CreateTableBuilder<T>
  * relies on the callers' conditional updates (… WHERE state = …, row count checked).
  * `work` must use the handle it is given, never the outer one.
  */
+const BEGIN_WRITE = CompiledQuery.raw('begin immediate');
+const COMMIT = CompiledQuery.raw('commit');
+const ROLLBACK = CompiledQuery.raw('rollback');
+
 export async function writeTransaction<DB, T>(db: Kysely<DB>, work: (trx: Kysely<DB>) => Promise<T>): Promise<T> {
   if (isPostgres(db)) return db.transaction().execute(work);
   return db.connection().execute(async (connection) => {
-    await sql`begin immediate`.execute(connection);
+    await connection.executeQuery(BEGIN_WRITE);
     try {
       const result = await work(connection);
-      await sql`commit`.execute(connection);
+      await connection.executeQuery(COMMIT);
       return result;
     } catch (error) {
-      await sql`rollback`.execute(connection);
+      await connection.executeQuery(ROLLBACK);
       throw error;
     }
   });

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import pg from 'pg';
+import type Pg from 'pg';
 
 import { log } from '../logging.ts';
 import type { Settings } from '../settings.ts';
@@ -11,8 +12,13 @@ import type { Database } from './schema.ts';
 
 export type DB = Kysely<Database>;
 
-// int8 (COUNT, SUM) arrives as text from pg; every number we store fits a double.
-pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+// pg is loaded only for a PostgreSQL database: a shop on SQLite starts without it.
+function loadPg(): typeof Pg {
+  const pg = createRequire(import.meta.url)('pg') as typeof Pg;
+  // int8 (COUNT, SUM) arrives as text from pg; every number we store fits a double.
+  pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+  return pg;
+}
 
 const PREPARED_STATEMENTS = 500;
 
@@ -41,7 +47,7 @@ function withStatementCache(file: SQLite.Database) {
 export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir' | 'databaseTimeoutMs'>): DB {
   const timeout = settings.databaseTimeoutMs;
   if (settings.databaseUrl) {
-    const pool = new pg.Pool({
+    const pool = new (loadPg().Pool)({
       connectionString: settings.databaseUrl,
       max: 10,
       // Waiting for a free or a new connection.

@@ -13,6 +13,7 @@ import {
   markBoxesOpened,
   oldestUnopenedBoxes,
 } from '../repositories/warehouse.ts';
+import { readCatalogueVersion } from '../repositories/catalogue.ts';
 import { countTiersOpened } from '../repositories/fairDraws.ts';
 import { listOpenTradesOfBox, listOpenTradesOfOrders } from '../repositories/orderTrades.ts';
 import { ORDER_NO } from './boxOrders.ts';
@@ -62,16 +63,16 @@ function kindCounts(names: string[]): Map<number, number> {
   return counts;
 }
 
-// All named boxes or none: any name that is not one of the user's unopened boxes refuses the lot.
+// All named boxes or none: answers undefined when any name is not one of the user's unopened boxes.
 async function resolveBoxes(db: DB, userId: number, names: string[]) {
   const orderNos = names.filter((name) => ORDER_NO.test(name));
   if (new Set(orderNos).size !== orderNos.length) throw new Refusal(BOX_NOT_OPENABLE);
   const boxes = await findUnopenedBoxesByOrder(db, userId, orderNos);
-  if (boxes.length !== orderNos.length) throw new Refusal(BOX_NOT_OPENABLE);
+  if (boxes.length !== orderNos.length) return undefined;
   for (const [kind, count] of kindCounts(names)) {
     const chosen = boxes.map((box) => box.id);
     const more = await oldestUnopenedBoxes(db, userId, kind, chosen, count);
-    if (more.length !== count) throw new Refusal(BOX_NOT_OPENABLE);
+    if (more.length !== count) return undefined;
     boxes.push(...more);
   }
   return boxes;
@@ -112,14 +113,29 @@ async function askProvidersForMissingBoxes(shop: ShopContext, user: SessionUser,
 export async function openBoxes(shop: ShopContext, user: SessionUser, names: string[]): Promise<PrizeWon[]> {
   // A kind past the id columns names no box.
   if ([...kindCounts(names).keys()].some((kind) => kind > MAX_ROW_ID)) throw new Refusal(BOX_NOT_OPENABLE);
+  const opened = await openPresentBoxes(shop, user, names);
+  if (opened) return opened;
   await askProvidersForMissingBoxes(shop, user, names);
-  return writeTransaction(shop.db, async (trx) => {
+  const openedLater = await openPresentBoxes(shop, user, names);
+  if (!openedLater) throw new Refusal(BOX_NOT_OPENABLE);
+  return openedLater;
+}
+
+// Undefined, with nothing written, when the warehouse lacks any of the named boxes.
+async function openPresentBoxes(shop: ShopContext, user: SessionUser, names: string[]) {
+  const opening = await writeTransaction(shop.db, async (trx) => {
     const now = shop.clock.now();
     const boxes = await resolveBoxes(trx, user.id, names);
+    if (!boxes) return undefined;
     // One statement locks the boxes in index order (ascending ids), so two openings never wait on each other.
     const ids = boxes.map((box) => box.id);
     if ((await markBoxesOpened(trx, ids, user.id, now)) !== boxes.length) throw new Refusal(BOX_NOT_OPENABLE);
-    const draws = await drawBoxes(trx, shop, user.id, boxes);
+    const kinds = await shop.drawKinds.read(
+      trx,
+      now,
+      boxes.map((box) => box.box_id),
+    );
+    const draws = await drawBoxes(trx, shop, user.id, boxes, kinds.kinds);
     const drawIds = await insertDraws(
       trx,
       draws.map(({ box, ...draw }) => ({
@@ -159,10 +175,11 @@ export async function openBoxes(shop: ShopContext, user: SessionUser, names: str
       trx,
       draws.map(({ box, prize }) => ({ box_id: box.box_id, tier: prize.tier })),
     );
-    for (const boxId of [...new Set(boxes.map((box) => box.box_id))].sort((a, b) => a - b)) {
+    const boxIds = [...new Set(boxes.map((box) => box.box_id))].sort((a, b) => a - b);
+    for (const boxId of boxIds) {
       await countBoxesOpened(trx, boxId, boxes.filter((box) => box.box_id === boxId).length);
     }
-    return draws.map(({ box, ...draw }) => ({
+    const won: PrizeWon[] = draws.map(({ box, ...draw }) => ({
       goods_id: String(draw.prize.goods_id),
       goods_name: draw.prize.name,
       goods_img: draw.prize.img,
@@ -171,5 +188,9 @@ export async function openBoxes(shop: ShopContext, user: SessionUser, names: str
       prize_type: String(draw.prize.tier),
       users_prize_id: String(prizeIds.get(drawIds.get(box.id)!)!),
     }));
+    return { won, kinds, versionLeft: await readCatalogueVersion(trx), salesCounts: boxIds.length };
   });
+  if (!opening) return undefined;
+  shop.drawKinds.keep(opening.kinds, opening.versionLeft, opening.salesCounts);
+  return opening.won;
 }

@@ -1,46 +1,29 @@
-import { drawFromOdds, EPIC_OR_BETTER, seededNumbers, type OddsContent } from '@lorvix/contract';
+import { drawFromOdds, EPIC_OR_BETTER, seededNumbers } from '@lorvix/contract';
 import { nodeDrawCrypto } from '@lorvix/contract/node';
 
 import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
-import { loadBox, type BoxWithPrizes } from '../repositories/catalogue.ts';
 import { guaranteeProgress, saveGuaranteeProgress, takeNonces } from '../repositories/fairDraws.ts';
 import { wholeNumberSetting } from './catalogue.ts';
+import type { DrawKind } from './drawKinds.ts';
 import { activeSeeds, replaceSeed } from './drawSeeds.ts';
-import { oddsContent, oddsOnRecord } from './oddsVersions.ts';
 
 /** Shop setting: after this many draws under one server seed the shop reveals it and commits a new one; 0: never. */
 export const SEED_ROTATE_AFTER = 'seed_rotate_after';
 const DEFAULT_SEED_ROTATE_AFTER = 100;
 
-interface Kind {
-  contents: BoxWithPrizes;
-  odds: OddsContent;
-  versionId: number;
-}
-
-async function readKinds(trx: DB, now: number, boxIds: number[]): Promise<Map<number, Kind>> {
-  const kinds = new Map<number, Kind>();
-  for (const boxId of new Set(boxIds)) {
-    const contents = await loadBox(trx, boxId);
-    if (!contents) throw new Error(`box ${boxId} is gone`);
-    const version = await oddsOnRecord(trx, now, contents);
-    kinds.set(boxId, { contents, odds: oddsContent(contents), versionId: version.id });
-  }
-  return kinds;
-}
-
 /**
- * Each box's draw, in the boxes' order, from the user's seeds and the next nonces, inside the
- * opening's transaction. A guaranteed kind's last allowed box draws 史诗 or better only; the
+ * Each box's draw, in the boxes' order, from its kind, the user's seeds and the next nonces,
+ * inside the opening's transaction. A guaranteed kind's last allowed box draws 史诗 or better only; the
  * progress is the database's, so it holds across restarts.
  */
-export async function drawBoxes(trx: DB, shop: ShopContext, userId: number, boxes: { id: number; box_id: number }[]) {
-  const kinds = await readKinds(
-    trx,
-    shop.clock.now(),
-    boxes.map((box) => box.box_id),
-  );
+export async function drawBoxes(
+  trx: DB,
+  shop: ShopContext,
+  userId: number,
+  boxes: { id: number; box_id: number }[],
+  kinds: Map<number, DrawKind>,
+) {
   // The update locks the user's seeds row: parallel openings take distinct nonces and read
   // the guarantee's progress one after the other. A first draw commits the seeds first.
   let seeds = await takeNonces(trx, userId, boxes.length);

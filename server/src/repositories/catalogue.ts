@@ -84,14 +84,14 @@ export async function listBoxPrizes(db: DB, boxIds: number[]): Promise<BoxPrizeR
 }
 
 // Both read on every opening.
-const boxRow = compiledOnce(['boxId'], (db, values: { boxId: number }) =>
+const boxRow = compiledOnce((db, values: { boxId: number }) =>
   db
     .selectFrom('goods')
     .selectAll()
     .where('id', '=', values.boxId)
     .where('type', 'in', [GOODS_TYPE.box, GOODS_TYPE.limitedBox]),
 );
-const prizesOfBox = compiledOnce(['boxId'], (db, values: { boxId: number }) =>
+const prizesOfBox = compiledOnce((db, values: { boxId: number }) =>
   prizesWithGoods(db)
     .where('box_prize.box_id', '=', values.boxId)
     .orderBy('box_prize.sort_order')
@@ -100,9 +100,9 @@ const prizesOfBox = compiledOnce(['boxId'], (db, values: { boxId: number }) =>
 
 /** One box (type 1 or 2) with its prizes and tier odds, or undefined; for the box pages and the draw. */
 export async function loadBox(db: DB, boxId: number): Promise<BoxWithPrizes | undefined> {
-  const [box] = await boxRow(db, { boxId });
+  const [box] = (await boxRow(db, { boxId })).rows;
   if (!box) return undefined;
-  return { box, prizes: await prizesOfBox(db, { boxId }) };
+  return { box, prizes: (await prizesOfBox(db, { boxId })).rows };
 }
 
 /** Every box of either kind, listed or not, newest first: what the console manages. */
@@ -298,8 +298,12 @@ export async function insertCarousel(db: DB, entries: Insertable<CarouselTable>[
   if (entries.length > 0) await db.insertInto('carousel').values(entries).execute();
 }
 
+const noticeRows = compiledOnce((db, values: { notices: Insertable<WinningNoticeTable>[] }) =>
+  db.insertInto('winning_notice').values(values.notices),
+);
+
 export async function insertWinningNotices(db: DB, notices: Insertable<WinningNoticeTable>[]): Promise<void> {
-  if (notices.length > 0) await db.insertInto('winning_notice').values(notices).execute();
+  if (notices.length > 0) await noticeRows(db, { notices });
 }
 
 /** The latest notices of real draws, or with `fromDraws` false the seeded ones (which name no box). */
@@ -338,11 +342,11 @@ export async function hasBoughtLimitedBox(db: DB, userId: number, boxId: number)
   return order !== undefined;
 }
 
-const catalogueVersion = compiledOnce([], (db) => db.selectFrom('catalogue_version').select('version'));
+const catalogueVersion = compiledOnce((db) => db.selectFrom('catalogue_version').select('version'));
 
 /** Raised by the database on every write to a catalogue table. */
 export async function readCatalogueVersion(db: DB): Promise<number> {
-  return Number((await catalogueVersion(db, {}))[0]!.version);
+  return Number((await catalogueVersion(db, {})).rows[0]!.version);
 }
 
 /** The exchange mall's offers: listed ordinary goods shown at `maxShowPrice` fen or less, dearest first. */

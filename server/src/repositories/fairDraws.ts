@@ -18,7 +18,7 @@ export async function findSeeds(db: DB, userId: number) {
   return db.selectFrom('draw_seed').selectAll().where('user_id', '=', userId).executeTakeFirst();
 }
 
-const nonceUpdate = compiledOnce(['userId', 'count'], (db, values: { userId: number; count: number }) =>
+const nonceUpdate = compiledOnce((db, values: { userId: number; count: number }) =>
   db
     .updateTable('draw_seed')
     .set((eb) => ({ next_nonce: eb('next_nonce', '+', values.count) }))
@@ -31,7 +31,7 @@ const nonceUpdate = compiledOnce(['userId', 'count'], (db, values: { userId: num
  * or undefined for a user without seeds yet.
  */
 export async function takeNonces(db: DB, userId: number, count: number) {
-  const [row] = await nonceUpdate(db, { userId, count });
+  const [row] = (await nonceUpdate(db, { userId, count })).rows;
   return row && { ...row, firstNonce: Number(row.next_nonce) - count };
 }
 
@@ -66,12 +66,12 @@ export async function insertRevealedSeed(
   await db.insertInto('revealed_seed').values(seed).execute();
 }
 
-const latestVersion = compiledOnce(['boxId'], (db, values: { boxId: number }) =>
+const latestVersion = compiledOnce((db, values: { boxId: number }) =>
   db.selectFrom('odds_version').selectAll().where('box_id', '=', values.boxId).orderBy('version', 'desc').limit(1),
 );
 
 export async function latestOddsVersion(db: DB, boxId: number) {
-  return (await latestVersion(db, { boxId }))[0];
+  return (await latestVersion(db, { boxId })).rows[0];
 }
 
 /** Appends a version; answers false when another writer took that number first. */
@@ -94,6 +94,17 @@ export async function findOddsVersions(db: DB, ids: number[]) {
   return db.selectFrom('odds_version').selectAll().where('id', 'in', ids).execute();
 }
 
+const addTierCounts = compiledOnce((db, values: { rows: { box_id: number; tier: Tier; opened: number }[] }) =>
+  db
+    .insertInto('box_tier_opened')
+    .values(values.rows)
+    .onConflict((conflict) =>
+      conflict
+        .columns(['box_id', 'tier'])
+        .doUpdateSet((eb) => ({ opened: eb('box_tier_opened.opened', '+', eb.ref('excluded.opened')) })),
+    ),
+);
+
 /**
  * Adds the draws to the per-tier counters: one row per box and tier (PostgreSQL refuses to
  * upsert a row twice in one statement), in key order so concurrent openings lock alike.
@@ -105,16 +116,7 @@ export async function countTiersOpened(db: DB, draws: { box_id: number; tier: Ti
     counts.set(key, { box_id, tier, opened: (counts.get(key)?.opened ?? 0) + 1 });
   }
   const rows = [...counts.values()].sort((a, b) => a.box_id - b.box_id || a.tier - b.tier);
-  if (rows.length === 0) return;
-  await db
-    .insertInto('box_tier_opened')
-    .values(rows)
-    .onConflict((conflict) =>
-      conflict
-        .columns(['box_id', 'tier'])
-        .doUpdateSet((eb) => ({ opened: eb('box_tier_opened.opened', '+', eb.ref('excluded.opened')) })),
-    )
-    .execute();
+  if (rows.length > 0) await addTierCounts(db, { rows });
 }
 
 export async function tiersOpened(db: DB, boxId: number) {

@@ -9,7 +9,7 @@ export async function insertSession(db: DB, userId: number, tokenHash: string, n
 }
 
 // Asked on nearly every request.
-const sessionUser = compiledOnce(['tokenHash', 'now'], (db, values: { tokenHash: string; now: number }) =>
+const sessionUser = compiledOnce((db, values: { tokenHash: string; now: number }) =>
   db
     .selectFrom('session_token')
     .innerJoin('users', 'users.id', 'session_token.user_id')
@@ -29,7 +29,7 @@ const sessionUser = compiledOnce(['tokenHash', 'now'], (db, values: { tokenHash:
 
 /** The user behind a live token hash, or undefined. */
 export async function findSessionUser(db: DB, tokenHash: string, now: number) {
-  return (await sessionUser(db, { tokenHash, now }))[0];
+  return (await sessionUser(db, { tokenHash, now })).rows[0];
 }
 
 /** Moves a token's expiry later, never earlier (two requests may renew it at once). */

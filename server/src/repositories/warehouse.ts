@@ -40,18 +40,20 @@ export async function listUnopenedBoxes(db: DB, userId: number) {
 // boxes: these two look their few rows up by order number and by id instead.
 const notIndexed = (column: 'user_box.user_id' | 'user_id') => sql<number>`+${sql.ref(column)}`;
 
+const boxesOfOrders = compiledOnce((db, values: { userId: number; orderNos: string[] }) =>
+  db
+    .selectFrom('box_order')
+    .innerJoin('user_box', 'user_box.order_id', 'box_order.id')
+    .select(['user_box.id', 'user_box.box_id', 'box_order.order_no'])
+    .where('box_order.order_no', 'in', values.orderNos)
+    .where(notIndexed('user_box.user_id'), '=', values.userId)
+    .where('user_box.state', '=', 'unopened'),
+);
+
 /** The user's unopened boxes bought in the given orders. */
 export async function findUnopenedBoxesByOrder(db: DB, userId: number, orderNos: string[]) {
   if (orderNos.length === 0) return [];
-  return db
-    .selectFrom('box_order')
-    .innerJoin('user_box', 'user_box.order_id', 'box_order.id')
-    .innerJoin('goods', 'goods.id', 'user_box.box_id')
-    .select(UNOPENED_BOX_COLUMNS)
-    .where('box_order.order_no', 'in', orderNos)
-    .where(notIndexed('user_box.user_id'), '=', userId)
-    .where('user_box.state', '=', 'unopened')
-    .execute();
+  return (await boxesOfOrders(db, { userId, orderNos })).rows;
 }
 
 /** The user's oldest unopened boxes of one kind, leaving out those already chosen. */
@@ -72,22 +74,29 @@ export async function countUnopenedBoxes(db: DB, userId: number, boxId: number):
   return Number(row.n);
 }
 
+const openUnopened = compiledOnce((db, values: { ids: number[]; userId: number; now: number }) =>
+  db
+    .updateTable('user_box')
+    .set({ state: 'opened', opened_at: values.now })
+    .where('id', 'in', values.ids)
+    .where(notIndexed('user_id'), '=', values.userId)
+    .where('state', '=', 'unopened'),
+);
+
 /** unopened → opened, only for the owner and only once; answers how many of the boxes it opened. */
 export async function markBoxesOpened(db: DB, userBoxIds: number[], userId: number, now: number): Promise<number> {
   if (userBoxIds.length === 0) return 0;
-  const result = await db
-    .updateTable('user_box')
-    .set({ state: 'opened', opened_at: now })
-    .where('id', 'in', userBoxIds)
-    .where(notIndexed('user_id'), '=', userId)
-    .where('state', '=', 'unopened')
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows);
+  const result = await openUnopened(db, { ids: userBoxIds, userId, now });
+  return Number(result.numAffectedRows);
 }
+
+const drawRows = compiledOnce((db, values: { draws: Insertable<BoxDrawTable>[] }) =>
+  db.insertInto('box_draw').values(values.draws).returning(['id', 'user_box_id']),
+);
 
 /** The draws' ids by the user box each was drawn for. */
 export async function insertDraws(db: DB, draws: Insertable<BoxDrawTable>[]): Promise<Map<number, number>> {
-  const rows = await db.insertInto('box_draw').values(draws).returning(['id', 'user_box_id']).execute();
+  const { rows } = await drawRows(db, { draws });
   return new Map(rows.map((row) => [row.user_box_id, row.id]));
 }
 
@@ -99,9 +108,13 @@ export async function insertPrize(db: DB, prize: Insertable<UserPrizeTable>): Pr
   return (await db.insertInto('user_prize').values(prize).returning('id').executeTakeFirstOrThrow()).id;
 }
 
+const prizeRows = compiledOnce((db, values: { prizes: Insertable<UserPrizeTable>[] }) =>
+  db.insertInto('user_prize').values(values.prizes).returning(['id', 'draw_id']),
+);
+
 /** Prizes won in draws; their ids by draw id. */
 export async function insertDrawnPrizes(db: DB, prizes: Insertable<UserPrizeTable>[]): Promise<Map<number, number>> {
-  const rows = await db.insertInto('user_prize').values(prizes).returning(['id', 'draw_id']).execute();
+  const { rows } = await prizeRows(db, { prizes });
   return new Map(rows.map((row) => [row.draw_id!, row.id]));
 }
 
@@ -144,7 +157,7 @@ export async function movePrizes(
   return Number(result.numUpdatedRows);
 }
 
-const addSales = compiledOnce(['boxId', 'count'], (db, values: { boxId: number; count: number }) =>
+const addSales = compiledOnce((db, values: { boxId: number; count: number }) =>
   db
     .updateTable('goods')
     .set((eb) => ({ start_sales: eb('start_sales', '+', values.count) }))

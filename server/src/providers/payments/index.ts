@@ -3,13 +3,12 @@ import { createPublicKey } from 'node:crypto';
 import type { DB } from '../../db/database.ts';
 import type { Clock } from '../../domain/clock.ts';
 import { Alipay } from './alipay.ts';
-import { SdkAlipayClient, SignedAlipayClient } from './alipayClient.ts';
+import { SignedAlipayClient } from './alipayClient.ts';
 import type { PaymentProvider, ProviderName } from './PaymentProvider.ts';
 import { AlipaySandbox } from './sandbox/AlipaySandbox.ts';
 import { WeChatPaySandbox } from './sandbox/WeChatPaySandbox.ts';
 import type { LivePaymentSettings, PaymentSettings, SandboxPaymentSettings } from './settings.ts';
 import { WeChatPay } from './wechatPay.ts';
-import { WeChatPayV3 } from './wechatPayV3.ts';
 
 export type {
   PaymentProvider,
@@ -26,7 +25,12 @@ export interface PaymentProviders {
   sandbox: { wechat: WeChatPaySandbox; alipay: AlipaySandbox } | undefined;
 }
 
-function liveProviders({ wechat, alipay }: LivePaymentSettings, clock: Clock): PaymentProviders {
+// The providers' SDKs take a good part of a start to load: only a live shop loads them.
+async function liveProviders({ wechat, alipay }: LivePaymentSettings, clock: Clock): Promise<PaymentProviders> {
+  const [{ SdkAlipayClient }, { WeChatPayV3 }] = await Promise.all([
+    import('./alipaySdkClient.ts'),
+    import('./wechatPayV3.ts'),
+  ]);
   const alipayClient = new SdkAlipayClient(alipay, alipay.gateway, alipay.timeoutMs);
   return {
     providers: { wechat: new WeChatPayV3(wechat, clock), alipay: new Alipay(alipay.appId, alipayClient) },
@@ -54,6 +58,10 @@ function sandboxProviders({ wechat, alipay }: SandboxPaymentSettings, db: DB, cl
   };
 }
 
-export function createPaymentProviders(settings: PaymentSettings, db: DB, clock: Clock): PaymentProviders {
+export async function createPaymentProviders(
+  settings: PaymentSettings,
+  db: DB,
+  clock: Clock,
+): Promise<PaymentProviders> {
   return settings.kind === 'live' ? liveProviders(settings.live, clock) : sandboxProviders(settings.sandbox, db, clock);
 }

@@ -1,0 +1,33 @@
+// Bundles the server and the contract's source into one module, so a start loads one file
+// instead of compiling several hundred TypeScript files; packages stay in node_modules.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const packagesOutside = {
+  name: 'packages-outside',
+  setup(bundler) {
+    bundler.onResolve({ filter: /^[^./]/ }, (args) =>
+      args.path.startsWith('@lorvix/') ? undefined : { path: args.path, external: true },
+    );
+  },
+};
+
+await build({
+  entryPoints: [path.join(serverDir, 'src/main.ts')],
+  outdir: path.join(serverDir, 'dist'),
+  outExtension: { '.js': '.mjs' },
+  // What the server imports only when it needs it (live payment providers) stays in files of its own.
+  splitting: true,
+  chunkNames: 'chunks/[name]-[hash]',
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node24',
+  sourcemap: true,
+  plugins: [packagesOutside],
+  logLevel: 'warning',
+});
