@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, buyBoxes, devSmsCode, shopData, signIn, storedToken } from './fixtures';
+import { agreeToPrivacy, buyBoxes, devSmsCode, shopData, signIn, storedToken, toastShown } from './fixtures';
 
 // The account in the browser: settings, sign-out, feedback, the collected-information page and
 // cancellation, against the reference server.
@@ -83,7 +83,7 @@ test('feedback is sent, and the collected-information page shows the user their 
   // A toast asked for while another shows is dropped: the sign-in's must be gone first.
   await expect(page.getByRole('alert')).toHaveCount(0);
   await page.getByRole('button', { name: '提交意见反馈' }).click();
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await toastShown(page, '提交成功');
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 
   await page.getByRole('button', { name: '已收集个人信息清单' }).click();

@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, signIn } from './fixtures';
+import { agreeToPrivacy, signIn, toastShown } from './fixtures';
 import { prizeList, prizeTicks, RECIPIENT } from './prizeRoad';
 
 const TEL = RECIPIENT.tel;
 
 /** Waits for the toast `text` to come and go: a toast asked for while another shows is dropped. */
 async function toast(page: Page, text: string) {
-  await expect(page.getByText(text)).toBeVisible();
+  await toastShown(page, text);
   await expect(page.getByText(text)).toHaveCount(0);
 }
 
@@ -89,7 +89,7 @@ test('the address book: add through the region picker, edit in place, add a seco
   await page.getByRole('button', { name: `删除：张三丰  ${TEL}` }).click();
   await expect(page.getByText('是否删除收货地址')).toBeVisible();
   await page.getByRole('button', { name: '确定', exact: true }).click();
-  await expect(page.getByText('删除成功')).toBeVisible();
+  await toastShown(page, '删除成功');
   await expect(card(page, '张三丰')).toHaveCount(0);
   await expect(defaultBox(page, '李四')).toBeChecked();
 });

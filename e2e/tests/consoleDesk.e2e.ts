@@ -1,6 +1,6 @@
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, buyGoods, shopData, signIn, storedToken } from './fixtures';
+import { agreeToPrivacy, buyGoods, shopData, signIn, storedToken, toastShown } from './fixtures';
 import { E2E_OPERATOR, signInToConsole } from './operator';
 import { prizeList, prizeTicks } from './prizeRoad';
 
@@ -49,7 +49,7 @@ test('an operator ships the prizes a buyer asked for, and the buyer sees 待收�
   for (const index of [0, 1, 2]) await prizeTicks(phone).nth(index).click();
   await phone.getByRole('button', { name: '申请发货' }).click();
   await phone.getByRole('button', { name: '确认订单' }).click();
-  await expect(phone.getByText('申请成功')).toBeVisible();
+  await toastShown(phone, '申请成功');
   const [shipment] = await orderNumbers(phone, '1');
   const trackingNo = `SF${Date.now()}`;
 

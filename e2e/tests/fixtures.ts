@@ -140,6 +140,18 @@ export async function buyGoods(request: APIRequestContext, token: string): Promi
   return order.order_no;
 }
 
+/**
+ * Waits until the toast `text` has been on screen. A toast stays a second, less than the late gaps
+ * between a locator assertion's retries, so the page looks every 50 ms instead (by a timer: a
+ * page in a second browser context draws no animation frames).
+ */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((wanted) => document.body.innerText.includes(wanted), text, {
+    polling: 50,
+    timeout: 10_000,
+  });
+}
+
 /** Fails unless `target` can be tapped on an area at least 44×44. */
 export async function expectTouchArea(target: Locator): Promise<void> {
   const box = await target.boundingBox();

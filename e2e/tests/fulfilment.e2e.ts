@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { shopData } from './fixtures';
+import { shopData, toastShown } from './fixtures';
 import { prizeList, prizeTicks, RECIPIENT } from './prizeRoad';
 
 // Prizes leave the warehouse in the browser: exchanged in the mall, shipped free, or shipped
@@ -26,7 +26,7 @@ test('two prizes exchanged for the cheapest offer, after the price warning', asy
   expect(await warehouse(page, token)).toHaveLength(3);
   await page.getByRole('button', { name: '确认订单' }).click();
 
-  await expect(page.getByText('置换成功')).toBeVisible();
+  await toastShown(page, '置换成功');
   await expect(prizeTicks(page)).toHaveCount(2);
   await expect(page.getByRole('img', { name: '置换所得' }).first()).toBeVisible();
   expect((await warehouse(page, token)).filter((prize) => prize.type === '1')).toHaveLength(1);
@@ -39,7 +39,7 @@ test('three prizes shipped free to the default address', async ({ page }) => {
   await expect(page.getByText(RECIPIENT.shown)).toBeVisible();
   await expect(page.getByText('运费:')).toHaveCount(0);
   await page.getByRole('button', { name: '确认订单' }).click();
-  await expect(page.getByText('申请成功')).toBeVisible();
+  await toastShown(page, '申请成功');
   await expect(page.getByText('暂无奖品')).toBeVisible();
   expect(await warehouse(page, token)).toEqual([]);
 });
@@ -57,7 +57,7 @@ test('one prize shipped on freight paid with WeChat, the next on freight paid wi
     await page.getByRole('button', { name: '确认订单' }).click();
     await page.getByRole('button', { name: payType }).click();
     await page.getByRole('button', { name: payButton }).click();
-    await expect(page.getByText('发货成功')).toBeVisible();
+    await toastShown(page, '发货成功');
     await expect(page.getByRole('tab', { name: '奖品' })).toHaveAttribute('aria-selected', 'true');
     await expect(prizeTicks(page)).toHaveCount(left);
     expect(await warehouse(page, token)).toHaveLength(left);

@@ -1,7 +1,7 @@
 import { endpoints } from '@lorvix/contract';
 import { expect, test, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, signIn, storedToken } from './fixtures';
+import { agreeToPrivacy, signIn, storedToken, toastShown } from './fixtures';
 
 // The road of a goods order in the browser, against the real server and its sandbox
 // payment providers: details, options, order, payment, the order lists, refund and shipping.
@@ -100,6 +100,6 @@ test('a goods order paid with Alipay and shipped shows its courier and copies th
   await page.goto('/orders/list/2');
   await expect(page.getByText('顺丰速运')).toBeVisible();
   await page.getByRole('button', { name: '复制运单号SF1234567890' }).click();
-  await expect(page.getByText('复制成功')).toBeVisible();
+  await toastShown(page, '复制成功');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('SF1234567890');
 });
