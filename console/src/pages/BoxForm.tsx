@@ -1,10 +1,10 @@
 import type { OperatorBox, OperatorFields, PrizeGoods } from '@lorvix/contract';
 import { Alert, Form, Input, InputNumber, Modal, Select, Switch, Typography } from 'antd';
-import { useState } from 'react';
 
-import { callOperator, refusalText } from '../api.ts';
+import { callOperator } from '../api.ts';
 import { PictureUpload, uploadedOrNone } from '../views/PictureUpload.tsx';
 import { oddsTotal, TIER_NAMES, TIER_ORDER, yuan, type TierNumber } from '../format.ts';
+import { useFormSave } from '../useFormSave.ts';
 import { useOperatorData } from '../useOperatorData.ts';
 
 interface BoxFormFields {
@@ -67,22 +67,11 @@ export function BoxForm({
 }) {
   const [form] = Form.useForm<BoxFormFields>();
   const goods = useOperatorData('prizeGoods');
-  const [refusal, setRefusal] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { refusal, saving, save: saveWith } = useFormSave(onSaved);
   const odds = Form.useWatch('odds', form);
   const total = odds ? oddsTotal(TIER_ORDER.map((tier) => odds[tier] ?? '')) : undefined;
 
-  const save = async (fields: BoxFormFields) => {
-    setSaving(true);
-    setRefusal('');
-    try {
-      onSaved(await callOperator('saveBox', toRequest(fields, box)));
-    } catch (error) {
-      setRefusal(refusalText(error));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const save = (fields: BoxFormFields) => saveWith(() => callOperator('saveBox', toRequest(fields, box)));
 
   return (
     <Modal

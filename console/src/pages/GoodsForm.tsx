@@ -1,8 +1,8 @@
 import type { OperatorGoods } from '@lorvix/contract';
 import { Alert, Button, Divider, Form, Input, InputNumber, Modal, Space, Switch } from 'antd';
-import { useState } from 'react';
 
-import { callOperator, refusalText } from '../api.ts';
+import { callOperator } from '../api.ts';
+import { useFormSave } from '../useFormSave.ts';
 import { PictureUpload, uploadedOrNone } from '../views/PictureUpload.tsx';
 
 interface GoodsFormFields {
@@ -43,14 +43,11 @@ export function GoodsForm({
   onSaved: (goods: OperatorGoods) => void;
 }) {
   const [form] = Form.useForm<GoodsFormFields>();
-  const [refusal, setRefusal] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { refusal, saving, save: saveWith } = useFormSave(onSaved);
 
-  const save = async (fields: GoodsFormFields) => {
-    setSaving(true);
-    setRefusal('');
-    try {
-      const saved = await callOperator('saveGoods', {
+  const save = (fields: GoodsFormFields) =>
+    saveWith(() =>
+      callOperator('saveGoods', {
         id: goods.id,
         name: fields.name,
         price: Math.round(fields.priceYuan * 100),
@@ -59,14 +56,8 @@ export function GoodsForm({
         listed: fields.listed,
         stock: Object.entries(fields.stock ?? {}).map(([valueId, stock]) => ({ valueId: Number(valueId), stock })),
         newGroups: fields.newGroups ?? [],
-      });
-      onSaved(saved);
-    } catch (error) {
-      setRefusal(refusalText(error));
-    } finally {
-      setSaving(false);
-    }
-  };
+      }),
+    );
 
   return (
     <Modal
