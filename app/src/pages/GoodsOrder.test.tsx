@@ -5,7 +5,7 @@ import { signedInWithAddresses } from '../../test/addressBook';
 import { renderApp } from '../../test/renderApp';
 import { shopData } from '../../test/shopData';
 import { ToastHelper } from '../tools/Toast';
-import { openGoodsDetailsPage } from './GoodsDetailsPage';
+import { openGoodsDetailsPage } from './screenOpeners';
 
 const button = (name: string | RegExp) => screen.findByRole('button', { name });
 

@@ -12,9 +12,8 @@ import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type TabParams } from '../tools/navigation';
 import { useTickerProvider } from '../tools/useTickerProvider';
-import { CategoryPage } from './CategoryPage';
 import { HomePage } from './Homepage';
-import { PersonalCenterPage } from './PersonalCenterPage';
+import { lazyScreen } from './lazyScreen';
 import { PictureBackground } from './view/PictureBackground';
 
 const UNSELECTED = 0xffbfbfbf;
@@ -25,6 +24,10 @@ const TABS = [
   { label: '库房', fontFamily: 'iconfont', codePoint: 0xe602, event: 'bar_type' },
   { label: '我的', fontFamily: 'myIcons', codePoint: 0xe900, event: 'bar_me' },
 ] as const;
+
+// The first view is the home tab; the other two are loaded when first shown.
+const CategoryPage = lazyScreen(() => import('./CategoryPage'), 'CategoryPage');
+const PersonalCenterPage = lazyScreen(() => import('./PersonalCenterPage'), 'PersonalCenterPage');
 
 const Tab = createBottomTabNavigator<TabParams>();
 const SCREEN_OPTIONS = { headerShown: false, sceneStyle: { backgroundColor: 'transparent' } } as const;
