@@ -1,4 +1,4 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { useNavigator, type TabParams } from '../tools/navigation';
 import { useTickerProvider } from '../tools/useTickerProvider';
 import { HomePage } from './Homepage';
 import { lazyScreen } from './lazyScreen';
+import { createTabNavigator } from './navigators/createTabNavigator';
 import { PictureBackground } from './view/PictureBackground';
 
 const UNSELECTED = 0xffbfbfbf;
@@ -29,7 +30,7 @@ const TABS = [
 const CategoryPage = lazyScreen(() => import('./CategoryPage'), 'CategoryPage');
 const PersonalCenterPage = lazyScreen(() => import('./PersonalCenterPage'), 'PersonalCenterPage');
 
-const Tab = createBottomTabNavigator<TabParams>();
+const Tab = createTabNavigator<TabParams>();
 const SCREEN_OPTIONS = { headerShown: false, sceneStyle: { backgroundColor: 'transparent' } } as const;
 
 /** The tab shell: home, warehouse and mine, each built when first shown and then kept. */
