@@ -22,7 +22,11 @@ function WebTabNavigator({ children, tabBar, ...props }: BottomTabNavigatorProps
           return (
             <View
               key={route.key}
-              style={[StyleSheet.absoluteFill, descriptor.options.sceneStyle, route.key !== focusedKey && styles.hidden]}
+              style={[
+                StyleSheet.absoluteFill,
+                descriptor.options.sceneStyle,
+                route.key !== focusedKey && styles.hidden,
+              ]}
             >
               {descriptor.render()}
             </View>
