@@ -43,7 +43,9 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
     if (shown === 'failed') return <LoadFailed onRetry={() => setShown('loading')} />;
     return (
       <View style={styles.centre} pointerEvents="box-none">
-        <ActivityIndicator color={argb(GREY)} accessibilityRole="progressbar" accessibilityLabel="加载中" />
+        <View accessible accessibilityRole="progressbar" accessibilityLabel="加载中">
+          <ActivityIndicator color={argb(GREY)} />
+        </View>
       </View>
     );
   }

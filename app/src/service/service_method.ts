@@ -23,9 +23,20 @@ function urlFor(key: string): string {
   return url;
 }
 
-// The contract's schemas weigh more than the rest of the first view's code: they load beside
-// the first request instead of before the app is shown.
-const envelopeReader = () => import('./replyEnvelope');
+let envelopeReading: Promise<typeof import('./replyEnvelope')> | undefined;
+
+function envelopeReader(): Promise<typeof import('./replyEnvelope')> {
+  envelopeReading ??= import('./replyEnvelope').catch((error: unknown) => {
+    envelopeReading = undefined;
+    throw error;
+  });
+  return envelopeReading;
+}
+
+// The contract's schemas weigh more than the rest of the first view's code: they load while
+// the app draws its first view instead of before it. A failed load is tried again by the
+// next request.
+envelopeReader().catch(() => undefined);
 
 function checkStatus(status: number): void {
   if (status < 200 || status > 299) throw new Error(`HTTP status ${status}`);
