@@ -42,6 +42,7 @@ describe('buying goods', () => {
     expect(screen.getByText(`¥${((2 * unit) / 100).toFixed(2)}`)).toBeOnTheScreen();
     expect(screen.getByText(`${group.sx_name}:${second.attribute_value}`)).toBeOnTheScreen();
     await screen.findByText('张三   13800138000');
+    expect(screen.getByRole('button', { name: '更换收货地址：张三 广东省广州市天河区张三家' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: '确认订单' }));
 
     await fireEvent.press(await button('微信支付'));
