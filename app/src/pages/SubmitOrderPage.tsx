@@ -11,6 +11,7 @@ import { buyGoods } from '../providers/GoodsPurchase';
 import { request, succeeded } from '../service/service_method';
 import { argb } from '../tools/argb';
 import { whenSignedIn } from '../tools/CheckTokenTool';
+import { LatestOnly, SUPERSEDED } from '../tools/LatestOnly';
 import { useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { openAddressManagementPage } from './AddressManagementPage';
@@ -35,16 +36,19 @@ export function SubmitOrderPage({ offer, choice }: { offer: GoodsOffer; choice: 
   const { mBindBoxProvider, userOrderProvider } = useAppState();
   const [count, setCount] = useState(Math.max(choice.quantity, 1));
   const [address, setAddress] = useState<AddressRecord | undefined>();
+  // A read of the default address from before the user changed it may answer last.
+  const [addressLoads] = useState(() => new LatestOnly());
   const freight = freightOf(count);
   const total = (count * offer.priceFen) / 100 + freight;
 
   const loadAddress = useCallback(
     () =>
       whenSignedIn(navigator, userOrderProvider, async (token) => {
-        const reply = await request('DefualtAddress', { token });
-        if (reply) setAddress(succeeded(reply) ? reply.data : undefined);
+        const reply = await addressLoads.run(() => request('DefualtAddress', { token }));
+        if (reply === SUPERSEDED || reply === undefined) return;
+        setAddress(succeeded(reply) ? reply.data : undefined);
       }),
-    [navigator, userOrderProvider],
+    [addressLoads, navigator, userOrderProvider],
   );
 
   useEffect(() => {
