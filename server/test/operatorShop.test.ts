@@ -7,7 +7,7 @@ import { GOODS_TYPE } from '../src/db/tables/catalogue.ts';
 import { insertAttributeGroups, insertCarousel, insertGoods, insertTheme } from '../src/repositories/catalogue.ts';
 import { addBox, buyAndPay, call, createOrder, listen, openBoxes, signInBuyer } from './boxShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
-import { staffSession, type OperatorSession } from './operatorClient.ts';
+import { callOperator, staffSession, type OperatorSession } from './operatorClient.ts';
 
 async function shopWithOperator() {
   const test = await buildTestShop();
@@ -344,7 +344,8 @@ describe('the shop’s settings in the console', () => {
     const test = await buildTestShop();
     const admin = await staffSession(test, '管理员');
     const settings = (await admin.call('settings')).body.data;
-    expect((await admin.call('saveSettings', { ...settings, ...change })).body).toEqual({ code: 0, msg, data: null });
+    const refused = await callOperator(test, 'saveSettings', { ...settings, ...change }, admin);
+    expect(refused.body).toEqual({ code: 0, msg, data: null });
     expect((await admin.call('settings')).body.data).toEqual(settings);
   });
 });
