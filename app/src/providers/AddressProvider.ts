@@ -21,7 +21,7 @@ function refusal(reply: ShopReply<never> | undefined): { ok: false; msg: string 
 export class AddressProvider extends ChangeNotifier implements UserDataHolder {
   data: AddressRecord[] = [];
   // A reply to anything but the latest load, or to one from before a sign-out, is dropped.
-  private loads = new LatestOnly();
+  private readonly loads = new LatestOnly();
 
   // --- loading: loadData ---
 

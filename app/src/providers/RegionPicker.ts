@@ -19,7 +19,7 @@ export class RegionPicker extends ChangeNotifier {
   chosenArea: RegionEntry | undefined;
   loading = false;
   // A reply for a level the user has since left is dropped.
-  private loads = new LatestOnly();
+  private readonly loads = new LatestOnly();
 
   constructor(
     private readonly token: string,

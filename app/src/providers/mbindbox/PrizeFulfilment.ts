@@ -23,9 +23,9 @@ type Form<K extends CopyingKey> = RequestFields<K> & Record<string, string>;
 export abstract class PrizeFulfilment extends BoxPurchase {
   _ocontext: Navigator | undefined;
   // Replies to an older mall load are dropped, so two overlapping loads never list the goods twice.
-  private _mallLoads = new LatestOnly();
+  private readonly _mallLoads = new LatestOnly();
   // Only the latest read of the default address is shown: an earlier one may predate a change.
-  private _addressLoads = new LatestOnly();
+  private readonly _addressLoads = new LatestOnly();
   // A confirm tapped while its request is under way is ignored.
   private _posting = false;
 
