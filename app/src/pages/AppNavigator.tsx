@@ -1,23 +1,11 @@
-import {
-  getPathFromState,
-  NavigationContainer,
-  useIsFocused,
-  useRoute,
-  type LinkingOptions,
-} from '@react-navigation/native';
+import { NavigationContainer, useIsFocused, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb } from '../tools/argb';
-import {
-  NavigatorProvider,
-  ROUTE_ID,
-  useCloseRoute,
-  usePushed,
-  type Navigator,
-  type RouteParams,
-} from '../tools/navigation';
+import { NavigatorProvider, useCloseRoute, usePushed, type Navigator, type RouteParams } from '../tools/navigation';
+import { linking } from './appLinking';
 import { appRoutes, DEFAULT_BARRIER, type AppRoute } from './appRoutes';
 import { createStackNavigator } from './navigators/createStackNavigator';
 
@@ -25,32 +13,6 @@ const Stack = createStackNavigator<RouteParams>();
 
 type Name = keyof RouteParams;
 const names = Object.keys(appRoutes) as Name[];
-
-// A pushed route's id, and every param of a route that lives on transient state, stay out of the address bar.
-function addressParams(name: string, params: object | undefined): object | undefined {
-  const route = appRoutes[name as Name] as AppRoute | undefined;
-  if (!params || route?.transient) return undefined;
-  const { [ROUTE_ID]: _id, ...shown } = params as Record<string, unknown>;
-  return shown;
-}
-
-// Addresses are the web's: on a phone, reading the launch link first would leave the first frame empty.
-const linking: LinkingOptions<RouteParams> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  config: {
-    initialRouteName: 'Tabs',
-    screens: Object.fromEntries(names.map((name) => [name, appRoutes[name].path])) as never,
-  },
-  getPathFromState: (state, options) =>
-    getPathFromState(
-      {
-        ...state,
-        routes: state.routes.map((route) => ({ ...route, params: addressParams(route.name, route.params) })),
-      } as typeof state,
-      options,
-    ),
-};
 
 const PAGE_OPTIONS: NativeStackNavigationOptions = { headerShown: false, contentStyle: { backgroundColor: '#fff' } };
 const OVERLAY_OPTIONS: NativeStackNavigationOptions = {
