@@ -1,5 +1,5 @@
 import { compiledOnce } from '../db/compiledOnce.ts';
-import type { DB } from '../db/database.ts';
+import { readAtOnce, type DB } from '../db/database.ts';
 
 export async function insertSession(db: DB, userId: number, tokenHash: string, now: number, expiresAt: number) {
   await db
@@ -25,6 +25,7 @@ const sessionUser = compiledOnce((db, values: { tokenHash: string; now: number }
     .where('session_token.token_hash', '=', values.tokenHash)
     .where('session_token.expires_at', '>', values.now)
     .where('users.cancelled_at', 'is', null),
+  readAtOnce,
 );
 
 /** The user behind a live token hash, or undefined. */
