@@ -253,6 +253,7 @@ export interface OperatorReplies {
   totpState: TotpState;
   enableTotp: TotpState;
   disableTotp: TotpState;
+  changePassword: null;
   boxes: OperatorBox[];
   prizeGoods: PrizeGoods[];
   saveBox: OperatorBox;

@@ -1,5 +1,5 @@
 import { operatorEndpoints, type PrizeGoods } from '@lorvix/contract';
-import { devices, expect, test, type Locator } from '@playwright/test';
+import { devices, expect, test, type Locator, type Page } from '@playwright/test';
 import { generate } from 'otplib';
 
 import { watchContentSecurityPolicy } from './contentSecurityPolicy';
@@ -146,23 +146,53 @@ test('the console’s other screens show the shop: goods with stock per value, t
   expect(policy.refused()).toEqual([]);
 });
 
-test('a staff member turns the second factor on, and signs in with the password and the code', async ({ page }) => {
+/** As the e2e administrator, adds an operator (运营) `name` and signs out, back on the sign-in screen. */
+async function addOperator(page: Page, name: string, password: string): Promise<void> {
   await signInToConsole(page);
-  const name = `totp${Date.now() % 1_000_000}`;
-  const password = 'second-factor-pass';
   await page.getByRole('menuitem', { name: '员工与设置' }).click();
   await page.getByLabel('账号').fill(name);
   await page.getByLabel('初始密码').fill(password);
   await page.getByRole('button', { name: '创建员工' }).click();
   await expect(page.getByRole('row').filter({ hasText: name })).toBeVisible();
   await page.getByRole('button', { name: '退出登录' }).click();
+}
 
-  const signInAs = async (code?: string) => {
-    await page.getByLabel('账号').fill(name);
-    await page.getByLabel('密码', { exact: true }).fill(password);
-    if (code) await page.getByLabel('动态验证码').fill(code);
-    await page.getByRole('button', { name: '登录' }).click();
-  };
+async function signInAsMember(page: Page, name: string, password: string, code?: string): Promise<void> {
+  await page.getByLabel('账号').fill(name);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  if (code) await page.getByLabel('动态验证码').fill(code);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+test('a staff member changes their own password, and only the new one signs in', async ({ page }) => {
+  const name = `pass${Date.now() % 1_000_000}`;
+  const password = 'first-given-pass';
+  const newPassword = 'chosen-by-myself';
+  await addOperator(page, name, password);
+  await signInAsMember(page, name, password);
+  await page.getByRole('menuitem', { name: '账号安全' }).click();
+  await page.getByLabel('当前密码').fill(password);
+  await page.getByLabel('新密码', { exact: true }).fill('too-short');
+  await page.getByLabel('再次输入新密码').fill('too-short');
+  await page.getByRole('button', { name: '修改密码' }).click();
+  await expect(page.getByText('密码至少10位')).toBeVisible();
+  await page.getByLabel('新密码', { exact: true }).fill(newPassword);
+  await page.getByLabel('再次输入新密码').fill(newPassword);
+  await page.getByRole('button', { name: '修改密码' }).click();
+  await expect(page.getByText('密码已修改，其他登录已退出')).toBeVisible();
+  await page.getByRole('button', { name: '退出登录' }).click();
+
+  await signInAsMember(page, name, password);
+  await expect(page.getByRole('alert').filter({ hasText: '账号或密码错误' })).toBeVisible();
+  await signInAsMember(page, name, newPassword);
+  await expect(page.getByText(`${name}（运营）`)).toBeVisible();
+});
+
+test('a staff member turns the second factor on, and signs in with the password and the code', async ({ page }) => {
+  const name = `totp${Date.now() % 1_000_000}`;
+  const password = 'second-factor-pass';
+  await addOperator(page, name, password);
+  const signInAs = (code?: string) => signInAsMember(page, name, password, code);
   await signInAs();
   await page.getByRole('menuitem', { name: '账号安全' }).click();
   const secret = (await page.getByText(/^[A-Z2-7]{16,64}$/).textContent())!;

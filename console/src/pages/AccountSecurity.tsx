@@ -4,13 +4,14 @@ import { Alert, App, Button, Card, Form, Input, Space, Tag, Typography } from 'a
 import { callOperator, refusalText } from '../api.ts';
 import { useOperatorData } from '../useOperatorData.ts';
 import { ConsolePage } from '../views/ConsolePage.tsx';
+import { PasswordChangeCard } from '../views/PasswordChangeCard.tsx';
 
 interface Confirmation {
   password: string;
   code?: string;
 }
 
-/** The signed-in member's own second factor (TOTP): set up with an authenticator app, or turned off. */
+/** The signed-in member's own password, and second factor (TOTP): set up with an authenticator app, or turned off. */
 export function AccountSecurity() {
   const { message } = App.useApp();
   const state = useOperatorData('totpState');
@@ -70,6 +71,7 @@ export function AccountSecurity() {
           </Form>
         </Space>
       </Card>
+      <PasswordChangeCard />
     </ConsolePage>
   );
 }
