@@ -59,6 +59,7 @@ export const operatorEndpoints = {
   handleFeedback: { path: '/operator/feedback/handle', method: 'POST', access: '运营' },
   staff: { path: '/operator/staff', method: 'GET', access: '管理员' },
   createStaff: { path: '/operator/staff/create', method: 'POST', access: '管理员' },
+  resetStaffTotp: { path: '/operator/staff/totp/reset', method: 'POST', access: '管理员' },
   settings: { path: '/operator/settings', method: 'GET', access: '管理员' },
   saveSettings: { path: '/operator/settings/save', method: 'POST', access: '管理员' },
 } as const satisfies Record<string, { path: `/operator/${string}`; method: 'GET' | 'POST'; access: Access }>;
@@ -293,6 +294,8 @@ export const operatorFields = {
     password: newPassword,
     role: z.enum(STAFF_ROLES, { error: '角色错误' }),
   }),
+  /** Another member's second factor, for one who lost their authenticator. */
+  resetStaffTotp: z.object({ id }),
   settings: none,
   saveSettings: z.object({
     /** Fen. */

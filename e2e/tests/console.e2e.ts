@@ -5,6 +5,7 @@ import { generate } from 'otplib';
 import { watchContentSecurityPolicy } from './contentSecurityPolicy';
 import { agreeToPrivacy } from './fixtures';
 import { E2E_OPERATOR, signInToConsole } from './operator';
+import { E2E_ORIGIN } from './origin';
 
 // The console is a desktop page.
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
@@ -164,6 +165,18 @@ async function signInAsMember(page: Page, name: string, password: string, code?:
   await page.getByRole('button', { name: '登录' }).click();
 }
 
+/** On 账号安全, sets the second factor up as an authenticator app would from the shown secret; answers it. */
+async function turnOnSecondFactor(page: Page, password: string): Promise<string> {
+  await page.getByRole('menuitem', { name: '账号安全' }).click();
+  await expect(page.getByRole('img', { name: '二次验证二维码' }).locator('svg path').first()).toBeVisible();
+  const secret = (await page.getByText(/^[A-Z2-7]{16,64}$/).textContent())!;
+  await page.getByLabel('登录密码').fill(password);
+  await page.getByLabel('动态验证码').fill(await generate({ secret }));
+  await page.getByRole('button', { name: '开启二次验证' }).click();
+  await expect(page.getByText('已开启：登录时需输入验证器中的6位动态验证码')).toBeVisible();
+  return secret;
+}
+
 test('a staff member changes their own password, and only the new one signs in', async ({ page }) => {
   const name = `pass${Date.now() % 1_000_000}`;
   const password = 'first-given-pass';
@@ -194,12 +207,7 @@ test('a staff member turns the second factor on, and signs in with the password 
   await addOperator(page, name, password);
   const signInAs = (code?: string) => signInAsMember(page, name, password, code);
   await signInAs();
-  await page.getByRole('menuitem', { name: '账号安全' }).click();
-  const secret = (await page.getByText(/^[A-Z2-7]{16,64}$/).textContent())!;
-  await page.getByLabel('登录密码').fill(password);
-  await page.getByLabel('动态验证码').fill(await generate({ secret }));
-  await page.getByRole('button', { name: '开启二次验证' }).click();
-  await expect(page.getByText('已开启：登录时需输入验证器中的6位动态验证码')).toBeVisible();
+  const secret = await turnOnSecondFactor(page, password);
   await page.getByRole('button', { name: '退出登录' }).click();
 
   await signInAs();
@@ -207,4 +215,37 @@ test('a staff member turns the second factor on, and signs in with the password 
   // The code just used to turn it on counts once: sign in with the next step's.
   await signInAs(await generate({ secret, epoch: Math.floor(Date.now() / 1000) + 30 }));
   await expect(page.getByText(`${name}（运营）`)).toBeVisible();
+});
+
+test('an administrator resets the second factor of a member who lost their authenticator', async ({
+  browser,
+  page,
+}) => {
+  const name = `lost${Date.now() % 1_000_000}`;
+  const password = 'lost-my-phone-pass';
+  await addOperator(page, name, password);
+  const member = await browser.newPage({
+    baseURL: E2E_ORIGIN,
+    viewport: { width: 1280, height: 900 },
+    locale: 'zh-CN',
+  });
+  await member.goto('/console/');
+  await signInAsMember(member, name, password);
+  await turnOnSecondFactor(member, password);
+
+  await signInToConsole(page);
+  await page.getByRole('menuitem', { name: '员工与设置' }).click();
+  const row = page.getByRole('row').filter({ hasText: name });
+  await expect(row.getByText('已开启')).toBeVisible();
+  await row.getByRole('button', { name: '重置二次验证' }).click();
+  await page.getByRole('button', { name: '重置', exact: true }).click();
+  await expect(page.getByText(`已重置 ${name} 的二次验证`)).toBeVisible();
+  await expect(row.getByText('未开启')).toBeVisible();
+
+  // The member's open console is signed out; the password alone signs in again.
+  await member.getByRole('menuitem', { name: '盲盒管理' }).click();
+  await expect(member.getByRole('button', { name: '登录' })).toBeVisible();
+  await signInAsMember(member, name, password);
+  await expect(member.getByText(`${name}（运营）`)).toBeVisible();
+  await member.close();
 });

@@ -19,8 +19,8 @@ import { newTotpSecret, resealTotpSecret, sealTotpSecret, totpStep } from './sta
 // factor, turned on with a code from the new secret, off with the password. Neither a password,
 // the secret nor a code ever reaches the audit log.
 
-const OFF = { 二次验证: '未开启' };
-const ON = { 二次验证: '已开启' };
+export const TOTP_OFF = { 二次验证: '未开启' };
+export const TOTP_ON = { 二次验证: '已开启' };
 
 /** Whether the member uses a second factor, and a new secret to set one up with. */
 export async function totpState(db: DB, staff: SessionStaff): Promise<TotpState> {
@@ -39,7 +39,12 @@ export async function enableTotp(
   const step = await totpStep(secret, code, now, null);
   if (!step) throw new Refusal(WRONG_TOTP);
   await setStaffTotp(db, staff.id, await sealTotpSecret(secret, password), step);
-  await recordChange(db, now, staff, { action: '开启二次验证', target: `员工 ${staff.name}`, before: OFF, after: ON });
+  await recordChange(db, now, staff, {
+    action: '开启二次验证',
+    target: `员工 ${staff.name}`,
+    before: TOTP_OFF,
+    after: TOTP_ON,
+  });
   return totpState(db, staff);
 }
 
@@ -52,7 +57,12 @@ export async function disableTotp(
   const row = await confirmPassword(db, now, staff.id, password);
   if (row.totp_sealed === null) throw new Refusal('二次验证未开启');
   await setStaffTotp(db, staff.id, null, null);
-  await recordChange(db, now, staff, { action: '关闭二次验证', target: `员工 ${staff.name}`, before: ON, after: OFF });
+  await recordChange(db, now, staff, {
+    action: '关闭二次验证',
+    target: `员工 ${staff.name}`,
+    before: TOTP_ON,
+    after: TOTP_OFF,
+  });
   return totpState(db, staff);
 }
 
@@ -76,7 +86,7 @@ export async function changeOwnPassword(
     totpSealed: row.totp_sealed === null ? null : await resealTotpSecret(row.totp_sealed, password, newPassword),
   };
   await writeTransaction(db, async (trx) => {
-    if (!(await replaceStaffPassword(trx, staff.id, row.password_hash, change))) {
+    if (!(await replaceStaffPassword(trx, staff.id, row, change))) {
       throw new Refusal(PASSWORD_CHANGED_MEANWHILE);
     }
     await deleteStaffSessions(trx, staff.id, hashToken(sessionToken));

@@ -94,20 +94,21 @@ export async function deleteStaffSession(db: DB, tokenHash: string): Promise<voi
 }
 
 /**
- * Replaces a member's password hash and their sealed second factor together, unless the hash
- * is no longer `oldHash` (changed meanwhile); false then.
+ * Replaces a member's password hash and their sealed second factor together, unless either is
+ * no longer as read in `old` (changed or reset meanwhile); false then.
  */
 export async function replaceStaffPassword(
   db: DB,
   staffId: number,
-  oldHash: string,
+  old: Pick<StaffRow, 'password_hash' | 'totp_sealed'>,
   change: { passwordHash: string; totpSealed: string | null },
 ): Promise<boolean> {
   const result = await db
     .updateTable('staff')
     .set({ password_hash: change.passwordHash, totp_sealed: change.totpSealed })
     .where('id', '=', staffId)
-    .where('password_hash', '=', oldHash)
+    .where('password_hash', '=', old.password_hash)
+    .where('totp_sealed', old.totp_sealed === null ? 'is' : '=', old.totp_sealed)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
