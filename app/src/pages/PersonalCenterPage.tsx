@@ -17,7 +17,8 @@ import { openDrawRecordsPage } from './DrawRecordsPage';
 import { openListedItem } from './GoodsDetailsPage';
 import { openOrderPage, type OrderListCode } from './OrderPage';
 import { GoodsCardList } from './view/GoodsCardList';
-import { NetworkImage, pictureUrl } from './view/NetworkImage';
+import { NetworkImage } from './view/NetworkImage';
+import { pictureUrl } from './view/NetworkImageProps';
 
 /**
  * The screens this page opens; while one is missing here its entry is drawn disabled for a
