@@ -42,9 +42,12 @@ const Card = memo(function Card({
  * drawn (about three screens' worth), however long the list grows.
  */
 export function GoodsCardList(props: Props) {
-  // The state objects' updates render at once and in one piece; a new page of cards is drawn in a
-  // deferred render instead, which React splits into slices, so scrolling goes on meanwhile.
-  return <WindowedCards {...useDeferredValue(props)} />;
+  // The state objects' updates render at once and in one piece; a further page of cards is drawn
+  // in a deferred render instead, which React splits into slices, so scrolling goes on meanwhile.
+  // The first page is drawn at once: nothing is on the screen to scroll yet.
+  const deferred = useDeferredValue(props);
+  const shownCount = useDeferredValue(props.items.length);
+  return <WindowedCards {...(shownCount === 0 ? props : deferred)} />;
 }
 
 const WindowedCards = memo(function WindowedCards(props: Props) {
@@ -85,8 +88,8 @@ const WindowedCards = memo(function WindowedCards(props: Props) {
         header && <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View>
       }
       renderItem={renderItem}
-      initialNumToRender={6}
-      maxToRenderPerBatch={3}
+      initialNumToRender={4}
+      maxToRenderPerBatch={2}
       windowSize={3}
       ListFooterComponent={ended ? <Text style={styles.end}>没有更多了</Text> : undefined}
       onScroll={(event) => {
