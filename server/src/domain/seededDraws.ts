@@ -12,6 +12,10 @@ import { activeSeeds, replaceSeed } from './drawSeeds.ts';
 export const SEED_ROTATE_AFTER = 'seed_rotate_after';
 const DEFAULT_SEED_ROTATE_AFTER = 100;
 
+export async function seedRotateAfter(db: DB): Promise<number> {
+  return wholeNumberSetting(db, SEED_ROTATE_AFTER, DEFAULT_SEED_ROTATE_AFTER);
+}
+
 /**
  * Each box's draw, in the boxes' order, from its kind, the user's seeds and the next nonces,
  * inside the opening's transaction. A guaranteed kind's last allowed box draws 史诗 or better only; the
@@ -33,7 +37,7 @@ export async function drawBoxes(
   }
   const guaranteed = [...kinds.keys()].filter((boxId) => kinds.get(boxId)!.odds.guarantee_within > 0);
   const progress = await guaranteeProgress(trx, userId, guaranteed);
-  const rotateAfter = await wholeNumberSetting(trx, SEED_ROTATE_AFTER, DEFAULT_SEED_ROTATE_AFTER);
+  const rotateAfter = await seedRotateAfter(trx);
   let seed = { ...seeds, first_nonce: Number(seeds.first_nonce) };
   const draws = [];
   for (const [index, box] of boxes.entries()) {
