@@ -20,7 +20,7 @@ import { useAppState } from '../providers/AppState';
 import type { RegionEntry } from '../tools/dialogRecords';
 import { argb } from '../tools/argb';
 import { whenSignedIn } from '../tools/CheckTokenTool';
-import { useCloseRoute, useNavigator, type Navigator } from '../tools/navigation';
+import { useCloseRoute, useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { confirmDelete } from './dialog/DeleteAlertView';
 import { BottomPictureButton } from './view/BottomPictureButton';
@@ -30,11 +30,6 @@ import { TitleBar } from './view/TitleBar';
 
 /** The address being edited; only its "address_id" is read. Empty when adding. */
 type EditedAddress = Partial<Pick<AddressRecord, 'address_id'>>;
-
-/** Opens the editor: `mode` 0 adds an address, 1 edits `addressRecord`; answers once closed. */
-export function openAddAddressPage(context: Navigator, mode: number, addressRecord: EditedAddress): Promise<unknown> {
-  return context.push('AddAddressPage', { mode: String(mode), address_id: addressRecord.address_id });
-}
 
 function formOf(record: AddressRecord): AddressForm {
   return {

@@ -8,7 +8,7 @@ import { TIERS } from '../providers/mbindbox/BoxShelfState';
 import { argb } from '../tools/argb';
 import { useListenable } from '../tools/ChangeNotifier';
 import { whenSignedIn } from '../tools/CheckTokenTool';
-import { useNavigator, type Navigator } from '../tools/navigation';
+import { useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { EmptyView } from './view/EmptyView';
 import { PictureBackground } from './view/PictureBackground';
@@ -20,10 +20,6 @@ const INK = 0xff151515;
 const MUTED = 0xff6b6b6b;
 const MATCH = 0xff1a8f3c;
 const MISMATCH = 0xffd93025;
-
-export function openDrawRecordsPage(context: Navigator): Promise<unknown> {
-  return context.push('DrawRecordsPage');
-}
 
 const short = (hash: string) => `${hash.slice(0, 12)}…`;
 const tierLabel = (tier: string) => TIERS.find((entry) => entry.tier === tier)?.label ?? tier;

@@ -6,7 +6,7 @@ import { requestsSettled } from '../../test/requests';
 import { shopData } from '../../test/shopData';
 import type { AnimationController, AnimationStatus } from '../tools/AnimationController';
 import { ToastHelper } from '../tools/Toast';
-import { openMBindBoxPage } from './MBindBoxPage';
+import { openMBindBoxPage } from './screenOpeners';
 
 interface ListedBox {
   goods_id: string;

@@ -12,7 +12,6 @@ import headingPicture from '../../images/mbind_tip_bottom.png';
 import type { GoodsItem } from '../model/GoodsItme';
 import { asText, yuanText } from '../model/replyFields';
 import { useAppState } from '../providers/AppState';
-import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
 import { AnimationController } from '../tools/AnimationController';
 import { argb } from '../tools/argb';
 import { useSelector } from '../tools/ChangeNotifier';
@@ -32,11 +31,6 @@ const SLIDE_MS = 600;
 
 /** What the box page needs of the goods item it was opened for. */
 export type BoxPageItem = Pick<GoodsItem, 'goodsId' | 'type'>;
-
-/** Opens the box page for box `goodsId` of `type`. */
-export function openMBindBoxPage(context: Navigator, goodsId: string, type: number | string): Promise<unknown> {
-  return context.push(MBIND_BOX_ROUTE, { goodsId, type: String(type) });
-}
 
 /** The shelf's horizontal offset, in shelf widths, as `driver` runs from 0 to 1. */
 interface OffsetAnimation {

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { expoImages, expoImageUri } from '../../test/expoImages';
 import { renderApp } from '../../test/renderApp';
 import { shopData } from '../../test/shopData';
-import { pictureUrl } from './view/NetworkImageProps';
+import { pictureUrl } from './view/NetworkImage';
 
 interface Details {
   goods_name: string;

@@ -7,8 +7,7 @@ import { logger } from '../platform/logger';
 import { request, succeeded } from '../service/service_method';
 import { argb } from '../tools/argb';
 import { useNavigator } from '../tools/navigation';
-import { NetworkImage } from './view/NetworkImage';
-import { pictureUrl } from './view/NetworkImageProps';
+import { NetworkImage, pictureUrl } from './view/NetworkImage';
 
 interface DetailsState {
   detail: Record<string, unknown>;

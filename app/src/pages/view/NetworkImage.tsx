@@ -1,7 +1,9 @@
 import { Image } from 'expo-image';
 
 import type { NetworkImageProps } from './NetworkImageProps';
-import { pictureUrl } from './NetworkImageProps';
+import { pictureUrl } from './pictureUrl';
+
+export { pictureUrl } from './pictureUrl';
 
 /** A remote picture, cached in memory and on disk; nothing is drawn while it loads or when it fails. */
 export function NetworkImage({ url, style, contentFit = 'cover' }: NetworkImageProps) {

@@ -2,10 +2,13 @@ import type { CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { NetworkImageProps } from './NetworkImageProps';
-import { pictureUrl } from './NetworkImageProps';
+import { pictureUrl } from './pictureUrl';
 
-// A plain <img>: expo-image's web component costs a dozen components and hooks a picture, and a
-// list of cards holds more than a hundred. The browser's own cache keeps what was loaded.
+export { pictureUrl } from './pictureUrl';
+
+// A plain <img>, kept by the page's own cache: expo-image's web component costs a dozen components
+// and hooks a picture, react-native-web's Image loads each picture in script and draws it as a
+// background, and the home list holds more than a hundred pictures.
 // As a View of react-native-web: placed, so it stacks in order with placed siblings.
 const base: CSSProperties = {
   position: 'relative',
