@@ -1,15 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View, type TextInputProps } from 'react-native';
 
 import appBg from '../../images/app_bg.png';
 import savePicture from '../../images/address_save.png';
@@ -25,6 +15,7 @@ import { ToastHelper } from '../tools/Toast';
 import { confirmDelete } from './dialog/DeleteAlertView';
 import { BottomPictureButton } from './view/BottomPictureButton';
 import { PictureBackground } from './view/PictureBackground';
+import { RuledFrame, RuledInput } from './view/RuledField';
 import { reportOutcome } from './view/reportOutcome';
 import { TitleBar } from './view/TitleBar';
 
@@ -59,14 +50,14 @@ function regionOf([province, city, area]: RegionEntry[]): Partial<AddressForm> {
 
 function FieldRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <View style={styles.row}>
+    <RuledFrame style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       {children}
-    </View>
+    </RuledFrame>
   );
 }
 
-function _normalDecoration(placeholder: string): Partial<TextInputProps> {
+function _normalDecoration(placeholder: string): Partial<TextInputProps> & { accessibilityLabel: string } {
   return { placeholder, placeholderTextColor: argb(0xff999999), style: styles.input, accessibilityLabel: placeholder };
 }
 
@@ -74,7 +65,7 @@ function _normalDecoration(placeholder: string): Partial<TextInputProps> {
 function TextRow({ label, placeholder, ...input }: TextInputProps & { label: string; placeholder: string }) {
   return (
     <FieldRow label={label}>
-      <TextInput {..._normalDecoration(placeholder)} {...input} />
+      <RuledInput {..._normalDecoration(placeholder)} {...input} />
     </FieldRow>
   );
 }

@@ -1,3 +1,4 @@
+import { tierName } from '@lorvix/contract';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image as LocalImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,7 +20,7 @@ import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useCloseRoute, useNavigator, type Navigator } from '../tools/navigation';
 import type { TickerProvider } from '../tools/TabController';
 import { useTickerProvider } from '../tools/useTickerProvider';
-import { levelName, levelPicture, MBindLevelBadge } from './view/MBindLevelBadge';
+import { levelPicture, MBindLevelBadge } from './view/MBindLevelBadge';
 import { MBindShelf } from './view/MBindShelf';
 import { TipsBlockView } from './view/MBindTipsView';
 import { NetworkImage } from './view/NetworkImage';
@@ -221,7 +222,7 @@ export const MBindBoxPage = {
     const tierNumber = asText(prize.prize_type);
     const tier = levelPicture(tierNumber);
     // Read out with the tier its picture shows, as the warehouse rows are.
-    const shownTier = tier ? `${levelName(tierNumber)} ` : '';
+    const shownTier = tier ? `${tierName(tierNumber)} ` : '';
     const openDetails = () => void context.push('MBindBoxsGoodsDetails', { goodsId });
     return (
       <Pressable
