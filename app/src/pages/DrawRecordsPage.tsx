@@ -1,4 +1,4 @@
-import { tierName } from '@lorvix/contract';
+import { tierName } from '@lorvix/contract/tiers';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { tierName } from '@lorvix/contract';
+import { tierName } from '@lorvix/contract/tiers';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 

@@ -1,4 +1,4 @@
-import { tierName } from '@lorvix/contract';
+import { tierName } from '@lorvix/contract/tiers';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image as LocalImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

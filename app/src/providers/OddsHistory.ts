@@ -1,4 +1,5 @@
-import { tierName, type OddsContent } from '@lorvix/contract';
+import { tierName } from '@lorvix/contract/tiers';
+import type { OddsContent } from '@lorvix/contract';
 
 import { request, succeeded } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';

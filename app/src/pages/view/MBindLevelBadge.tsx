@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { tierName } from '@lorvix/contract';
+import { tierName } from '@lorvix/contract/tiers';
 
 import level1 from '../../../images/mbind_level_1.png';
 import level2 from '../../../images/mbind_level_2.png';

@@ -1,4 +1,4 @@
-import { tierName } from '@lorvix/contract';
+import { tierName } from '@lorvix/contract/tiers';
 
 import { channel } from '../../config/service_url';
 import type { TipsBlock } from '../../tools/dialogRecords';

@@ -1,4 +1,5 @@
-import { tierName, type ReplyData } from '@lorvix/contract';
+import { tierName } from '@lorvix/contract/tiers';
+import type { ReplyData } from '@lorvix/contract';
 
 export type OddsRecord = NonNullable<ReplyData<'MBindBoxDetails'>['odds_record']>;
 
