@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,6 +57,8 @@ export function HomePage() {
     orders.homeEnded,
   ]);
   const context = useNavigator();
+  // The header's carousel and marquee move only while some of the header is in sight.
+  const [headerShown, setHeaderShown] = useState(true);
 
   // A refresh loads the header (carousel, tiles, notices) with the first page, once.
   const _loadData = useCallback(
@@ -81,7 +83,8 @@ export function HomePage() {
     <GoodsCardList
       testID="home-list"
       items={homeGoodsList}
-      header={<HomeHeader />}
+      header={<HomeHeader paused={!headerShown} />}
+      onHeaderShown={setHeaderShown}
       onPressItem={openBox}
       onNearEnd={() => _loadData(false, context)}
       onRefresh={() => _loadData(true, context)}
@@ -93,7 +96,7 @@ export function HomePage() {
 
 // The marquee, the carousel, the theme tiles and the risk notice; a new carousel load starts the
 // carousel and the marquee again from their first entries.
-function HomeHeader() {
+function HomeHeader({ paused }: { paused: boolean }) {
   const { userOrderProvider } = useAppState();
   const context = useNavigator();
   const insets = useSafeAreaInsets();
@@ -110,9 +113,11 @@ function HomeHeader() {
   return (
     <>
       <View style={[styles.notice, { marginTop: insets.top }]}>
-        {noticeVersion > 0 && <EntertainingDiversions key={noticeVersion} notices={noticeList} />}
+        {noticeVersion > 0 && <EntertainingDiversions key={noticeVersion} notices={noticeList} paused={paused} />}
       </View>
-      <View style={styles.banner}>{bannerVersion > 0 && <BannerView key={bannerVersion} items={bannerList} />}</View>
+      <View style={styles.banner}>
+        {bannerVersion > 0 && <BannerView key={bannerVersion} items={bannerList} paused={paused} />}
+      </View>
       <View style={styles.tiles}>
         {themeTiles.map((tile, index) => (
           <ThemeTile key={`${bannerVersion}-${index}`} index={index} {...tile} context={context} />

@@ -26,8 +26,11 @@ describe('ThemeClassPage', () => {
     const orders = app.state.userOrderProvider;
     const firstPage = orders.themeGoodsList.length;
 
-    await fireEvent.scroll(screen.getByTestId('theme-list'), { nativeEvent: nearTheEnd });
-    await fireEvent.scroll(screen.getByTestId('theme-list'), { nativeEvent: nearTheEnd });
+    // Both before the page can answer: the second is dropped by the busy flag, whatever the load.
+    await act(() => {
+      fireEvent.scroll(screen.getByTestId('theme-list'), { nativeEvent: nearTheEnd });
+      fireEvent.scroll(screen.getByTestId('theme-list'), { nativeEvent: nearTheEnd });
+    });
     expect(orders.themePage).toBe(2);
     await waitFor(() => expect(orders.themeLoading).toBe(false));
     expect(orders.themeGoodsList).toHaveLength(firstPage);

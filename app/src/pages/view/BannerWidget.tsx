@@ -20,8 +20,11 @@ const OPENERS: Record<number, (context: Navigator, entry: GoodsItem) => Promise<
   2: (context, entry) => openMBindBoxPage(context, entry.goodsId, 1),
 };
 
-/** The home carousel: loops over `items`, one step every 3 s, with dots for the current entry. */
-export function BannerView({ items }: { items: GoodsItem[] }) {
+/**
+ * The home carousel: loops over `items`, one step every 3 s, with dots for the current entry;
+ * `paused` (scrolled out of sight) holds it where it is.
+ */
+export function BannerView({ items, paused = false }: { items: GoodsItem[]; paused?: boolean }) {
   const context = useNavigator();
   const [width, setWidth] = useState(0);
   const [current, setCurrent] = useState(0);
@@ -30,7 +33,7 @@ export function BannerView({ items }: { items: GoodsItem[] }) {
   const count = items.length;
 
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || paused) return;
     // The first entry is repeated after the last, so the loop always moves forward.
     const timer = setInterval(() => {
       const next = shown.current + 1;
@@ -46,7 +49,7 @@ export function BannerView({ items }: { items: GoodsItem[] }) {
       });
     }, ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [count, position]);
+  }, [count, position, paused]);
 
   const onTap = (index: number, entry: GoodsItem) => {
     upLoadEvent(`index_rotation${index + 1}`);

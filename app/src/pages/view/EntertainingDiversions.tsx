@@ -10,14 +10,23 @@ export const MARQUEE_HEIGHT = 22;
 const ADVANCE_MS = 3000;
 const TRANSITION_MS = 300;
 
-/** The winners' marquee: one notice at a time, moving up every 3 s and stopping at the last. */
-export function EntertainingDiversions({ notices }: { notices: Record<string, unknown>[] }) {
+/**
+ * The winners' marquee: one notice at a time, moving up every 3 s and stopping at the last;
+ * `paused` (scrolled out of sight) holds it where it is.
+ */
+export function EntertainingDiversions({
+  notices,
+  paused = false,
+}: {
+  notices: Record<string, unknown>[];
+  paused?: boolean;
+}) {
   const [index, setIndex] = useState(0);
   const offset = useRef(new Animated.Value(0)).current;
   const last = notices.length - 1;
 
   useEffect(() => {
-    if (index >= last) return;
+    if (index >= last || paused) return;
     const timer = setTimeout(() => {
       Animated.timing(offset, {
         toValue: -(index + 1) * MARQUEE_HEIGHT,
@@ -27,7 +36,7 @@ export function EntertainingDiversions({ notices }: { notices: Record<string, un
       }).start(() => setIndex(index + 1));
     }, ADVANCE_MS);
     return () => clearTimeout(timer);
-  }, [index, last, offset]);
+  }, [index, last, offset, paused]);
 
   return (
     <PictureBackground source={noticeBackground} resizeMode="stretch" style={styles.box}>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useRef, useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { GoodsItem } from '../../model/GoodsItme';
@@ -11,6 +11,8 @@ interface Props {
   /** Grows in place as pages arrive; a refresh replaces it. */
   items: GoodsItem[];
   header?: ReactElement;
+  /** Told on scrolling whether any of the header is still in sight. */
+  onHeaderShown?: (shown: boolean) => void;
   onPressItem: (item: GoodsItem, index: number) => void;
   /** Called on every scroll that leaves less than 300 to the end; the caller's busy flag drops repeats. */
   onNearEnd: () => void;
@@ -40,7 +42,26 @@ const Card = memo(function Card({
  * drawn (about three screens' worth), however long the list grows.
  */
 export function GoodsCardList(props: Props) {
-  const { testID, items, header, onPressItem, onNearEnd, onRefresh, refreshing = false, ended = false } = props;
+  // The state objects' updates render at once and in one piece; a further page of cards is drawn
+  // in a deferred render instead, which React splits into slices, so scrolling goes on meanwhile.
+  // The first page is drawn at once: nothing is on the screen to scroll yet.
+  const deferred = useDeferredValue(props);
+  const shownCount = useDeferredValue(props.items.length);
+  return <WindowedCards {...(shownCount === 0 ? props : deferred)} />;
+}
+
+const WindowedCards = memo(function WindowedCards(props: Props) {
+  const {
+    testID,
+    items,
+    header,
+    onHeaderShown,
+    onPressItem,
+    onNearEnd,
+    onRefresh,
+    refreshing = false,
+    ended = false,
+  } = props;
   const [headerHeight, setHeaderHeight] = useState(0);
   // The caller's handler changes on every render; the cards keep one that calls the latest.
   const latestPress = useRef(onPressItem);
@@ -67,12 +88,13 @@ export function GoodsCardList(props: Props) {
         header && <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View>
       }
       renderItem={renderItem}
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
+      initialNumToRender={4}
+      maxToRenderPerBatch={2}
       windowSize={3}
       ListFooterComponent={ended ? <Text style={styles.end}>没有更多了</Text> : undefined}
       onScroll={(event) => {
-        if (nearEnd(event)) onNearEnd();
+        onHeaderShown?.(event.nativeEvent.contentOffset.y < headerHeight);
+        if (!ended && nearEnd(event)) onNearEnd();
       }}
       scrollEventThrottle={16}
       {...(onRefresh && {
@@ -83,7 +105,7 @@ export function GoodsCardList(props: Props) {
       })}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -84,4 +84,15 @@ describe('EntertainingDiversions', () => {
     jest.runOnlyPendingTimers();
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('holds its notice while scrolled out of sight and moves on once shown again', async () => {
+    const notices = [{ content: '恭喜一' }, { content: '恭喜二' }];
+    const { rerender } = await render(<EntertainingDiversions notices={notices} paused />);
+    const shift = () => JSON.stringify(screen.getByText('恭喜一').parent?.props.style);
+    await act(() => jest.advanceTimersByTime(10_000));
+    expect(shift()).toContain('"translateY":0');
+    await rerender(<EntertainingDiversions notices={notices} paused={false} />);
+    await act(() => jest.advanceTimersByTime(3000 + 400));
+    expect(shift()).toContain('"translateY":-22');
+  });
 });
