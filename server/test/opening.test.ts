@@ -112,6 +112,10 @@ describe('OpenMbindBoxs', () => {
     }
     expect((await myBoxes(test, buyer)).data).toHaveLength(2);
     expect(await listDraws(test.shop.db, boxId)).toHaveLength(1);
+    // The refusals took no nonces and counted no sales.
+    expect((await openBoxes(test, buyer, mine)).code).toBe(1);
+    expect((await listDraws(test.shop.db, boxId)).map((draw) => draw.nonce)).toEqual([0, 1, 2]);
+    expect((await findGoods(test.shop.db, boxId))?.start_sales).toBe(3);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { Insertable } from 'kysely';
+import { sql, type Insertable } from 'kysely';
 
 import { compiledOnce } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
@@ -23,16 +23,28 @@ const nonceUpdate = compiledOnce((db, values: { userId: number; count: number })
     .updateTable('draw_seed')
     .set((eb) => ({ next_nonce: eb('next_nonce', '+', values.count) }))
     .where('user_id', '=', values.userId)
-    .returning(['server_seed', 'server_seed_hash', 'client_seed', 'next_nonce', 'first_nonce', 'committed_at']),
+    .returning((eb) => [
+      'server_seed',
+      'server_seed_hash',
+      'client_seed',
+      'next_nonce',
+      'first_nonce',
+      'committed_at',
+      eb
+        .selectFrom('catalogue_version')
+        .select(sql<number>`version - sales_rises`.as('kinds_version'))
+        .as('kinds_version'),
+    ]),
 );
 
 /**
- * Takes `count` nonces in one locking update; answers the seeds with the first nonce taken,
- * or undefined for a user without seeds yet.
+ * Takes `count` nonces in one locking update; answers the seeds with the first nonce taken
+ * and the version of what draws read (the catalogue's, less its sales counts), or undefined
+ * for a user without seeds yet.
  */
 export async function takeNonces(db: DB, userId: number, count: number) {
   const [row] = (await nonceUpdate(db, { userId, count })).rows;
-  return row && { ...row, firstNonce: Number(row.next_nonce) - count };
+  return row && { ...row, firstNonce: Number(row.next_nonce) - count, kindsVersion: Number(row.kinds_version) };
 }
 
 export async function setClientSeed(db: DB, userId: number, clientSeed: string): Promise<void> {

@@ -38,7 +38,7 @@ export async function listUnopenedBoxes(db: DB, userId: number) {
 
 // "+column" keeps SQLite from the (user_id, state) index, which would walk all of a user's
 // boxes: these two look their few rows up by order number and by id instead.
-const notIndexed = (column: 'user_box.user_id' | 'user_id') => sql<number>`+${sql.ref(column)}`;
+const notIndexed = (column: 'user_box.user_id' | 'ub.user_id' | 'user_id') => sql<number>`+${sql.ref(column)}`;
 
 const boxesOfOrders = compiledOnce((db, values: { userId: number; orderNos: string[] }) =>
   db
@@ -56,11 +56,37 @@ export async function findUnopenedBoxesByOrder(db: DB, userId: number, orderNos:
   return (await boxesOfOrders(db, { userId, orderNos })).rows;
 }
 
-/** The user's oldest unopened boxes of one kind, leaving out those already chosen. */
-export async function oldestUnopenedBoxes(db: DB, userId: number, boxId: number, leaveOut: number[], limit: number) {
-  let query = unopenedBoxes(db, userId).where('user_box.box_id', '=', boxId);
-  if (leaveOut.length > 0) query = query.where('user_box.id', 'not in', leaveOut);
-  return query.orderBy('user_box.created_at').orderBy('user_box.id').limit(limit).execute();
+const openOrdered = compiledOnce((db, values: { userId: number; orderNos: string[]; now: number }) =>
+  db
+    .updateTable('user_box')
+    .set({ state: 'opened', opened_at: values.now })
+    .where('id', 'in', (eb) =>
+      eb
+        .selectFrom('box_order')
+        .innerJoin('user_box as ub', 'ub.order_id', 'box_order.id')
+        .select('ub.id')
+        .where('box_order.order_no', 'in', values.orderNos)
+        .where(notIndexed('ub.user_id'), '=', values.userId),
+    )
+    .where(notIndexed('user_id'), '=', values.userId)
+    .where('state', '=', 'unopened')
+    .returning(['id', 'box_id']),
+);
+
+/** unopened → opened for the user's boxes bought in the given orders; answers the boxes it opened. */
+export async function openBoxesOfOrders(db: DB, userId: number, orderNos: string[], now: number) {
+  if (orderNos.length === 0) return [];
+  return (await openOrdered(db, { userId, orderNos, now })).rows;
+}
+
+/** The user's oldest unopened boxes of one kind. */
+export async function oldestUnopenedBoxes(db: DB, userId: number, boxId: number, limit: number) {
+  return unopenedBoxes(db, userId)
+    .where('user_box.box_id', '=', boxId)
+    .orderBy('user_box.created_at')
+    .orderBy('user_box.id')
+    .limit(limit)
+    .execute();
 }
 
 export async function countUnopenedBoxes(db: DB, userId: number, boxId: number): Promise<number> {
@@ -164,9 +190,20 @@ const addSales = compiledOnce((db, values: { boxId: number; count: number }) =>
     .where('id', '=', values.boxId),
 );
 
-/** Counts boxes of one kind opened; shop lists show the count as "start_sales". */
-export async function countBoxesOpened(db: DB, boxId: number, count: number): Promise<void> {
-  await addSales(db, { boxId, count });
+const addSalesRises = compiledOnce((db, values: { rises: number }) =>
+  db.updateTable('catalogue_version').set((eb) => ({ sales_rises: eb('sales_rises', '+', values.rises) })),
+);
+
+/**
+ * Counts the boxes opened per kind, in kind order; shop lists show the count as "start_sales".
+ * Each kind's statement raises the catalogue version once (its trigger), and so do the sales rises.
+ */
+export async function countBoxSales(db: DB, boxIds: number[]): Promise<void> {
+  const kinds = [...new Set(boxIds)].sort((a, b) => a - b);
+  for (const boxId of kinds) {
+    await addSales(db, { boxId, count: boxIds.filter((id) => id === boxId).length });
+  }
+  await addSalesRises(db, { rises: kinds.length });
 }
 
 /** Of the given prizes, those that are the user's and still in the warehouse, with their goods' show price. */
