@@ -5,7 +5,7 @@ import type { DB } from '../db/database.ts';
 import { writeTransaction } from '../db/columns.ts';
 import { Refusal } from '../http/envelope.ts';
 import {
-  countBoxSales,
+  countOpenedBoxes,
   countUnopenedBoxes,
   findUnopenedBoxesByOrder,
   insertDrawnPrizes,
@@ -14,7 +14,6 @@ import {
   oldestUnopenedBoxes,
   openBoxesOfOrders,
 } from '../repositories/warehouse.ts';
-import { countTiersOpened } from '../repositories/fairDraws.ts';
 import { listOpenTradesOfBox, listOpenTradesOfOrders } from '../repositories/orderTrades.ts';
 import { ORDER_NO } from './boxOrders.ts';
 import { recordWinningNotices } from './catalogue.ts';
@@ -172,12 +171,11 @@ async function openPresentBoxes(shop: ShopContext, user: SessionUser, names: str
       prizeName: draw.prize.name,
     }));
     await recordWinningNotices(trx, now, notices);
-    await countTiersOpened(
+    // Last before the commit: on PostgreSQL the sales count locks the catalogue version's row.
+    await countOpenedBoxes(
       trx,
       draws.map(({ box, prize }) => ({ box_id: box.box_id, tier: prize.tier })),
     );
-    // Last before the commit: on PostgreSQL the sales count locks the catalogue version's row.
-    await countBoxSales(trx, boxIds);
     const won: PrizeWon[] = draws.map(({ box, ...draw }) => ({
       goods_id: String(draw.prize.goods_id),
       goods_name: draw.prize.name,

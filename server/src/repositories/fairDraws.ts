@@ -1,7 +1,8 @@
-import { sql, type Insertable } from 'kysely';
+import { sql, type Insertable, type QueryCreator } from 'kysely';
 
 import { compiledOnce } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
+import type { Database } from '../db/schema.ts';
 import type { Tier } from '../db/tables/catalogue.ts';
 import type { DrawSeedTable, OddsVersionTable } from '../db/tables/fairDraws.ts';
 
@@ -106,29 +107,31 @@ export async function findOddsVersions(db: DB, ids: number[]) {
   return db.selectFrom('odds_version').selectAll().where('id', 'in', ids).execute();
 }
 
-const addTierCounts = compiledOnce((db, values: { rows: { box_id: number; tier: Tier; opened: number }[] }) =>
-  db
+type TierCount = { box_id: number; tier: Tier; opened: number };
+
+/** Adds to the per-tier counters. */
+export function upsertTierCounts(db: QueryCreator<Database>, rows: TierCount[]) {
+  return db
     .insertInto('box_tier_opened')
-    .values(values.rows)
+    .values(rows)
     .onConflict((conflict) =>
       conflict
         .columns(['box_id', 'tier'])
         .doUpdateSet((eb) => ({ opened: eb('box_tier_opened.opened', '+', eb.ref('excluded.opened')) })),
-    ),
-);
+    );
+}
 
 /**
- * Adds the draws to the per-tier counters: one row per box and tier (PostgreSQL refuses to
+ * The draws as rows of the per-tier counters: one row per box and tier (PostgreSQL refuses to
  * upsert a row twice in one statement), in key order so concurrent openings lock alike.
  */
-export async function countTiersOpened(db: DB, draws: { box_id: number; tier: Tier }[]) {
-  const counts = new Map<string, { box_id: number; tier: Tier; opened: number }>();
+export function tierCounts(draws: { box_id: number; tier: Tier }[]): TierCount[] {
+  const counts = new Map<string, TierCount>();
   for (const { box_id, tier } of draws) {
     const key = `${box_id}:${tier}`;
     counts.set(key, { box_id, tier, opened: (counts.get(key)?.opened ?? 0) + 1 });
   }
-  const rows = [...counts.values()].sort((a, b) => a.box_id - b.box_id || a.tier - b.tier);
-  if (rows.length > 0) await addTierCounts(db, { rows });
+  return [...counts.values()].sort((a, b) => a.box_id - b.box_id || a.tier - b.tier);
 }
 
 export async function tiersOpened(db: DB, boxId: number) {

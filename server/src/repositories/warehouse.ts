@@ -1,8 +1,11 @@
 import { sql, type Insertable } from 'kysely';
 
+import { isPostgres } from '../db/columns.ts';
 import { compiledOnce } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
 import type { BoxDrawTable, PrizeState, UserPrizeTable } from '../db/tables/boxOrders.ts';
+import type { Tier } from '../db/tables/catalogue.ts';
+import { tierCounts, upsertTierCounts } from './fairDraws.ts';
 
 export async function insertUserBox(db: DB, box: { userId: number; boxId: number; orderId: number; now: number }) {
   await db
@@ -194,15 +197,35 @@ const addSalesRises = compiledOnce((db, values: { rises: number }) =>
   db.updateTable('catalogue_version').set((eb) => ({ sales_rises: eb('sales_rises', '+', values.rises) })),
 );
 
+const addTierCounts = compiledOnce((db, values: { rows: Parameters<typeof upsertTierCounts>[1] }) =>
+  upsertTierCounts(db, values.rows),
+);
+
+// On PostgreSQL one round trip fewer while the sales count holds the catalogue version's row.
+const addTierCountsAndSalesRises = compiledOnce(
+  (db, values: { rows: Parameters<typeof upsertTierCounts>[1]; rises: number }) =>
+    db
+      .with('tiers', (db) => upsertTierCounts(db, values.rows))
+      .updateTable('catalogue_version')
+      .set((eb) => ({ sales_rises: eb('sales_rises', '+', values.rises) })),
+);
+
 /**
- * Counts the boxes opened per kind, in kind order; shop lists show the count as "start_sales".
- * Each kind's statement raises the catalogue version once (its trigger), and so do the sales rises.
+ * Counts an opening's draws: the boxes opened per kind (shop lists show them as "start_sales"),
+ * in kind order, and per tier. Each kind's sales statement raises the catalogue version once
+ * (its trigger), and so do the sales rises, which are counted after the sales.
  */
-export async function countBoxSales(db: DB, boxIds: number[]): Promise<void> {
-  const kinds = [...new Set(boxIds)].sort((a, b) => a - b);
+export async function countOpenedBoxes(db: DB, draws: { box_id: number; tier: Tier }[]): Promise<void> {
+  const kinds = [...new Set(draws.map((draw) => draw.box_id))].sort((a, b) => a - b);
   for (const boxId of kinds) {
-    await addSales(db, { boxId, count: boxIds.filter((id) => id === boxId).length });
+    await addSales(db, { boxId, count: draws.filter((draw) => draw.box_id === boxId).length });
   }
+  const rows = tierCounts(draws);
+  if (isPostgres(db)) {
+    await addTierCountsAndSalesRises(db, { rows, rises: kinds.length });
+    return;
+  }
+  await addTierCounts(db, { rows });
   await addSalesRises(db, { rises: kinds.length });
 }
 
