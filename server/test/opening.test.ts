@@ -74,9 +74,17 @@ describe('OpenMbindBoxs', () => {
     const opened = await openBoxes(test, buyer, orderNos.slice(0, 10));
     expect(opened.data).toHaveLength(10);
     expect((await myBoxes(test, buyer)).data.map((box: { mbox_id: string }) => box.mbox_id)).toEqual([orderNos[10]]);
-    expect((await myPrizes(test, buyer)).data).toHaveLength(10);
+    // Each prize answered is the one kept in the warehouse under its id, drawn in the draw of that id.
+    type Won = { users_prize_id: string; goods_id: string };
+    const kept = new Map(
+      (await myPrizes(test, buyer)).data.map((prize: Won) => [prize.users_prize_id, prize.goods_id]),
+    );
+    expect(new Map(opened.data.map((prize: Won) => [prize.users_prize_id, prize.goods_id]))).toEqual(kept);
     const draws = await listDraws(test.shop.db, boxId);
     expect(draws.map((draw) => draw.nonce)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    const prizeRows = await test.shop.db.selectFrom('user_prize').select(['id', 'goods_id', 'draw_id']).execute();
+    const drawGoods = new Map(draws.map((draw) => [draw.id, draw.goods_id]));
+    expect(prizeRows.map((prize) => drawGoods.get(prize.draw_id!))).toEqual(prizeRows.map((prize) => prize.goods_id));
     expect((await findGoods(test.shop.db, boxId))?.start_sales).toBe(10);
   });
 

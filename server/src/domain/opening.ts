@@ -8,8 +8,7 @@ import {
   countOpenedBoxes,
   countUnopenedBoxes,
   findUnopenedBoxesByOrder,
-  insertDrawnPrizes,
-  insertDraws,
+  insertDrawsAndPrizes,
   markBoxesOpened,
   oldestUnopenedBoxes,
   openBoxesOfOrders,
@@ -136,7 +135,7 @@ async function openPresentBoxes(shop: ShopContext, user: SessionUser, names: str
     const boxIds = boxes.map((box) => box.box_id);
     const kinds = await shop.drawKinds.read(trx, now, seeds.kindsVersion, boxIds);
     const draws = await drawBoxes(trx, shop, user.id, boxes, kinds, seeds);
-    const drawIds = await insertDraws(
+    const ids = await insertDrawsAndPrizes(
       trx,
       draws.map(({ box, ...draw }) => ({
         user_box_id: box.id,
@@ -151,14 +150,11 @@ async function openPresentBoxes(shop: ShopContext, user: SessionUser, names: str
         drawn_at: now,
         ...draw.receipt,
       })),
-    );
-    const prizeIds = await insertDrawnPrizes(
-      trx,
       draws.map(({ box, ...draw }) => ({
+        user_box_id: box.id,
         user_id: user.id,
         goods_id: draw.prize.goods_id,
         origin: 'draw' as const,
-        draw_id: drawIds.get(box.id)!,
         state: 'warehouse' as const,
         created_at: now,
         state_changed_at: now,
@@ -183,7 +179,7 @@ async function openPresentBoxes(shop: ShopContext, user: SessionUser, names: str
       goods_price: String(draw.prize.price),
       show_goods_price: String(draw.prize.show_price),
       prize_type: String(draw.prize.tier),
-      users_prize_id: String(prizeIds.get(drawIds.get(box.id)!)!),
+      users_prize_id: String(ids.get(box.id)!.prizeId),
     }));
     return { won, kinds };
   }).catch((error: unknown) => {

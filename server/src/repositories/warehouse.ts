@@ -123,12 +123,6 @@ const drawRows = compiledOnce((db, values: { draws: Insertable<BoxDrawTable>[] }
   db.insertInto('box_draw').values(values.draws).returning(['id', 'user_box_id']),
 );
 
-/** The draws' ids by the user box each was drawn for. */
-export async function insertDraws(db: DB, draws: Insertable<BoxDrawTable>[]): Promise<Map<number, number>> {
-  const { rows } = await drawRows(db, { draws });
-  return new Map(rows.map((row) => [row.user_box_id, row.id]));
-}
-
 export async function listDraws(db: DB, boxId: number) {
   return db.selectFrom('box_draw').selectAll().where('box_id', '=', boxId).orderBy('id').execute();
 }
@@ -141,10 +135,43 @@ const prizeRows = compiledOnce((db, values: { prizes: Insertable<UserPrizeTable>
   db.insertInto('user_prize').values(values.prizes).returning(['id', 'draw_id']),
 );
 
-/** Prizes won in draws; their ids by draw id. */
-export async function insertDrawnPrizes(db: DB, prizes: Insertable<UserPrizeTable>[]): Promise<Map<number, number>> {
-  const { rows } = await prizeRows(db, { prizes });
-  return new Map(rows.map((row) => [row.draw_id!, row.id]));
+/** A prize won in a draw, named by the user box drawn for. */
+export type DrawnPrize = Omit<Insertable<UserPrizeTable>, 'draw_id'> & { user_box_id: number };
+
+// On PostgreSQL the prizes take their draws' ids from the draws' insert, in one round trip.
+const drawAndPrizeRows = compiledOnce((db, values: { draws: Insertable<BoxDrawTable>[]; prizes: DrawnPrize[] }) =>
+  db
+    .with('d', (db) => db.insertInto('box_draw').values(values.draws).returning(['id', 'user_box_id']))
+    .with('p', (db) =>
+      db
+        .insertInto('user_prize')
+        .values(
+          values.prizes.map(({ user_box_id, ...prize }) => ({
+            ...prize,
+            draw_id: (eb) => eb.selectFrom('d').select('d.id').where('d.user_box_id', '=', user_box_id),
+          })),
+        )
+        .returning(['id', 'draw_id']),
+    )
+    .selectFrom('d')
+    .innerJoin('p', 'p.draw_id', 'd.id')
+    .select(['d.user_box_id', 'd.id as draw_id', 'p.id as prize_id']),
+);
+
+/** Draws and the prizes won in them; the draw's and the prize's ids by the user box drawn for. */
+export async function insertDrawsAndPrizes(
+  db: DB,
+  draws: Insertable<BoxDrawTable>[],
+  prizes: DrawnPrize[],
+): Promise<Map<number, { drawId: number; prizeId: number }>> {
+  if (isPostgres(db)) {
+    const { rows } = await drawAndPrizeRows(db, { draws, prizes });
+    return new Map(rows.map((row) => [row.user_box_id, { drawId: row.draw_id, prizeId: row.prize_id }]));
+  }
+  const drawIds = new Map((await drawRows(db, { draws })).rows.map((row) => [row.user_box_id, row.id]));
+  const prizeRowsIn = prizes.map(({ user_box_id, ...prize }) => ({ ...prize, draw_id: drawIds.get(user_box_id)! }));
+  const prizeIds = new Map((await prizeRows(db, { prizes: prizeRowsIn })).rows.map((row) => [row.draw_id!, row.id]));
+  return new Map([...drawIds].map(([userBoxId, drawId]) => [userBoxId, { drawId, prizeId: prizeIds.get(drawId)! }]));
 }
 
 /** The user's prizes still in the warehouse, newest first, with the tier each was drawn from (null when taken in exchange). */
