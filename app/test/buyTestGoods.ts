@@ -1,3 +1,5 @@
+import { operatorEndpoints } from '@lorvix/contract';
+
 import { servicePath } from '../src/config/service_url';
 import { signedInWithAddresses } from './addressBook';
 import { payAtWeChatCashier } from './buyTestBoxes';
@@ -19,14 +21,26 @@ export async function paidGoodsOrder(): Promise<{ token: string; orderNo: string
   return { token, orderNo: order.order_no };
 }
 
-/** The operator's shipping of an order on the test server. */
-export async function shipOrder(orderNo: string, number: string): Promise<void> {
+/** The operator's shipping of an order on the test server, through the console's API. */
+export async function shipOrder(orderNo: string, trackingNo: string): Promise<void> {
   const origin = new URL(servicePath.MboxPay!).origin;
-  const answer = await fetch(`${origin}/dev/goods-orders/ship`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ order_no: orderNo, express_company: '顺丰速运', express_number: number }),
-  });
-  const { code } = (await answer.json()) as { code: number };
-  if (code !== 1) throw new Error('shipping refused');
+  const post = (path: string, body: object, headers: Record<string, string> = {}) =>
+    fetch(origin + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+  const signedIn = await post(operatorEndpoints.signIn.path, JSON.parse(process.env.LORVIX_TEST_OPERATOR!) as object);
+  const session = (await signedIn.json()) as { data: { csrfToken: string } };
+  const cookie = signedIn.headers
+    .getSetCookie()
+    .map((line) => line.split(';')[0])
+    .join('; ');
+  const shipped = await post(
+    operatorEndpoints.shipOrder.path,
+    { orderNo, carrier: '顺丰速运', trackingNo },
+    { cookie, 'x-csrf-token': session.data.csrfToken },
+  );
+  const { code, msg } = (await shipped.json()) as { code: number; msg: string };
+  if (code !== 1) throw new Error(`shipping refused: ${msg}`);
 }

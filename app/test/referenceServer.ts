@@ -1,4 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -32,6 +33,8 @@ async function waitUntilUp(origin: string, child: ChildProcess): Promise<void> {
 
 export interface RunningServer {
   origin: string;
+  /** The console administrator the tests' operator moves sign in as. */
+  operator: { name: string; password: string };
   stop: () => void;
 }
 
@@ -39,22 +42,32 @@ export async function startReferenceServer(): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorvix-app-test-'));
   const serverDir = path.resolve(__dirname, '../../server');
+  const env = {
+    ...process.env,
+    LORVIX_ENV: 'test',
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DATABASE_URL: '',
+  };
+  // Made as a shop makes its first administrator: the password asked for twice.
+  const operator = { name: 'app-test-admin', password: randomBytes(12).toString('base64url') };
+  execFileSync(process.execPath, ['--import', 'tsx', 'src/cli/consoleAdmin.ts', 'create', operator.name], {
+    cwd: serverDir,
+    env,
+    input: `${operator.password}\n${operator.password}\n`,
+    stdio: ['pipe', 'ignore', 'inherit'],
+  });
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: {
-      ...process.env,
-      LORVIX_ENV: 'test',
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-    },
+    env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const origin = `http://127.0.0.1:${port}`;
   await waitUntilUp(origin, child);
   return {
     origin,
+    operator,
     stop: () => {
       child.kill('SIGTERM');
       fs.rmSync(dataDir, { recursive: true, force: true });

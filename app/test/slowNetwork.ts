@@ -10,12 +10,14 @@ export async function startSlowNetwork(shopOrigin: string, heldPath: string) {
   let held: (() => void) | undefined;
   let holding = true;
   let replyHeld: () => void = () => undefined;
+  // Taken now: the app's requests may be routed here later (routeAppRequests).
+  const passOn = globalThis.fetch;
   const heldReplyIn = new Promise<void>((resolve) => (replyHeld = resolve));
   const server = http.createServer((req, res) => {
     let body = '';
     req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
     req.on('end', () => {
-      const reply = fetch(shopOrigin + req.url!, {
+      const reply = passOn(shopOrigin + req.url!, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body,
@@ -41,5 +43,18 @@ export async function startSlowNetwork(shopOrigin: string, heldPath: string) {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
     },
+  };
+}
+
+/**
+ * Sends the app's requests for `shopOrigin` through `networkOrigin` (a slow network in front of
+ * it), for screens, whose endpoint URLs are fixed when the build loads. Gives the undo.
+ */
+export function routeAppRequests(shopOrigin: string, networkOrigin: string): () => void {
+  const direct = globalThis.fetch;
+  globalThis.fetch = (input, init) =>
+    direct(typeof input === 'string' ? input.replace(shopOrigin, networkOrigin) : input, init);
+  return () => {
+    globalThis.fetch = direct;
   };
 }

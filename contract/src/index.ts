@@ -56,7 +56,9 @@ export {
 export {
   FULFILMENT_KINDS,
   FULFILMENT_STAGES,
+  MAX_NEW_USER_BOX_MINUTES,
   MAX_PICTURE_BYTES,
+  MAX_SEED_ROTATE_AFTER,
   MAX_SHIPPING_CSV,
   operatorEndpoints,
   parcelFields,

@@ -71,7 +71,9 @@ const id = z.int({ error: BAD_ID }).positive({ error: BAD_ID }).max(MAX_ROW_ID, 
 // Queries arrive as texts.
 const queryId = z.coerce.number({ error: BAD_ID }).pipe(id);
 
-const MAX_NEW_USER_BOX_MINUTES = 7 * 24 * 60;
+export const MAX_NEW_USER_BOX_MINUTES = 7 * 24 * 60;
+/** Draws under one server seed at most before the shop reveals it; 0 never rotates. */
+export const MAX_SEED_ROTATE_AFTER = 1_000_000;
 
 export const STAFF_NAME_PATTERN = /^[A-Za-z0-9_.-]{2,32}$/;
 export const STAFF_PASSWORD_MIN = 10;
@@ -298,6 +300,14 @@ export const operatorFields = {
       .max(MAX_NEW_USER_BOX_MINUTES, { error: '新人专享时限最长7天' }),
     /** Fen; refunds above it need an administrator. Unchanged when left out. */
     refundApprovalLimit: fen('退款审批额度错误').optional(),
+    /** Buyers must give their birth month before their first purchase. Unchanged when left out. */
+    askBirthMonth: z.boolean({ error: '出生年月设置错误' }).optional(),
+    /** Draws under one server seed before it is revealed and replaced; 0: never. Unchanged when left out. */
+    seedRotateAfter: z
+      .int({ error: '种子轮换抽数错误' })
+      .min(0, { error: '种子轮换抽数错误' })
+      .max(MAX_SEED_ROTATE_AFTER, { error: `种子轮换抽数最多${MAX_SEED_ROTATE_AFTER}` })
+      .optional(),
   }),
 } as const satisfies Record<OperatorKey, z.ZodObject>;
 

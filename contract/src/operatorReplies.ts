@@ -240,6 +240,10 @@ export interface OperatorSettings {
   newUserBoxMinutes: number;
   /** Fen; refunds above it need an administrator. */
   refundApprovalLimit: number;
+  /** Buyers must give their birth month before their first purchase. */
+  askBirthMonth: boolean;
+  /** Draws under one server seed before it is revealed and replaced; 0: never. */
+  seedRotateAfter: number;
 }
 
 export interface OperatorReplies {

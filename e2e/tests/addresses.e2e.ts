@@ -123,6 +123,7 @@ test("the shipping page's address card follows the address book: a new default, 
   await toast(page, '设置成功');
   await cardShows(`李四   ${TEL}`);
   await cardShows('北京市东城区东华门大街2号');
+  await expect(page.getByRole('button', { name: '更换收货地址：李四 北京市东城区东华门大街2号' })).toBeVisible();
 
   await openBook();
   await page.getByRole('button', { name: `编辑：李四  ${TEL}` }).click();

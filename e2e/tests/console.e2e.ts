@@ -137,6 +137,11 @@ test('the console’s other screens show the shop: goods with stock per value, t
   await page.getByRole('menuitem', { name: '员工与设置' }).click();
   await expect(page.getByRole('row').filter({ hasText: E2E_OPERATOR })).toContainText('管理员');
   await expect(page.getByLabel('盲盒价格上限（元）')).toHaveValue('200.00');
+  await expect(page.getByRole('switch', { name: '首次购买前须填写出生年月' })).toBeChecked();
+  await expect(page.getByLabel('服务器种子每抽多少次后公开并更换（0为不更换）')).toHaveValue('100');
+  // Saved as they stand: other tests of this run buy under these settings.
+  await page.getByRole('button', { name: '保存设置' }).click();
+  await expect(page.getByText('设置已保存')).toBeVisible();
 
   expect(policy.refused()).toEqual([]);
 });

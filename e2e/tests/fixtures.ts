@@ -163,6 +163,18 @@ export async function expectTouchArea(target: Locator): Promise<void> {
   ).toEqual([true, true]);
 }
 
+/** How a text field shows its focus: the browser's ring around it, and the rule under its frame. */
+export const fieldLooks = (field: Locator) =>
+  field.evaluate((input) => {
+    const ring = getComputedStyle(input);
+    return {
+      ring: ring.outlineStyle === 'auto' || parseFloat(ring.outlineWidth) > 0,
+      rule: getComputedStyle(input.parentElement!).borderBottomColor,
+    };
+  });
+export const DARK_RULE = 'rgb(21, 21, 21)';
+export const LIGHT_RULE = 'rgb(221, 221, 221)';
+
 /** The colour the page shows at (x, y), as [red, green, blue]. */
 export async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
   const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });

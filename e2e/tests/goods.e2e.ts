@@ -2,6 +2,7 @@ import { endpoints } from '@lorvix/contract';
 import { expect, test, type Page } from '@playwright/test';
 
 import { agreeToPrivacy, signIn, storedToken, toastShown } from './fixtures';
+import { operatorMove } from './operator';
 
 // The road of a goods order in the browser, against the real server and its sandbox
 // payment providers: details, options, order, payment, the order lists, refund and shipping.
@@ -81,6 +82,7 @@ test('a goods item from the carousel is paid with WeChat, waits for shipment and
 test('a goods order paid with Alipay and shipped shows its courier and copies the number', async ({
   page,
   context,
+  request,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const listed = await post(page, endpoints.HomeList.path, { page: '1', position: '0' });
@@ -92,10 +94,8 @@ test('a goods order paid with Alipay and shipped shows its courier and copies th
   await expect(page.getByText('支付成功')).toBeVisible();
 
   const [order] = await myOrders(page, '1');
-  const shipped = await page.request.post('/dev/goods-orders/ship', {
-    data: { order_no: order!.order_no, express_company: '顺丰速运', express_number: 'SF1234567890' },
-  });
-  expect(((await shipped.json()) as { code: number }).code).toBe(1);
+  const shipped = { orderNo: order!.order_no, carrier: '顺丰速运', trackingNo: 'SF1234567890' };
+  expect(await operatorMove(request, 'shipOrder', shipped)).toBe(1);
 
   await page.goto('/orders/list/2');
   await expect(page.getByText('顺丰速运')).toBeVisible();

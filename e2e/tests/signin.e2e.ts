@@ -1,7 +1,16 @@
 import { endpoints } from '@lorvix/contract';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, expectTouchArea, signIn, storedToken, uniqueTel } from './fixtures';
+import {
+  agreeToPrivacy,
+  DARK_RULE,
+  expectTouchArea,
+  fieldLooks,
+  LIGHT_RULE,
+  signIn,
+  storedToken,
+  uniqueTel,
+} from './fixtures';
 
 async function openSignIn(page: Page): Promise<void> {
   await agreeToPrivacy(page);
@@ -33,18 +42,6 @@ test("the sign-in screen's close, terms tick and policy links are 44×44 to tap"
 });
 
 test('a focused number or code field darkens its rule and draws no focus ring of the browser', async ({ page }) => {
-  // What is drawn around the field (its ring) and under its row (the rule).
-  const looks = (field: Locator) =>
-    field.evaluate((input) => {
-      const ring = getComputedStyle(input);
-      return {
-        ring: ring.outlineStyle === 'auto' || parseFloat(ring.outlineWidth) > 0,
-        rule: getComputedStyle(input.parentElement!).borderBottomColor,
-      };
-    });
-  const DARK = 'rgb(21, 21, 21)';
-  const LIGHT = 'rgb(221, 221, 221)';
-
   await openSignIn(page);
   await tickTerms(page);
   await page.getByRole('button', { name: '手机号登录' }).click();
@@ -54,15 +51,15 @@ test('a focused number or code field darkens its rule and draws no focus ring of
   await page.keyboard.press('Tab');
   await page.keyboard.press('Shift+Tab');
   await expect(phone).toBeFocused();
-  await expect.poll(() => looks(phone)).toEqual({ ring: false, rule: DARK });
+  await expect.poll(() => fieldLooks(phone)).toEqual({ ring: false, rule: DARK_RULE });
   await phone.fill(tel);
   await page.getByRole('button', { name: '获取验证码' }).click();
 
   const code = page.getByRole('textbox', { name: '验证码' });
   await expect(code).toBeFocused();
-  await expect.poll(() => looks(code)).toEqual({ ring: false, rule: DARK });
+  await expect.poll(() => fieldLooks(code)).toEqual({ ring: false, rule: DARK_RULE });
   await code.blur();
-  await expect.poll(() => looks(code)).toEqual({ ring: false, rule: LIGHT });
+  await expect.poll(() => fieldLooks(code)).toEqual({ ring: false, rule: LIGHT_RULE });
 });
 
 test('WeChat sandbox sign-in: allow signs in without a bound number, deny shows its toast', async ({ page }) => {

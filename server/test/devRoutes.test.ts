@@ -1,8 +1,6 @@
 import { endpoints, messages } from '@lorvix/contract';
 import { describe, expect, it } from 'vitest';
 
-import { listen } from './boxShop.ts';
-import { addGoods, buyerWithAddress, orderAndPay, orderList } from './goodsShop.ts';
 import { buildTestShop } from './helpers.ts';
 import { productionOverrides } from './liveKeys.ts';
 
@@ -57,36 +55,6 @@ describe('session expiry', () => {
   it('does not exist in production', async () => {
     const test = await buildTestShop(productionOverrides());
     const reply = await test.app.inject({ method: 'POST', url: '/dev/sessions/expire', payload: { token: 'x' } });
-    expect(reply.statusCode).toBe(404);
-  });
-});
-
-describe('operator moves of goods orders', () => {
-  it('ships a paid order with its parcel, and refuses an unknown one', async () => {
-    const test = await buildTestShop();
-    await listen(test);
-    const buyer = await buyerWithAddress(test);
-    const order = await orderAndPay(test, buyer, await addGoods(test));
-    const ship = (orderNo: string) =>
-      test.app.inject({
-        method: 'POST',
-        url: '/dev/goods-orders/ship',
-        payload: { order_no: orderNo, express_company: '顺丰速运', express_number: 'SF1234567890' },
-      });
-    expect((await ship(order.order_no)).json()).toEqual({ code: 1, msg: '', data: null });
-    expect((await orderList(test, buyer, '2')).data).toEqual([
-      expect.objectContaining({
-        order_no: order.order_no,
-        express_company: '顺丰速运',
-        express_number: 'SF1234567890',
-      }),
-    ]);
-    expect((await ship('GD0')).json()).toEqual({ code: 0, msg: messages.unknownOrder, data: null });
-  });
-
-  it('does not exist in production', async () => {
-    const test = await buildTestShop(productionOverrides());
-    const reply = await test.app.inject({ method: 'POST', url: '/dev/goods-orders/receive', payload: {} });
     expect(reply.statusCode).toBe(404);
   });
 });

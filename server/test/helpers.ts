@@ -57,11 +57,14 @@ afterEach(async () => {
 });
 
 // PostgreSQL when the suite runs against it: one throw-away database per test.
-export async function freshPostgres(adminUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function freshPostgres(
+  adminUrl: string,
+  encoding: 'UTF8' | 'SQL_ASCII' = 'UTF8',
+): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `lorvix_test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.query(`CREATE DATABASE ${name} ENCODING '${encoding}' TEMPLATE template0`);
   await admin.end();
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;

@@ -151,6 +151,12 @@ describe('audit log', () => {
     const test = await buildTestShop();
     const admin = await staffSession(test, '管理员');
     await admin.call('saveSettings', { boxPriceCap: 30_000, newUserBoxMinutes: 30 });
+    const UNCHANGED = {
+      newUserBoxMinutes: 30,
+      refundApprovalLimit: 20_000,
+      askBirthMonth: false,
+      seedRotateAfter: 100,
+    };
     const { db } = test.shop;
     await expect(sql`UPDATE audit_log SET staff_name = 'someone'`.execute(db)).rejects.toThrow(/append-only/);
     await expect(sql`DELETE FROM audit_log`.execute(db)).rejects.toThrow(/append-only/);
@@ -158,8 +164,8 @@ describe('audit log', () => {
     expect(body.data.entries).toEqual([
       expect.objectContaining({
         action: '修改设置',
-        before: { boxPriceCap: 20_000, newUserBoxMinutes: 30, refundApprovalLimit: 20_000 },
-        after: { boxPriceCap: 30_000, newUserBoxMinutes: 30, refundApprovalLimit: 20_000 },
+        before: { ...UNCHANGED, boxPriceCap: 20_000 },
+        after: { ...UNCHANGED, boxPriceCap: 30_000 },
       }),
     ]);
   });

@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 
 import { GOODS_TYPE } from '../src/db/tables/catalogue.ts';
 import { insertAttributeGroups, insertCarousel, insertGoods, insertTheme } from '../src/repositories/catalogue.ts';
-import { addBox, buyAndPay, createOrder, listen, openBoxes, signInBuyer } from './boxShop.ts';
+import { addBox, buyAndPay, call, createOrder, listen, openBoxes, signInBuyer } from './boxShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
-import { staffSession, type OperatorSession } from './operatorClient.ts';
+import { callOperator, staffSession, type OperatorSession } from './operatorClient.ts';
 
 async function shopWithOperator() {
   const test = await buildTestShop();
@@ -302,6 +302,51 @@ describe('the shop’s texts in the console', () => {
     });
     const entry = (await operator.call('auditLog')).body.data.entries[0];
     expect(entry).toMatchObject({ action: '修改协议与须知', before: { buyer_note: '' }, after: texts });
+  });
+});
+
+describe('the shop’s settings in the console', () => {
+  it('asks buyers for their birth month and rotates the draw seed as an administrator sets them, both in the log', async () => {
+    const test = await buildTestShop();
+    await listen(test);
+    const { boxId } = await addBox(test);
+    const buyer = await signInBuyer(test);
+    const admin = await staffSession(test, '管理员');
+    const settings = (await admin.call('settings')).body.data;
+    expect(settings).toMatchObject({ askBirthMonth: false, seedRotateAfter: 100 });
+
+    await admin.call('saveSettings', { ...settings, askBirthMonth: true });
+    expect((await createOrder(test, buyer, boxId)).msg).toBe('请先填写出生年月');
+    const saved = await admin.call('saveSettings', { ...settings, askBirthMonth: false, seedRotateAfter: 1 });
+    expect(saved.body.data).toMatchObject({ askBirthMonth: false, seedRotateAfter: 1 });
+    const commitment = async () => (await call(test, 'DrawSeeds', buyer)).data.server_seed_hash as string;
+    const before = await commitment();
+    const { order } = await buyAndPay(test, buyer, boxId);
+    expect((await openBoxes(test, buyer, [order.order_no])).code).toBe(1);
+    // Revealed after its one draw: the next draw is committed to a new seed.
+    expect(await commitment()).not.toBe(before);
+
+    const [last, first] = (await admin.call('auditLog')).body.data.entries;
+    expect([first!.before, first!.after]).toMatchObject([{ askBirthMonth: false }, { askBirthMonth: true }]);
+    expect([last!.before, last!.after]).toMatchObject([
+      { askBirthMonth: true, seedRotateAfter: 100 },
+      { askBirthMonth: false, seedRotateAfter: 1 },
+    ]);
+  });
+
+  it.each([
+    [{ seedRotateAfter: -1 }, '种子轮换抽数错误'],
+    [{ seedRotateAfter: 2.5 }, '种子轮换抽数错误'],
+    [{ seedRotateAfter: '50' }, '种子轮换抽数错误'],
+    [{ seedRotateAfter: 1_000_001 }, '种子轮换抽数最多1000000'],
+    [{ askBirthMonth: 'yes' }, '出生年月设置错误'],
+  ])('refuses %o with its reason and keeps the settings', async (change, msg) => {
+    const test = await buildTestShop();
+    const admin = await staffSession(test, '管理员');
+    const settings = (await admin.call('settings')).body.data;
+    const refused = await callOperator(test, 'saveSettings', { ...settings, ...change }, admin);
+    expect(refused.body).toEqual({ code: 0, msg, data: null });
+    expect((await admin.call('settings')).body.data).toEqual(settings);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import appBg from '../../images/app_bg.png';
 import {
@@ -17,6 +17,7 @@ import { ToastHelper } from '../tools/Toast';
 import { CodeCountdownButton } from './view/CodeCountdownButton';
 import { PictureBackground } from './view/PictureBackground';
 import { ReasonRow } from './view/ReasonRow';
+import { RuledInput, RuledFrame } from './view/RuledField';
 import { SubmitBar } from './view/SubmitBar';
 import { TitleBar } from './view/TitleBar';
 
@@ -76,8 +77,8 @@ export function CancelUserPage() {
             <View style={styles.whiteRow}>
               <Text style={styles.tel}>{`+86 ${phone}`}</Text>
             </View>
-            <View style={[styles.whiteRow, styles.codeRow]}>
-              <TextInput
+            <RuledFrame style={[styles.whiteRow, styles.codeRow]}>
+              <RuledInput
                 style={styles.codeField}
                 value={code}
                 selection={{ start: code.length, end: code.length }}
@@ -92,7 +93,7 @@ export function CancelUserPage() {
                 style={styles.codeLabelBox}
                 onPress={requestCode}
               />
-            </View>
+            </RuledFrame>
             <Text style={styles.note}>请输入手机验证码，以验证您的真实身份</Text>
           </View>
         )}
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
   whiteRow: { height: 48, justifyContent: 'center', paddingHorizontal: 15, backgroundColor: argb(0xffffffff) },
   codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 1 },
   tel: { fontSize: 15, color: argb(0xff000000) },
-  codeField: { flex: 1, height: 44, fontSize: 15, borderWidth: 0, outlineWidth: 0 },
+  codeField: { flex: 1, height: 44, fontSize: 15, borderWidth: 0 },
   codeLabelBox: { minWidth: 100, height: 44, alignItems: 'flex-end', justifyContent: 'center' },
   note: { marginTop: 10, paddingHorizontal: 15, fontSize: 13, color: argb(0xff999999) },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import appBg from '../../images/app_bg.png';
 import { FEEDBACK_MAX_LENGTH } from '@lorvix/contract';
@@ -12,6 +12,7 @@ import { useListenable } from '../tools/ChangeNotifier';
 import { useCloseRoute, useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { PictureBackground } from './view/PictureBackground';
+import { RuledInput, RuledFrame } from './view/RuledField';
 import { SubmitBar } from './view/SubmitBar';
 import { TitleBar } from './view/TitleBar';
 
@@ -42,17 +43,19 @@ export function FeedBackPage() {
     <PictureBackground source={appBg} resizeMode="cover" style={styles.page}>
       <TitleBar title="意见反馈" />
       <View style={styles.body}>
-        <TextInput
-          style={styles.field}
-          value={feedbackText}
-          onChangeText={(text) => form.onChange(text)}
-          placeholder="您的建议很宝贵~"
-          accessibilityLabel="意见反馈内容"
-          multiline
-          autoFocus
-          maxLength={FEEDBACK_MAX_LENGTH}
-          textAlignVertical="top"
-        />
+        <RuledFrame style={styles.box}>
+          <RuledInput
+            style={styles.field}
+            value={feedbackText}
+            onChangeText={(text) => form.onChange(text)}
+            placeholder="您的建议很宝贵~"
+            accessibilityLabel="意见反馈内容"
+            multiline
+            autoFocus
+            maxLength={FEEDBACK_MAX_LENGTH}
+            textAlignVertical="top"
+          />
+        </RuledFrame>
         <Text style={styles.counter}>{counterText}</Text>
       </View>
       <SubmitBar label="提交意见反馈" onPress={submit} />
@@ -63,14 +66,7 @@ export function FeedBackPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, padding: 15 },
-  field: {
-    height: 200,
-    padding: 12,
-    fontSize: 14,
-    color: argb(0xff000000),
-    backgroundColor: argb(0xffffffff),
-    borderWidth: 0,
-    outlineWidth: 0,
-  },
+  box: { height: 200, backgroundColor: argb(0xffffffff) },
+  field: { flex: 1, padding: 12, fontSize: 14, color: argb(0xff000000), borderWidth: 0 },
   counter: { marginTop: 8, alignSelf: 'flex-end', fontSize: 13, color: argb(0xff999999) },
 });

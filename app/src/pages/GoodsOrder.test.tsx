@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { signedInWithAddresses } from '../../test/addressBook';
 import { renderApp } from '../../test/renderApp';
+import { requestsSettled } from '../../test/requests';
 import { shopData } from '../../test/shopData';
+import { routeAppRequests, startSlowNetwork } from '../../test/slowNetwork';
+import { servicePath } from '../config/service_url';
+import { choiceOf, goodsOfferOf } from '../model/GoodsOffer';
 import { ToastHelper } from '../tools/Toast';
 import { openGoodsDetailsPage } from './GoodsDetailsPage';
 
@@ -42,6 +46,7 @@ describe('buying goods', () => {
     expect(screen.getByText(`¥${((2 * unit) / 100).toFixed(2)}`)).toBeOnTheScreen();
     expect(screen.getByText(`${group.sx_name}:${second.attribute_value}`)).toBeOnTheScreen();
     await screen.findByText('张三   13800138000');
+    expect(screen.getByRole('button', { name: '更换收货地址：张三 广东省广州市天河区张三家' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: '确认订单' }));
 
     await fireEvent.press(await button('微信支付'));
@@ -64,4 +69,34 @@ describe('buying goods', () => {
     const [order] = await shopData('GetOrderList', { token, page: '1' });
     expect(order?.order_status_name).toBe('退款中');
   }, 30_000);
+
+  it('keeps the default address read last when an earlier read, from before the default moved, answers late', async () => {
+    const { token } = await signedInWithAddresses(['甲', '乙']);
+    const book = await shopData('AddressList', { token });
+    const idOf = (name: string) => String(book.find((record) => record.name === name)!.address_id);
+    await shopData('SetDefaultAddress', { token, address_id: idOf('甲') });
+    const offer = goodsOfferOf(await listedGoods(token));
+    const defaultAddress = new URL(servicePath.DefualtAddress!);
+    const network = await startSlowNetwork(defaultAddress.origin, defaultAddress.pathname);
+    const direct = routeAppRequests(defaultAddress.origin, network.origin);
+    try {
+      const app = await renderApp();
+      await act(() => void app.navigator.push('SubmitOrderPage', { offer, choice: choiceOf(offer.groups, 1) }));
+      await network.heldReplyIn;
+      await shopData('SetDefaultAddress', { token, address_id: idOf('乙') });
+      // Back from the address editor the page reads the default again.
+      await fireEvent.press(await button('添加收货地址'));
+      await fireEvent.press(await button('返回'));
+      await button('更换收货地址：乙 广东省广州市天河区乙家');
+
+      network.release();
+      await requestsSettled();
+      expect(screen.getByRole('button', { name: /^更换收货地址：/ })).toHaveAccessibleName(
+        '更换收货地址：乙 广东省广州市天河区乙家',
+      );
+    } finally {
+      direct();
+      await network.close();
+    }
+  });
 });

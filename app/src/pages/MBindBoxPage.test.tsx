@@ -51,6 +51,10 @@ beforeEach(async () => {
   ToastHelper._isShow = false;
 });
 
+const TIER_NAMES: Record<string, string> = { '1': '传说', '2': '史诗', '3': '稀有', '4': '保底' };
+const prizeCellLabel = (prize: Record<string, unknown>) =>
+  `查看${TIER_NAMES[String(prize.prize_type)]} ${String(prize.goods_name)}`;
+
 describe('MBindBoxWidget', () => {
   it('shows the box: its name and price, odds badges, rules, the prizes it can yield and a shelf of nine cards', async () => {
     const { provider } = await openBoxPage();
@@ -67,8 +71,12 @@ describe('MBindBoxWidget', () => {
     expect(screen.getByLabelText(`保底 ${String(detail.mbox_middle_probability)}%`)).toBeVisible();
     expect(screen.getByText('必中以下宝贝之一')).toBeVisible();
     expect(provider.boxPrizeList.length).toBeGreaterThan(0);
+    expect(provider.boxPrizeList.map((prize) => String(prize.prize_type))).toEqual(
+      expect.arrayContaining(['1', '2', '3', '4']),
+    );
+    // Each prize cell is read with the tier its picture shows.
     for (const prize of provider.boxPrizeList) {
-      expect(screen.getByRole('button', { name: `查看${String(prize.goods_name)}` })).toBeVisible();
+      expect(screen.getByRole('button', { name: prizeCellLabel(prize) })).toBeVisible();
     }
     expect(provider.limitedMode).toBe(false);
     expect(screen.queryByText(/后失去资格$/)).toBeNull();
@@ -76,14 +84,14 @@ describe('MBindBoxWidget', () => {
 
   it('shows nothing of the box seen before while the next loads, nor when its reply is a refusal', async () => {
     const { provider, navigator } = await openBoxPage();
-    const seen = provider.boxPrizeList.map((prize) => String(prize.goods_name));
+    const seen = provider.boxPrizeList.map(prizeCellLabel);
     const name = String(provider.mboxDetail.goods_name);
     await act(() => navigator.pop());
     await act(() => void openMBindBoxPage(navigator, '999999', '1'));
     await requestsSettled();
 
     expect(screen.queryByRole('header', { name })).toBeNull();
-    for (const prize of seen) expect(screen.queryByRole('button', { name: `查看${prize}` })).toBeNull();
+    for (const label of seen) expect(screen.queryByRole('button', { name: label })).toBeNull();
     expect(screen.queryByText(/^\d+(\.\d+)?%$/)).toBeNull();
     expect([provider.note, provider.probabilityText]).toEqual(['', '']);
   });

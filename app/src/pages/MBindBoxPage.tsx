@@ -20,7 +20,7 @@ import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useCloseRoute, useNavigator, type Navigator } from '../tools/navigation';
 import type { TickerProvider } from '../tools/TabController';
 import { useTickerProvider } from '../tools/useTickerProvider';
-import { levelPicture, MBindLevelBadge } from './view/MBindLevelBadge';
+import { levelName, levelPicture, MBindLevelBadge } from './view/MBindLevelBadge';
 import { MBindShelf } from './view/MBindShelf';
 import { TipsBlockView } from './view/MBindTipsView';
 import { NetworkImage } from './view/NetworkImage';
@@ -224,13 +224,16 @@ export const MBindBoxPage = {
     const price = Number(prize.show_goods_price) / 100;
     const name = asText(prize.goods_name);
     const goodsId = asText(prize.goods_id);
-    const tier = levelPicture(asText(prize.prize_type));
+    const tierNumber = asText(prize.prize_type);
+    const tier = levelPicture(tierNumber);
+    // Read out with the tier its picture shows, as the warehouse rows are.
+    const shownTier = tier ? `${levelName(tierNumber)} ` : '';
     const openDetails = () => void context.push('MBindBoxsGoodsDetails', { goodsId });
     return (
       <Pressable
         style={styles.cell}
         accessibilityRole="button"
-        accessibilityLabel={`查看${name}`}
+        accessibilityLabel={`查看${shownTier}${name}`}
         onPress={openDetails}
       >
         <NetworkImage url={asText(prize.goods_img)} style={styles.cellPicture} />

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import addressAddPicture from '../../images/address_add.png';
 import backgroundPicture from '../../images/app_bg.png';
 import confirmPicture from '../../images/mymbindbox_makesureorder_btn.png';
 import { attributeLine, freightOf, type GoodsChoice, type GoodsOffer } from '../model/GoodsOffer';
@@ -12,11 +11,12 @@ import { buyGoods } from '../providers/GoodsPurchase';
 import { request, succeeded } from '../service/service_method';
 import { argb } from '../tools/argb';
 import { whenSignedIn } from '../tools/CheckTokenTool';
+import { LatestOnly, SUPERSEDED } from '../tools/LatestOnly';
 import { useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { openAddressManagementPage } from './AddressManagementPage';
 import { openOrderPage } from './OrderPage';
-import { UserAddressPage } from './UserAddressPage';
+import { AddressBlock } from './view/AddressBlock';
 import { NetworkImage } from './view/NetworkImage';
 import { PictureBackground } from './view/PictureBackground';
 import { QuantityStepper } from './view/QuantityStepper';
@@ -36,16 +36,19 @@ export function SubmitOrderPage({ offer, choice }: { offer: GoodsOffer; choice: 
   const { mBindBoxProvider, userOrderProvider } = useAppState();
   const [count, setCount] = useState(Math.max(choice.quantity, 1));
   const [address, setAddress] = useState<AddressRecord | undefined>();
+  // A read of the default address from before the user changed it may answer last.
+  const [addressLoads] = useState(() => new LatestOnly());
   const freight = freightOf(count);
   const total = (count * offer.priceFen) / 100 + freight;
 
   const loadAddress = useCallback(
     () =>
       whenSignedIn(navigator, userOrderProvider, async (token) => {
-        const reply = await request('DefualtAddress', { token });
-        if (reply) setAddress(succeeded(reply) ? reply.data : undefined);
+        const reply = await addressLoads.run(() => request('DefualtAddress', { token }));
+        if (reply === SUPERSEDED || reply === undefined) return;
+        setAddress(succeeded(reply) ? reply.data : undefined);
       }),
-    [navigator, userOrderProvider],
+    [addressLoads, navigator, userOrderProvider],
   );
 
   useEffect(() => {
@@ -82,20 +85,7 @@ export function SubmitOrderPage({ offer, choice }: { offer: GoodsOffer; choice: 
     <PictureBackground source={backgroundPicture} style={styles.page}>
       <TitleBar title="确认订单" />
       <ScrollView contentContainerStyle={styles.column}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={address ? '更换收货地址' : '添加收货地址'}
-          onPress={() => void changeAddress()}
-        >
-          {address ? (
-            <UserAddressPage addressRecord={address} showArrow />
-          ) : (
-            <View style={styles.noAddress}>
-              <Image source={addressAddPicture} style={styles.addIcon} />
-              <Text style={styles.noAddressText}>暂无收货地址，请添加</Text>
-            </View>
-          )}
-        </Pressable>
+        <AddressBlock address={address} onPress={() => void changeAddress()} />
         <View style={styles.goodsRow}>
           <NetworkImage url={offer.pictures[0]} style={styles.goodsPicture} />
           <View style={styles.goodsText}>
@@ -135,15 +125,6 @@ export function SubmitOrderPage({ offer, choice }: { offer: GoodsOffer; choice: 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { paddingVertical: 10, gap: 10 },
-  noAddress: {
-    height: 100,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: argb(0xffffffff),
-  },
-  addIcon: { width: 30, height: 30 },
-  noAddressText: { fontSize: 13, color: argb(0xff666666) },
   goodsRow: { height: 90, flexDirection: 'row', padding: 10, gap: 10, backgroundColor: argb(0xffffffff) },
   goodsPicture: { width: 70, height: 70 },
   goodsText: { flex: 1, justifyContent: 'space-between' },

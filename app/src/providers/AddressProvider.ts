@@ -3,6 +3,7 @@ import type { ReplyData } from '@lorvix/contract';
 import type { UserDataHolder } from '../model/UserDataHolder';
 import { request, succeeded, type RequestFields, type ShopReply } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
+import { LatestOnly, SUPERSEDED } from '../tools/LatestOnly';
 
 /** One address as the server lists it ("address_id", "name", "tel", "address", "is_default", …). */
 export type AddressRecord = ReplyData<'DefualtAddress'>;
@@ -19,23 +20,22 @@ function refusal(reply: ShopReply<never> | undefined): { ok: false; msg: string 
 // The user's address book as last fetched, and the requests that change it.
 export class AddressProvider extends ChangeNotifier implements UserDataHolder {
   data: AddressRecord[] = [];
-  // Counts loads and sign-outs: a reply to anything but the latest load is dropped.
-  private generation = 0;
+  // A reply to anything but the latest load, or to one from before a sign-out, is dropped.
+  private readonly loads = new LatestOnly();
 
   // --- loading: loadData ---
 
   /** Replaces `data` with the server's list; a refused list empties it, a lost reply keeps it. */
   async loadData(fields: RequestFields<'AddressList'>): Promise<void> {
-    const generation = ++this.generation;
-    const reply = await request('AddressList', fields);
-    if (generation !== this.generation || reply === undefined) return;
+    const reply = await this.loads.run(() => request('AddressList', fields));
+    if (reply === SUPERSEDED || reply === undefined) return;
     this.data = succeeded(reply) ? reply.data : [];
     this.notifyListeners();
   }
 
   /** Forgets the list, at sign-out; a load still under way is dropped when it answers. */
   forgetUser(): void {
-    this.generation += 1;
+    this.loads.dropAll();
     this.data = [];
     this.notifyListeners();
   }

@@ -1,6 +1,7 @@
 import type { RegionEntry } from '../tools/dialogRecords';
 import { request, succeeded } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
+import { LatestOnly, SUPERSEDED } from '../tools/LatestOnly';
 
 const PLACEHOLDERS = ['请选择省', '请选择市', '请选择区'] as const;
 const placeholder = (level: number): RegionEntry => ({ name: PLACEHOLDERS[level]! });
@@ -17,8 +18,8 @@ export class RegionPicker extends ChangeNotifier {
   chosenCity: RegionEntry | undefined;
   chosenArea: RegionEntry | undefined;
   loading = false;
-  // Counts loads: a reply for a level the user has since left is dropped.
-  private generation = 0;
+  // A reply for a level the user has since left is dropped.
+  private readonly loads = new LatestOnly();
 
   constructor(
     private readonly token: string,
@@ -80,12 +81,11 @@ export class RegionPicker extends ChangeNotifier {
   }
 
   private async load(send: () => ReturnType<typeof request<ListKey>>): Promise<string | undefined> {
-    const generation = ++this.generation;
     this.loading = true;
     this.options = [];
     this.notifyListeners();
-    const reply = await send();
-    if (generation !== this.generation) return undefined;
+    const reply = await this.loads.run(send);
+    if (reply === SUPERSEDED) return undefined;
     this.loading = false;
     this.options = succeeded(reply) ? reply.data : [];
     this.notifyListeners();

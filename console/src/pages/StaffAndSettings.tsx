@@ -1,5 +1,11 @@
-import { STAFF_ROLES, type OperatorFields, type StaffMember } from '@lorvix/contract';
-import { Alert, App, Button, Card, Form, Input, InputNumber, Select, Space, Tag } from 'antd';
+import {
+  MAX_NEW_USER_BOX_MINUTES,
+  MAX_SEED_ROTATE_AFTER,
+  STAFF_ROLES,
+  type OperatorFields,
+  type StaffMember,
+} from '@lorvix/contract';
+import { Alert, App, Button, Card, Form, Input, InputNumber, Select, Space, Switch, Tag } from 'antd';
 
 import { callOperator, refusalText } from '../api.ts';
 import { dateTime } from '../format.ts';
@@ -42,16 +48,18 @@ interface SettingsInput {
   capYuan: number;
   newUserBoxMinutes: number;
   refundLimitYuan: number;
+  askBirthMonth: boolean;
+  seedRotateAfter: number;
 }
 
 function SettingsForm() {
   const { message } = App.useApp();
   const settings = useOperatorData('settings');
-  const save = async ({ capYuan, newUserBoxMinutes, refundLimitYuan }: SettingsInput) => {
+  const save = async ({ capYuan, refundLimitYuan, ...asEntered }: SettingsInput) => {
     try {
       await callOperator('saveSettings', {
+        ...asEntered,
         boxPriceCap: Math.round(capYuan * 100),
-        newUserBoxMinutes,
         refundApprovalLimit: Math.round(refundLimitYuan * 100),
       });
       void message.success('设置已保存');
@@ -70,6 +78,8 @@ function SettingsForm() {
         capYuan: settings.data.boxPriceCap / 100,
         newUserBoxMinutes: settings.data.newUserBoxMinutes,
         refundLimitYuan: settings.data.refundApprovalLimit / 100,
+        askBirthMonth: settings.data.askBirthMonth,
+        seedRotateAfter: settings.data.seedRotateAfter,
       }}
     >
       <Form.Item label="盲盒价格上限（元）" name="capYuan" rules={[{ required: true, message: '请输入价格上限' }]}>
@@ -80,7 +90,7 @@ function SettingsForm() {
         name="newUserBoxMinutes"
         rules={[{ required: true, message: '请输入时限' }]}
       >
-        <InputNumber min={0} max={7 * 24 * 60} precision={0} />
+        <InputNumber min={0} max={MAX_NEW_USER_BOX_MINUTES} precision={0} />
       </Form.Item>
       <Form.Item
         label="运营可审批的退款上限（元）"
@@ -88,6 +98,16 @@ function SettingsForm() {
         rules={[{ required: true, message: '请输入退款审批额度' }]}
       >
         <InputNumber min={0} precision={2} />
+      </Form.Item>
+      <Form.Item label="首次购买前须填写出生年月" name="askBirthMonth" valuePropName="checked">
+        <Switch />
+      </Form.Item>
+      <Form.Item
+        label="服务器种子每抽多少次后公开并更换（0为不更换）"
+        name="seedRotateAfter"
+        rules={[{ required: true, message: '请输入种子轮换抽数' }]}
+      >
+        <InputNumber min={0} max={MAX_SEED_ROTATE_AFTER} precision={0} />
       </Form.Item>
       <Button type="primary" htmlType="submit">
         保存设置

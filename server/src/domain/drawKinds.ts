@@ -9,6 +9,10 @@ import { oddsContent, oddsOnRecord } from './oddsVersions.ts';
 export const SEED_ROTATE_AFTER = 'seed_rotate_after';
 const DEFAULT_SEED_ROTATE_AFTER = 100;
 
+export async function seedRotateAfter(db: DB): Promise<number> {
+  return wholeNumberSetting(db, SEED_ROTATE_AFTER, DEFAULT_SEED_ROTATE_AFTER);
+}
+
 /** A box kind as the draw needs it: its contents, its odds and the odds version on record. */
 export interface DrawKind {
   contents: BoxWithPrizes;
@@ -44,10 +48,8 @@ export class DrawKindCache {
 
   async read(trx: DB, now: number, version: number, boxIds: number[]): Promise<KindsRead> {
     const current = version === this.version;
-    const seedRotateAfter =
-      (current ? this.seedRotateAfter : undefined) ??
-      (await wholeNumberSetting(trx, SEED_ROTATE_AFTER, DEFAULT_SEED_ROTATE_AFTER));
-    const read: KindsRead = { version, kinds: new Map(), loaded: new Map(), seedRotateAfter };
+    const rotateAfter = (current ? this.seedRotateAfter : undefined) ?? (await seedRotateAfter(trx));
+    const read: KindsRead = { version, kinds: new Map(), loaded: new Map(), seedRotateAfter: rotateAfter };
     for (const boxId of new Set(boxIds)) {
       let kind = current ? this.kinds.get(boxId) : undefined;
       if (!kind) {

@@ -9,9 +9,12 @@ import { checkSpendingLimits } from './spendingLimits.ts';
  */
 export const ASK_BIRTH_MONTH_SETTING = 'ask_birth_month';
 
+export async function asksBirthMonth(db: DB): Promise<boolean> {
+  return (await wholeNumberSetting(db, ASK_BIRTH_MONTH_SETTING, 0)) === 1;
+}
+
 /** The age rules, then the spending limits; inside the order's transaction. */
 export async function checkPurchaseRules(trx: DB, userId: number, price: number, now: number): Promise<void> {
-  const mustAsk = (await wholeNumberSetting(trx, ASK_BIRTH_MONTH_SETTING, 0)) === 1;
-  const group = await checkBuyerAge(trx, userId, now, mustAsk);
+  const group = await checkBuyerAge(trx, userId, now, await asksBirthMonth(trx));
   await checkSpendingLimits(trx, userId, group, price, now);
 }

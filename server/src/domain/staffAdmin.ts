@@ -5,7 +5,9 @@ import { writeShopSetting } from '../repositories/shopSettings.ts';
 import { listStaff, type SessionStaff, type StaffRow } from '../repositories/staff.ts';
 import { recordChange } from './audit.ts';
 import { BOX_PRICE_CAP, NEW_USER_BOX_MINUTES, newUserBoxMinutes } from './catalogue.ts';
+import { SEED_ROTATE_AFTER, seedRotateAfter } from './drawKinds.ts';
 import { boxPriceCap } from './operatorBoxes.ts';
+import { ASK_BIRTH_MONTH_SETTING, asksBirthMonth } from './purchaseRules.ts';
 import { REFUND_APPROVAL_LIMIT, refundApprovalLimit } from './refundDesk.ts';
 import { createStaff } from './staff.ts';
 
@@ -46,6 +48,8 @@ export async function operatorSettings(db: DB): Promise<OperatorSettings> {
     boxPriceCap: await boxPriceCap(db),
     newUserBoxMinutes: await newUserBoxMinutes(db),
     refundApprovalLimit: await refundApprovalLimit(db),
+    askBirthMonth: await asksBirthMonth(db),
+    seedRotateAfter: await seedRotateAfter(db),
   };
 }
 
@@ -60,6 +64,12 @@ export async function saveOperatorSettings(
   await writeShopSetting(db, NEW_USER_BOX_MINUTES, String(fields.newUserBoxMinutes));
   if (fields.refundApprovalLimit !== undefined) {
     await writeShopSetting(db, REFUND_APPROVAL_LIMIT, String(fields.refundApprovalLimit));
+  }
+  if (fields.askBirthMonth !== undefined) {
+    await writeShopSetting(db, ASK_BIRTH_MONTH_SETTING, fields.askBirthMonth ? '1' : '0');
+  }
+  if (fields.seedRotateAfter !== undefined) {
+    await writeShopSetting(db, SEED_ROTATE_AFTER, String(fields.seedRotateAfter));
   }
   const after = await operatorSettings(db);
   await recordChange(db, now, staff, { action: '修改设置', target: '店铺设置', before, after });

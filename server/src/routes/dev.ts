@@ -1,12 +1,6 @@
 import { MOBILE_PATTERN, messages, text, z } from '@lorvix/contract';
 import type { FastifyInstance } from 'fastify';
 
-import {
-  approveGoodsRefund,
-  markGoodsOrderReceived,
-  refuseGoodsRefund,
-  shipGoodsOrder,
-} from '../domain/goodsOrderMoves.ts';
 import { expireSession } from '../domain/sessions.ts';
 import { Refusal, success } from '../http/envelope.ts';
 import { requestFields } from '../http/fields.ts';
@@ -14,11 +8,6 @@ import { listEvents } from '../repositories/events.ts';
 
 const outboxQuery = z.object({ tel: text(messages.badTel, { pattern: MOBILE_PATTERN }) });
 const sessionFields = z.object({ token: text(messages.signInFirst, { maxLength: 128 }) });
-const orderFields = z.object({ order_no: text(messages.unknownOrder, { maxLength: 32 }) });
-const parcelFields = orderFields.extend({
-  express_company: text('请填写快递公司', { maxLength: 32 }),
-  express_number: text('请填写运单号', { maxLength: 64 }),
-});
 
 // Helpers for development and the e2e tests; a production server has none of them.
 export async function devRoutes(app: FastifyInstance): Promise<void> {
@@ -41,22 +30,4 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
 
   // What the event collection has stored, for the e2e tests to read back.
   app.get('/dev/collected-events', async () => success(await listEvents(app.shop.db)));
-
-  // The operator's moves of a goods order, until the console puts a screen on them.
-  app.post('/dev/goods-orders/ship', async (request) => {
-    const fields = requestFields(parcelFields, request.body);
-    await shipGoodsOrder(app.shop, fields.order_no, { company: fields.express_company, number: fields.express_number });
-    return success(null);
-  });
-  const operatorMoves = {
-    'approve-refund': approveGoodsRefund,
-    'refuse-refund': refuseGoodsRefund,
-    receive: markGoodsOrderReceived,
-  };
-  for (const [name, move] of Object.entries(operatorMoves)) {
-    app.post(`/dev/goods-orders/${name}`, async (request) => {
-      await move(app.shop, requestFields(orderFields, request.body).order_no);
-      return success(null);
-    });
-  }
 }

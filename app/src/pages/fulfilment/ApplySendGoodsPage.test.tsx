@@ -21,6 +21,8 @@ async function shippingPage(token: string, ticked: number) {
 async function shippingPageWithAddress(token: string, ticked: number) {
   const app = await shippingPage(token, ticked);
   await screen.findByText('张三   13800138000');
+  // The card's label names the address it shows, as its tap changes it.
+  expect(screen.getByRole('button', { name: '更换收货地址：张三 广东省广州市天河区天河路1号' })).toBeOnTheScreen();
   return app;
 }
 

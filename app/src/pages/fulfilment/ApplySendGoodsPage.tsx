@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import addressAdd from '../../../images/address_add.png';
 import appBg from '../../../images/app_bg.png';
 import { useAppState } from '../../providers/AppState';
 import { FREE_SHIPPING_FROM } from '../../providers/mbindbox/PrizeFulfilment';
@@ -12,7 +11,7 @@ import { useNavigator } from '../../tools/navigation';
 import { ToastHelper } from '../../tools/Toast';
 import { openAddAddressPage } from '../AddAddressPage';
 import { openAddressManagementPage } from '../AddressManagementPage';
-import { UserAddressPage } from '../UserAddressPage';
+import { AddressBlock } from '../view/AddressBlock';
 import { PictureBackground } from '../view/PictureBackground';
 import { TitleBar } from '../view/TitleBar';
 import { ConfirmBand } from './ConfirmBand';
@@ -56,23 +55,14 @@ export function ApplySendGoodsPage() {
     <PictureBackground source={appBg} resizeMode="cover" style={styles.page}>
       <TitleBar title="确认订单" />
       <ScrollView style={styles.body}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={hasAddress ? '更换收货地址' : '添加收货地址'}
+        <AddressBlock
+          address={
+            hasAddress
+              ? { name: text(address.name), tel: text(address.tel), address: text(address.address) }
+              : undefined
+          }
           onPress={editAddress}
-        >
-          {hasAddress ? (
-            <UserAddressPage
-              addressRecord={{ name: text(address.name), tel: text(address.tel), address: text(address.address) }}
-              showArrow
-            />
-          ) : (
-            <View style={styles.noAddress}>
-              <Image source={addressAdd} style={styles.addIcon} />
-              <Text style={styles.noAddressText}>暂无收货地址，请添加</Text>
-            </View>
-          )}
-        </Pressable>
+        />
         <View style={styles.gap} />
         <GoodsLines
           lines={prizes.map((prize) => ({ key: prize.usersPrizeId, picture: prize.goodsImg, name: prize.goodsName }))}
@@ -94,9 +84,6 @@ export function ApplySendGoodsPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  noAddress: { height: 100, alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: argb(0xffffffff) },
-  addIcon: { width: 18, height: 18 },
-  noAddressText: { fontSize: 14, color: argb(0xff666666) },
   gap: { height: 10 },
   freight: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginBottom: 10, gap: 6 },
   free: { fontSize: 13, color: argb(0xff999999) },

@@ -23,6 +23,11 @@ const LEVEL_PICTURES: Record<string, ImageSourcePropType> = { '1': level1, '2': 
 /** The tier names the pictures show. */
 const LEVEL_NAMES: Record<string, string> = { '1': '传说', '2': '史诗', '3': '稀有', '4': '保底' };
 
+/** The name of prize tier `tier` (a number as text), as its picture shows it; empty for an unknown tier. */
+export function levelName(tier: string): string {
+  return LEVEL_NAMES[tier] ?? '';
+}
+
 /** The picture of prize tier `tier` (a number as text); none for an unknown tier. */
 export function levelPicture(tier: string): ImageSourcePropType | undefined {
   return LEVEL_PICTURES[tier];
@@ -34,7 +39,7 @@ export function PrizeTier({ tier, style }: { tier: string; style: StyleProp<View
   if (!picture) return null;
   // The label is on the frame: on the web a labelled picture is announced twice, as itself and its <img>.
   return (
-    <View style={style} accessible accessibilityRole="image" accessibilityLabel={LEVEL_NAMES[tier]}>
+    <View style={style} accessible accessibilityRole="image" accessibilityLabel={levelName(tier)}>
       <Image source={picture} style={styles.fill} resizeMode="stretch" />
     </View>
   );
@@ -43,7 +48,7 @@ export function PrizeTier({ tier, style }: { tier: string; style: StyleProp<View
 /** One tier badge of the odds band: the tier picture over its odds, read out as one ("传说 1%"). */
 export function MBindLevelBadge({ tier, odds }: { tier: string; odds: string }) {
   return (
-    <View style={styles.badge} accessible accessibilityLabel={`${LEVEL_NAMES[tier] ?? ''} ${odds}%`.trim()}>
+    <View style={styles.badge} accessible accessibilityLabel={`${levelName(tier)} ${odds}%`.trim()}>
       <Image source={levelPicture(tier)} style={styles.picture} resizeMode="stretch" />
       <Text style={styles.odds}>{`${odds}%`}</Text>
     </View>

@@ -1,21 +1,16 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import closeBtn from '../../../images/close_btn.png';
 import { argb } from '../../tools/argb';
 import { useCloseRoute } from '../../tools/navigation';
 import { OkButton } from './OkButton';
+import { RuledInput, RuledFrame } from './RuledField';
 
 /** The action button's colour while the input is incomplete, and once it is complete. */
 export const INCOMPLETE = 0xff999999;
 export const COMPLETE = 0xff151515;
-
-const RULE = 0xffdddddd;
-const FOCUSED_RULE = 0xff151515;
-
-// The field row tells its input's focus by its rule, in place of the browser's focus ring.
-const FieldFocusContext = createContext<(focused: boolean) => void>(() => {});
 
 interface Props {
   closeSize: number;
@@ -32,7 +27,6 @@ export function SignInFrame({ closeSize, heading, subheading, children, action }
   const close = useCloseRoute();
   const insets = useSafeAreaInsets();
   const closeBox = { width: closeSize, height: closeSize };
-  const [fieldFocused, setFieldFocused] = useState(false);
   return (
     // Taps outside the fields put the keyboard away.
     <Pressable style={[styles.page, { paddingTop: insets.top }]} accessible={false} onPress={Keyboard.dismiss}>
@@ -49,9 +43,7 @@ export function SignInFrame({ closeSize, heading, subheading, children, action }
           {heading}
         </Text>
         {subheading !== undefined && <Text style={styles.subheading}>{subheading}</Text>}
-        <View style={[styles.field, { borderColor: argb(fieldFocused ? FOCUSED_RULE : RULE) }]}>
-          <FieldFocusContext value={setFieldFocused}>{children}</FieldFocusContext>
-        </View>
+        <RuledFrame style={styles.field}>{children}</RuledFrame>
         <Text style={styles.note}>未注册的手机号验证通过后将自动注册</Text>
         <OkButton {...action} />
       </View>
@@ -61,22 +53,13 @@ export function SignInFrame({ closeSize, heading, subheading, children, action }
 
 /** A digits field of the sign-in screens, focused when the screen opens. */
 export function SignInInput(props: TextInputProps & { accessibilityLabel: string }) {
-  const setFieldFocused = useContext(FieldFocusContext);
   return (
-    <TextInput
+    <RuledInput
       style={styles.input}
       placeholderTextColor={argb(0xff999999)}
       keyboardType="phone-pad"
       autoFocus
       {...props}
-      onFocus={(event) => {
-        setFieldFocused(true);
-        props.onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        setFieldFocused(false);
-        props.onBlur?.(event);
-      }}
     />
   );
 }
@@ -88,14 +71,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 24, fontWeight: '700', color: argb(0xff151515), marginTop: 30, marginBottom: 30 },
   headingTight: { marginBottom: 10 },
   subheading: { fontSize: 13, color: argb(0xff999999), marginBottom: 20 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 50,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  // A browser draws its focus ring for the style "auto" whatever the width: a solid outline of
-  // width 0 is none.
-  input: { flex: 1, fontSize: 16, color: argb(0xff151515), height: 50, outlineStyle: 'solid', outlineWidth: 0 },
+  field: { flexDirection: 'row', alignItems: 'center', height: 50 },
+  input: { flex: 1, fontSize: 16, color: argb(0xff151515), height: 50 },
   note: { marginTop: 12, marginBottom: 30, fontSize: 12, color: argb(0xff999999) },
 });

@@ -3,6 +3,7 @@ import { ChangeGoodsItem } from '../../model/ChangeGoodsItem';
 import { appendRecords, asText } from '../../model/replyFields';
 import { request, succeeded, type RequestFields, type ShopReply } from '../../service/service_method';
 import type { PayType } from '../../tools/dialogRecords';
+import { LatestOnly, SUPERSEDED } from '../../tools/LatestOnly';
 import type { Navigator } from '../../tools/navigation';
 import { ToastHelper } from '../../tools/Toast';
 import { BoxPurchase } from './BoxPurchase';
@@ -22,22 +23,23 @@ type Form<K extends CopyingKey> = RequestFields<K> & Record<string, string>;
 export abstract class PrizeFulfilment extends BoxPurchase {
   _ocontext: Navigator | undefined;
   // Replies to an older mall load are dropped, so two overlapping loads never list the goods twice.
-  private _mallLoad = 0;
+  private readonly _mallLoads = new LatestOnly();
   // Only the latest read of the default address is shown: an earlier one may predate a change.
-  private _addressLoad = 0;
+  private readonly _addressLoads = new LatestOnly();
   // A confirm tapped while its request is under way is ignored.
   private _posting = false;
 
   /** Loads the mall's offers for the selected prizes; the shop prices them itself. */
   async getChangeShopData(changeGoodsPrice: string, token: string): Promise<void> {
-    const load = ++this._mallLoad;
-    const reply = await postWithCopies('ChangeGoods', {
-      token,
-      prize_list: this.orderDetail,
-      change_goods_price: changeGoodsPrice,
-      page: '1',
-    });
-    if (load !== this._mallLoad || reply === undefined) return;
+    const reply = await this._mallLoads.run(() =>
+      postWithCopies('ChangeGoods', {
+        token,
+        prize_list: this.orderDetail,
+        change_goods_price: changeGoodsPrice,
+        page: '1',
+      }),
+    );
+    if (reply === SUPERSEDED || reply === undefined) return;
     if (!succeeded(reply)) {
       this.changeGoodsList = [];
       this.notifyListeners();
@@ -76,11 +78,10 @@ export abstract class PrizeFulfilment extends BoxPurchase {
 
   /** Loads the default address the shipping page shows and the shop ships to. */
   async getSendAdress(token: string): Promise<void> {
-    const load = ++this._addressLoad;
     this.hasAddress = false;
     this.notifyListeners();
-    const reply = await request('DefualtAddress', { token });
-    if (load !== this._addressLoad) return;
+    const reply = await this._addressLoads.run(() => request('DefualtAddress', { token }));
+    if (reply === SUPERSEDED) return;
     if (succeeded(reply)) {
       this.sendAddress = reply.data;
       this.hasAddress = true;
