@@ -40,7 +40,7 @@ export async function listUnopenedBoxes(db: DB, userId: number) {
 }
 
 // "+column" keeps SQLite from the (user_id, state) index, which would walk all of a user's
-// boxes: these two look their few rows up by order number and by id instead.
+// boxes: these look their few rows up by order number and by id instead.
 const notIndexed = (column: 'user_box.user_id' | 'ub.user_id' | 'user_id') => sql<number>`+${sql.ref(column)}`;
 
 const boxesOfOrders = compiledOnce((db, values: { userId: number; orderNos: string[] }) =>
@@ -240,7 +240,7 @@ const addTierCountsAndSalesRises = compiledOnce(
 /**
  * Counts an opening's draws: the boxes opened per kind (shop lists show them as "start_sales"),
  * in kind order, and per tier. Each kind's sales statement raises the catalogue version once
- * (its trigger), and so do the sales rises, which are counted after the sales.
+ * (its trigger); the sales rises add as much, so the version less the rises (what draws read) stays.
  */
 export async function countOpenedBoxes(db: DB, draws: { box_id: number; tier: Tier }[]): Promise<void> {
   const kinds = [...new Set(draws.map((draw) => draw.box_id))].sort((a, b) => a - b);
