@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 import { winningNotices } from '../src/domain/catalogue.ts';
 import { findGoods } from '../src/repositories/catalogue.ts';
+import { tiersOpened } from '../src/repositories/fairDraws.ts';
 import { listDraws } from '../src/repositories/warehouse.ts';
 import { addBox, buyAndPay, listen, myBoxes, myPrizes, openBoxes, signInBuyer, type Buyer } from './boxShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
@@ -86,6 +87,21 @@ describe('OpenMbindBoxs', () => {
     const drawGoods = new Map(draws.map((draw) => [draw.id, draw.goods_id]));
     expect(prizeRows.map((prize) => drawGoods.get(prize.draw_id!))).toEqual(prizeRows.map((prize) => prize.goods_id));
     expect((await findGoods(test.shop.db, boxId))?.start_sales).toBe(10);
+  });
+
+  it('counts the sales and tiers of each kind when boxes of two kinds open at once', async () => {
+    const { test, boxId, buyer } = await shopWithBuyer();
+    const other = await addBox(test);
+    const orderNos = [...(await buyBoxes(test, buyer, boxId, 2)), ...(await buyBoxes(test, buyer, other.boxId, 1))];
+    expect((await openBoxes(test, buyer, orderNos)).data).toHaveLength(3);
+    for (const [kind, count] of [
+      [boxId, 2],
+      [other.boxId, 1],
+    ]) {
+      expect((await findGoods(test.shop.db, kind!))?.start_sales).toBe(count);
+      const tiers = await tiersOpened(test.shop.db, kind!);
+      expect(tiers.reduce((sum, tier) => sum + Number(tier.opened), 0)).toBe(count);
+    }
   });
 
   it.each([

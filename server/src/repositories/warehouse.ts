@@ -228,30 +228,45 @@ const addTierCounts = compiledOnce((db, values: { rows: Parameters<typeof upsert
   upsertTierCounts(db, values.rows),
 );
 
-// On PostgreSQL one round trip fewer while the sales count holds the catalogue version's row.
-const addTierCountsAndSalesRises = compiledOnce(
-  (db, values: { rows: Parameters<typeof upsertTierCounts>[1]; rises: number }) =>
+// On PostgreSQL all of it in one statement: the sales count holds the catalogue version's row
+// until the commit. One UPDATE of goods fires the version's statement trigger once.
+const countInOneStatement = compiledOnce(
+  (db, values: { sales: { boxId: number; count: number }[]; rows: Parameters<typeof upsertTierCounts>[1] }) =>
     db
+      .with('sales', (db) =>
+        db
+          .updateTable('goods')
+          .set({
+            start_sales: sql<number>`start_sales + case id ${sql.join(
+              values.sales.map((sale) => sql`when ${sale.boxId} then ${sale.count}::integer`),
+              sql` `,
+            )} end`,
+          })
+          .where(
+            'id',
+            'in',
+            values.sales.map((sale) => sale.boxId),
+          ),
+      )
       .with('tiers', (db) => upsertTierCounts(db, values.rows))
       .updateTable('catalogue_version')
-      .set((eb) => ({ sales_rises: eb('sales_rises', '+', values.rises) })),
+      .set((eb) => ({ sales_rises: eb('sales_rises', '+', 1) })),
 );
 
 /**
  * Counts an opening's draws: the boxes opened per kind (shop lists show them as "start_sales"),
- * in kind order, and per tier. Each kind's sales statement raises the catalogue version once
- * (its trigger); the sales rises add as much, so the version less the rises (what draws read) stays.
+ * in kind order, and per tier. Each sales statement raises the catalogue version once (its
+ * trigger); the sales rises add as much, so the version less the rises (what draws read) stays.
  */
 export async function countOpenedBoxes(db: DB, draws: { box_id: number; tier: Tier }[]): Promise<void> {
   const kinds = [...new Set(draws.map((draw) => draw.box_id))].sort((a, b) => a - b);
-  for (const boxId of kinds) {
-    await addSales(db, { boxId, count: draws.filter((draw) => draw.box_id === boxId).length });
-  }
+  const sales = kinds.map((boxId) => ({ boxId, count: draws.filter((draw) => draw.box_id === boxId).length }));
   const rows = tierCounts(draws);
   if (isPostgres(db)) {
-    await addTierCountsAndSalesRises(db, { rows, rises: kinds.length });
+    await countInOneStatement(db, { sales, rows });
     return;
   }
+  for (const sale of sales) await addSales(db, sale);
   await addTierCounts(db, { rows });
   await addSalesRises(db, { rises: kinds.length });
 }
