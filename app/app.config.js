@@ -16,4 +16,5 @@ module.exports = {
   // The web build's favicon.ico is made from the app's icon when it is exported.
   web: { bundler: 'metro', output: 'single', name: 'Lorvix', favicon: './images/app_icon.png' },
   extra: { lorvix: settings },
+  experiments: { chunking: { mode: 'granular' } },
 };

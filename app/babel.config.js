@@ -1,4 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // jest runs the app as CommonJS without VM modules: a screen's `import()` must become a
+  // require there, as Metro makes it one inside a phone's bundle.
+  const testing = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: testing ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { setLoc } from './config/service_url';
 import { AppNavigator } from './pages/AppNavigator';
 import { ToastOverlay } from './pages/view/ToastOverlay';
 import { setAppTitle } from './platform/appTitle';
+import { useIconFonts } from './platform/iconFonts';
 import { useDeviceLocaleText } from './platform/locale';
 import { SandboxSheetHost } from './platform/sandbox/SandboxSheetHost';
 import { AppStateProvider, createAppState } from './providers/AppState';
@@ -22,12 +22,12 @@ export function MyApp() {
   const [navigator] = useState(() => new Navigator());
   // Stored during render so the pages' first events, sent from their mount effects, carry it.
   setLoc(useDeviceLocaleText());
-  const [fontsLoaded, fontError] = useFonts(ICON_FONTS);
+  const fontsReady = useIconFonts(ICON_FONTS);
 
   useEffect(() => setAppTitle('Lorvix'), []);
 
   // Without its icon fonts the shell is still usable, so a font error doesn't block it.
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppStateProvider state={state}>

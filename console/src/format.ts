@@ -12,10 +12,6 @@ export function dateTime(seconds: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-export const TIER_NAMES = { 4: '保底', 3: '稀有', 2: '史诗', 1: '传说' } as const;
-export const TIER_ORDER = [4, 3, 2, 1] as const;
-export type TierNumber = (typeof TIER_ORDER)[number];
-
 const UNITS_PER_PERCENT = 10_000;
 
 /**

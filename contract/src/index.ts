@@ -22,6 +22,7 @@ export {
   type ServedKey,
 } from './requests.ts';
 export { maskPhone, redact, redactText } from './redact.ts';
+export { TIER_NAMES, tierName, type TierNumber } from './tiers.ts';
 
 // The one zod of the workspaces, so schemas built anywhere are of the same make.
 export { z } from './zod.ts';

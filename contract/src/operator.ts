@@ -22,6 +22,7 @@ export const operatorEndpoints = {
   totpState: { path: '/operator/totp', method: 'GET', access: '运营' },
   enableTotp: { path: '/operator/totp/enable', method: 'POST', access: '运营' },
   disableTotp: { path: '/operator/totp/disable', method: 'POST', access: '运营' },
+  changePassword: { path: '/operator/password', method: 'POST', access: '运营' },
   boxes: { path: '/operator/boxes', method: 'GET', access: '运营' },
   prizeGoods: { path: '/operator/prize-goods', method: 'GET', access: '运营' },
   saveBox: { path: '/operator/boxes/save', method: 'POST', access: '运营' },
@@ -58,6 +59,7 @@ export const operatorEndpoints = {
   handleFeedback: { path: '/operator/feedback/handle', method: 'POST', access: '运营' },
   staff: { path: '/operator/staff', method: 'GET', access: '管理员' },
   createStaff: { path: '/operator/staff/create', method: 'POST', access: '管理员' },
+  resetStaffTotp: { path: '/operator/staff/totp/reset', method: 'POST', access: '管理员' },
   settings: { path: '/operator/settings', method: 'GET', access: '管理员' },
   saveSettings: { path: '/operator/settings/save', method: 'POST', access: '管理员' },
 } as const satisfies Record<string, { path: `/operator/${string}`; method: 'GET' | 'POST'; access: Access }>;
@@ -80,6 +82,11 @@ export const STAFF_PASSWORD_MIN = 10;
 
 const totpCode = z.string({ error: '请输入动态验证码' }).regex(/^\d{6}$/, { error: '动态验证码为6位数字' });
 const ownPassword = z.string({ error: '请输入密码' }).min(1, { error: '请输入密码' }).max(256, { error: '密码错误' });
+/** A password a member is given or chooses: the one strength rule, for new members and changes alike. */
+const newPassword = z
+  .string({ error: '请输入密码' })
+  .min(STAFF_PASSWORD_MIN, { error: `密码至少${STAFF_PASSWORD_MIN}位` })
+  .max(256, { error: '密码太长' });
 
 const staffName = z
   .string({ error: '请输入账号' })
@@ -146,6 +153,7 @@ export const operatorFields = {
     code: totpCode,
   }),
   disableTotp: z.object({ password: ownPassword }),
+  changePassword: z.object({ password: ownPassword, newPassword }),
   boxes: none,
   prizeGoods: none,
   saveBox: z.object({
@@ -283,12 +291,11 @@ export const operatorFields = {
   staff: none,
   createStaff: z.object({
     name: staffName,
-    password: z
-      .string({ error: '请输入密码' })
-      .min(STAFF_PASSWORD_MIN, { error: `密码至少${STAFF_PASSWORD_MIN}位` })
-      .max(256, { error: '密码太长' }),
+    password: newPassword,
     role: z.enum(STAFF_ROLES, { error: '角色错误' }),
   }),
+  /** Another member's second factor, for one who lost their authenticator. */
+  resetStaffTotp: z.object({ id }),
   settings: none,
   saveSettings: z.object({
     /** Fen. */

@@ -233,6 +233,8 @@ export interface StaffMember {
   role: StaffRole;
   createdAt: number;
   locked: boolean;
+  /** Signs in with a code of an authenticator as well. */
+  totpEnabled: boolean;
 }
 
 export interface OperatorSettings {
@@ -253,6 +255,7 @@ export interface OperatorReplies {
   totpState: TotpState;
   enableTotp: TotpState;
   disableTotp: TotpState;
+  changePassword: null;
   boxes: OperatorBox[];
   prizeGoods: PrizeGoods[];
   saveBox: OperatorBox;
@@ -291,6 +294,7 @@ export interface OperatorReplies {
   handleFeedback: FeedbackEntry;
   staff: StaffMember[];
   createStaff: StaffMember;
+  resetStaffTotp: StaffMember;
   settings: OperatorSettings;
   saveSettings: OperatorSettings;
 }

@@ -1,12 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   agreeToPrivacy,
   buyBoxes,
-  DARK_RULE,
   devSmsCode,
-  fieldLooks,
-  LIGHT_RULE,
+  expectFocusOnRule,
   shopData,
   signIn,
   storedToken,
@@ -112,22 +110,11 @@ test('the feedback box and the cancellation code field show focus by their rule,
   await agreeToPrivacy(page);
   await signIn(page);
   await openSettings(page);
-  // Focused by keyboard, where a browser shows its ring even after a click would not, then left.
-  const expectFocusOnRule = async (field: Locator) => {
-    await field.focus();
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Tab');
-    await expect(field).toBeFocused();
-    await expect.poll(() => fieldLooks(field)).toEqual({ ring: false, rule: DARK_RULE });
-    await field.blur();
-    await expect.poll(() => fieldLooks(field)).toEqual({ ring: false, rule: LIGHT_RULE });
-  };
-
   await page.getByRole('button', { name: '意见反馈' }).click();
-  await expectFocusOnRule(page.getByRole('textbox', { name: '意见反馈内容' }));
+  await expectFocusOnRule(page, page.getByRole('textbox', { name: '意见反馈内容' }));
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '注销账号' }).click();
-  await expectFocusOnRule(page.getByRole('textbox', { name: '验证码' }));
+  await expectFocusOnRule(page, page.getByRole('textbox', { name: '验证码' }));
 });
 
 test('an account with a bound number is cancelled by SMS code, and the number signs up afresh', async ({ page }) => {

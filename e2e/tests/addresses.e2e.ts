@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, signIn, toastShown } from './fixtures';
+import { agreeToPrivacy, expectFocusOnRule, signIn, toastShown } from './fixtures';
 import { prizeList, prizeTicks, RECIPIENT } from './prizeRoad';
 
 const TEL = RECIPIENT.tel;
@@ -59,6 +59,7 @@ test('the address book: add through the region picker, edit in place, add a seco
 
   await page.getByRole('button', { name: '新增收货地址' }).click();
   await expect(page.getByRole('heading', { name: '新增收货地址' })).toBeVisible();
+  await expectFocusOnRule(page, page.getByRole('textbox', { name: '请填写收件人手机号码' }));
   await fillAndSave(page, {
     name: '张三',
     region: ['广东省', '广州市', '天河区'],

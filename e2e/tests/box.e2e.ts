@@ -1,7 +1,8 @@
+import { tierName } from '@lorvix/contract';
 import { expect, test, type Page } from '@playwright/test';
 
 import { watchContentSecurityPolicy, type PolicyWatch } from './contentSecurityPolicy';
-import { answerBirthMonth, choosePayment, liftCardAndBuy, myBoxes, myPrizes, openBoxPage, TIER_NAMES } from './boxRoad';
+import { answerBirthMonth, choosePayment, liftCardAndBuy, myBoxes, myPrizes, openBoxPage } from './boxRoad';
 import {
   agreeToPrivacy,
   buyBoxes,
@@ -34,11 +35,11 @@ async function openNowAndSeePrize(page: Page, card: number): Promise<void> {
   const [{ goods_name: name, prize_type: tier }] = prizes as [(typeof prizes)[0]];
   const dialog = page.getByTestId('openResultDialog');
   await expect(dialog.getByText(name, { exact: true })).toBeVisible();
-  await expect(dialog.getByRole('img', { name: TIER_NAMES[tier] })).toBeVisible();
+  await expect(dialog.getByRole('img', { name: tierName(tier) })).toBeVisible();
   await page.getByRole('button', { name: '开心收下' }).click();
   await expect(page.getByRole('tab', { name: '库房' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: '奖品' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('img', { name: TIER_NAMES[tier] })).toBeVisible();
+  await expect(page.getByRole('img', { name: tierName(tier) })).toBeVisible();
 }
 
 test('a new user signs in on buying, pays with WeChat, opens the box and finds the prize in the warehouse', async ({

@@ -52,6 +52,3 @@ async function myList<T>(page: Page, path: string): Promise<T[]> {
 export const myBoxes = (page: Page) => myList<{ goods_name: string }>(page, '/av5/shop-mbox/my-mbox');
 export const myPrizes = (page: Page) =>
   myList<{ goods_name: string; prize_type: string }>(page, '/av5/shop-users-prize/my-prize');
-
-/** The tier names the tier pictures show, by tier number. */
-export const TIER_NAMES: Record<string, string> = { '1': '传说', '2': '史诗', '3': '稀有', '4': '保底' };

@@ -1,10 +1,11 @@
 import { operatorEndpoints, type PrizeGoods } from '@lorvix/contract';
-import { devices, expect, test, type Locator } from '@playwright/test';
+import { devices, expect, test, type Locator, type Page } from '@playwright/test';
 import { generate } from 'otplib';
 
 import { watchContentSecurityPolicy } from './contentSecurityPolicy';
 import { agreeToPrivacy } from './fixtures';
 import { E2E_OPERATOR, signInToConsole } from './operator';
+import { E2E_ORIGIN } from './origin';
 
 // The console is a desktop page.
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
@@ -146,30 +147,67 @@ test('the console’s other screens show the shop: goods with stock per value, t
   expect(policy.refused()).toEqual([]);
 });
 
-test('a staff member turns the second factor on, and signs in with the password and the code', async ({ page }) => {
+/** As the e2e administrator, adds an operator (运营) `name` and signs out, back on the sign-in screen. */
+async function addOperator(page: Page, name: string, password: string): Promise<void> {
   await signInToConsole(page);
-  const name = `totp${Date.now() % 1_000_000}`;
-  const password = 'second-factor-pass';
   await page.getByRole('menuitem', { name: '员工与设置' }).click();
   await page.getByLabel('账号').fill(name);
   await page.getByLabel('初始密码').fill(password);
   await page.getByRole('button', { name: '创建员工' }).click();
   await expect(page.getByRole('row').filter({ hasText: name })).toBeVisible();
   await page.getByRole('button', { name: '退出登录' }).click();
+}
 
-  const signInAs = async (code?: string) => {
-    await page.getByLabel('账号').fill(name);
-    await page.getByLabel('密码', { exact: true }).fill(password);
-    if (code) await page.getByLabel('动态验证码').fill(code);
-    await page.getByRole('button', { name: '登录' }).click();
-  };
-  await signInAs();
+async function signInAsMember(page: Page, name: string, password: string, code?: string): Promise<void> {
+  await page.getByLabel('账号').fill(name);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  if (code) await page.getByLabel('动态验证码').fill(code);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** On 账号安全, sets the second factor up as an authenticator app would from the shown secret; answers it. */
+async function turnOnSecondFactor(page: Page, password: string): Promise<string> {
   await page.getByRole('menuitem', { name: '账号安全' }).click();
+  await expect(page.getByRole('img', { name: '二次验证二维码' }).locator('svg path').first()).toBeVisible();
   const secret = (await page.getByText(/^[A-Z2-7]{16,64}$/).textContent())!;
   await page.getByLabel('登录密码').fill(password);
   await page.getByLabel('动态验证码').fill(await generate({ secret }));
   await page.getByRole('button', { name: '开启二次验证' }).click();
   await expect(page.getByText('已开启：登录时需输入验证器中的6位动态验证码')).toBeVisible();
+  return secret;
+}
+
+test('a staff member changes their own password, and only the new one signs in', async ({ page }) => {
+  const name = `pass${Date.now() % 1_000_000}`;
+  const password = 'first-given-pass';
+  const newPassword = 'chosen-by-myself';
+  await addOperator(page, name, password);
+  await signInAsMember(page, name, password);
+  await page.getByRole('menuitem', { name: '账号安全' }).click();
+  await page.getByLabel('当前密码').fill(password);
+  await page.getByLabel('新密码', { exact: true }).fill('too-short');
+  await page.getByLabel('再次输入新密码').fill('too-short');
+  await page.getByRole('button', { name: '修改密码' }).click();
+  await expect(page.getByText('密码至少10位')).toBeVisible();
+  await page.getByLabel('新密码', { exact: true }).fill(newPassword);
+  await page.getByLabel('再次输入新密码').fill(newPassword);
+  await page.getByRole('button', { name: '修改密码' }).click();
+  await expect(page.getByText('密码已修改，其他登录已退出')).toBeVisible();
+  await page.getByRole('button', { name: '退出登录' }).click();
+
+  await signInAsMember(page, name, password);
+  await expect(page.getByRole('alert').filter({ hasText: '账号或密码错误' })).toBeVisible();
+  await signInAsMember(page, name, newPassword);
+  await expect(page.getByText(`${name}（运营）`)).toBeVisible();
+});
+
+test('a staff member turns the second factor on, and signs in with the password and the code', async ({ page }) => {
+  const name = `totp${Date.now() % 1_000_000}`;
+  const password = 'second-factor-pass';
+  await addOperator(page, name, password);
+  const signInAs = (code?: string) => signInAsMember(page, name, password, code);
+  await signInAs();
+  const secret = await turnOnSecondFactor(page, password);
   await page.getByRole('button', { name: '退出登录' }).click();
 
   await signInAs();
@@ -177,4 +215,37 @@ test('a staff member turns the second factor on, and signs in with the password 
   // The code just used to turn it on counts once: sign in with the next step's.
   await signInAs(await generate({ secret, epoch: Math.floor(Date.now() / 1000) + 30 }));
   await expect(page.getByText(`${name}（运营）`)).toBeVisible();
+});
+
+test('an administrator resets the second factor of a member who lost their authenticator', async ({
+  browser,
+  page,
+}) => {
+  const name = `lost${Date.now() % 1_000_000}`;
+  const password = 'lost-my-phone-pass';
+  await addOperator(page, name, password);
+  const member = await browser.newPage({
+    baseURL: E2E_ORIGIN,
+    viewport: { width: 1280, height: 900 },
+    locale: 'zh-CN',
+  });
+  await member.goto('/console/');
+  await signInAsMember(member, name, password);
+  await turnOnSecondFactor(member, password);
+
+  await signInToConsole(page);
+  await page.getByRole('menuitem', { name: '员工与设置' }).click();
+  const row = page.getByRole('row').filter({ hasText: name });
+  await expect(row.getByText('已开启')).toBeVisible();
+  await row.getByRole('button', { name: '重置二次验证' }).click();
+  await page.getByRole('button', { name: '重置', exact: true }).click();
+  await expect(page.getByText(`已重置 ${name} 的二次验证`)).toBeVisible();
+  await expect(row.getByText('未开启')).toBeVisible();
+
+  // The member's open console is signed out; the password alone signs in again.
+  await member.getByRole('menuitem', { name: '盲盒管理' }).click();
+  await expect(member.getByRole('button', { name: '登录' })).toBeVisible();
+  await signInAsMember(member, name, password);
+  await expect(member.getByText(`${name}（运营）`)).toBeVisible();
+  await member.close();
 });

@@ -175,6 +175,20 @@ export const fieldLooks = (field: Locator) =>
 export const DARK_RULE = 'rgb(21, 21, 21)';
 export const LIGHT_RULE = 'rgb(221, 221, 221)';
 
+/**
+ * Fails unless `field`, focused by keyboard (where a browser shows its ring even after a click
+ * would not), darkens its rule and draws no ring, and lightens the rule again once left.
+ */
+export async function expectFocusOnRule(page: Page, field: Locator): Promise<void> {
+  await field.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(field).toBeFocused();
+  await expect.poll(() => fieldLooks(field)).toEqual({ ring: false, rule: DARK_RULE });
+  await field.blur();
+  await expect.poll(() => fieldLooks(field)).toEqual({ ring: false, rule: LIGHT_RULE });
+}
+
 /** The colour the page shows at (x, y), as [red, green, blue]. */
 export async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
   const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });

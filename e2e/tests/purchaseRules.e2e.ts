@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { answerBirthMonth, liftCardAndBuy, openBoxPage } from './boxRoad';
-import { agreeToPrivacy, buyBoxes, devSmsCode, signIn, storedToken, uniqueTel } from './fixtures';
+import { agreeToPrivacy, buyBoxes, devSmsCode, expectFocusOnRule, signIn, storedToken, uniqueTel } from './fixtures';
 
 // The shop's rules before a purchase, as a buyer meets them: the age question, a guardian's
 // consent for a minor, and the buyer's own spending limits.
@@ -19,7 +19,9 @@ test('a minor buys once a guardian confirmed with the SMS code sent to the guard
 
   await expect(page.getByRole('heading', { name: '监护人同意' })).toBeVisible();
   const guardian = uniqueTel();
-  await page.getByRole('textbox', { name: '监护人手机号' }).fill(guardian);
+  const guardianField = page.getByRole('textbox', { name: '监护人手机号' });
+  await expectFocusOnRule(page, guardianField);
+  await guardianField.fill(guardian);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('验证码已发送至监护人手机')).toBeVisible();
   await page.getByRole('textbox', { name: '验证码' }).fill(await devSmsCode(page.request, guardian));

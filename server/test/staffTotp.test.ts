@@ -96,3 +96,39 @@ describe('the staff second factor', () => {
     expect((await signInWith(test, name)).body.code).toBe(1);
   });
 });
+
+describe('an administrator resetting another member’s second factor', () => {
+  it('turns it off, ends that member’s sessions and logs it; the password alone then signs in', async () => {
+    const { test, operator, name } = await withSecondFactor();
+    const admin = await staffSession(test, '管理员');
+    const listed = (await admin.call('staff')).body.data.find((member) => member.name === name)!;
+    expect(listed.totpEnabled).toBe(true);
+
+    const reset = await admin.call('resetStaffTotp', { id: listed.id });
+    expect(reset.body).toMatchObject({ code: 1, data: { name, totpEnabled: false } });
+    expect((await operator.call('session')).status).toBe(401);
+    expect((await signInWith(test, name)).body.code).toBe(1);
+    const [entry] = (await admin.call('auditLog')).body.data.entries;
+    expect(entry).toMatchObject({ action: '重置二次验证', target: `员工 ${name}`, after: { 二次验证: '未开启' } });
+  });
+
+  it('refuses its own, a member without one, and an unknown member', async () => {
+    const { test, name } = await withSecondFactor();
+    const admin = await staffSession(test, '管理员');
+    const plain = await staffSession(test);
+    const members = (await admin.call('staff')).body.data;
+    const idOf = async (session: OperatorSession) => {
+      const memberName = (await session.call('session')).body.data.name;
+      return members.find((member) => member.name === memberName)!.id;
+    };
+    const cases: [number, string][] = [
+      [await idOf(admin), '自己的二次验证请在账号安全中关闭'],
+      [await idOf(plain), '该员工未开启二次验证'],
+      [999_999, '员工不存在'],
+    ];
+    for (const [id, message] of cases) {
+      expect([id, (await admin.call('resetStaffTotp', { id })).body.msg]).toEqual([id, message]);
+    }
+    expect((await admin.call('staff')).body.data.find((member) => member.name === name)!.totpEnabled).toBe(true);
+  });
+});

@@ -1,8 +1,8 @@
-import { routedEndpoints, type EndpointKey } from '@lorvix/contract';
+import { routedEndpoints, type EndpointKey } from '@lorvix/contract/endpoints';
 
 import { buildSettings } from './build_settings';
 
-export type { EndpointKey } from '@lorvix/contract';
+export type { EndpointKey } from '@lorvix/contract/endpoints';
 
 /** Endpoint key → absolute URL on the shop API host. */
 export const servicePath: Readonly<Record<string, string>> = Object.freeze(

@@ -5,7 +5,7 @@ import { signedInWithAddresses } from '../../test/addressBook';
 import { renderApp } from '../../test/renderApp';
 import { AddressProvider } from '../providers/AddressProvider';
 import { ToastHelper } from '../tools/Toast';
-import { openAddAddressPage } from './AddAddressPage';
+import { openAddAddressPage } from './screenOpeners';
 
 afterEach(() => AsyncStorage.clear());
 beforeEach(() => (ToastHelper._isShow = false));

@@ -1,15 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View, type TextInputProps } from 'react-native';
 
 import appBg from '../../images/app_bg.png';
 import savePicture from '../../images/address_save.png';
@@ -20,21 +10,17 @@ import { useAppState } from '../providers/AppState';
 import type { RegionEntry } from '../tools/dialogRecords';
 import { argb } from '../tools/argb';
 import { whenSignedIn } from '../tools/CheckTokenTool';
-import { useCloseRoute, useNavigator, type Navigator } from '../tools/navigation';
+import { useCloseRoute, useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { confirmDelete } from './dialog/DeleteAlertView';
 import { BottomPictureButton } from './view/BottomPictureButton';
 import { PictureBackground } from './view/PictureBackground';
+import { RuledFrame, RuledInput } from './view/RuledField';
 import { reportOutcome } from './view/reportOutcome';
 import { TitleBar } from './view/TitleBar';
 
 /** The address being edited; only its "address_id" is read. Empty when adding. */
 type EditedAddress = Partial<Pick<AddressRecord, 'address_id'>>;
-
-/** Opens the editor: `mode` 0 adds an address, 1 edits `addressRecord`; answers once closed. */
-export function openAddAddressPage(context: Navigator, mode: number, addressRecord: EditedAddress): Promise<unknown> {
-  return context.push('AddAddressPage', { mode: String(mode), address_id: addressRecord.address_id });
-}
 
 function formOf(record: AddressRecord): AddressForm {
   return {
@@ -64,14 +50,14 @@ function regionOf([province, city, area]: RegionEntry[]): Partial<AddressForm> {
 
 function FieldRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <View style={styles.row}>
+    <RuledFrame style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       {children}
-    </View>
+    </RuledFrame>
   );
 }
 
-function _normalDecoration(placeholder: string): Partial<TextInputProps> {
+function _normalDecoration(placeholder: string): Partial<TextInputProps> & { accessibilityLabel: string } {
   return { placeholder, placeholderTextColor: argb(0xff999999), style: styles.input, accessibilityLabel: placeholder };
 }
 
@@ -79,7 +65,7 @@ function _normalDecoration(placeholder: string): Partial<TextInputProps> {
 function TextRow({ label, placeholder, ...input }: TextInputProps & { label: string; placeholder: string }) {
   return (
     <FieldRow label={label}>
-      <TextInput {..._normalDecoration(placeholder)} {...input} />
+      <RuledInput {..._normalDecoration(placeholder)} {...input} />
     </FieldRow>
   );
 }

@@ -5,7 +5,7 @@ import { signedInWithAddresses } from '../../test/addressBook';
 import { renderApp } from '../../test/renderApp';
 import { AddressProvider } from '../providers/AddressProvider';
 import { ToastHelper } from '../tools/Toast';
-import { openAddressManagementPage } from './AddressManagementPage';
+import { openAddressManagementPage } from './screenOpeners';
 
 afterEach(() => AsyncStorage.clear());
 // A toast still showing from the previous test would swallow this test's toasts.

@@ -7,9 +7,8 @@ import type { AddressRecord } from '../providers/AddressProvider';
 import { useAppState } from '../providers/AppState';
 import { useListenable } from '../tools/ChangeNotifier';
 import { whenSignedIn } from '../tools/CheckTokenTool';
-import { useCloseRoute, useNavigator, type Navigator, type RouteResult } from '../tools/navigation';
+import { useCloseRoute, useNavigator } from '../tools/navigation';
 import { ToastPage } from '../tools/Toast';
-import { openAddAddressPage } from './AddAddressPage';
 import { UserAddressCell } from './cell/UserAddressCell';
 import { confirmDelete } from './dialog/DeleteAlertView';
 import { BottomPictureButton } from './view/BottomPictureButton';
@@ -17,14 +16,7 @@ import { EmptyView } from './view/EmptyView';
 import { PictureBackground } from './view/PictureBackground';
 import { reportOutcome } from './view/reportOutcome';
 import { TitleBar } from './view/TitleBar';
-
-/** Opens the address book; answers "refresh" when an address was picked, "刷新" after the back arrow. */
-export function openAddressManagementPage(
-  context: Navigator,
-  pickMode: boolean,
-): Promise<RouteResult<'AddressManagementPage'> | undefined> {
-  return context.push('AddressManagementPage', pickMode ? { pickMode: '1' } : undefined);
-}
+import { openAddAddressPage } from './screenOpeners';
 
 /** The user's delivery addresses: make one the default (in pick mode: choose it), edit, delete, add. */
 export function AddressManagementPage({ pickMode }: { pickMode: boolean }) {

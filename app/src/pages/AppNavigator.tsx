@@ -5,7 +5,7 @@ import {
   useRoute,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -19,8 +19,9 @@ import {
   type RouteParams,
 } from '../tools/navigation';
 import { appRoutes, DEFAULT_BARRIER, type AppRoute } from './appRoutes';
+import { createStackNavigator } from './navigators/createStackNavigator';
 
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createStackNavigator<RouteParams>();
 
 type Name = keyof RouteParams;
 const names = Object.keys(appRoutes) as Name[];

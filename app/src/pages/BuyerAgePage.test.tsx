@@ -5,7 +5,7 @@ import { renderApp } from '../../test/renderApp';
 import { shopData } from '../../test/shopData';
 import { signInTestUser, smsOutbox } from '../../test/signInTestUser';
 import { ToastHelper } from '../tools/Toast';
-import { openMBindBoxPage } from './MBindBoxPage';
+import { openMBindBoxPage } from './screenOpeners';
 
 // The age question on the way to a first purchase, against the reference server (clock: now).
 

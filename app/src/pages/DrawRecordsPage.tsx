@@ -1,14 +1,14 @@
+import { tierName } from '@lorvix/contract';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import appBg from '../../images/app_bg.png';
 import { useAppState } from '../providers/AppState';
 import { DrawRecordsProvider, type DrawRecord, type Verdict } from '../providers/DrawRecordsProvider';
-import { TIERS } from '../providers/mbindbox/BoxShelfState';
 import { argb } from '../tools/argb';
 import { useListenable } from '../tools/ChangeNotifier';
 import { whenSignedIn } from '../tools/CheckTokenTool';
-import { useNavigator, type Navigator } from '../tools/navigation';
+import { useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { EmptyView } from './view/EmptyView';
 import { PictureBackground } from './view/PictureBackground';
@@ -21,12 +21,7 @@ const MUTED = 0xff6b6b6b;
 const MATCH = 0xff1a8f3c;
 const MISMATCH = 0xffd93025;
 
-export function openDrawRecordsPage(context: Navigator): Promise<unknown> {
-  return context.push('DrawRecordsPage');
-}
-
 const short = (hash: string) => `${hash.slice(0, 12)}…`;
-const tierLabel = (tier: string) => TIERS.find((entry) => entry.tier === tier)?.label ?? tier;
 
 /** "开盒记录": the user's seeds and every draw with its receipt, each checkable on the device once its seed is out. */
 export function DrawRecordsPage() {
@@ -107,7 +102,7 @@ function ReceiptRow({
   return (
     <View style={styles.row} accessibilityLabel={`开盒凭证 ${record.goods_name}`}>
       <Text style={styles.prize}>
-        {tierLabel(record.tier)} · {record.goods_name}
+        {tierName(record.tier) || record.tier} · {record.goods_name}
       </Text>
       <Text style={styles.line}>
         nonce {record.nonce} · 客户端种子 {record.client_seed}

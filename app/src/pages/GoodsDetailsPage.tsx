@@ -4,18 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import buyPicture from '../../images/goodsdetails_buy.png';
 import { goodsOfferOf, NO_OFFER } from '../model/GoodsOffer';
 import { argb } from '../tools/argb';
-import { useNavigator, type Navigator } from '../tools/navigation';
-import { openMBindBoxPage } from './MBindBoxPage';
+import { useNavigator } from '../tools/navigation';
 import { MBindBoxsGoodsDetails } from './MBindBoxsGoodsDetails';
-
-export function openGoodsDetailsPage(context: Navigator, goodsId: string): Promise<unknown> {
-  return context.push('GoodsDetailsPage', { goodsId });
-}
-
-/** A card of the shop's lists: goods (type 0) open their details, boxes their box page. */
-export function openListedItem(context: Navigator, goodsId: string, type: number): Promise<unknown> {
-  return type === 0 ? openGoodsDetailsPage(context, goodsId) : openMBindBoxPage(context, goodsId, type);
-}
 
 /** One goods item on sale: its pictures, name and price, and the buy bar that opens the option sheet. */
 export function GoodsDetailsPage({ goodsId }: { goodsId: string }) {

@@ -9,7 +9,7 @@ import { routeAppRequests, startSlowNetwork } from '../../test/slowNetwork';
 import { servicePath } from '../config/service_url';
 import { choiceOf, goodsOfferOf } from '../model/GoodsOffer';
 import { ToastHelper } from '../tools/Toast';
-import { openGoodsDetailsPage } from './GoodsDetailsPage';
+import { openGoodsDetailsPage } from './screenOpeners';
 
 const button = (name: string | RegExp) => screen.findByRole('button', { name });
 

@@ -12,12 +12,12 @@ import { upLoadEvent } from '../service/service_method';
 import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type Navigator } from '../tools/navigation';
-import { openListedItem } from './GoodsDetailsPage';
 import { BannerView } from './view/BannerWidget';
 import { EntertainingDiversions, MARQUEE_HEIGHT } from './view/EntertainingDiversions';
 import { GoodsCardList } from './view/GoodsCardList';
 import { TipsBlockView } from './view/MBindTipsView';
 import { ThemeTile } from './view/ThemeTile';
+import { openListedItem } from './screenOpeners';
 
 function startAnalytics(): void {
   analytics.init(buildSettings.analyticsKey, 'Umeng');

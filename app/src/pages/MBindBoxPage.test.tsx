@@ -1,3 +1,4 @@
+import { tierName } from '@lorvix/contract';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -6,7 +7,7 @@ import { requestsSettled } from '../../test/requests';
 import { shopData } from '../../test/shopData';
 import type { AnimationController, AnimationStatus } from '../tools/AnimationController';
 import { ToastHelper } from '../tools/Toast';
-import { openMBindBoxPage } from './MBindBoxPage';
+import { openMBindBoxPage } from './screenOpeners';
 
 interface ListedBox {
   goods_id: string;
@@ -51,9 +52,8 @@ beforeEach(async () => {
   ToastHelper._isShow = false;
 });
 
-const TIER_NAMES: Record<string, string> = { '1': '传说', '2': '史诗', '3': '稀有', '4': '保底' };
 const prizeCellLabel = (prize: Record<string, unknown>) =>
-  `查看${TIER_NAMES[String(prize.prize_type)]} ${String(prize.goods_name)}`;
+  `查看${tierName(String(prize.prize_type))} ${String(prize.goods_name)}`;
 
 describe('MBindBoxWidget', () => {
   it('shows the box: its name and price, odds badges, rules, the prizes it can yield and a shelf of nine cards', async () => {

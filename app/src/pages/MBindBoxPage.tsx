@@ -1,3 +1,4 @@
+import { tierName } from '@lorvix/contract';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image as LocalImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +13,6 @@ import headingPicture from '../../images/mbind_tip_bottom.png';
 import type { GoodsItem } from '../model/GoodsItme';
 import { asText, yuanText } from '../model/replyFields';
 import { useAppState } from '../providers/AppState';
-import { MBIND_BOX_ROUTE } from '../providers/MBindBoxProvider';
 import { AnimationController } from '../tools/AnimationController';
 import { argb } from '../tools/argb';
 import { useSelector } from '../tools/ChangeNotifier';
@@ -20,7 +20,7 @@ import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useCloseRoute, useNavigator, type Navigator } from '../tools/navigation';
 import type { TickerProvider } from '../tools/TabController';
 import { useTickerProvider } from '../tools/useTickerProvider';
-import { levelName, levelPicture, MBindLevelBadge } from './view/MBindLevelBadge';
+import { levelPicture, MBindLevelBadge } from './view/MBindLevelBadge';
 import { MBindShelf } from './view/MBindShelf';
 import { TipsBlockView } from './view/MBindTipsView';
 import { NetworkImage } from './view/NetworkImage';
@@ -32,11 +32,6 @@ const SLIDE_MS = 600;
 
 /** What the box page needs of the goods item it was opened for. */
 export type BoxPageItem = Pick<GoodsItem, 'goodsId' | 'type'>;
-
-/** Opens the box page for box `goodsId` of `type`. */
-export function openMBindBoxPage(context: Navigator, goodsId: string, type: number | string): Promise<unknown> {
-  return context.push(MBIND_BOX_ROUTE, { goodsId, type: String(type) });
-}
 
 /** The shelf's horizontal offset, in shelf widths, as `driver` runs from 0 to 1. */
 interface OffsetAnimation {
@@ -227,7 +222,7 @@ export const MBindBoxPage = {
     const tierNumber = asText(prize.prize_type);
     const tier = levelPicture(tierNumber);
     // Read out with the tier its picture shows, as the warehouse rows are.
-    const shownTier = tier ? `${levelName(tierNumber)} ` : '';
+    const shownTier = tier ? `${tierName(tierNumber)} ` : '';
     const openDetails = () => void context.push('MBindBoxsGoodsDetails', { goodsId });
     return (
       <Pressable

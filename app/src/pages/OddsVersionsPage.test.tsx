@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderApp } from '../../test/renderApp';
 import { shopData } from '../../test/shopData';
-import { openMBindBoxPage } from './MBindBoxPage';
+import { openMBindBoxPage } from './screenOpeners';
 
 // The box page's odds on record lead to every version of them, as the reference server keeps them.
 

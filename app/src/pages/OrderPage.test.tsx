@@ -7,7 +7,8 @@ import { renderApp } from '../../test/renderApp';
 import { shopData } from '../../test/shopData';
 import { MyOrderModel } from '../model/MyOrderModel';
 import { ToastHelper } from '../tools/Toast';
-import { openOrderPage, type OrderListCode } from './OrderPage';
+import { type OrderListCode } from './OrderPage';
+import { openOrderPage } from './screenOpeners';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

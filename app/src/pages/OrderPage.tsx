@@ -9,7 +9,7 @@ import { useAppState } from '../providers/AppState';
 import { argb } from '../tools/argb';
 import { useListenable } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
-import { useNavigator, type Navigator } from '../tools/navigation';
+import { useNavigator } from '../tools/navigation';
 import { CopyNumber } from './view/CopyNumber';
 import { EmptyView } from './view/EmptyView';
 import { nearEnd } from './view/listPaging';
@@ -20,10 +20,6 @@ import { TitleBar } from './view/TitleBar';
 /** The three order lists of the personal centre, by their "order_status" code. */
 export const ORDER_LISTS = { '1': '待发货', '2': '待收货', '-1': '全部订单' } as const;
 export type OrderListCode = keyof typeof ORDER_LISTS;
-
-export function openOrderPage(context: Navigator, orderStatus: OrderListCode): Promise<unknown> {
-  return context.push('OrderPage', { orderStatus });
-}
 
 /** One of the user's order lists: goods orders and prize shipments, newest first. */
 export function OrderPage({ orderStatus }: { orderStatus: OrderListCode }) {

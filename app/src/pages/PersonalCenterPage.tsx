@@ -13,11 +13,10 @@ import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
-import { openDrawRecordsPage } from './DrawRecordsPage';
-import { openListedItem } from './GoodsDetailsPage';
-import { openOrderPage, type OrderListCode } from './OrderPage';
+import { type OrderListCode } from './OrderPage';
 import { GoodsCardList } from './view/GoodsCardList';
 import { NetworkImage, pictureUrl } from './view/NetworkImage';
+import { openDrawRecordsPage, openListedItem, openOrderPage } from './screenOpeners';
 
 /**
  * The screens this page opens; while one is missing here its entry is drawn disabled for a

@@ -14,13 +14,12 @@ import { whenSignedIn } from '../tools/CheckTokenTool';
 import { LatestOnly, SUPERSEDED } from '../tools/LatestOnly';
 import { useNavigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
-import { openAddressManagementPage } from './AddressManagementPage';
-import { openOrderPage } from './OrderPage';
 import { AddressBlock } from './view/AddressBlock';
 import { NetworkImage } from './view/NetworkImage';
 import { PictureBackground } from './view/PictureBackground';
 import { QuantityStepper } from './view/QuantityStepper';
 import { TitleBar } from './view/TitleBar';
+import { openAddressManagementPage, openOrderPage } from './screenOpeners';
 
 const NOTICE = [
   '1、商城商品均在7日内发货，海外货品14天内发货',

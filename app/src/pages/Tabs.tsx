@@ -1,4 +1,4 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,9 +12,9 @@ import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type TabParams } from '../tools/navigation';
 import { useTickerProvider } from '../tools/useTickerProvider';
-import { CategoryPage } from './CategoryPage';
 import { HomePage } from './Homepage';
-import { PersonalCenterPage } from './PersonalCenterPage';
+import { lazyScreen } from './lazyScreen';
+import { createTabNavigator } from './navigators/createTabNavigator';
 import { PictureBackground } from './view/PictureBackground';
 
 const UNSELECTED = 0xffbfbfbf;
@@ -26,7 +26,11 @@ const TABS = [
   { label: '我的', fontFamily: 'myIcons', codePoint: 0xe900, event: 'bar_me' },
 ] as const;
 
-const Tab = createBottomTabNavigator<TabParams>();
+// The first view is the home tab; the other two are loaded when first shown.
+const CategoryPage = lazyScreen(() => import('./CategoryPage'), 'CategoryPage');
+const PersonalCenterPage = lazyScreen(() => import('./PersonalCenterPage'), 'PersonalCenterPage');
+
+const Tab = createTabNavigator<TabParams>();
 const SCREEN_OPTIONS = { headerShown: false, sceneStyle: { backgroundColor: 'transparent' } } as const;
 
 /** The tab shell: home, warehouse and mine, each built when first shown and then kept. */

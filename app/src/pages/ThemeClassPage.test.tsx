@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../test/renderApp';
 import { requestsSettled } from '../../test/requests';
 import { shopGetData } from '../../test/shopData';
-import { openThemeClassPage } from './ThemeClassPage';
+import { openThemeClassPage } from './screenOpeners';
 
 /** The demo shop's first theme tile. */
 async function firstTheme(): Promise<{ theme_id: string; theme_name: string }> {

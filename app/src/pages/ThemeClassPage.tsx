@@ -4,18 +4,11 @@ import { StyleSheet } from 'react-native';
 import appBg from '../../images/app_bg.png';
 import { useAppState } from '../providers/AppState';
 import { useSelector } from '../tools/ChangeNotifier';
-import { useNavigator, type Navigator } from '../tools/navigation';
-import { openListedItem } from './GoodsDetailsPage';
+import { useNavigator } from '../tools/navigation';
 import { GoodsCardList } from './view/GoodsCardList';
 import { TitleBar } from './view/TitleBar';
 import { PictureBackground } from './view/PictureBackground';
-
-export const THEME_CLASS_ROUTE = 'ThemeClassPage' as const;
-
-/** Opens the list of boxes of one theme. */
-export function openThemeClassPage(context: Navigator, themeName: string, themeId: string): Promise<unknown> {
-  return context.push(THEME_CLASS_ROUTE, { themeName, themeId });
-}
+import { openListedItem } from './screenOpeners';
 
 /** The boxes (and goods) of one theme, ten a page, loading on as the list nears its end. */
 export function ThemeClassPage({ themeName, themeId }: { themeName: string; themeId: string }) {

@@ -1,46 +1,55 @@
 import type { ReactNode } from 'react';
 
 import type { RouteParams } from '../tools/navigation';
-import { AddAddressPage } from './AddAddressPage';
-import { AddressManagementPage } from './AddressManagementPage';
-import { RegionSheet } from './dialog/AddressPickerPage';
-import { ChangeGoodsTipAlert } from './dialog/ChangeGoodsTipAlert';
-import { ApplySendGoodsPage } from './fulfilment/ApplySendGoodsPage';
-import { ChangeOrderDetailsPage } from './fulfilment/ChangeOrderDetailsPage';
-import { ReplaceMallTipView } from './fulfilment/ReplaceMallTipView';
-import { ReplacementMall } from './fulfilment/ReplacementMall';
-import { DeleteAlertView } from './dialog/DeleteAlertView';
-import { BuyerAgePage } from './BuyerAgePage';
-import { DrawRecordsPage } from './DrawRecordsPage';
-import { FavoritesAlertView } from './dialog/FavoritesAlertView';
-import { GoodsInfoView } from './dialog/GoodsInfoView';
-import { OpenMBindBoxAlert } from './dialog/OpenMBindBoxAlert';
-import { PaymentView } from './dialog/PaymentView';
-import { PayReslutView } from './dialog/PayReslutView';
-import { RefundToast } from './dialog/RefundToast';
-import { GoodsDetailsPage } from './GoodsDetailsPage';
-import { LogoutMakeSure } from './dialog/LogoutMakeSure';
-import { UserCancleAlert } from './dialog/UserCancleAlert';
-import { CancelUserPage } from './CancelUserPage';
-import { CollectionPersonalPage } from './CollectionPersonalPage';
-import { FeedBackPage } from './FeedBackPage';
-import { LoginPage } from './LoginPage';
-import { MBindBoxWidget } from './MBindBoxPage';
-import { MBindBoxsGoodsDetails } from './MBindBoxsGoodsDetails';
-import { OddsVersionsPage } from './OddsVersionsPage';
-import { OrderDetailsPage } from './OrderDetailsPage';
-import { OrderPage } from './OrderPage';
-import { PersonalInformationProtectionPage } from './PersonalInformationProtectionPage';
-import { PhoneLoginPage } from './PhoneLoginPage';
-import { RefundReasonPage } from './RefundReasonPage';
-import { SubmitOrderPage } from './SubmitOrderPage';
-import { SettingPage } from './SettingPage';
-import { SpendingLimitPage } from './SpendingLimitPage';
 import { Tabs } from './Tabs';
-import { ThemeClassPage } from './ThemeClassPage';
-import { UserPrivacyPage } from './UserPrivacyPage';
-import { VerificationCodeLoginPage } from './VerificationCodeLoginPage';
 import { LoadingDialog } from './view/ToastOverlay';
+import { lazyScreen } from './lazyScreen';
+
+// Every screen but the shell is loaded when first shown.
+const AddAddressPage = lazyScreen(() => import('./AddAddressPage'), 'AddAddressPage');
+const AddressManagementPage = lazyScreen(() => import('./AddressManagementPage'), 'AddressManagementPage');
+const ApplySendGoodsPage = lazyScreen(() => import('./fulfilment/ApplySendGoodsPage'), 'ApplySendGoodsPage');
+const BuyerAgePage = lazyScreen(() => import('./BuyerAgePage'), 'BuyerAgePage');
+const CancelUserPage = lazyScreen(() => import('./CancelUserPage'), 'CancelUserPage');
+const ChangeGoodsTipAlert = lazyScreen(() => import('./dialog/ChangeGoodsTipAlert'), 'ChangeGoodsTipAlert');
+const ChangeOrderDetailsPage = lazyScreen(
+  () => import('./fulfilment/ChangeOrderDetailsPage'),
+  'ChangeOrderDetailsPage',
+);
+const CollectionPersonalPage = lazyScreen(() => import('./CollectionPersonalPage'), 'CollectionPersonalPage');
+const DeleteAlertView = lazyScreen(() => import('./dialog/DeleteAlertView'), 'DeleteAlertView');
+const DrawRecordsPage = lazyScreen(() => import('./DrawRecordsPage'), 'DrawRecordsPage');
+const FavoritesAlertView = lazyScreen(() => import('./dialog/FavoritesAlertView'), 'FavoritesAlertView');
+const FeedBackPage = lazyScreen(() => import('./FeedBackPage'), 'FeedBackPage');
+const GoodsDetailsPage = lazyScreen(() => import('./GoodsDetailsPage'), 'GoodsDetailsPage');
+const GoodsInfoView = lazyScreen(() => import('./dialog/GoodsInfoView'), 'GoodsInfoView');
+const LoginPage = lazyScreen(() => import('./LoginPage'), 'LoginPage');
+const LogoutMakeSure = lazyScreen(() => import('./dialog/LogoutMakeSure'), 'LogoutMakeSure');
+const MBindBoxWidget = lazyScreen(() => import('./MBindBoxPage'), 'MBindBoxWidget');
+const MBindBoxsGoodsDetails = lazyScreen(() => import('./MBindBoxsGoodsDetails'), 'MBindBoxsGoodsDetails');
+const OddsVersionsPage = lazyScreen(() => import('./OddsVersionsPage'), 'OddsVersionsPage');
+const OpenMBindBoxAlert = lazyScreen(() => import('./dialog/OpenMBindBoxAlert'), 'OpenMBindBoxAlert');
+const OrderDetailsPage = lazyScreen(() => import('./OrderDetailsPage'), 'OrderDetailsPage');
+const OrderPage = lazyScreen(() => import('./OrderPage'), 'OrderPage');
+const PayReslutView = lazyScreen(() => import('./dialog/PayReslutView'), 'PayReslutView');
+const PaymentView = lazyScreen(() => import('./dialog/PaymentView'), 'PaymentView');
+const PersonalInformationProtectionPage = lazyScreen(
+  () => import('./PersonalInformationProtectionPage'),
+  'PersonalInformationProtectionPage',
+);
+const PhoneLoginPage = lazyScreen(() => import('./PhoneLoginPage'), 'PhoneLoginPage');
+const RefundReasonPage = lazyScreen(() => import('./RefundReasonPage'), 'RefundReasonPage');
+const RefundToast = lazyScreen(() => import('./dialog/RefundToast'), 'RefundToast');
+const RegionSheet = lazyScreen(() => import('./dialog/AddressPickerPage'), 'RegionSheet');
+const ReplaceMallTipView = lazyScreen(() => import('./fulfilment/ReplaceMallTipView'), 'ReplaceMallTipView');
+const ReplacementMall = lazyScreen(() => import('./fulfilment/ReplacementMall'), 'ReplacementMall');
+const SettingPage = lazyScreen(() => import('./SettingPage'), 'SettingPage');
+const SpendingLimitPage = lazyScreen(() => import('./SpendingLimitPage'), 'SpendingLimitPage');
+const SubmitOrderPage = lazyScreen(() => import('./SubmitOrderPage'), 'SubmitOrderPage');
+const ThemeClassPage = lazyScreen(() => import('./ThemeClassPage'), 'ThemeClassPage');
+const UserCancleAlert = lazyScreen(() => import('./dialog/UserCancleAlert'), 'UserCancleAlert');
+const UserPrivacyPage = lazyScreen(() => import('./UserPrivacyPage'), 'UserPrivacyPage');
+const VerificationCodeLoginPage = lazyScreen(() => import('./VerificationCodeLoginPage'), 'VerificationCodeLoginPage');
 
 export const DEFAULT_BARRIER = 0x8a000000;
 const LIGHT_VEIL = 0x33000000;

@@ -1,24 +1,33 @@
 import type { Hmac, Sha256 } from '@lorvix/contract';
+import { hmac as pureHmac } from '@noble/hashes/hmac.js';
+import { sha256 as pureSha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 
-// The draw's two primitives on the device's WebCrypto (the browser's crypto.subtle; Hermes
-// on the phones carries no SubtleCrypto, so there verifying needs the repository's verifier).
+// The draw's two primitives on the device: the browser's WebCrypto where there is one, and
+// otherwise (Hermes on the phones carries no SubtleCrypto) the audited pure-JS @noble/hashes,
+// which gives the same bytes.
 
-function subtle(): SubtleCrypto {
-  const found = globalThis.crypto?.subtle;
-  if (!found) throw new Error('WebCrypto is not available');
-  return found;
-}
+type DrawCrypto = { hmac: Hmac; sha256: Sha256 };
 
 const bytes = (data: string | Uint8Array) => (typeof data === 'string' ? new TextEncoder().encode(data) : data);
 
-const hex = (buffer: ArrayBuffer) =>
-  Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
+function webCrypto(subtle: SubtleCrypto): DrawCrypto {
+  return {
+    hmac: async (key, message) => {
+      const hmacKey = await subtle.importKey('raw', key.slice(), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+      return new Uint8Array(await subtle.sign('HMAC', hmacKey, bytes(message).slice()));
+    },
+    sha256: async (data) => bytesToHex(new Uint8Array(await subtle.digest('SHA-256', bytes(data).slice()))),
+  };
+}
 
-export const drawCrypto: { hmac: Hmac; sha256: Sha256; available: () => boolean } = {
-  available: () => globalThis.crypto?.subtle !== undefined,
-  hmac: async (key, message) => {
-    const hmacKey = await subtle().importKey('raw', key.slice(), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
-    return new Uint8Array(await subtle().sign('HMAC', hmacKey, bytes(message).slice()));
-  },
-  sha256: async (data) => hex(await subtle().digest('SHA-256', bytes(data).slice())),
+const pureJs: DrawCrypto = {
+  hmac: async (key, message) => pureHmac(pureSha256, key, bytes(message)),
+  sha256: async (data) => bytesToHex(pureSha256(bytes(data))),
 };
+
+/** The primitives this runtime verifies draws with; asked for each check, as the runtime has them. */
+export function drawCrypto(): DrawCrypto {
+  const subtle = globalThis.crypto?.subtle;
+  return subtle ? webCrypto(subtle) : pureJs;
+}

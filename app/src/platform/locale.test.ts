@@ -1,4 +1,4 @@
-import { localeText } from './locale';
+import { localeText } from './localeText';
 
 describe('localeText', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { redact, redactText } from '@lorvix/contract';
+import { redact, redactText } from '@lorvix/contract/redact';
 
 // The app's one way to the console: every line is passed through `redact`, so
 // no token, SMS code or whole phone number reaches a device log.

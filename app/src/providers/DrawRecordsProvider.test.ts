@@ -1,7 +1,7 @@
 import { buyTestBoxes } from '../../test/buyTestBoxes';
 import { shopData } from '../../test/shopData';
 import { signInTestUser } from '../../test/signInTestUser';
-import { DrawRecordsProvider } from './DrawRecordsProvider';
+import { DrawRecordsProvider, type DrawRecord } from './DrawRecordsProvider';
 
 async function buyAndOpen(token: string, count: number) {
   await buyTestBoxes(token, count);
@@ -64,5 +64,42 @@ describe('DrawRecordsProvider', () => {
   it('reports a refused rotation with the server’s message', async () => {
     const records = new DrawRecordsProvider();
     expect(await records.rotateSeed('stale-token')).toEqual({ ok: false, msg: '请先登录' });
+  });
+});
+
+describe('DrawRecordsProvider on a runtime without SubtleCrypto, as Hermes on the phones', () => {
+  const runtimeCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto')!;
+  const withoutSubtle = () =>
+    Object.defineProperty(globalThis, 'crypto', {
+      configurable: true,
+      value: { getRandomValues: globalThis.crypto.getRandomValues.bind(globalThis.crypto) },
+    });
+  afterEach(() => Object.defineProperty(globalThis, 'crypto', runtimeCrypto));
+
+  it('checks every receipt with the pure-JS hashes, to the same verdicts as WebCrypto', async () => {
+    const token = await userWithOpenedBoxes(2);
+    const records = new DrawRecordsProvider();
+    await records.rotateSeed(token);
+    const [first] = records.records;
+    const receipts: DrawRecord[] = [
+      ...records.records,
+      { ...first!, prize_index: String(Number(first!.prize_index) + 1), goods_id: '0' },
+      { ...first!, server_seed: first!.server_seed!.replace(/^./, (digit) => (digit === '0' ? '1' : '0')) },
+    ];
+    const verdicts = async () => {
+      const found = [];
+      for (const receipt of receipts) found.push(await records.verify(receipt));
+      return found;
+    };
+    const onWebCrypto = await verdicts();
+    withoutSubtle();
+    expect(globalThis.crypto.subtle).toBeUndefined();
+    expect(await verdicts()).toEqual(onWebCrypto);
+    expect(onWebCrypto).toEqual([
+      { matches: true },
+      { matches: true },
+      { matches: false, problems: ['奖品不符'] },
+      { matches: false, problems: expect.arrayContaining(['服务端种子与承诺哈希不符']) },
+    ]);
   });
 });

@@ -49,7 +49,7 @@ export class DrawRecordsProvider extends ChangeNotifier {
     const versions = await request('OddsVersions', { goods_id: record.box_id });
     const version = succeeded(versions) ? versions.data.find((entry) => entry.hash === record.odds_hash) : undefined;
     const odds = version ? (JSON.parse(version.content) as OddsContent) : undefined;
-    const problems = await checkReceipt(record, odds, drawCrypto);
+    const problems = await checkReceipt(record, odds, drawCrypto());
     const verdict: Verdict = problems.length === 0 ? { matches: true } : { matches: false, problems };
     this.verdicts = new Map(this.verdicts).set(record.draw_id, verdict);
     this.notifyListeners();

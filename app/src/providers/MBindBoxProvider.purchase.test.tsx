@@ -6,12 +6,12 @@ import { loadWithBuildSettings } from '../../test/isolatedBuild';
 import { renderApp } from '../../test/renderApp';
 import { shopData } from '../../test/shopData';
 import { signInBuyer, signInTestUser } from '../../test/signInTestUser';
-import { openMBindBoxPage } from '../pages/MBindBoxPage';
 import { wechatBridge } from '../platform/wechat';
 import { sandboxSheets } from '../platform/sandbox/sandboxSheets';
 import { Navigator } from '../tools/navigation';
 import { ToastHelper } from '../tools/Toast';
 import { createAppState } from './AppState';
+import { openMBindBoxPage } from '../pages/screenOpeners';
 
 const button = (name: string | RegExp) => screen.findByRole('button', { name });
 

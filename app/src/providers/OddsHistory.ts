@@ -1,9 +1,8 @@
-import type { OddsContent } from '@lorvix/contract';
+import { tierName, type OddsContent } from '@lorvix/contract';
 
 import { request, succeeded } from '../service/service_method';
 import { ChangeNotifier } from '../tools/ChangeNotifier';
 import { chinaTime } from '../tools/chinaTime';
-import { TIERS } from './mbindbox/BoxShelfState';
 
 /** Odds are kept in units of 1/10000 %. */
 const UNITS_PER_PERCENT = 10_000;
@@ -22,8 +21,7 @@ function tierLines(content: string): { tiers: string[]; guaranteeWithin: number 
   try {
     const odds = JSON.parse(content) as OddsContent;
     const tiers = odds.tiers.map((entry) => {
-      const label = TIERS.find((tier) => tier.tier === String(entry.tier))?.label ?? String(entry.tier);
-      return `${label} ${entry.units / UNITS_PER_PERCENT}%（${entry.prizes.length}件）`;
+      return `${tierName(entry.tier) || entry.tier} ${entry.units / UNITS_PER_PERCENT}%（${entry.prizes.length}件）`;
     });
     return { tiers, guaranteeWithin: Number(odds.guarantee_within) || 0 };
   } catch {

@@ -1,4 +1,4 @@
-import { MOBILE_PATTERN } from '@lorvix/contract';
+import { MOBILE_PATTERN } from '@lorvix/contract/mobile';
 
 /** "" when `number` is an acceptable mobile number, otherwise the message to show. */
 export function validateTelePhone(number: string): string {

@@ -1,16 +1,17 @@
 import type { TotpState } from '@lorvix/contract';
-import { Alert, App, Button, Card, Form, Input, Space, Tag, Typography } from 'antd';
+import { Alert, App, Button, Card, Form, Input, QRCode, Space, Tag, Typography } from 'antd';
 
 import { callOperator, refusalText } from '../api.ts';
 import { useOperatorData } from '../useOperatorData.ts';
 import { ConsolePage } from '../views/ConsolePage.tsx';
+import { PasswordChangeCard } from '../views/PasswordChangeCard.tsx';
 
 interface Confirmation {
   password: string;
   code?: string;
 }
 
-/** The signed-in member's own second factor (TOTP): set up with an authenticator app, or turned off. */
+/** The signed-in member's own password, and second factor (TOTP): set up with an authenticator app, or turned off. */
 export function AccountSecurity() {
   const { message } = App.useApp();
   const state = useOperatorData('totpState');
@@ -45,14 +46,21 @@ export function AccountSecurity() {
           ) : (
             <>
               <Typography.Paragraph>
-                在验证器应用中添加以下密钥（或地址），再输入它显示的6位验证码。
+                用验证器应用扫描二维码，或添加以下密钥（或地址），再输入它显示的6位验证码。
               </Typography.Paragraph>
-              <Typography.Text code copyable>
-                {current.secret}
-              </Typography.Text>
-              <Typography.Text code copyable style={{ wordBreak: 'break-all' }}>
-                {current.uri}
-              </Typography.Text>
+              <Space align="start" size="large">
+                <div role="img" aria-label="二次验证二维码">
+                  <QRCode value={current.uri} type="svg" size={180} errorLevel="M" />
+                </div>
+                <Space orientation="vertical">
+                  <Typography.Text code copyable>
+                    {current.secret}
+                  </Typography.Text>
+                  <Typography.Text code copyable style={{ wordBreak: 'break-all' }}>
+                    {current.uri}
+                  </Typography.Text>
+                </Space>
+              </Space>
             </>
           )}
           <Form form={form} name="totp" layout="inline" onFinish={submit}>
@@ -70,6 +78,7 @@ export function AccountSecurity() {
           </Form>
         </Space>
       </Card>
+      <PasswordChangeCard />
     </ConsolePage>
   );
 }

@@ -1,9 +1,16 @@
-import type { OperatorBox, OperatorFields, PrizeGoods } from '@lorvix/contract';
+import {
+  DRAW_TIERS,
+  TIER_NAMES,
+  type OperatorBox,
+  type OperatorFields,
+  type PrizeGoods,
+  type TierNumber,
+} from '@lorvix/contract';
 import { Alert, Form, Input, InputNumber, Modal, Select, Switch, Typography } from 'antd';
 
 import { callOperator } from '../api.ts';
 import { PictureUpload, uploadedOrNone } from '../views/PictureUpload.tsx';
-import { oddsTotal, TIER_NAMES, TIER_ORDER, yuan, type TierNumber } from '../format.ts';
+import { oddsTotal, yuan } from '../format.ts';
 import { useFormSave } from '../useFormSave.ts';
 import { useOperatorData } from '../useOperatorData.ts';
 
@@ -47,7 +54,7 @@ function toRequest(fields: BoxFormFields, box: OperatorBox | undefined): Operato
     themeId: box?.themeId ?? null,
     guaranteeWithin: fields.guaranteeWithin,
     odds: fields.odds,
-    prizes: TIER_ORDER.flatMap((tier) => (fields.prizes[tier] ?? []).map((goodsId) => ({ goodsId, tier }))),
+    prizes: DRAW_TIERS.flatMap((tier) => (fields.prizes[tier] ?? []).map((goodsId) => ({ goodsId, tier }))),
   };
 }
 
@@ -69,7 +76,7 @@ export function BoxForm({
   const goods = useOperatorData('prizeGoods');
   const { refusal, saving, save: saveWith } = useFormSave(onSaved);
   const odds = Form.useWatch('odds', form);
-  const total = odds ? oddsTotal(TIER_ORDER.map((tier) => odds[tier] ?? '')) : undefined;
+  const total = odds ? oddsTotal(DRAW_TIERS.map((tier) => odds[tier] ?? '')) : undefined;
 
   const save = (fields: BoxFormFields) => saveWith(() => callOperator('saveBox', toRequest(fields, box)));
 
@@ -101,7 +108,7 @@ export function BoxForm({
         <Form.Item label="保底盒数（0为不保底）" name="guaranteeWithin">
           <InputNumber min={0} max={1000} precision={0} />
         </Form.Item>
-        {TIER_ORDER.map((tier) => (
+        {DRAW_TIERS.map((tier) => (
           <Form.Item key={tier} label={`${TIER_NAMES[tier]}档`} style={{ marginBottom: 8 }}>
             <Form.Item
               label={`${TIER_NAMES[tier]}概率（%）`}

@@ -1,9 +1,9 @@
-import type { OperatorBox } from '@lorvix/contract';
+import { DRAW_TIERS, TIER_NAMES, type OperatorBox } from '@lorvix/contract';
 import { App, Button, Space, Tag } from 'antd';
 import { useState } from 'react';
 
 import { callOperator, refusalText } from '../api.ts';
-import { TIER_NAMES, TIER_ORDER, yuan } from '../format.ts';
+import { yuan } from '../format.ts';
 import { useOperatorData } from '../useOperatorData.ts';
 import { ConsolePage } from '../views/ConsolePage.tsx';
 import { LoadedTable } from '../views/LoadedTable.tsx';
@@ -47,7 +47,7 @@ export function Boxes() {
           {
             title: '四档概率',
             key: 'odds',
-            render: (_, box) => TIER_ORDER.map((tier) => `${TIER_NAMES[tier]} ${box.odds[tier]}%`).join(' / '),
+            render: (_, box) => DRAW_TIERS.map((tier) => `${TIER_NAMES[tier]} ${box.odds[tier]}%`).join(' / '),
           },
           { title: '已售', dataIndex: 'sales', width: 80 },
           {

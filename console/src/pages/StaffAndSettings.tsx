@@ -5,7 +5,7 @@ import {
   type OperatorFields,
   type StaffMember,
 } from '@lorvix/contract';
-import { Alert, App, Button, Card, Form, Input, InputNumber, Select, Space, Switch, Tag } from 'antd';
+import { Alert, App, Button, Card, Form, Input, InputNumber, Popconfirm, Select, Space, Switch, Tag } from 'antd';
 
 import { callOperator, refusalText } from '../api.ts';
 import { dateTime } from '../format.ts';
@@ -116,6 +116,31 @@ function SettingsForm() {
   );
 }
 
+/** Turns off a member's second factor once confirmed, for one who lost their authenticator. */
+function ResetTotpButton({ member, onReset }: { member: StaffMember; onReset: () => void }) {
+  const { message } = App.useApp();
+  const reset = async () => {
+    try {
+      await callOperator('resetStaffTotp', { id: member.id });
+      void message.success(`已重置 ${member.name} 的二次验证`);
+      onReset();
+    } catch (error) {
+      void message.error(refusalText(error));
+    }
+  };
+  return (
+    <Popconfirm
+      title={`重置 ${member.name} 的二次验证？`}
+      description="该员工将退出登录，之后只用密码登录，可重新开启二次验证。"
+      okText="重置"
+      cancelText="取消"
+      onConfirm={reset}
+    >
+      <Button size="small">重置二次验证</Button>
+    </Popconfirm>
+  );
+}
+
 /** Administrators only: staff accounts and the shop's settings. */
 export function StaffAndSettings() {
   const staff = useOperatorData('staff');
@@ -134,6 +159,19 @@ export function StaffAndSettings() {
                 title: '状态',
                 dataIndex: 'locked',
                 render: (locked: boolean) => (locked ? <Tag color="red">已锁定</Tag> : <Tag>正常</Tag>),
+              },
+              {
+                title: '二次验证',
+                dataIndex: 'totpEnabled',
+                render: (enabled: boolean, member) =>
+                  enabled ? (
+                    <Space>
+                      <Tag color="green">已开启</Tag>
+                      <ResetTotpButton member={member} onReset={() => void staff.reload()} />
+                    </Space>
+                  ) : (
+                    <Tag>未开启</Tag>
+                  ),
               },
             ]}
           />

@@ -1,11 +1,9 @@
-import type { BoxDrawStats } from '@lorvix/contract';
+import { TIER_NAMES, type BoxDrawStats } from '@lorvix/contract';
 import { BarChart } from 'echarts/charts';
 import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { useEffect, useRef } from 'react';
-
-import { TIER_NAMES } from '../format.ts';
 
 echarts.use([BarChart, GridComponent, LegendComponent, TooltipComponent, SVGRenderer]);
 

@@ -1,3 +1,5 @@
+import { TIER_NAMES } from '@lorvix/contract';
+
 import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
 import { GOODS_TYPE, TIER, type Tier } from '../db/tables/catalogue.ts';
@@ -20,7 +22,7 @@ import {
   type GoodsRow,
 } from '../repositories/catalogue.ts';
 import { readShopSettings } from '../repositories/shopSettings.ts';
-import { ALL_ODDS, percentUnits, TIER_LABEL, TIERS } from './odds.ts';
+import { ALL_ODDS, percentUnits, TIERS } from './odds.ts';
 import { oddsOnRecord } from './oddsVersions.ts';
 import type { SessionUser } from './sessions.ts';
 
@@ -82,7 +84,7 @@ function checkOdds(odds: Record<Tier, string>): Record<Tier, number> {
   const units = {} as Record<Tier, number>;
   for (const tier of TIERS) {
     const value = percentUnits(odds[tier]);
-    if (value === undefined) throw new Refusal(`${TIER_LABEL[tier]}概率格式错误`);
+    if (value === undefined) throw new Refusal(`${TIER_NAMES[tier]}概率格式错误`);
     units[tier] = value;
   }
   if (TIERS.reduce((sum, tier) => sum + units[tier], 0) !== ALL_ODDS) throw new Refusal('四档概率之和必须等于100%');
@@ -99,7 +101,7 @@ async function checkPrizes(db: DB, input: BoxInput, units: Record<Tier, number>)
   }
   for (const tier of TIERS) {
     if (units[tier] > 0 && !input.prizes.some((prize) => prize.tier === tier)) {
-      throw new Refusal(`${TIER_LABEL[tier]}档概率不为0，但没有奖品`);
+      throw new Refusal(`${TIER_NAMES[tier]}档概率不为0，但没有奖品`);
     }
   }
 }

@@ -9,7 +9,6 @@ export const TIER_ODDS_COLUMN = {
   [TIER.legendary]: 'mbox_final_probability',
 } as const satisfies Record<Tier, keyof GoodsRow>;
 
-export const TIER_LABEL: Record<Tier, string> = { 4: '保底', 3: '稀有', 2: '史诗', 1: '传说' };
 export const TIERS: readonly Tier[] = [TIER.guaranteed, TIER.rare, TIER.epic, TIER.legendary];
 
 // Odds are kept as exact decimal text and added up in whole units of 1/10000 %,

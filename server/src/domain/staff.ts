@@ -51,6 +51,11 @@ function decoy(): Promise<string> {
   return decoyHash;
 }
 
+/** Refuses a password too weak for a staff account, whether given to a new member or chosen. */
+export function checkNewPassword(password: string): void {
+  if (password.length < STAFF_PASSWORD_MIN) throw new Refusal(`密码至少${STAFF_PASSWORD_MIN}位`);
+}
+
 /** Adds a staff member, or refuses a bad or taken name or a short password. */
 export async function createStaff(
   db: DB,
@@ -58,7 +63,7 @@ export async function createStaff(
   staff: { name: string; password: string; role: StaffRole },
 ): Promise<StaffRow> {
   if (!STAFF_NAME_PATTERN.test(staff.name)) throw new Refusal('账号为2到32位字母、数字或 _ . -');
-  if (staff.password.length < STAFF_PASSWORD_MIN) throw new Refusal(`密码至少${STAFF_PASSWORD_MIN}位`);
+  checkNewPassword(staff.password);
   const passwordHash = await hashPassword(staff.password);
   const row = await insertStaff(db, { name: staff.name, role: staff.role, passwordHash, now });
   if (!row) throw new Refusal('账号已存在');

@@ -1,8 +1,17 @@
 import type { OperatorReadFields, OperatorSettings, StaffMember } from '@lorvix/contract';
 
+import { writeTransaction } from '../db/columns.ts';
 import type { DB } from '../db/database.ts';
+import { Refusal } from '../http/envelope.ts';
 import { writeShopSetting } from '../repositories/shopSettings.ts';
-import { listStaff, type SessionStaff, type StaffRow } from '../repositories/staff.ts';
+import {
+  deleteStaffSessions,
+  findStaffById,
+  listStaff,
+  setStaffTotp,
+  type SessionStaff,
+  type StaffRow,
+} from '../repositories/staff.ts';
 import { recordChange } from './audit.ts';
 import { BOX_PRICE_CAP, NEW_USER_BOX_MINUTES, newUserBoxMinutes } from './catalogue.ts';
 import { SEED_ROTATE_AFTER, seedRotateAfter } from './drawKinds.ts';
@@ -10,6 +19,7 @@ import { boxPriceCap } from './operatorBoxes.ts';
 import { ASK_BIRTH_MONTH_SETTING, asksBirthMonth } from './purchaseRules.ts';
 import { REFUND_APPROVAL_LIMIT, refundApprovalLimit } from './refundDesk.ts';
 import { createStaff } from './staff.ts';
+import { TOTP_OFF, TOTP_ON } from './staffSecurity.ts';
 
 // What only administrators do: staff accounts and the shop's settings.
 
@@ -20,6 +30,7 @@ function member(row: StaffRow, now: number): StaffMember {
     role: row.role,
     createdAt: row.created_at,
     locked: row.locked_until !== null && row.locked_until > now,
+    totpEnabled: row.totp_sealed !== null,
   };
 }
 
@@ -41,6 +52,34 @@ export async function addStaffMember(
     after: { name: row.name, role: row.role },
   });
   return member(row, now);
+}
+
+/**
+ * Turns off another member's second factor (their authenticator is lost) and ends their
+ * sessions: they sign in with the password alone and may set it up again.
+ */
+export async function resetStaffTotp(
+  db: DB,
+  now: number,
+  staff: SessionStaff,
+  { id }: OperatorReadFields<'resetStaffTotp'>,
+): Promise<StaffMember> {
+  if (id === staff.id) throw new Refusal('自己的二次验证请在账号安全中关闭');
+  const reset = await writeTransaction(db, async (trx) => {
+    const row = await findStaffById(trx, id);
+    if (!row) throw new Refusal('员工不存在');
+    if (row.totp_sealed === null) throw new Refusal('该员工未开启二次验证');
+    await setStaffTotp(trx, id, null, null);
+    await deleteStaffSessions(trx, id);
+    await recordChange(trx, now, staff, {
+      action: '重置二次验证',
+      target: `员工 ${row.name}`,
+      before: TOTP_ON,
+      after: TOTP_OFF,
+    });
+    return { ...row, totp_sealed: null };
+  });
+  return member(reset, now);
 }
 
 export async function operatorSettings(db: DB): Promise<OperatorSettings> {

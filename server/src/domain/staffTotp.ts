@@ -51,6 +51,13 @@ export async function openTotpSecret(sealedText: string, password: string): Prom
   }
 }
 
+/** The secret sealed under `password` sealed again under `newPassword`, for a password change. */
+export async function resealTotpSecret(sealedText: string, password: string, newPassword: string): Promise<string> {
+  const secret = await openTotpSecret(sealedText, password);
+  if (secret === undefined) throw new Error('the second factor does not open with the password that was just checked');
+  return sealTotpSecret(secret, newPassword);
+}
+
 /** The time step of a valid code at `now` later than `lastStep`; undefined otherwise. */
 export async function totpStep(
   secret: string,

@@ -93,6 +93,33 @@ export async function deleteStaffSession(db: DB, tokenHash: string): Promise<voi
   await db.deleteFrom('staff_session').where('token_hash', '=', tokenHash).execute();
 }
 
+/**
+ * Replaces a member's password hash and their sealed second factor together, unless either is
+ * no longer as read in `old` (changed or reset meanwhile); false then.
+ */
+export async function replaceStaffPassword(
+  db: DB,
+  staffId: number,
+  old: Pick<StaffRow, 'password_hash' | 'totp_sealed'>,
+  change: { passwordHash: string; totpSealed: string | null },
+): Promise<boolean> {
+  const result = await db
+    .updateTable('staff')
+    .set({ password_hash: change.passwordHash, totp_sealed: change.totpSealed })
+    .where('id', '=', staffId)
+    .where('password_hash', '=', old.password_hash)
+    .where('totp_sealed', old.totp_sealed === null ? 'is' : '=', old.totp_sealed)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Ends a member's sessions: all of them, or all but the one of `keepTokenHash`. */
+export async function deleteStaffSessions(db: DB, staffId: number, keepTokenHash?: string): Promise<void> {
+  let sessions = db.deleteFrom('staff_session').where('staff_id', '=', staffId);
+  if (keepTokenHash !== undefined) sessions = sessions.where('token_hash', '!=', keepTokenHash);
+  await sessions.execute();
+}
+
 export async function setStaffTotp(db: DB, staffId: number, sealed: string | null, step: number | null): Promise<void> {
   await db.updateTable('staff').set({ totp_sealed: sealed, totp_last_step: step }).where('id', '=', staffId).execute();
 }

@@ -9,13 +9,12 @@ import { useSelector } from '../../tools/ChangeNotifier';
 import { CheckTokenTool, whenSignedIn } from '../../tools/CheckTokenTool';
 import { useNavigator } from '../../tools/navigation';
 import { ToastHelper } from '../../tools/Toast';
-import { openAddAddressPage } from '../AddAddressPage';
-import { openAddressManagementPage } from '../AddressManagementPage';
 import { AddressBlock } from '../view/AddressBlock';
 import { PictureBackground } from '../view/PictureBackground';
 import { TitleBar } from '../view/TitleBar';
 import { ConfirmBand } from './ConfirmBand';
 import { GoodsLines } from './GoodsLines';
+import { openAddAddressPage, openAddressManagementPage } from '../screenOpeners';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

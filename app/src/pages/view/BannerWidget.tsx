@@ -5,10 +5,8 @@ import type { GoodsItem } from '../../model/GoodsItme';
 import { upLoadEvent } from '../../service/service_method';
 import { argb } from '../../tools/argb';
 import { useNavigator, type Navigator } from '../../tools/navigation';
-import { openGoodsDetailsPage } from '../GoodsDetailsPage';
-import { openMBindBoxPage } from '../MBindBoxPage';
-import { openThemeClassPage } from '../ThemeClassPage';
 import { NetworkImage } from './NetworkImage';
+import { openGoodsDetailsPage, openMBindBoxPage, openThemeClassPage } from '../screenOpeners';
 
 const ADVANCE_MS = 3000;
 const TRANSITION_MS = 450;

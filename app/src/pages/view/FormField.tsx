@@ -1,21 +1,24 @@
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { argb } from '../../tools/argb';
+import { RuledFrame, RuledInput } from './RuledField';
 
-/** A bordered one-line text field, 44 high; its `accessibilityLabel` names what it holds. */
-export function FormField({ style, ...props }: TextInputProps & { accessibilityLabel: string }) {
-  return <TextInput style={[styles.field, style]} {...props} />;
+/**
+ * A one-line text field over a rule, 44 high; its `accessibilityLabel` names what it holds and
+ * `style` places it.
+ */
+export function FormField({
+  style,
+  ...props
+}: Omit<TextInputProps, 'style'> & { accessibilityLabel: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <RuledFrame style={[styles.frame, style]}>
+      <RuledInput style={styles.input} placeholderTextColor={argb(0xff999999)} {...props} />
+    </RuledFrame>
+  );
 }
 
 const styles = StyleSheet.create({
-  field: {
-    height: 44,
-    marginTop: 12,
-    paddingHorizontal: 10,
-    fontSize: 15,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: argb(0xffdddddd),
-    color: argb(0xff151515),
-  },
+  frame: { height: 44, marginTop: 12, justifyContent: 'center' },
+  input: { height: 44, fontSize: 15, color: argb(0xff151515) },
 });

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { tierName } from '@lorvix/contract';
+
 import level1 from '../../../images/mbind_level_1.png';
 import level2 from '../../../images/mbind_level_2.png';
 import level3 from '../../../images/mbind_level_3.png';
@@ -20,14 +22,6 @@ const BADGE_FONT = Platform.select({ web: '"Heiti SC", sans-serif', default: 'He
 
 // Tier 1 is 传说 (legendary) … tier 4 保底 (guaranteed).
 const LEVEL_PICTURES: Record<string, ImageSourcePropType> = { '1': level1, '2': level2, '3': level3, '4': level4 };
-/** The tier names the pictures show. */
-const LEVEL_NAMES: Record<string, string> = { '1': '传说', '2': '史诗', '3': '稀有', '4': '保底' };
-
-/** The name of prize tier `tier` (a number as text), as its picture shows it; empty for an unknown tier. */
-export function levelName(tier: string): string {
-  return LEVEL_NAMES[tier] ?? '';
-}
-
 /** The picture of prize tier `tier` (a number as text); none for an unknown tier. */
 export function levelPicture(tier: string): ImageSourcePropType | undefined {
   return LEVEL_PICTURES[tier];
@@ -39,7 +33,7 @@ export function PrizeTier({ tier, style }: { tier: string; style: StyleProp<View
   if (!picture) return null;
   // The label is on the frame: on the web a labelled picture is announced twice, as itself and its <img>.
   return (
-    <View style={style} accessible accessibilityRole="image" accessibilityLabel={levelName(tier)}>
+    <View style={style} accessible accessibilityRole="image" accessibilityLabel={tierName(tier)}>
       <Image source={picture} style={styles.fill} resizeMode="stretch" />
     </View>
   );
@@ -48,7 +42,7 @@ export function PrizeTier({ tier, style }: { tier: string; style: StyleProp<View
 /** One tier badge of the odds band: the tier picture over its odds, read out as one ("传说 1%"). */
 export function MBindLevelBadge({ tier, odds }: { tier: string; odds: string }) {
   return (
-    <View style={styles.badge} accessible accessibilityLabel={`${levelName(tier)} ${odds}%`.trim()}>
+    <View style={styles.badge} accessible accessibilityLabel={`${tierName(tier)} ${odds}%`.trim()}>
       <Image source={levelPicture(tier)} style={styles.picture} resizeMode="stretch" />
       <Text style={styles.odds}>{`${odds}%`}</Text>
     </View>

@@ -1,26 +1,12 @@
-import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
-import type { StyleProp } from 'react-native';
+import { Image } from 'expo-image';
 
-import { buildSettings } from '../../config/build_settings';
+import type { NetworkImageProps } from './NetworkImageProps';
+import { pictureUrl } from './pictureUrl';
 
-/**
- * The address to load for a picture URL of a reply: absolute URLs as they are,
- * paths of the shop server ("/media/…") on the API host; nothing for an empty or
- * "null" member.
- */
-export function pictureUrl(url: string | undefined): string | undefined {
-  if (url === undefined || url === '' || url === 'null') return undefined;
-  return url.startsWith('/') ? buildSettings.apiHost + url : url;
-}
-
-interface Props {
-  url: string | undefined;
-  style: StyleProp<ImageStyle>;
-  contentFit?: ImageContentFit;
-}
+export { pictureUrl } from './pictureUrl';
 
 /** A remote picture, cached in memory and on disk; nothing is drawn while it loads or when it fails. */
-export function NetworkImage({ url, style, contentFit = 'cover' }: Props) {
+export function NetworkImage({ url, style, contentFit = 'cover' }: NetworkImageProps) {
   const uri = pictureUrl(url);
   return (
     <Image

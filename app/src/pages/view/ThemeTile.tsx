@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { upLoadEvent } from '../../service/service_method';
 import { argb } from '../../tools/argb';
 import type { Navigator } from '../../tools/navigation';
-import { openThemeClassPage } from '../ThemeClassPage';
 import { NetworkImage } from './NetworkImage';
+import { openThemeClassPage } from '../screenOpeners';
 
 interface Props {
   /** Position in the row, from 0. */

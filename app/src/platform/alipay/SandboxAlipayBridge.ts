@@ -1,4 +1,4 @@
-import { askCashier, type CashierBrand } from '../sandbox/CashierSheet';
+import type { CashierBrand } from '../sandbox/CashierSheet';
 import { postToSandboxProvider, type CashierTrade } from '../sandbox/sandboxCashier';
 import type { SandboxSheetQueue } from '../sandbox/sandboxSheets';
 import type { AlipayBridge, AlipayResult } from './AlipayBridge';
@@ -16,8 +16,11 @@ export class SandboxAlipayBridge implements AlipayBridge {
     return true;
   }
 
+  // The cashier's code is loaded when it is first shown: most starts never show it.
   async pay(orderString: string): Promise<AlipayResult> {
-    const choice = await askCashier(this.sheets, ALIPAY, () => alipayTrade(orderString));
+    const cashier = await import('../sandbox/CashierSheet').catch(() => undefined);
+    if (!cashier) return LOST;
+    const choice = await cashier.askCashier(this.sheets, ALIPAY, () => alipayTrade(orderString));
     const reply = await postToSandboxProvider('/sandbox/alipay/cashier', { orderString, choice });
     return reply && typeof reply.resultStatus === 'string' ? alipayResult(reply) : LOST;
   }

@@ -1,8 +1,8 @@
-import { askCashier, type CashierBrand } from '../sandbox/CashierSheet';
+import type { CashierBrand } from '../sandbox/CashierSheet';
 import { postToSandboxProvider, type CashierChoice, type CashierTrade } from '../sandbox/sandboxCashier';
 import type { SandboxSheetQueue } from '../sandbox/sandboxSheets';
 import { sandboxAuthCode } from './sandboxAccountId';
-import { WeChatAuthSheet, type AuthAnswer } from './WeChatAuthSheet';
+import type { AuthAnswer } from './WeChatAuthSheet';
 import type { WeChatBridge, WeChatPayRequest, WeChatResponse, WeChatResponseListener } from './WeChatBridge';
 
 const AUTH_ERR_CODES: Record<Exclude<AuthAnswer, 'allow'>, number> = { deny: -4, cancel: -2 };
@@ -28,9 +28,12 @@ export class SandboxWeChatBridge implements WeChatBridge {
     return true;
   }
 
+  // The sheets' code is loaded when one is first asked for: most starts never show one.
   async sendAuthRequest(_scope: string, state: string): Promise<boolean> {
+    const sheet = await import('./WeChatAuthSheet').catch(() => undefined);
+    if (!sheet) return false;
     this.sheets.show((close) => (
-      <WeChatAuthSheet
+      <sheet.WeChatAuthSheet
         appName={this.appName}
         onAnswer={(answer) => {
           close();
@@ -44,9 +47,11 @@ export class SandboxWeChatBridge implements WeChatBridge {
   // The cashier sheet stands in for the WeChat app; its answer, once the sandbox
   // provider has settled the trade, arrives as the pay response.
   async pay(request: WeChatPayRequest): Promise<boolean> {
-    void askCashier(this.sheets, WECHAT_PAY, () => weChatTrade(request.prepayId)).then((choice) =>
-      this.answerPay(request, choice),
-    );
+    const cashier = await import('../sandbox/CashierSheet').catch(() => undefined);
+    if (!cashier) return false;
+    void cashier
+      .askCashier(this.sheets, WECHAT_PAY, () => weChatTrade(request.prepayId))
+      .then((choice) => this.answerPay(request, choice));
     return true;
   }
 

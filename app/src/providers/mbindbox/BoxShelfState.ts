@@ -1,3 +1,5 @@
+import { tierName } from '@lorvix/contract';
+
 import { channel } from '../../config/service_url';
 import type { TipsBlock } from '../../tools/dialogRecords';
 import { asText, parseInteger } from '../../model/replyFields';
@@ -43,12 +45,12 @@ export const SOLD = '已售';
 const LIFT_MS = 250;
 /** A token shorter than this is not sent with the box details. */
 const MIN_TOKEN_LENGTH = 5;
-/** The prize tiers from the guaranteed one up to the legendary one: picture number, name and odds in the box record. */
+/** The prize tiers from the guaranteed one up to the legendary one: picture number and odds in the box record. */
 export const TIERS = [
-  { tier: '4', label: '保底', oddsKey: 'mbox_middle_probability' },
-  { tier: '3', label: '稀有', oddsKey: 'mbox_advanced_probability' },
-  { tier: '2', label: '史诗', oddsKey: 'mbox_super_probability' },
-  { tier: '1', label: '传说', oddsKey: 'mbox_final_probability' },
+  { tier: '4', oddsKey: 'mbox_middle_probability' },
+  { tier: '3', oddsKey: 'mbox_advanced_probability' },
+  { tier: '2', oddsKey: 'mbox_super_probability' },
+  { tier: '1', oddsKey: 'mbox_final_probability' },
 ] as const;
 
 /** What closing the sheet now open over the shelf does to the lifted card: the user acted in the sheet, or not. */
@@ -149,7 +151,7 @@ export abstract class BoxShelfState extends WarehouseState {
     this.oddsLines = record ? oddsRecordLines(record, asText(detail.goods_price)) : [];
     this.purchaseNotice = typeof data.purchase_notice === 'string' ? data.purchase_notice : '';
     const odds = TIERS.map(({ oddsKey }) => asText(detail[oddsKey]));
-    this.probabilityText = `当前盲盒奖品概率：\n${TIERS.map(({ label }, index) => `${label}:${odds[index]}%`).join('   ')}`;
+    this.probabilityText = `当前盲盒奖品概率：\n${TIERS.map(({ tier }, index) => `${tierName(tier)}:${odds[index]}%`).join('   ')}`;
     this.levelBadges = TIERS.map(({ tier }, index) => ({ tier, odds: odds[index] ?? '' }));
     started.push(this._changeMBindBox(type, pro, context));
     this.notifyListeners();

@@ -1,8 +1,6 @@
-import type { ReplyData } from '@lorvix/contract';
+import { tierName, type ReplyData } from '@lorvix/contract';
 
 export type OddsRecord = NonNullable<ReplyData<'MBindBoxDetails'>['odds_record']>;
-
-const TIER_NAMES: Record<string, string> = { '4': '保底', '3': '稀有', '2': '史诗', '1': '传说' };
 
 const yuan = (fen: string) => `¥${(Number(fen) / 100).toFixed(2)}`;
 
@@ -12,7 +10,7 @@ const yuan = (fen: string) => `¥${(Number(fen) / 100).toFixed(2)}`;
  */
 export function oddsRecordLines(record: OddsRecord, boxPrice: string): string[] {
   const shares = record.tiers
-    .map((tier) => `${TIER_NAMES[tier.tier] ?? tier.tier} ${tier.actual}%（公示 ${tier.declared}%）`)
+    .map((tier) => `${tierName(tier.tier) || tier.tier} ${tier.actual}%（公示 ${tier.declared}%）`)
     .join(' ');
   const lines = [
     `概率版本 ${record.version} · ${record.hash.slice(0, 12)}`,
@@ -20,7 +18,7 @@ export function oddsRecordLines(record: OddsRecord, boxPrice: string): string[] 
     `按公示概率平均奖品价值 ${yuan(record.average_prize_value)}，盒价 ${yuan(boxPrice)}`,
   ];
   if (record.guarantee_within !== '0') {
-    const effective = record.tiers.map((tier) => `${TIER_NAMES[tier.tier] ?? tier.tier} ${tier.effective}%`).join(' ');
+    const effective = record.tiers.map((tier) => `${tierName(tier.tier) || tier.tier} ${tier.effective}%`).join(' ');
     lines.push(
       record.guarantee_left === null
         ? `${record.guarantee_within}盒内必得史诗及以上`

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { signInStaff, signOutStaff, type SessionStaff } from '../../domain/staff.ts';
-import { disableTotp, enableTotp, totpState } from '../../domain/staffSecurity.ts';
+import { changeOwnPassword, disableTotp, enableTotp, totpState } from '../../domain/staffSecurity.ts';
 import { guestOperatorRoute, operatorRoute, STAFF_COOKIE } from '../../http/operatorRoute.ts';
 
 export async function operatorSessionRoutes(app: FastifyInstance): Promise<void> {
@@ -28,6 +28,9 @@ export async function operatorSessionRoutes(app: FastifyInstance): Promise<void>
   operatorRoute(app, 'totpState', async ({ staff }) => totpState(db, staff));
   operatorRoute(app, 'enableTotp', async ({ fields, staff }) => enableTotp(db, clock.now(), staff, fields));
   operatorRoute(app, 'disableTotp', async ({ fields, staff }) => disableTotp(db, clock.now(), staff, fields));
+  operatorRoute(app, 'changePassword', async ({ fields, request, staff }) =>
+    changeOwnPassword(db, clock.now(), staff, request.cookies[STAFF_COOKIE] ?? '', fields),
+  );
 
   operatorRoute(app, 'signOut', async ({ request, reply }) => {
     await signOutStaff(db, request.cookies[STAFF_COOKIE] ?? '');
