@@ -3,13 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { endpoints } from '@lorvix/contract';
 import { buildApp } from '../src/app.ts';
+import { writeTransaction } from '../src/db/columns.ts';
 import { CAROUSEL_TYPE, GOODS_TYPE } from '../src/db/tables/catalogue.ts';
 import { BOX_RULES } from '../src/domain/boxPage.ts';
 import { saveBox } from '../src/domain/catalogue.ts';
 import { insertCarousel } from '../src/repositories/catalogue.ts';
 import { insertMissingShopSettings } from '../src/repositories/shopSettings.ts';
 import { openShop } from '../src/shop.ts';
-import { addBox, ODDS } from './boxShop.ts';
+import { addBox, addGoods, ODDS } from './boxShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
 
 type Reader = (app: FastifyInstance) => Promise<unknown>;
@@ -96,6 +97,26 @@ describe('catalogue read models', () => {
     expect(await readBox(test.app)).toEqual(before);
     await write(test, boxId);
     expect(await readBox(test.app)).not.toEqual(before);
+  });
+
+  it('never keep what was read while a write that is then rolled back had raised the version', async () => {
+    const test = await buildTestShop();
+    await addBox(test);
+    const before = await listedNames(test.app);
+    const eventLoopTurns = async (count: number) => {
+      for (let turn = 0; turn < count; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    };
+    let reading: Promise<unknown> = Promise.resolve();
+    const rolledBack = writeTransaction(test.shop.db, async (trx) => {
+      await addGoods({ shop: { ...test.shop, db: trx } }, 100, true);
+      reading = listedNames(test.app);
+      await eventLoopTurns(10);
+      throw new Error('rolled back');
+    });
+    await expect(rolledBack).rejects.toThrow('rolled back');
+    expect(await reading).toEqual(before);
+    await addGoods(test, 200, true);
+    expect(await listedNames(test.app)).not.toEqual(before);
   });
 
   describe('with a second server on the same database', () => {

@@ -1,5 +1,3 @@
-import { Resvg } from '@resvg/resvg-js';
-
 const SIZE = 240;
 
 // A neutral grey silhouette for users without a picture of their own.
@@ -18,10 +16,10 @@ const SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${S
   </g>
 </svg>`;
 
-let png: Buffer | undefined;
+let png: Promise<Buffer> | undefined;
 
-/** The default avatar as PNG, drawn once on first use. */
-export function defaultAvatarPng(): Buffer {
-  png ??= new Resvg(SVG).render().asPng();
+/** The default avatar as PNG, drawn once on first use (a start loads no drawing library for it). */
+export function defaultAvatarPng(): Promise<Buffer> {
+  png ??= import('@resvg/resvg-js').then(({ Resvg }) => new Resvg(SVG).render().asPng());
   return png;
 }

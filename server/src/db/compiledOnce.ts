@@ -3,6 +3,9 @@ import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
 import { isPostgres } from './columns.ts';
 import type { DB } from './database.ts';
 
+type Run = <R>(db: DB, query: CompiledQuery<R>) => Promise<QueryResult<R>>;
+const throughKysely: Run = (db, query) => db.executeQuery(query);
+
 // Marks where a value goes in a query compiled once: the keys and indexes that lead to it in a call's values.
 class Slot {
   constructor(readonly path: readonly (string | number)[]) {}
@@ -52,10 +55,11 @@ const SHAPES_KEPT = 200;
  * A query Kysely builds and compiles once per dialect and shape of its values (lists'
  * lengths, keys set) instead of on every call: `build` runs with slots in the values'
  * places, and each call puts its own values in the slots. Only for values that go to the
- * database as they are.
+ * database as they are. `run` sends the query (`readAtOnce` for a read).
  */
 export function compiledOnce<V extends Record<string, unknown>, R>(
   build: (db: DB, values: V) => Compilable<R>,
+  run: Run = throughKysely,
 ): (db: DB, values: V) => Promise<QueryResult<R>> {
   // Per parameter: the slot it came from, or the constant the query was built with.
   type Parameter = { slot: Slot } | { constant: unknown };
@@ -75,6 +79,6 @@ export function compiledOnce<V extends Record<string, unknown>, R>(
     const parameters = entry.parameters.map((parameter) =>
       'slot' in parameter ? parameter.slot.read(values) : parameter.constant,
     );
-    return db.executeQuery<R>({ ...entry.query, parameters });
+    return run(db, { ...entry.query, parameters });
   };
 }

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery, type QueryResult } from 'kysely';
 import type Pg from 'pg';
 
 import { log } from '../logging.ts';
@@ -21,6 +21,8 @@ function loadPg(): typeof Pg {
 }
 
 const PREPARED_STATEMENTS = 500;
+
+type StatementCache = ReturnType<typeof withStatementCache>;
 
 // Kysely asks better-sqlite3 to prepare every query anew; the same SQL text gets its
 // statement back from here. Kysely runs one query at a time on this single connection,
@@ -42,6 +44,21 @@ function withStatementCache(file: SQLite.Database) {
       return statement;
     },
   };
+}
+
+// The SQLite connection behind each database opened here (transactions are other instances).
+const sqliteConnections = new WeakMap<DB, StatementCache>();
+
+/**
+ * A read run on the SQLite connection at once instead of waiting its turn in Kysely's
+ * queue of one query at a time: outside a transaction one statement reads committed
+ * rows, whatever waits in the queue. While a transaction is open on the connection
+ * (its uncommitted rows would show), and on PostgreSQL, it goes through Kysely.
+ */
+export function readAtOnce<R>(db: DB, query: CompiledQuery<R>): Promise<QueryResult<R>> {
+  const connection = sqliteConnections.get(db);
+  if (!connection || connection.inTransaction) return db.executeQuery(query);
+  return Promise.resolve({ rows: connection.prepare(query.sql).all(query.parameters) as R[] });
 }
 
 export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir' | 'databaseTimeoutMs'>): DB {
@@ -68,5 +85,8 @@ export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir' 
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma(`busy_timeout = ${Math.round(timeout)}`);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
+  const connection = withStatementCache(file);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+  sqliteConnections.set(db, connection);
+  return db;
 }

@@ -12,9 +12,10 @@ const MAX_MODELS = 2000;
 export class CatalogueCache {
   private version = 0;
   private models = new Map<string, Promise<unknown>>();
+  private nextVersionRead: { db: DB; version: Promise<number> } | undefined;
 
   async read<T>(db: DB, key: string, build: () => Promise<T>): Promise<T> {
-    const version = await readCatalogueVersion(db);
+    const version = await this.currentVersion(db);
     if (version > this.version) {
       this.version = version;
       this.models.clear();
@@ -32,5 +33,21 @@ export class CatalogueCache {
       model = built;
     }
     return model;
+  }
+
+  /**
+   * One version read answers every read asked for during the same turn of the event loop.
+   * It is made once the turn's I/O has been handled (setImmediate), so after each of
+   * those requests came in: a write finished before any of them is seen by all of them.
+   */
+  private currentVersion(db: DB): Promise<number> {
+    if (this.nextVersionRead?.db !== db) {
+      const version = new Promise<void>((resolve) => setImmediate(resolve)).then(() => {
+        if (this.nextVersionRead?.version === version) this.nextVersionRead = undefined;
+        return readCatalogueVersion(db);
+      });
+      this.nextVersionRead = { db, version };
+    }
+    return this.nextVersionRead.version;
   }
 }

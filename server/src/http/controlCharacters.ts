@@ -17,9 +17,9 @@ function holdsControlCharacter(value: unknown): boolean {
 
 /** Refuses, for every route, a body or query text that holds a control character. */
 export function refuseControlCharacters(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
-    if (holdsControlCharacter(request.query) || holdsControlCharacter(request.body)) {
-      throw new Refusal(CONTROL_CHARACTER);
-    }
+  // A callback, not an async function: no promise to make and await on every request.
+  app.addHook('preValidation', (request, _reply, done) => {
+    const refused = holdsControlCharacter(request.query) || holdsControlCharacter(request.body);
+    done(refused ? new Refusal(CONTROL_CHARACTER) : undefined);
   });
 }

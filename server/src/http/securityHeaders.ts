@@ -57,8 +57,10 @@ export async function addSecurityHeaders(app: FastifyInstance): Promise<void> {
     strictTransportSecurity: false,
   });
   const publicHttps = publicOrigin.startsWith('https://');
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback, not an async function: no promise to make and await on every request.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(headers);
     if (publicHttps || request.protocol === 'https') reply.header('strict-transport-security', HSTS);
+    done();
   });
 }

@@ -1,7 +1,7 @@
 import type { Insertable, Selectable } from 'kysely';
 
 import { compiledOnce } from '../db/compiledOnce.ts';
-import type { DB } from '../db/database.ts';
+import { readAtOnce, type DB } from '../db/database.ts';
 import {
   GOODS_TYPE,
   type CarouselTable,
@@ -342,7 +342,7 @@ export async function hasBoughtLimitedBox(db: DB, userId: number, boxId: number)
   return order !== undefined;
 }
 
-const catalogueVersion = compiledOnce((db) => db.selectFrom('catalogue_version').select('version'));
+const catalogueVersion = compiledOnce((db) => db.selectFrom('catalogue_version').select('version'), readAtOnce);
 
 /** Raised by the database on every write to a catalogue table. */
 export async function readCatalogueVersion(db: DB): Promise<number> {

@@ -1,5 +1,5 @@
 import { compiledOnce } from '../db/compiledOnce.ts';
-import type { DB } from '../db/database.ts';
+import { readAtOnce, type DB } from '../db/database.ts';
 
 export async function insertSession(db: DB, userId: number, tokenHash: string, now: number, expiresAt: number) {
   await db
@@ -9,22 +9,24 @@ export async function insertSession(db: DB, userId: number, tokenHash: string, n
 }
 
 // Asked on nearly every request.
-const sessionUser = compiledOnce((db, values: { tokenHash: string; now: number }) =>
-  db
-    .selectFrom('session_token')
-    .innerJoin('users', 'users.id', 'session_token.user_id')
-    .select([
-      'users.id',
-      'users.tel',
-      'users.wx_openid',
-      'users.nickname',
-      'users.avatar',
-      'users.created_at',
-      'session_token.expires_at',
-    ])
-    .where('session_token.token_hash', '=', values.tokenHash)
-    .where('session_token.expires_at', '>', values.now)
-    .where('users.cancelled_at', 'is', null),
+const sessionUser = compiledOnce(
+  (db, values: { tokenHash: string; now: number }) =>
+    db
+      .selectFrom('session_token')
+      .innerJoin('users', 'users.id', 'session_token.user_id')
+      .select([
+        'users.id',
+        'users.tel',
+        'users.wx_openid',
+        'users.nickname',
+        'users.avatar',
+        'users.created_at',
+        'session_token.expires_at',
+      ])
+      .where('session_token.token_hash', '=', values.tokenHash)
+      .where('session_token.expires_at', '>', values.now)
+      .where('users.cancelled_at', 'is', null),
+  readAtOnce,
 );
 
 /** The user behind a live token hash, or undefined. */

@@ -2,8 +2,6 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { renderAsync } from '@resvg/resvg-js';
-
 import { log } from '../../logging.ts';
 
 const CJK_FONT = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc';
@@ -50,11 +48,14 @@ export class PictureDrawer {
     const font = withCjkFont
       ? { fontFiles: [CJK_FONT], loadSystemFonts: false, defaultFontFamily: CJK_FAMILY }
       : { loadSystemFonts: fallback };
-    const write = renderAsync(picture.svg, { fitTo: { mode: 'width', value: picture.width }, font }).then((image) => {
-      // Written under a temporary name first, so a crash never leaves half a picture behind.
-      fs.writeFileSync(`${file}.tmp`, image.asPng());
-      fs.renameSync(`${file}.tmp`, file);
-    });
+    // Loaded with the first missing picture: a start that finds every picture drawn does without it.
+    const write = import('@resvg/resvg-js')
+      .then(({ renderAsync }) => renderAsync(picture.svg, { fitTo: { mode: 'width', value: picture.width }, font }))
+      .then((image) => {
+        // Written under a temporary name first, so a crash never leaves half a picture behind.
+        fs.writeFileSync(`${file}.tmp`, image.asPng());
+        fs.renameSync(`${file}.tmp`, file);
+      });
     // A failed drawing is reported by drawn(), not as an unhandled rejection meanwhile.
     write.catch(() => {});
     this.writes.set(fileName, write);
