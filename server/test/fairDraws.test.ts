@@ -14,9 +14,9 @@ import { TIER } from '../src/db/tables/catalogue.ts';
 import { saveBox } from '../src/domain/catalogue.ts';
 import { exportDraws } from '../src/domain/drawRecords.ts';
 import { TIER_ODDS_COLUMN, TIERS } from '../src/domain/odds.ts';
-import { SEED_ROTATE_AFTER } from '../src/domain/seededDraws.ts';
+import { SEED_ROTATE_AFTER } from '../src/domain/drawKinds.ts';
 import { listBoxPrizes } from '../src/repositories/catalogue.ts';
-import { insertMissingShopSettings } from '../src/repositories/shopSettings.ts';
+import { insertMissingShopSettings, writeShopSetting } from '../src/repositories/shopSettings.ts';
 import { listDraws } from '../src/repositories/warehouse.ts';
 import { addBox, buyAndPay, call, listen, ODDS, openBoxes, signInBuyer, type Buyer } from './boxShop.ts';
 import { fixedSeeds, SERVER_SEED } from './fairShop.ts';
@@ -267,6 +267,14 @@ describe('the shop rotating the seed after N draws', () => {
     const seeds = (await call(test, 'DrawSeeds', buyer)).data;
     expect(seeds.nonce).toBe('8');
     expect(receipts.map((r) => r.server_seed_hash)).not.toContain(seeds.server_seed_hash);
+  });
+
+  it('follows a setting changed after openings', async () => {
+    const { test, buyer, orderNos } = await shopWithBoxes(4);
+    await openBoxes(test, buyer, orderNos.slice(0, 2));
+    await writeShopSetting(test.shop.db, SEED_ROTATE_AFTER, '3');
+    await openBoxes(test, buyer, orderNos.slice(2, 4));
+    expect(seedsOf((await history(test, buyer)).receipts)).toEqual([[0, 1, 2], [3]]);
   });
 
   it('keeps N draws to a seed under parallel openings', async () => {

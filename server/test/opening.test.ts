@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 import { winningNotices } from '../src/domain/catalogue.ts';
 import { findGoods } from '../src/repositories/catalogue.ts';
+import { tiersOpened } from '../src/repositories/fairDraws.ts';
 import { listDraws } from '../src/repositories/warehouse.ts';
 import { addBox, buyAndPay, listen, myBoxes, myPrizes, openBoxes, signInBuyer, type Buyer } from './boxShop.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
@@ -74,10 +75,33 @@ describe('OpenMbindBoxs', () => {
     const opened = await openBoxes(test, buyer, orderNos.slice(0, 10));
     expect(opened.data).toHaveLength(10);
     expect((await myBoxes(test, buyer)).data.map((box: { mbox_id: string }) => box.mbox_id)).toEqual([orderNos[10]]);
-    expect((await myPrizes(test, buyer)).data).toHaveLength(10);
+    // Each prize answered is the one kept in the warehouse under its id, drawn in the draw of that id.
+    type Won = { users_prize_id: string; goods_id: string };
+    const kept = new Map(
+      (await myPrizes(test, buyer)).data.map((prize: Won) => [prize.users_prize_id, prize.goods_id]),
+    );
+    expect(new Map(opened.data.map((prize: Won) => [prize.users_prize_id, prize.goods_id]))).toEqual(kept);
     const draws = await listDraws(test.shop.db, boxId);
     expect(draws.map((draw) => draw.nonce)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    const prizeRows = await test.shop.db.selectFrom('user_prize').select(['id', 'goods_id', 'draw_id']).execute();
+    const drawGoods = new Map(draws.map((draw) => [draw.id, draw.goods_id]));
+    expect(prizeRows.map((prize) => drawGoods.get(prize.draw_id!))).toEqual(prizeRows.map((prize) => prize.goods_id));
     expect((await findGoods(test.shop.db, boxId))?.start_sales).toBe(10);
+  });
+
+  it('counts the sales and tiers of each kind when boxes of two kinds open at once', async () => {
+    const { test, boxId, buyer } = await shopWithBuyer();
+    const other = await addBox(test);
+    const orderNos = [...(await buyBoxes(test, buyer, boxId, 2)), ...(await buyBoxes(test, buyer, other.boxId, 1))];
+    expect((await openBoxes(test, buyer, orderNos)).data).toHaveLength(3);
+    for (const [kind, count] of [
+      [boxId, 2],
+      [other.boxId, 1],
+    ]) {
+      expect((await findGoods(test.shop.db, kind!))?.start_sales).toBe(count);
+      const tiers = await tiersOpened(test.shop.db, kind!);
+      expect(tiers.reduce((sum, tier) => sum + Number(tier.opened), 0)).toBe(count);
+    }
   });
 
   it.each([
@@ -112,6 +136,10 @@ describe('OpenMbindBoxs', () => {
     }
     expect((await myBoxes(test, buyer)).data).toHaveLength(2);
     expect(await listDraws(test.shop.db, boxId)).toHaveLength(1);
+    // The refusals took no nonces and counted no sales.
+    expect((await openBoxes(test, buyer, mine)).code).toBe(1);
+    expect((await listDraws(test.shop.db, boxId)).map((draw) => draw.nonce)).toEqual([0, 1, 2]);
+    expect((await findGoods(test.shop.db, boxId))?.start_sales).toBe(3);
   });
 
   it.each([

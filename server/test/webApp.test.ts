@@ -73,3 +73,33 @@ describe('the web build', () => {
     }
   });
 });
+
+describe('an address that is no file of the build', () => {
+  it.each([
+    { url: '/boxes/12?from=home', accept: 'text/html', status: 200, app: true },
+    { url: '/boxes/12', accept: 'application/json', status: 404, app: false },
+    { url: '/av5/no-such-endpoint', accept: 'text/html', status: 404, app: false },
+    { url: '/media/missing', accept: 'text/html', status: 404, app: false },
+    { url: '/_expo/static/js/web/missing.js', accept: 'text/html', status: 404, app: false },
+    { url: '/assets/%2e%2e/%2e%2e/package.json', accept: '*/*', status: 404, app: false },
+    { url: '/assets//images/x.png', accept: '*/*', status: 403, app: false },
+  ])('$url (accept $accept) gets $status', async ({ url, accept, status, app }) => {
+    const webRoot = webBuild();
+    const test = await buildTestShop({ webRoot });
+    const reply = await test.app.inject({ method: 'GET', url, headers: { accept } });
+    expect(reply.statusCode).toBe(status);
+    if (app) expect(reply.body).toBe(fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8'));
+    else expect(reply.body).not.toContain('<html>');
+  });
+
+  it('is served once the build has it, without a restart', async () => {
+    const webRoot = webBuild();
+    const test = await buildTestShop({ webRoot });
+    const later = 'assets/images/later.0123456789abcdef0123456789abcdef.png';
+    expect((await test.app.inject({ method: 'GET', url: `/${later}` })).statusCode).toBe(404);
+    fs.writeFileSync(path.join(webRoot, later), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const reply = await test.app.inject({ method: 'GET', url: `/${later}` });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe(YEAR_IMMUTABLE);
+  });
+});

@@ -1,52 +1,54 @@
-// The floor of box opening on SQLite: the same reads and writes as OpenMbindBoxs,
+// The floor of box opening on SQLite: the same writes as OpenMbindBoxs (boxes opened, seeds'
+// nonces, draws with receipts, prizes, marquee lines, tier counters, sales, seed rotation),
 // hand-written with prepared better-sqlite3 statements behind a bare Fastify route.
-import { createHash, randomInt } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
 import Fastify from 'fastify';
 
-import type { Tier } from '../../src/db/tables/catalogue.ts';
-import { drawPrize } from './plainDraw.ts';
+import { maskTel } from '../../src/domain/catalogue.ts';
+import { DRAW_COLUMNS, drawBoxes, firstSeeds, loadFloorSetup, tierCounts, type FloorSeed } from './fairDraw.ts';
 
 const db = new SQLite(path.join(process.env.DATA_DIR!, 'lorvix.sqlite'));
 db.pragma('journal_mode = WAL');
+db.pragma('foreign_keys = ON');
 db.pragma('busy_timeout = 5000');
 
 const now = () => Math.floor(Date.now() / 1000);
-const random = { name: 'crypto.randomInt', below: (bound: number) => randomInt(bound) };
+const marks = (count: number) => Array(count).fill('?').join(', ');
 
 const sessionUser = db.prepare<[string, number], { id: number; tel: string | null }>(
   `select u.id, u.tel from session_token s join users u on u.id = s.user_id where s.token_hash = ? and s.expires_at > ?`,
 );
-const boxesOfOrders = new Map<number, SQLite.Statement<unknown[], { id: number; box_id: number }>>();
-function findBoxes(count: number) {
-  let statement = boxesOfOrders.get(count);
+const begin = db.prepare('begin immediate');
+const commit = db.prepare('commit');
+const rollback = db.prepare('rollback');
+const takeNonces = db.prepare<[number, number], FloorSeed & { next_nonce: number }>(
+  `update draw_seed set next_nonce = next_nonce + ? where user_id = ?
+   returning server_seed, server_seed_hash, client_seed, committed_at, first_nonce, next_nonce`,
+);
+const insertSeeds = db.prepare(
+  `insert into draw_seed (user_id, server_seed, server_seed_hash, client_seed, next_nonce, first_nonce, committed_at)
+   values (@user_id, @server_seed, @server_seed_hash, @client_seed, 0, @first_nonce, @committed_at)
+   on conflict (user_id) do nothing`,
+);
+const markers = new Map<number, SQLite.Statement<unknown[], { id: number; box_id: number }>>();
+function markOpened(count: number) {
+  let statement = markers.get(count);
   if (!statement) {
     statement = db.prepare(
       // "+" keeps SQLite from walking all of the user's boxes, as the shop's query does.
-      `select ub.id, ub.box_id from box_order o join user_box ub on ub.order_id = o.id
-       where o.order_no in (${Array(count).fill('?').join(',')}) and +ub.user_id = ? and ub.state = 'unopened'`,
+      `update user_box set state = 'opened', opened_at = ? where id in (
+         select ub.id from box_order o join user_box ub on ub.order_id = o.id
+         where o.order_no in (${marks(count)}) and +ub.user_id = ? and ub.state = 'unopened')
+       returning id, box_id`,
     );
-    boxesOfOrders.set(count, statement);
+    markers.set(count, statement);
   }
   return statement;
 }
-const markOpened = db.prepare(
-  `update user_box set state = 'opened', opened_at = ? where id = ? and user_id = ? and state = 'unopened'`,
-);
-const boxOdds = db.prepare<[number], Record<string, string>>(
-  `select mbox_middle_probability m, mbox_advanced_probability a, mbox_super_probability s, mbox_final_probability f
-   from goods where id = ?`,
-);
-const boxPrizes = db.prepare<[number], { goods_id: number; tier: Tier; name: string }>(
-  `select p.goods_id, p.tier, g.name from box_prize p join goods g on g.id = p.goods_id
-   where p.box_id = ? order by p.sort_order, p.id`,
-);
-const insertDraw = db.prepare(
-  `insert into box_draw (user_box_id, box_id, tier, goods_id, tier_roll, tier_total, prize_roll, tier_size,
-   random_source, drawn_at) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-);
+const insertDraw = db.prepare(`insert into box_draw (${DRAW_COLUMNS}) values (${marks(17)})`);
 const insertPrize = db.prepare(
   `insert into user_prize (user_id, goods_id, origin, draw_id, state, created_at, state_changed_at)
    values (?, ?, 'draw', ?, 'warehouse', ?, ?)`,
@@ -54,54 +56,80 @@ const insertPrize = db.prepare(
 const insertNotice = db.prepare(
   `insert into winning_notice (user_id, box_id, masked_tel, prize_name, created_at) values (?, ?, ?, ?, ?)`,
 );
+const countTier = db.prepare(
+  `insert into box_tier_opened (box_id, tier, opened) values (?, ?, ?)
+   on conflict (box_id, tier) do update set opened = box_tier_opened.opened + excluded.opened`,
+);
 const countSales = db.prepare(`update goods set start_sales = start_sales + ? where id = ?`);
+const replaceSeed = db.prepare(
+  `update draw_seed set server_seed = @server_seed, server_seed_hash = @server_seed_hash,
+   committed_at = @committed_at, first_nonce = @first_nonce where user_id = @user_id`,
+);
+const insertRevealed = db.prepare(
+  `insert into revealed_seed (user_id, server_seed, server_seed_hash, committed_at, revealed_at) values (?, ?, ?, ?, ?)`,
+);
 
-// The box contents never change during the bench: read once, as a cache would.
-const contents = new Map<
-  number,
-  { weights: Record<Tier, number>; prizes: { goods_id: number; tier: Tier; name: string }[] }
->();
-function boxContents(boxId: number) {
-  let box = contents.get(boxId);
-  if (!box) {
-    const odds = boxOdds.get(boxId)!;
-    const units = (text: string) => Math.round(Number(text) * 10_000);
-    box = {
-      weights: { 4: units(odds.m!), 3: units(odds.a!), 2: units(odds.s!), 1: units(odds.f!) },
-      prizes: boxPrizes.all(boxId),
-    };
-    contents.set(boxId, box);
+const setup = await loadFloorSetup(async (text) => db.prepare(text).all() as Record<string, unknown>[]);
+
+function nonces(userId: number, count: number, at: number) {
+  let seed = takeNonces.get(count, userId);
+  if (!seed) {
+    insertSeeds.run({ user_id: userId, ...firstSeeds(at) });
+    seed = takeNonces.get(count, userId)!;
   }
-  return box;
+  return { ...seed, firstNonce: seed.next_nonce - count };
 }
 
-const open = db.transaction((user: { id: number; tel: string | null }, orderNos: string[]) => {
+async function open(user: { id: number; tel: string | null }, orderNos: string[], origin: string) {
   const at = now();
-  const boxes = findBoxes(orderNos.length).all(...orderNos, user.id);
-  if (boxes.length !== orderNos.length) return undefined;
-  for (const box of boxes) if (markOpened.run(at, box.id, user.id).changes !== 1) throw new Error('raced');
-  const won = boxes.map((box) => {
-    const { weights, prizes } = boxContents(box.box_id);
-    const draw = drawPrize(weights, prizes, random);
-    const drawId = insertDraw.run(
-      box.id,
-      box.box_id,
-      draw.tier,
-      draw.prize.goods_id,
-      draw.tierRoll,
-      draw.tierTotal,
-      draw.prizeRoll,
-      draw.tierSize,
-      random.name,
-      at,
-    ).lastInsertRowid;
-    const prizeId = insertPrize.run(user.id, draw.prize.goods_id, drawId, at, at).lastInsertRowid;
-    insertNotice.run(user.id, box.box_id, '139****0000', draw.prize.name, at);
-    return { goods_id: String(draw.prize.goods_id), goods_name: draw.prize.name, users_prize_id: String(prizeId) };
-  });
-  countSales.run(boxes.length, boxes[0]!.box_id);
-  return won;
-});
+  begin.run();
+  try {
+    const seeds = nonces(user.id, orderNos.length, at);
+    const boxes = markOpened(orderNos.length).all(at, ...orderNos, user.id);
+    if (boxes.length !== orderNos.length) {
+      rollback.run();
+      return undefined;
+    }
+    const { draws, retired, seed } = await drawBoxes(setup, user.id, boxes, seeds, at);
+    const won = draws.map(({ box, tier, prize, row }) => {
+      const drawId = insertDraw.run(...row).lastInsertRowid;
+      const prizeId = insertPrize.run(user.id, prize.goods_id, drawId, at, at).lastInsertRowid;
+      insertNotice.run(user.id, box.box_id, maskTel(user.tel), prize.name, at);
+      return {
+        goods_id: String(prize.goods_id),
+        goods_name: prize.name,
+        goods_img: origin + prize.img,
+        goods_price: String(prize.price),
+        show_goods_price: String(prize.show_price),
+        prize_type: String(tier),
+        users_prize_id: String(prizeId),
+      };
+    });
+    for (const counts of tierCounts(draws)) countTier.run(...counts);
+    for (const boxId of new Set(boxes.map((box) => box.box_id))) {
+      countSales.run(boxes.filter((box) => box.box_id === boxId).length, boxId);
+    }
+    if (retired.length > 0) {
+      replaceSeed.run({ user_id: user.id, ...seed });
+      for (const old of retired) {
+        insertRevealed.run(user.id, old.server_seed, old.server_seed_hash, old.committed_at, at);
+      }
+    }
+    commit.run();
+    return won;
+  } catch (error) {
+    if (db.inTransaction) rollback.run();
+    throw error;
+  }
+}
+
+// One connection: the openings take turns, as they do on the shop's.
+let turn: Promise<unknown> = Promise.resolve();
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = turn.then(work);
+  turn = run.catch(() => {});
+  return run;
+}
 
 const app = Fastify({ logger: false });
 app.post('/*', async (request) => {
@@ -109,7 +137,7 @@ app.post('/*', async (request) => {
   const user = sessionUser.get(createHash('sha256').update(token).digest('hex'), now());
   if (!user) return { code: 0, msg: '请先登录', data: null };
   const orderNos = (JSON.parse(mbox_data) as { mbox_id: string }[]).map((entry) => entry.mbox_id);
-  const won = open.immediate(user, orderNos);
+  const won = await inTurn(() => open(user, orderNos, `${request.protocol}://${request.host}`));
   return won ? { code: 1, msg: '', data: won } : { code: 0, msg: '盲盒不存在或已开启', data: null };
 });
 await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });

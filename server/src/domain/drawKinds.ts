@@ -1,8 +1,17 @@
 import type { OddsContent } from '@lorvix/contract';
 
 import type { DB } from '../db/database.ts';
-import { loadBox, readCatalogueVersion, type BoxWithPrizes } from '../repositories/catalogue.ts';
+import { loadBox, type BoxWithPrizes } from '../repositories/catalogue.ts';
+import { wholeNumberSetting } from './catalogue.ts';
 import { oddsContent, oddsOnRecord } from './oddsVersions.ts';
+
+/** Shop setting: after this many draws under one server seed the shop reveals it and commits a new one; 0: never. */
+export const SEED_ROTATE_AFTER = 'seed_rotate_after';
+const DEFAULT_SEED_ROTATE_AFTER = 100;
+
+export async function seedRotateAfter(db: DB): Promise<number> {
+  return wholeNumberSetting(db, SEED_ROTATE_AFTER, DEFAULT_SEED_ROTATE_AFTER);
+}
 
 /** A box kind as the draw needs it: its contents, its odds and the odds version on record. */
 export interface DrawKind {
@@ -11,12 +20,13 @@ export interface DrawKind {
   versionId: number;
 }
 
-/** The kinds an opening draws from, and the catalogue version they were read at. */
+/** What an opening draws by, and the version of what draws read it was read at. */
 export interface KindsRead {
   version: number;
   kinds: Map<number, DrawKind>;
   /** Read from the database by this opening, kept only once it commits. */
   loaded: Map<number, DrawKind>;
+  seedRotateAfter: number;
 }
 
 async function loadKind(trx: DB, now: number, boxId: number): Promise<DrawKind> {
@@ -27,20 +37,21 @@ async function loadKind(trx: DB, now: number, boxId: number): Promise<DrawKind> 
 }
 
 /**
- * The box kinds' draw data, kept between openings while the catalogue's version stands.
- * An opening raises that version itself by counting its sales, which changes nothing the
- * draw reads; once it commits, the kinds move on to the version it left, unless another
- * write came in between.
+ * The box kinds' draw data and the seed rotation setting, kept between openings while the
+ * version of what draws read stands (the catalogue's version less the openings' sales counts,
+ * which change nothing a draw reads).
  */
 export class DrawKindCache {
   private version = 0;
   private kinds = new Map<number, DrawKind>();
+  private seedRotateAfter: number | undefined;
 
-  async read(trx: DB, now: number, boxIds: number[]): Promise<KindsRead> {
-    const version = await readCatalogueVersion(trx);
-    const read: KindsRead = { version, kinds: new Map(), loaded: new Map() };
+  async read(trx: DB, now: number, version: number, boxIds: number[]): Promise<KindsRead> {
+    const current = version === this.version;
+    const rotateAfter = (current ? this.seedRotateAfter : undefined) ?? (await seedRotateAfter(trx));
+    const read: KindsRead = { version, kinds: new Map(), loaded: new Map(), seedRotateAfter: rotateAfter };
     for (const boxId of new Set(boxIds)) {
-      let kind = version === this.version ? this.kinds.get(boxId) : undefined;
+      let kind = current ? this.kinds.get(boxId) : undefined;
       if (!kind) {
         kind = await loadKind(trx, now, boxId);
         read.loaded.set(boxId, kind);
@@ -50,17 +61,14 @@ export class DrawKindCache {
     return read;
   }
 
-  /**
-   * After the opening committed: `after` is the version its transaction saw last, raised
-   * from `read.version` by its own `salesCounts` statements alone when nothing else wrote.
-   */
-  keep(read: KindsRead, after: number, salesCounts: number): void {
+  /** After the opening committed: what it read is kept unless a newer version is kept already. */
+  keep(read: KindsRead): void {
     if (read.version > this.version) {
       this.version = read.version;
       this.kinds.clear();
     }
     if (read.version !== this.version) return;
     for (const [boxId, kind] of read.loaded) this.kinds.set(boxId, kind);
-    if (after === read.version + salesCounts) this.version = after;
+    this.seedRotateAfter = read.seedRotateAfter;
   }
 }

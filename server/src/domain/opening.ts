@@ -5,21 +5,19 @@ import type { DB } from '../db/database.ts';
 import { writeTransaction } from '../db/columns.ts';
 import { Refusal } from '../http/envelope.ts';
 import {
-  countBoxesOpened,
+  countOpenedBoxes,
   countUnopenedBoxes,
   findUnopenedBoxesByOrder,
-  insertDrawnPrizes,
-  insertDraws,
+  insertDrawsAndPrizes,
   markBoxesOpened,
   oldestUnopenedBoxes,
+  openBoxesOfOrders,
 } from '../repositories/warehouse.ts';
-import { readCatalogueVersion } from '../repositories/catalogue.ts';
-import { countTiersOpened } from '../repositories/fairDraws.ts';
 import { listOpenTradesOfBox, listOpenTradesOfOrders } from '../repositories/orderTrades.ts';
 import { ORDER_NO } from './boxOrders.ts';
 import { recordWinningNotices } from './catalogue.ts';
 import { settleOpenTrades } from './payments.ts';
-import { drawBoxes } from './seededDraws.ts';
+import { drawBoxes, takeDrawNonces } from './seededDraws.ts';
 import type { SessionUser } from './sessions.ts';
 
 /** Kept with every draw: where its numbers came from. */
@@ -63,16 +61,19 @@ function kindCounts(names: string[]): Map<number, number> {
   return counts;
 }
 
-// All named boxes or none: answers undefined when any name is not one of the user's unopened boxes.
-async function resolveBoxes(db: DB, userId: number, names: string[]) {
+// unopened → opened for every named box of the user, once, however many requests race for it;
+// answers undefined when any name is not one of the user's unopened boxes (the caller rolls back).
+async function openNamedBoxes(db: DB, userId: number, names: string[], now: number) {
   const orderNos = names.filter((name) => ORDER_NO.test(name));
   if (new Set(orderNos).size !== orderNos.length) throw new Refusal(BOX_NOT_OPENABLE);
-  const boxes = await findUnopenedBoxesByOrder(db, userId, orderNos);
+  const boxes = await openBoxesOfOrders(db, userId, orderNos, now);
   if (boxes.length !== orderNos.length) return undefined;
+  // Boxes just opened are no longer unopened: a kind's oldest are picked from the rest.
   for (const [kind, count] of kindCounts(names)) {
-    const chosen = boxes.map((box) => box.id);
-    const more = await oldestUnopenedBoxes(db, userId, kind, chosen, count);
+    const more = await oldestUnopenedBoxes(db, userId, kind, count);
     if (more.length !== count) return undefined;
+    const ids = more.map((box) => box.id);
+    if ((await markBoxesOpened(db, ids, userId, now)) !== count) return undefined;
     boxes.push(...more);
   }
   return boxes;
@@ -121,22 +122,20 @@ export async function openBoxes(shop: ShopContext, user: SessionUser, names: str
   return openedLater;
 }
 
+// Thrown inside the opening's transaction to roll it back: the warehouse lacks a named box.
+class MissingBox extends Error {}
+
 // Undefined, with nothing written, when the warehouse lacks any of the named boxes.
 async function openPresentBoxes(shop: ShopContext, user: SessionUser, names: string[]) {
   const opening = await writeTransaction(shop.db, async (trx) => {
     const now = shop.clock.now();
-    const boxes = await resolveBoxes(trx, user.id, names);
-    if (!boxes) return undefined;
-    // One statement locks the boxes in index order (ascending ids), so two openings never wait on each other.
-    const ids = boxes.map((box) => box.id);
-    if ((await markBoxesOpened(trx, ids, user.id, now)) !== boxes.length) throw new Refusal(BOX_NOT_OPENABLE);
-    const kinds = await shop.drawKinds.read(
-      trx,
-      now,
-      boxes.map((box) => box.box_id),
-    );
-    const draws = await drawBoxes(trx, shop, user.id, boxes, kinds.kinds);
-    const drawIds = await insertDraws(
+    const seeds = await takeDrawNonces(trx, shop, user.id, names.length);
+    const boxes = await openNamedBoxes(trx, user.id, names, now);
+    if (!boxes) throw new MissingBox();
+    const boxIds = boxes.map((box) => box.box_id);
+    const kinds = await shop.drawKinds.read(trx, now, seeds.kindsVersion, boxIds);
+    const draws = await drawBoxes(trx, shop, user.id, boxes, kinds, seeds);
+    const ids = await insertDrawsAndPrizes(
       trx,
       draws.map(({ box, ...draw }) => ({
         user_box_id: box.id,
@@ -151,14 +150,11 @@ async function openPresentBoxes(shop: ShopContext, user: SessionUser, names: str
         drawn_at: now,
         ...draw.receipt,
       })),
-    );
-    const prizeIds = await insertDrawnPrizes(
-      trx,
       draws.map(({ box, ...draw }) => ({
+        user_box_id: box.id,
         user_id: user.id,
         goods_id: draw.prize.goods_id,
         origin: 'draw' as const,
-        draw_id: drawIds.get(box.id)!,
         state: 'warehouse' as const,
         created_at: now,
         state_changed_at: now,
@@ -171,14 +167,11 @@ async function openPresentBoxes(shop: ShopContext, user: SessionUser, names: str
       prizeName: draw.prize.name,
     }));
     await recordWinningNotices(trx, now, notices);
-    await countTiersOpened(
+    // Last before the commit: on PostgreSQL the sales count locks the catalogue version's row.
+    await countOpenedBoxes(
       trx,
       draws.map(({ box, prize }) => ({ box_id: box.box_id, tier: prize.tier })),
     );
-    const boxIds = [...new Set(boxes.map((box) => box.box_id))].sort((a, b) => a - b);
-    for (const boxId of boxIds) {
-      await countBoxesOpened(trx, boxId, boxes.filter((box) => box.box_id === boxId).length);
-    }
     const won: PrizeWon[] = draws.map(({ box, ...draw }) => ({
       goods_id: String(draw.prize.goods_id),
       goods_name: draw.prize.name,
@@ -186,11 +179,14 @@ async function openPresentBoxes(shop: ShopContext, user: SessionUser, names: str
       goods_price: String(draw.prize.price),
       show_goods_price: String(draw.prize.show_price),
       prize_type: String(draw.prize.tier),
-      users_prize_id: String(prizeIds.get(drawIds.get(box.id)!)!),
+      users_prize_id: String(ids.get(box.id)!.prizeId),
     }));
-    return { won, kinds, versionLeft: await readCatalogueVersion(trx), salesCounts: boxIds.length };
+    return { won, kinds };
+  }).catch((error: unknown) => {
+    if (error instanceof MissingBox) return undefined;
+    throw error;
   });
   if (!opening) return undefined;
-  shop.drawKinds.keep(opening.kinds, opening.versionLeft, opening.salesCounts);
+  shop.drawKinds.keep(opening.kinds);
   return opening.won;
 }

@@ -4,20 +4,25 @@ import { nodeDrawCrypto } from '@lorvix/contract/node';
 import type { ShopContext } from '../context.ts';
 import type { DB } from '../db/database.ts';
 import { guaranteeProgress, saveGuaranteeProgress, takeNonces } from '../repositories/fairDraws.ts';
-import { wholeNumberSetting } from './catalogue.ts';
-import type { DrawKind } from './drawKinds.ts';
+import type { KindsRead } from './drawKinds.ts';
 import { activeSeeds, replaceSeed } from './drawSeeds.ts';
 
-/** Shop setting: after this many draws under one server seed the shop reveals it and commits a new one; 0: never. */
-export const SEED_ROTATE_AFTER = 'seed_rotate_after';
-const DEFAULT_SEED_ROTATE_AFTER = 100;
-
-export async function seedRotateAfter(db: DB): Promise<number> {
-  return wholeNumberSetting(db, SEED_ROTATE_AFTER, DEFAULT_SEED_ROTATE_AFTER);
+/**
+ * Takes `count` nonces of the user's seeds, committing the seeds first for a first draw. The
+ * update locks the user's seeds row: the user's openings take turns from here to their commit,
+ * so parallel openings take distinct nonces and read the guarantee's progress one after the other.
+ */
+export async function takeDrawNonces(trx: DB, shop: ShopContext, userId: number, count: number) {
+  const seeds = await takeNonces(trx, userId, count);
+  if (seeds) return seeds;
+  await activeSeeds(trx, shop, userId);
+  return (await takeNonces(trx, userId, count))!;
 }
 
+export type TakenNonces = Awaited<ReturnType<typeof takeDrawNonces>>;
+
 /**
- * Each box's draw, in the boxes' order, from its kind, the user's seeds and the next nonces,
+ * Each box's draw, in the boxes' order, from its kind, the user's seeds and the nonces taken,
  * inside the opening's transaction. A guaranteed kind's last allowed box draws 史诗 or better only; the
  * progress is the database's, so it holds across restarts.
  */
@@ -26,18 +31,11 @@ export async function drawBoxes(
   shop: ShopContext,
   userId: number,
   boxes: { id: number; box_id: number }[],
-  kinds: Map<number, DrawKind>,
+  { kinds, seedRotateAfter: rotateAfter }: KindsRead,
+  seeds: TakenNonces,
 ) {
-  // The update locks the user's seeds row: parallel openings take distinct nonces and read
-  // the guarantee's progress one after the other. A first draw commits the seeds first.
-  let seeds = await takeNonces(trx, userId, boxes.length);
-  if (!seeds) {
-    await activeSeeds(trx, shop, userId);
-    seeds = (await takeNonces(trx, userId, boxes.length))!;
-  }
   const guaranteed = [...kinds.keys()].filter((boxId) => kinds.get(boxId)!.odds.guarantee_within > 0);
   const progress = await guaranteeProgress(trx, userId, guaranteed);
-  const rotateAfter = await seedRotateAfter(trx);
   let seed = { ...seeds, first_nonce: Number(seeds.first_nonce) };
   const draws = [];
   for (const [index, box] of boxes.entries()) {

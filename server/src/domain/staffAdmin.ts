@@ -14,10 +14,10 @@ import {
 } from '../repositories/staff.ts';
 import { recordChange } from './audit.ts';
 import { BOX_PRICE_CAP, NEW_USER_BOX_MINUTES, newUserBoxMinutes } from './catalogue.ts';
+import { SEED_ROTATE_AFTER, seedRotateAfter } from './drawKinds.ts';
 import { boxPriceCap } from './operatorBoxes.ts';
 import { ASK_BIRTH_MONTH_SETTING, asksBirthMonth } from './purchaseRules.ts';
 import { REFUND_APPROVAL_LIMIT, refundApprovalLimit } from './refundDesk.ts';
-import { SEED_ROTATE_AFTER, seedRotateAfter } from './seededDraws.ts';
 import { createStaff } from './staff.ts';
 import { TOTP_OFF, TOTP_ON } from './staffSecurity.ts';
 

@@ -1,7 +1,8 @@
-import type { Insertable } from 'kysely';
+import { sql, type Insertable, type QueryCreator } from 'kysely';
 
 import { compiledOnce } from '../db/compiledOnce.ts';
 import type { DB } from '../db/database.ts';
+import type { Database } from '../db/schema.ts';
 import type { Tier } from '../db/tables/catalogue.ts';
 import type { DrawSeedTable, OddsVersionTable } from '../db/tables/fairDraws.ts';
 
@@ -23,16 +24,28 @@ const nonceUpdate = compiledOnce((db, values: { userId: number; count: number })
     .updateTable('draw_seed')
     .set((eb) => ({ next_nonce: eb('next_nonce', '+', values.count) }))
     .where('user_id', '=', values.userId)
-    .returning(['server_seed', 'server_seed_hash', 'client_seed', 'next_nonce', 'first_nonce', 'committed_at']),
+    .returning((eb) => [
+      'server_seed',
+      'server_seed_hash',
+      'client_seed',
+      'next_nonce',
+      'first_nonce',
+      'committed_at',
+      eb
+        .selectFrom('catalogue_version')
+        .select(sql<number>`version - sales_rises`.as('kinds_version'))
+        .as('kinds_version'),
+    ]),
 );
 
 /**
- * Takes `count` nonces in one locking update; answers the seeds with the first nonce taken,
- * or undefined for a user without seeds yet.
+ * Takes `count` nonces in one locking update; answers the seeds with the first nonce taken
+ * and the version of what draws read (the catalogue's, less its sales counts), or undefined
+ * for a user without seeds yet.
  */
 export async function takeNonces(db: DB, userId: number, count: number) {
   const [row] = (await nonceUpdate(db, { userId, count })).rows;
-  return row && { ...row, firstNonce: Number(row.next_nonce) - count };
+  return row && { ...row, firstNonce: Number(row.next_nonce) - count, kindsVersion: Number(row.kinds_version) };
 }
 
 export async function setClientSeed(db: DB, userId: number, clientSeed: string): Promise<void> {
@@ -94,29 +107,31 @@ export async function findOddsVersions(db: DB, ids: number[]) {
   return db.selectFrom('odds_version').selectAll().where('id', 'in', ids).execute();
 }
 
-const addTierCounts = compiledOnce((db, values: { rows: { box_id: number; tier: Tier; opened: number }[] }) =>
-  db
+type TierCount = { box_id: number; tier: Tier; opened: number };
+
+/** Adds to the per-tier counters. */
+export function upsertTierCounts(db: QueryCreator<Database>, rows: TierCount[]) {
+  return db
     .insertInto('box_tier_opened')
-    .values(values.rows)
+    .values(rows)
     .onConflict((conflict) =>
       conflict
         .columns(['box_id', 'tier'])
         .doUpdateSet((eb) => ({ opened: eb('box_tier_opened.opened', '+', eb.ref('excluded.opened')) })),
-    ),
-);
+    );
+}
 
 /**
- * Adds the draws to the per-tier counters: one row per box and tier (PostgreSQL refuses to
+ * The draws as rows of the per-tier counters: one row per box and tier (PostgreSQL refuses to
  * upsert a row twice in one statement), in key order so concurrent openings lock alike.
  */
-export async function countTiersOpened(db: DB, draws: { box_id: number; tier: Tier }[]) {
-  const counts = new Map<string, { box_id: number; tier: Tier; opened: number }>();
+export function tierCounts(draws: { box_id: number; tier: Tier }[]): TierCount[] {
+  const counts = new Map<string, TierCount>();
   for (const { box_id, tier } of draws) {
     const key = `${box_id}:${tier}`;
     counts.set(key, { box_id, tier, opened: (counts.get(key)?.opened ?? 0) + 1 });
   }
-  const rows = [...counts.values()].sort((a, b) => a.box_id - b.box_id || a.tier - b.tier);
-  if (rows.length > 0) await addTierCounts(db, { rows });
+  return [...counts.values()].sort((a, b) => a.box_id - b.box_id || a.tier - b.tier);
 }
 
 export async function tiersOpened(db: DB, boxId: number) {

@@ -15,6 +15,7 @@ import * as goodsOrders from './010_goods_orders.ts';
 import * as shipments from './011_shipments.ts';
 import * as operatorDesk from './012_operator_desk.ts';
 import * as seedRotation from './013_seed_rotation.ts';
+import * as salesRises from './014_sales_rises.ts';
 
 // Applied in name order; a migration, once released, is never edited.
 export const migrations: Record<string, Migration> = {
@@ -33,4 +34,5 @@ export const migrations: Record<string, Migration> = {
   '011_shipments': shipments,
   '012_operator_desk': operatorDesk,
   '013_seed_rotation': seedRotation,
+  '014_sales_rises': salesRises,
 };

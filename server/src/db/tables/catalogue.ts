@@ -112,6 +112,8 @@ export interface WinningNoticeTable {
 /** One row; every write to a table the catalogue's read models come from raises `version` (database triggers). */
 export interface CatalogueVersionTable {
   version: number;
+  /** The part of `version` that openings' sales counts raised. */
+  sales_rises: Defaulted<number>;
 }
 
 export interface CatalogueTables {
