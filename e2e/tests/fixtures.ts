@@ -45,6 +45,8 @@ export async function signIn(page: Page, tel: string = uniqueTel()): Promise<str
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   await expect.poll(() => storedToken(page)).toMatch(/^[0-9a-f]{64}$/);
+  // A toast asked for while another shows is dropped, so the code's toast must be gone first.
+  await expect(page.getByText('短信验证码已发送，请注意查收')).toHaveCount(0);
   return tel;
 }
 
