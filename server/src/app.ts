@@ -5,6 +5,7 @@ import type { ShopContext } from './context.ts';
 import { refuseControlCharacters } from './http/controlCharacters.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { PRESSURE_LIMITS, requestTimeouts, shedLoad } from './http/limits.ts';
+import { lazySchemaCompilers } from './http/schemaCompilers.ts';
 import { addSecurityHeaders } from './http/securityHeaders.ts';
 import { fastifyLogger } from './logging.ts';
 import { registerRoutes } from './routes/index.ts';
@@ -35,6 +36,7 @@ export async function buildApp(shop: ShopContext, options: AppOptions = {}): Pro
     bodyLimit: BODY_LIMIT,
     trustProxy: shop.settings.trustProxy,
     ...requestTimeouts(shop.settings.requestTimeoutMs),
+    schemaController: { compilersFactory: lazySchemaCompilers() },
   });
   app.decorate('shop', shop);
   acceptJsonBodies(app);
