@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { analytics } from '../platform/analytics';
 import { preferences } from '../platform/preferences';
 import { wechatBridge } from '../platform/wechat';
 import { useAppState } from '../providers/AppState';
+import type { UserOrderProvider } from '../providers/UserOrderProvider';
 import { upLoadEvent } from '../service/service_method';
 import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
@@ -98,18 +99,40 @@ export function HomePage() {
 // carousel and the marquee again from their first entries.
 function HomeHeader({ paused }: { paused: boolean }) {
   const { userOrderProvider } = useAppState();
+  const banner = useSelector(
+    userOrderProvider,
+    (orders) => [orders.bannerVersion, orders.bannerList, orders.themeTiles] as const,
+  );
+  const notice = useSelector(userOrderProvider, (orders) => [orders.noticeVersion, orders.noticeList] as const);
+  const tipsView = useSelector(userOrderProvider, (orders) => orders.tipsView);
+  // Its replies arrive while the first cards are shown and scrolled: they are drawn in deferred
+  // renders, which React splits into slices, not in one piece.
+  return (
+    <HeaderViews
+      paused={paused}
+      banner={useDeferredValue(banner)}
+      notice={useDeferredValue(notice)}
+      tipsView={useDeferredValue(tipsView)}
+    />
+  );
+}
+
+interface HeaderViewsProps {
+  paused: boolean;
+  banner: readonly [
+    UserOrderProvider['bannerVersion'],
+    UserOrderProvider['bannerList'],
+    UserOrderProvider['themeTiles'],
+  ];
+  notice: readonly [UserOrderProvider['noticeVersion'], UserOrderProvider['noticeList']];
+  tipsView: UserOrderProvider['tipsView'];
+}
+
+const HeaderViews = memo(function HeaderViews({ paused, banner, notice, tipsView }: HeaderViewsProps) {
   const context = useNavigator();
   const insets = useSafeAreaInsets();
-  const [bannerVersion, bannerList, themeTiles] = useSelector(userOrderProvider, (orders) => [
-    orders.bannerVersion,
-    orders.bannerList,
-    orders.themeTiles,
-  ]);
-  const [noticeVersion, noticeList] = useSelector(userOrderProvider, (orders) => [
-    orders.noticeVersion,
-    orders.noticeList,
-  ]);
-  const tipsView = useSelector(userOrderProvider, (orders) => orders.tipsView);
+  const [bannerVersion, bannerList, themeTiles] = banner;
+  const [noticeVersion, noticeList] = notice;
   return (
     <>
       <View style={[styles.notice, { marginTop: insets.top }]}>
@@ -126,7 +149,7 @@ function HomeHeader({ paused }: { paused: boolean }) {
       {tipsView && <TipsBlockView block={tipsView} />}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   notice: { height: MARQUEE_HEIGHT },

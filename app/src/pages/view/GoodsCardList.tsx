@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useRef, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { GoodsItem } from '../../model/GoodsItme';
@@ -62,7 +62,9 @@ const WindowedCards = memo(function WindowedCards(props: Props) {
     refreshing = false,
     ended = false,
   } = props;
-  const [headerHeight, setHeaderHeight] = useState(0);
+  // Kept out of state: the header grows as its replies arrive, and each change would draw the
+  // whole list again. The list asks for row offsets anew on its next scroll or content change.
+  const headerHeight = useRef(0);
   // The caller's handler changes on every render; the cards keep one that calls the latest.
   const latestPress = useRef(onPressItem);
   latestPress.current = onPressItem;
@@ -81,11 +83,11 @@ const WindowedCards = memo(function WindowedCards(props: Props) {
       // Row offsets count from the top of the content, header included.
       getItemLayout={(_data, index) => ({
         length: HOME_CELL_ROW_HEIGHT,
-        offset: headerHeight + HOME_CELL_ROW_HEIGHT * index,
+        offset: headerHeight.current + HOME_CELL_ROW_HEIGHT * index,
         index,
       })}
       ListHeaderComponent={
-        header && <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View>
+        header && <View onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>{header}</View>
       }
       renderItem={renderItem}
       initialNumToRender={4}
@@ -93,7 +95,7 @@ const WindowedCards = memo(function WindowedCards(props: Props) {
       windowSize={3}
       ListFooterComponent={ended ? <Text style={styles.end}>没有更多了</Text> : undefined}
       onScroll={(event) => {
-        onHeaderShown?.(event.nativeEvent.contentOffset.y < headerHeight);
+        onHeaderShown?.(event.nativeEvent.contentOffset.y < headerHeight.current);
         if (!ended && nearEnd(event)) onNearEnd();
       }}
       scrollEventThrottle={16}
