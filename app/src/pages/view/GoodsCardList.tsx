@@ -24,7 +24,12 @@ interface Props {
   ended?: boolean;
 }
 
+// The first screen: drawn with the list's first render.
+const FIRST_CARDS = 4;
+
 // A card is drawn again only when its item or its place changes, not on every change of the list.
+// Past the first screen a card first holds its place and is drawn in a deferred render, which
+// React splits into slices: the list adds cells while the page scrolls, in renders that can't yield.
 const Card = memo(function Card({
   item,
   index,
@@ -34,6 +39,8 @@ const Card = memo(function Card({
   index: number;
   onPress: Props['onPressItem'];
 }) {
+  const drawn = useDeferredValue(true, index < FIRST_CARDS);
+  if (!drawn) return <View style={styles.pending} />;
   return <HomeCell goodsItem={item} onPress={() => onPress(item, index)} />;
 });
 
@@ -90,7 +97,7 @@ const WindowedCards = memo(function WindowedCards(props: Props) {
         header && <View onLayout={(event) => (headerHeight.current = event.nativeEvent.layout.height)}>{header}</View>
       }
       renderItem={renderItem}
-      initialNumToRender={4}
+      initialNumToRender={FIRST_CARDS}
       maxToRenderPerBatch={2}
       windowSize={3}
       ListFooterComponent={ended ? <Text style={styles.end}>没有更多了</Text> : undefined}
@@ -111,6 +118,7 @@ const WindowedCards = memo(function WindowedCards(props: Props) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  pending: { height: HOME_CELL_ROW_HEIGHT },
   end: { paddingVertical: 16, textAlign: 'center', color: argb(0xff999999), fontSize: 13 },
   // One pixel more than the screen, so a short list can still be pulled.
   pullable: { minHeight: '100%', paddingBottom: 1 },
