@@ -1,0 +1,60 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { GoodsItem } from '../../model/GoodsItme';
+import { HOME_CELL_ROW_HEIGHT } from '../cell/HomeCell';
+import { GoodsCardList } from './GoodsCardList';
+
+const SCREEN = { width: 390, height: 844 };
+
+function boxes(count: number): GoodsItem[] {
+  return Array.from({ length: count }, (_, index) =>
+    Object.assign(new GoodsItem(), { goodsId: `b${index}`, goodsName: `盒${index}`, type: 1 }),
+  );
+}
+
+async function scrollTo(y: number, contentHeight: number) {
+  await fireEvent.scroll(screen.getByTestId('list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: SCREEN.width, height: contentHeight },
+      layoutMeasurement: SCREEN,
+    },
+  });
+}
+
+describe('GoodsCardList', () => {
+  it('draws the cards past the first screen, not only their places', async () => {
+    const items = boxes(8);
+    await render(<GoodsCardList testID="list" items={items} onPressItem={jest.fn()} onNearEnd={jest.fn()} />);
+    const list = screen.getByTestId('list');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: SCREEN } });
+    await fireEvent(list, 'contentSizeChange', SCREEN.width, HOME_CELL_ROW_HEIGHT * items.length);
+    await scrollTo(HOME_CELL_ROW_HEIGHT * 2, HOME_CELL_ROW_HEIGHT * items.length);
+    expect(await screen.findByRole('button', { name: '打开盒6' })).toBeTruthy();
+  });
+
+  it('tells whether the header is in sight by its measured height', async () => {
+    const onHeaderShown = jest.fn();
+    await render(
+      <GoodsCardList
+        testID="list"
+        items={boxes(8)}
+        header={<Text>页头</Text>}
+        onHeaderShown={onHeaderShown}
+        onPressItem={jest.fn()}
+        onNearEnd={jest.fn()}
+      />,
+    );
+    // The header's wrapper is the one that reports its own height.
+    await fireEvent(screen.getByText('页头').parent!, 'layout', {
+      nativeEvent: { layout: { ...SCREEN, height: 300 } },
+    });
+    const seen = [];
+    for (const y of [299, 300, 100]) {
+      await scrollTo(y, 3000);
+      seen.push(onHeaderShown.mock.lastCall?.[0]);
+    }
+    expect(seen).toEqual([true, false, true]);
+  });
+});
