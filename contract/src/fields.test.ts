@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { readFields } from './fields.ts';
-import { requestFields } from './requests.ts';
+import { requestSchema } from './requests.ts';
 
 describe('readFields', () => {
   it.each<[string, Record<string, string>, unknown]>([
@@ -9,11 +9,11 @@ describe('readFields', () => {
     ['an empty optional field as absent', { goods_id: '12', type: '1', token: '' }, { goods_id: '12', type: '1' }],
     ['unknown fields dropped', { goods_id: '12', type: '1', price: '1' }, { goods_id: '12', type: '1' }],
   ])('reads %s', (_name, texts, fields) => {
-    expect(readFields(requestFields.MBindBoxDetails, texts)).toEqual({ ok: true, fields });
+    expect(readFields(requestSchema('MBindBoxDetails'), texts)).toEqual({ ok: true, fields });
   });
 
   it('fills the sign-in client fields left out with ""', () => {
-    const read = readFields(requestFields.WXLogin, { code: 'wx-code', model: 'Pixel' });
+    const read = readFields(requestSchema('WXLogin'), { code: 'wx-code', model: 'Pixel' });
     expect(read).toEqual({
       ok: true,
       fields: {
@@ -36,11 +36,11 @@ describe('readFields', () => {
     ['an empty required field', { type: '1', goods_id: '' }, '盲盒不存在'],
     ['a text over its length', { type: '1', goods_id: '1', token: 't'.repeat(129) }, '登录信息错误'],
   ])('refuses %s with its message', (_name, texts, message) => {
-    expect(readFields(requestFields.MBindBoxDetails, texts)).toEqual({ ok: false, message });
+    expect(readFields(requestSchema('MBindBoxDetails'), texts)).toEqual({ ok: false, message });
   });
 
   it('refuses a choice outside its list', () => {
-    const read = readFields(requestFields.MboxPay, { order_no: `MB${'1'.repeat(22)}`, pay_type: '3' });
+    const read = readFields(requestSchema('MboxPay'), { order_no: `MB${'1'.repeat(22)}`, pay_type: '3' });
     expect(read).toEqual({ ok: false, message: '请选择支付方式' });
   });
 });

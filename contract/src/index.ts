@@ -1,13 +1,13 @@
 import type { z } from './zod.ts';
 
 import type { EndpointKey } from './endpoints.ts';
-import type { replyData } from './replies.ts';
-import type { requestFields, ServedKey } from './requests.ts';
+import type { ReplySchema } from './replies.ts';
+import type { RequestSchema, ServedKey } from './requests.ts';
 
 export { endpoints, ownEndpoints, routedEndpoints, type EndpointKey, type GetKey, type PostKey } from './endpoints.ts';
 export { MAX_ROW_ID, readFields, text, textOrEmpty, type FieldsSchema } from './fields.ts';
 export { MOBILE_PATTERN } from './mobile.ts';
-export { replyData } from './replies.ts';
+export { replySchema } from './replies.ts';
 export { readReplyData } from './replyReading.ts';
 export {
   CANCEL_REASON_VALUES,
@@ -16,9 +16,11 @@ export {
   FEEDBACK_MAX_LENGTH,
   GOODS_ORDER_NO_PATTERN,
   FREIGHT_ORDER_NO_PATTERN,
+  isServedKey,
   messages,
   ORDER_NO_PATTERN,
-  requestFields,
+  requestSchema,
+  servedKeys,
   type ServedKey,
 } from './requests.ts';
 export { maskPhone, redact, redactText } from './redact.ts';
@@ -29,14 +31,14 @@ export { z } from './zod.ts';
 
 /** The fields a caller sends; endpoints the shop doesn't serve yet take any texts. */
 export type RequestFields<K extends EndpointKey> = K extends ServedKey
-  ? z.input<(typeof requestFields)[K]>
+  ? z.input<RequestSchema<K>>
   : Record<string, string>;
 
 /** The fields as the server reads them, defaults filled in. */
-export type ReadFields<K extends ServedKey> = z.output<(typeof requestFields)[K]>;
+export type ReadFields<K extends ServedKey> = z.output<RequestSchema<K>>;
 
 /** The "data" of a successful reply; unknown for endpoints the shop doesn't serve yet. */
-export type ReplyData<K extends EndpointKey> = K extends ServedKey ? z.output<(typeof replyData)[K]> : unknown;
+export type ReplyData<K extends EndpointKey> = K extends ServedKey ? z.output<ReplySchema<K>> : unknown;
 export {
   ALL_ODDS_UNITS,
   bytesToHex,

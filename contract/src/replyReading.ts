@@ -1,6 +1,6 @@
 import { z } from './zod.ts';
 
-import { replyData } from './replies.ts';
+import { replySchema, type ReplySchema } from './replies.ts';
 import type { ServedKey } from './requests.ts';
 
 // How the app reads a reply's "data": as its schema says, except that a list
@@ -47,7 +47,7 @@ function readBy(schema: z.core.$ZodType, value: unknown): Read {
 }
 
 /** The "data" of a successful `key` reply, or undefined when even its frame is malformed. */
-export function readReplyData<K extends ServedKey>(key: K, data: unknown): z.output<(typeof replyData)[K]> | undefined {
-  const read = readBy(replyData[key], data);
-  return read.ok ? (read.value as z.output<(typeof replyData)[K]>) : undefined;
+export function readReplyData<K extends ServedKey>(key: K, data: unknown): z.output<ReplySchema<K>> | undefined {
+  const read = readBy(replySchema(key), data);
+  return read.ok ? (read.value as z.output<ReplySchema<K>>) : undefined;
 }

@@ -77,7 +77,7 @@ test('an operator publishes a box whose odds add up, the buyer sees it, and the 
 
 test('a wrong password is refused with the reason, and no session is opened', async ({ page }) => {
   await page.goto('/console/');
-  await page.getByLabel('账号').fill(E2E_OPERATOR);
+  await page.getByLabel('账号', { exact: true }).fill(E2E_OPERATOR);
   await page.getByLabel('密码').fill('not-the-password');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByRole('alert')).toHaveText('账号或密码错误');
@@ -151,7 +151,7 @@ test('the console’s other screens show the shop: goods with stock per value, t
 async function addOperator(page: Page, name: string, password: string): Promise<void> {
   await signInToConsole(page);
   await page.getByRole('menuitem', { name: '员工与设置' }).click();
-  await page.getByLabel('账号').fill(name);
+  await page.getByLabel('账号', { exact: true }).fill(name);
   await page.getByLabel('初始密码').fill(password);
   await page.getByRole('button', { name: '创建员工' }).click();
   await expect(page.getByRole('row').filter({ hasText: name })).toBeVisible();
@@ -159,7 +159,7 @@ async function addOperator(page: Page, name: string, password: string): Promise<
 }
 
 async function signInAsMember(page: Page, name: string, password: string, code?: string): Promise<void> {
-  await page.getByLabel('账号').fill(name);
+  await page.getByLabel('账号', { exact: true }).fill(name);
   await page.getByLabel('密码', { exact: true }).fill(password);
   if (code) await page.getByLabel('动态验证码').fill(code);
   await page.getByRole('button', { name: '登录' }).click();

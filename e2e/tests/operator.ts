@@ -15,7 +15,7 @@ export function operatorPassword(): string {
 /** Signs the e2e administrator in to the console, on its first screen. */
 export async function signInToConsole(page: Page): Promise<void> {
   await page.goto('/console/');
-  await page.getByLabel('账号').fill(E2E_OPERATOR);
+  await page.getByLabel('账号', { exact: true }).fill(E2E_OPERATOR);
   await page.getByLabel('密码').fill(operatorPassword());
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByRole('heading', { name: '盲盒管理' })).toBeVisible();

@@ -59,8 +59,15 @@ test('a tab tap switches the page at once and a swipe does not', async ({ page }
   await expect(warehouseTab).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'false');
 
-  // No transition runs on the page area: the switch is a jump.
-  const animating = await page.evaluate(() => document.getAnimations().length);
+  // No transition runs on the page area: the switch is a jump. (A spinner of a page still
+  // loading turns, which is no transition.)
+  const animating = await page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter((animation) => !(animation.effect as KeyframeEffect | null)?.target?.closest('[role="progressbar"]'))
+        .length,
+  );
   expect(animating).toBe(0);
 
   const box = page.viewportSize()!;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { routedEndpoints as endpoints, replyData, type ServedKey } from '@lorvix/contract';
+import { routedEndpoints as endpoints, replySchema, servedKeys } from '@lorvix/contract';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { afterEach } from 'vitest';
@@ -40,14 +40,12 @@ export interface Envelope {
   data: any;
 }
 
-const servedKeyOfPath = new Map(
-  (Object.keys(replyData) as ServedKey[]).map((key) => [endpoints[key].path as string, key]),
-);
+const servedKeyOfPath = new Map(servedKeys.map((key) => [endpoints[key].path as string, key]));
 
 // Every success a test sees must have the shape the contract promises the app.
 function checkReplyData(url: string, data: unknown): void {
   const key = servedKeyOfPath.get(url);
-  if (key !== undefined) replyData[key].parse(data);
+  if (key !== undefined) replySchema(key).parse(data);
 }
 
 const cleanups: Array<() => Promise<void>> = [];

@@ -1,11 +1,4 @@
-import {
-  messages,
-  readReplyData,
-  requestFields,
-  type EndpointKey,
-  type ReplyData,
-  type ServedKey,
-} from '@lorvix/contract';
+import { isServedKey, messages, readReplyData, type EndpointKey, type ReplyData } from '@lorvix/contract';
 
 /** A reply whose "code" is 1, with its "data" read by the endpoint's schema. */
 export interface Success<K extends EndpointKey> {
@@ -23,10 +16,6 @@ export interface Refused {
 
 export type ShopReply<K extends EndpointKey> = Success<K> | Refused;
 
-function isServed(key: EndpointKey): key is ServedKey {
-  return key in requestFields;
-}
-
 // The envelope must be a JSON object whose "code", when present, is an integer; the
 // "data" of a success must fit the endpoint's schema (lists keep their good items).
 export function readEnvelope<K extends EndpointKey>(key: K, text: string): ShopReply<K> {
@@ -38,7 +27,7 @@ export function readEnvelope<K extends EndpointKey>(key: K, text: string): ShopR
   if (code !== undefined && !Number.isInteger(code)) throw new Error('reply "code" is not an integer');
   const message = typeof msg === 'string' ? msg : '';
   if (code !== 1) return { code: code as number | undefined, msg: message, data: null };
-  if (!isServed(key)) return { code: 1, msg: message, data: data as ReplyData<K> };
+  if (!isServedKey(key)) return { code: 1, msg: message, data: data as ReplyData<K> };
   const read = readReplyData(key, data);
   if (read === undefined) throw new Error('reply "data" does not fit its endpoint');
   return { code: 1, msg: message, data: read as ReplyData<K> };

@@ -21,7 +21,7 @@ import { markDelivered, shipmentOrderNo, shipShipment } from './shipments.ts';
 
 export const UNKNOWN_DESK_ORDER = '订单不存在';
 
-export type Parcel = z.output<typeof parcelFields>;
+export type Parcel = z.output<ReturnType<typeof parcelFields>>;
 type Stage = OperatorReadFields<'fulfilmentOrders'>['stage'];
 
 const SHIPMENT_STATES: Record<Stage, ShipmentState[]> = {

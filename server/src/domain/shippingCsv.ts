@@ -62,7 +62,7 @@ type Checked = { line: number; orderNo: string } & ({ parcel: Parcel } | { msg: 
 function checkRow(row: CsvRow, seen: Set<string>): Checked {
   const orderNo = (row.cells[0] ?? '').toUpperCase();
   if (row.cells.length !== 3) return { line: row.line, orderNo, msg: WRONG_COLUMNS };
-  const read = parcelFields.safeParse({ orderNo, carrier: row.cells[1], trackingNo: row.cells[2] });
+  const read = parcelFields().safeParse({ orderNo, carrier: row.cells[1], trackingNo: row.cells[2] });
   if (!read.success) return { line: row.line, orderNo, msg: read.error.issues[0]?.message ?? WRONG_COLUMNS };
   if (seen.has(read.data.orderNo)) return { line: row.line, orderNo, msg: DUPLICATE_ROW };
   seen.add(read.data.orderNo);

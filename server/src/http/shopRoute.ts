@@ -1,10 +1,4 @@
-import {
-  routedEndpoints,
-  requestFields as fieldsOf,
-  type ReadFields,
-  type ReplyData,
-  type ServedKey,
-} from '@lorvix/contract';
+import { requestSchema, routedEndpoints, type ReadFields, type ReplyData, type ServedKey } from '@lorvix/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser, type SessionUser } from '../domain/sessions.ts';
@@ -33,7 +27,7 @@ export function shopRoute<K extends ServedKey>(app: FastifyInstance, key: K, han
     method: method === 'GET' ? 'GET' : 'POST',
     url: path,
     handler: async (request, reply) => {
-      const fields = requestFields(fieldsOf[key], request.body) as ReadFields<K>;
+      const fields = requestFields(requestSchema(key), request.body) as ReadFields<K>;
       const data = await handle({ fields, request });
       if (data instanceof EncodedReply) return reply.type('application/json; charset=utf-8').send(data.body);
       if (data instanceof SaidReply) return success(data.data, data.msg);

@@ -1,6 +1,5 @@
 import { buildSettings } from '../../config/build_settings';
-import { channel } from '../../config/service_url';
-import type { PaidReceipt, PaymentGoods, PayType, TipsBlock } from '../../tools/dialogRecords';
+import type { PaidReceipt, PaymentGoods, PayType } from '../../tools/dialogRecords';
 import { asText } from '../../model/replyFields';
 import { alipayBridge } from '../../platform/alipay';
 import { wechatBridge, type WeChatPayRequest } from '../../platform/wechat';
@@ -10,7 +9,7 @@ import { CheckTokenTool } from '../../tools/CheckTokenTool';
 import { ageStepBeforeBuying } from '../BuyerAgeForm';
 import type { Navigator } from '../../tools/navigation';
 import { ToastHelper } from '../../tools/Toast';
-import { BoxOpening } from './BoxOpening';
+import type { MBindBoxProvider } from '../MBindBoxProvider';
 
 /** What the box page posts to "CreatMboxOrder"; the payment sheet shows the box's name, picture and price from it. */
 export type BoxOrderForm = RequestFields<'CreatMboxOrder'> & Record<string, string>;
@@ -19,31 +18,34 @@ export type BoxOrderForm = RequestFields<'CreatMboxOrder'> & Record<string, stri
 type AliPayMode = '0' | '1';
 
 // Buying a box: the buy sheet under a lifted card, the order, the payment sheet and the two payment SDKs.
-export abstract class BoxPurchase extends BoxOpening {
+// Loaded with the first purchase: the box state keeps the methods' names and hands them on.
+export abstract class BoxPurchase {
   private readonly _weChatPay = new WeChatPayLauncher(wechatBridge);
 
+  constructor(protected readonly box: MBindBoxProvider) {}
+
   /** The buy sheet under a lifted card; closing it without buying drops the card. */
-  protected async _openBuySheet(context: Navigator): Promise<void> {
-    this.modalFlag = 'dropCardOnClose';
+  async openBuySheet(context: Navigator): Promise<void> {
+    this.box.modalFlag = 'dropCardOnClose';
     const choice = await context.push('FavoritesAlertView');
-    if (choice === 'buy') this.modalFlag = 'keepCardOnClose';
-    this._closeModal(this.modalFlag);
+    if (choice === 'buy') this.box.modalFlag = 'keepCardOnClose';
+    this.box._closeModal(this.box.modalFlag);
     if (choice === 'buy') await this._buy(context);
   }
 
   // Signed out, the sign-in screen opens, and the box page reloads once it has closed.
   private _buy(context: Navigator): Promise<void> {
-    this.modalFlag = 'keepCardOnClose';
+    this.box.modalFlag = 'keepCardOnClose';
     return CheckTokenTool.check(
       context,
       true,
       (signedIn, token) => {
-        const box = this.mboxDetail;
+        const detail = this.box.mboxDetail;
         if (!signedIn) {
-          return this.getMBindBoxData(
-            asText(box.type),
-            asText(box.goods_id),
-            this._requirePro(),
+          return this.box.getMBindBoxData(
+            asText(detail.type),
+            asText(detail.goods_id),
+            this.box._requirePro(),
             context,
             false,
             token,
@@ -51,16 +53,16 @@ export abstract class BoxPurchase extends BoxOpening {
         }
         const form: BoxOrderForm = {
           token,
-          mbox_id: asText(box.goods_id),
-          goods_name: asText(box.goods_name),
-          goods_img: asText(box.goods_img),
-          goods_price: asText(box.goods_price),
+          mbox_id: asText(detail.goods_id),
+          goods_name: asText(detail.goods_name),
+          goods_img: asText(detail.goods_img),
+          goods_price: asText(detail.goods_price),
           package: buildSettings.packageId,
-          total_price: asText(box.goods_price),
+          total_price: asText(detail.goods_price),
         };
         return this._afterAgeQuestion(context, token, () => this.creatMboxOrder(form, context, token));
       },
-      this.homeState(),
+      this.box.homeState(),
     );
   }
 
@@ -81,19 +83,18 @@ export abstract class BoxPurchase extends BoxOpening {
       this._refused(reply, context);
       return;
     }
-    // The payment sheet's band: the box page's notice on channel 4, elsewhere blank; the page keeps its own.
-    const tips: TipsBlock = channel === '4' ? this.tipsView : { kind: 'empty', height: 120 };
+    const tips = this.box.paymentTips();
     // The order members go back with the payment request, after the token.
     const payForm = { token, ...reply.data };
-    this.modalFlag = 'dropCardOnClose';
+    this.box.modalFlag = 'dropCardOnClose';
     const goods: PaymentGoods = {
       show_goods_price: form.goods_price ?? '',
       goods_img: [{ goods_img: form.goods_img ?? '' }],
       goods_name: form.goods_name ?? '',
     };
     const payType = await context.push('PaymentView', { goods, tips });
-    if (payType) this.modalFlag = 'keepCardOnClose';
-    this._closeModal(this.modalFlag);
+    if (payType) this.box.modalFlag = 'keepCardOnClose';
+    this.box._closeModal(this.box.modalFlag);
     if (payType) await this.payMboxOrder({ ...payForm, pay_type: payType }, payType, context, token);
   }
 
@@ -115,16 +116,16 @@ export abstract class BoxPurchase extends BoxOpening {
       payType === '1'
         ? this._payBoxWithWeChat(data, context, token, receipt)
         : this.toAliPay(data, context, '0', token, receipt);
-    this.notifyListeners();
+    this.box.notifyListeners();
     await outcome;
   }
 
   // A refused order or payment: the shop's word on it, and the card goes back on the shelf.
   private _refused(reply: Refused | undefined, context: Navigator): void {
     if (reply?.msg) ToastHelper.showToast(context, reply.msg);
-    this.modalFlag = 'dropCardOnClose';
-    this._closeModal('dropCardOnClose');
-    this.notifyListeners();
+    this.box.modalFlag = 'dropCardOnClose';
+    this.box._closeModal('dropCardOnClose');
+    this.box.notifyListeners();
   }
 
   // The pay-result dialog that a paid box opens is left to the user: the payment settles without it.
@@ -136,9 +137,9 @@ export abstract class BoxPurchase extends BoxOpening {
   ): Promise<void> {
     const response = await this.paymentWechat(params, context);
     if (!response) return;
-    this.modalFlag = 'dropCardOnClose';
-    this._closeModal('dropCardOnClose');
-    if (response.errCode === 0) void this.openMbox(token, context, receipt);
+    this.box.modalFlag = 'dropCardOnClose';
+    this.box._closeModal('dropCardOnClose');
+    if (response.errCode === 0) void this.box.openMbox(token, context, receipt);
     else ToastHelper.showToast(context, '支付失败');
   }
 
@@ -174,11 +175,11 @@ export abstract class BoxPurchase extends BoxOpening {
       return;
     }
     const result = await alipayBridge.pay(orderString);
-    this.modalFlag = 'dropCardOnClose';
-    this._closeModal('dropCardOnClose');
+    this.box.modalFlag = 'dropCardOnClose';
+    this.box._closeModal('dropCardOnClose');
     if (result.result == null) return;
     if (result.resultStatus === '9000') {
-      if (mode === '0') void this.openMbox(token, context, receipt);
+      if (mode === '0') void this.box.openMbox(token, context, receipt);
       else {
         ToastHelper.showToast(context, '支付成功');
         await this._afterFreightPaid(params, token);

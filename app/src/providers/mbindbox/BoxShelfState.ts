@@ -88,9 +88,9 @@ export abstract class BoxShelfState extends WarehouseState {
   countdownTimer: ReturnType<typeof setInterval> | undefined;
 
   /** The home and profile state, which a countdown's end and a sign-in refresh. */
-  protected abstract homeState(): SignInRefresh;
+  abstract homeState(): SignInRefresh;
 
-  /** Opens the buy sheet under the lifted card (BoxPurchase). */
+  /** Opens the buy sheet under the lifted card (BoxPurchase, loaded with the first purchase). */
   protected abstract _openBuySheet(context: Navigator): Promise<void>;
 
   /**
@@ -259,12 +259,17 @@ export abstract class BoxShelfState extends WarehouseState {
   }
 
   /** Runs when a sheet over the shelf closes: drops the lifted card back unless the user acted in it. */
-  protected _closeModal(flag: ModalFlag): void {
+  _closeModal(flag: ModalFlag): void {
     if (flag === 'dropCardOnClose') this.reSet();
   }
 
-  protected _requirePro(): TickerProvider {
+  _requirePro(): TickerProvider {
     if (!this._pro) throw new Error('no box page has built a shelf yet');
     return this._pro;
+  }
+
+  /** The payment sheet's band: the box page's notice on channel 4, elsewhere blank; the page keeps its own. */
+  paymentTips(): TipsBlock {
+    return channel === '4' ? this.tipsView : { kind: 'empty', height: 120 };
   }
 }

@@ -20,12 +20,10 @@ type CopyingKey = 'ChangeGoods' | 'ChangeMboxs' | 'MBindPayYunfei' | 'SendMboxs'
 type Form<K extends CopyingKey> = RequestFields<K> & Record<string, string>;
 
 // Prizes leave the warehouse: exchanged for goods of the exchange mall, or shipped to the user.
-export abstract class PrizeFulfilment extends BoxPurchase {
+export class PrizeFulfilment extends BoxPurchase {
   _ocontext: Navigator | undefined;
   // Replies to an older mall load are dropped, so two overlapping loads never list the goods twice.
   private readonly _mallLoads = new LatestOnly();
-  // Only the latest read of the default address is shown: an earlier one may predate a change.
-  private readonly _addressLoads = new LatestOnly();
   // A confirm tapped while its request is under way is ignored.
   private _posting = false;
 
@@ -34,31 +32,31 @@ export abstract class PrizeFulfilment extends BoxPurchase {
     const reply = await this._mallLoads.run(() =>
       postWithCopies('ChangeGoods', {
         token,
-        prize_list: this.orderDetail,
+        prize_list: this.box.orderDetail,
         change_goods_price: changeGoodsPrice,
         page: '1',
       }),
     );
     if (reply === SUPERSEDED || reply === undefined) return;
     if (!succeeded(reply)) {
-      this.changeGoodsList = [];
-      this.notifyListeners();
+      this.box.changeGoodsList = [];
+      this.box.notifyListeners();
       return;
     }
     const offers: ChangeGoodsItem[] = [];
     if (!appendRecords(offers, reply.data, ChangeGoodsItem.fromReply)) return;
-    this.changeGoodsList = offers;
-    this.notifyListeners();
+    this.box.changeGoodsList = offers;
+    this.box.notifyListeners();
   }
 
   /** Exchanges the selected prizes for `changeModel`; on success back to the prize list. */
   changeMbindBox(context: Navigator, token: string): Promise<void> {
-    const goods = this.changeModel;
+    const goods = this.box.changeModel;
     if (!goods) return Promise.resolve();
     return this._postOnce(async () => {
       const reply = await postWithCopies('ChangeMboxs', {
         token,
-        prize_list: this.orderDetail,
+        prize_list: this.box.orderDetail,
         change_after_goods_id: goods.goodsId,
         change_after_goods_name: asText(goods.goodsName),
         change_after_goods_img: asText(goods.goodsImg),
@@ -68,25 +66,12 @@ export abstract class PrizeFulfilment extends BoxPurchase {
       if (succeeded(reply)) {
         toastInTurn(context, '置换成功', 300);
         this._backToPrizes(context);
-        await Promise.all([this.getMyprizeData(token), this.getMyMboxData(token)]);
+        await Promise.all([this.box.getMyprizeData(token), this.box.getMyMboxData(token)]);
       } else {
         ToastHelper.showToast(context, refusalText(reply, '置换失败'));
       }
-      this.notifyListeners();
+      this.box.notifyListeners();
     });
-  }
-
-  /** Loads the default address the shipping page shows and the shop ships to. */
-  async getSendAdress(token: string): Promise<void> {
-    this.hasAddress = false;
-    this.notifyListeners();
-    const reply = await this._addressLoads.run(() => request('DefualtAddress', { token }));
-    if (reply === SUPERSEDED) return;
-    if (succeeded(reply)) {
-      this.sendAddress = reply.data;
-      this.hasAddress = true;
-    }
-    this.notifyListeners();
   }
 
   /** Offers the freight on the payment sheet; the chosen pay type pays it. */
@@ -102,10 +87,10 @@ export abstract class PrizeFulfilment extends BoxPurchase {
     return this._postOnce(async () => {
       const reply = await postWithCopies('MBindPayYunfei', {
         token,
-        goods_username: asText(this.sendAddress.name),
-        goods_tel: asText(this.sendAddress.tel),
-        goods_address: asText(this.sendAddress.address),
-        goods_num: String(this.goodsNum),
+        goods_username: asText(this.box.sendAddress.name),
+        goods_tel: asText(this.box.sendAddress.tel),
+        goods_address: asText(this.box.sendAddress.address),
+        goods_num: String(this.box.goodsNum),
         postage: FREIGHT_FEN,
         package: buildSettings.packageId,
         pay_type: payType,
@@ -116,8 +101,8 @@ export abstract class PrizeFulfilment extends BoxPurchase {
         return;
       }
       const order = reply.data;
-      this.yunfeiOrderNo = order.order_no ?? '';
-      this.notifyListeners();
+      this.box.yunfeiOrderNo = order.order_no ?? '';
+      this.box.notifyListeners();
       // Freight already paid that no shipment used: straight to the shipping record.
       if (order.paid === '1') return this._sendIfLatest(order, token);
       if (payType === '2') {
@@ -139,7 +124,7 @@ export abstract class PrizeFulfilment extends BoxPurchase {
   }
 
   private _sendIfLatest(order: FreightOrder, token: string): Promise<void> {
-    if (order.order_no !== this.yunfeiOrderNo) return Promise.resolve();
+    if (order.order_no !== this.box.yunfeiOrderNo) return Promise.resolve();
     return this.sendMbindBox(order, token);
   }
 
@@ -149,20 +134,20 @@ export abstract class PrizeFulfilment extends BoxPurchase {
       token,
       order_no: order.order_no ?? '',
       order_id: order.order_id ?? '',
-      order_detail: this.orderDetail,
+      order_detail: this.box.orderDetail,
     });
     const context = this._ocontext;
     if (succeeded(reply)) {
-      this.yunfeiOrderNo = '';
+      this.box.yunfeiOrderNo = '';
       if (context) {
         toastInTurn(context, '发货成功', 500);
         this._backToPrizes(context);
       }
-      await Promise.all([this.getMyprizeData(token), this.getMyMboxData(token)]);
+      await Promise.all([this.box.getMyprizeData(token), this.box.getMyMboxData(token)]);
     } else if (reply && context) {
       ToastHelper.showToast(context, refusalText(reply, '发货失败'));
     }
-    this.notifyListeners();
+    this.box.notifyListeners();
   }
 
   /** Ships three or more prizes, free. */
@@ -171,34 +156,34 @@ export abstract class PrizeFulfilment extends BoxPurchase {
     return this._postOnce(async () => {
       const reply = await postWithCopies('SendMboxs', {
         token,
-        goods_username: asText(this.sendAddress.name),
-        goods_tel: asText(this.sendAddress.tel),
-        goods_address: asText(this.sendAddress.address),
-        goods_num: String(this.goodsNum),
-        order_detail: this.orderDetail,
+        goods_username: asText(this.box.sendAddress.name),
+        goods_tel: asText(this.box.sendAddress.tel),
+        goods_address: asText(this.box.sendAddress.address),
+        goods_num: String(this.box.goodsNum),
+        order_detail: this.box.orderDetail,
         package: buildSettings.packageId,
       });
       if (reply === undefined) return;
       if (succeeded(reply)) {
         ToastHelper.showToast(context, '申请成功');
         this._backToPrizes(context);
-        await this.getMyprizeData(token);
+        await this.box.getMyprizeData(token);
       } else {
         ToastHelper.showToast(context, refusalText(reply, '申请失败'));
       }
-      this.notifyListeners();
+      this.box.notifyListeners();
     });
   }
 
   // Back on the warehouse's prize list, the selection cleared.
   private _backToPrizes(context: Navigator): void {
-    this.myBoxList = [];
-    this.selPrizeList = [];
-    this.selPrizeMaps = [];
-    this.orderDetail = '';
+    this.box.myBoxList = [];
+    this.box.selPrizeList = [];
+    this.box.selPrizeMaps = [];
+    this.box.orderDetail = '';
     context.popUntilRoot();
-    this.setIndex(1);
-    this.setcategoryIndex(0);
+    this.box.setIndex(1);
+    this.box.setcategoryIndex(0);
   }
 
   private async _postOnce(post: () => Promise<void>): Promise<void> {

@@ -2,7 +2,8 @@ import type { ChangeGoodsItem } from '../../model/ChangeGoodsItem';
 import { MBoxModel } from '../../model/MBoxModel';
 import { MPrizeModel } from '../../model/MPrizeModel';
 import { appendRecords, asText, type ReplyItem } from '../../model/replyFields';
-import { request } from '../../service/service_method';
+import { request, succeeded } from '../../service/service_method';
+import { LatestOnly, SUPERSEDED } from '../../tools/LatestOnly';
 import type { Navigator } from '../../tools/navigation';
 import { ToastHelper } from '../../tools/Toast';
 import { ShellTabsState } from './ShellTabsState';
@@ -29,6 +30,21 @@ export abstract class WarehouseState extends ShellTabsState {
   yunfeiOrderNo = '';
   /** The boxes to open next. */
   mboxData: { mbox_id: string }[] = [];
+  // Only the latest read of the default address is shown: an earlier one may predate a change.
+  private readonly _addressLoads = new LatestOnly();
+
+  /** Loads the default address the shipping page shows and the shop ships to. */
+  async getSendAdress(token: string): Promise<void> {
+    this.hasAddress = false;
+    this.notifyListeners();
+    const reply = await this._addressLoads.run(() => request('DefualtAddress', { token }));
+    if (reply === SUPERSEDED) return;
+    if (succeeded(reply)) {
+      this.sendAddress = reply.data;
+      this.hasAddress = true;
+    }
+    this.notifyListeners();
+  }
 
   /** Drops the user's boxes, prizes and selections, at sign-out and cancellation. */
   forgetUser(): void {
