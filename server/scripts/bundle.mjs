@@ -7,11 +7,17 @@ import { build } from 'esbuild';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+// Pure ES-module packages of many small files are bundled too: resolving and linking kysely's
+// ~300 modules one by one cost about as much as the rest of a start's loading.
+const inlined = ['@lorvix', 'kysely', 'zod'];
+
 const packagesOutside = {
   name: 'packages-outside',
   setup(bundler) {
     bundler.onResolve({ filter: /^[^./]/ }, (args) =>
-      args.path.startsWith('@lorvix/') ? undefined : { path: args.path, external: true },
+      inlined.some((name) => args.path === name || args.path.startsWith(`${name}/`))
+        ? undefined
+        : { path: args.path, external: true },
     );
   },
 };
