@@ -1,5 +1,6 @@
 // Bundles the server and the contract's source into one module, so a start loads one file
-// instead of compiling several hundred TypeScript files; packages stay in node_modules.
+// instead of compiling several hundred TypeScript files; packages stay in node_modules but for the
+// few named below.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,7 +24,8 @@ const packagesOutside = {
 };
 
 await build({
-  entryPoints: [path.join(serverDir, 'src/main.ts')],
+  // The picture worker is a file of its own: a worker thread starts from a file.
+  entryPoints: [path.join(serverDir, 'src/main.ts'), path.join(serverDir, 'src/pictureWorker.ts')],
   outdir: path.join(serverDir, 'dist'),
   outExtension: { '.js': '.mjs' },
   // What the server imports only when it needs it (live payment providers) stays in files of its own.

@@ -6,6 +6,8 @@ import { systemClock, type Clock } from './domain/clock.ts';
 import { DrawKindCache } from './domain/drawKinds.ts';
 import { randomSeeds } from './domain/drawSeeds.ts';
 import { loadRegionBook } from './domain/regions.ts';
+import { mediaDir } from './media.ts';
+import { PictureDrawer } from './pictureDrawer.ts';
 import { createPaymentProviders } from './providers/payments/index.ts';
 import { createSmsProvider } from './providers/sms/index.ts';
 import { createWeChatOAuth } from './providers/wechat/index.ts';
@@ -29,6 +31,7 @@ export async function openShop(settings: Settings, clock: Clock = systemClock): 
     sms,
     wechat,
     payments,
+    pictures: new PictureDrawer(mediaDir(settings)),
     seeds: randomSeeds,
     regions: loadRegionBook(),
   };

@@ -1,10 +1,8 @@
-import fs from 'node:fs';
-
 import type { ShopContext } from '../context.ts';
 import { CAROUSEL_TYPE, GOODS_TYPE, type Tier } from '../db/tables/catalogue.ts';
 import { DEFAULT_NEW_USER_BOX_MINUTES, NEW_USER_BOX_MINUTES, saveBox, type BoxInput } from '../domain/catalogue.ts';
 import { TIERS } from '../domain/odds.ts';
-import { mediaDir, mediaPath } from '../media.ts';
+import { mediaPath } from '../media.ts';
 import {
   findGoodsByName,
   findThemeByName,
@@ -30,7 +28,7 @@ import {
   type ThemeSeed,
 } from './demoShopData.ts';
 import { productPicture, type ProductLook } from './pictures/products.ts';
-import { PictureDrawer, type PictureRequest } from './pictures/render.ts';
+import type { PictureRequest } from '../pictureDrawer.ts';
 import { boxCover, carouselBanner, themeTile } from './pictures/shopArt.ts';
 
 const PRODUCT_PX = 600;
@@ -52,11 +50,8 @@ function themeSeed(key: string): ThemeSeed {
 export async function seedDemoCatalogue(shop: ShopContext): Promise<void> {
   const { db } = shop;
   const now = shop.clock.now();
-  const dir = mediaDir(shop.settings);
-  fs.mkdirSync(dir, { recursive: true });
   // Every run draws what is missing from the data folder, so a kept database with a new folder gets its pictures back.
-  const drawer = new PictureDrawer(dir);
-  const picture = (request: PictureRequest) => mediaPath(drawer.draw(request));
+  const picture = (request: PictureRequest) => mediaPath(shop.pictures.draw(request));
 
   const themeIds = new Map<string, number>();
   for (const [index, theme] of THEMES.entries()) {
@@ -141,7 +136,6 @@ export async function seedDemoCatalogue(shop: ShopContext): Promise<void> {
     await insertWinningNotices(db, notices);
   }
   await insertMissingShopSettings(db, { [NEW_USER_BOX_MINUTES]: String(DEFAULT_NEW_USER_BOX_MINUTES) });
-  await drawer.drawn();
 }
 
 // Two boxes, then one ordinary item, so every page of the shop list has boxes to show.
