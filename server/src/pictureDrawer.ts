@@ -17,6 +17,11 @@ const WORKER_FILE = new URL(`./pictureWorker${path.extname(fileURLToPath(import.
 // A few threads share the drawing; the machine keeps a core for the server's own requests.
 const THREADS = Math.max(1, Math.min(4, os.availableParallelism() - 1));
 
+/** Whether lettered pictures are drawn in the CJK font, or fall back to the system's fonts. */
+export function hasCjkFont(): boolean {
+  return fs.existsSync(CJK_FONT);
+}
+
 export interface PictureRequest {
   /** ASCII stem of the file name ("box-03"). */
   key: string;
@@ -86,7 +91,7 @@ export class PictureDrawer {
     // Without the CJK font (a machine that lacks Debian's fonts-noto-cjk) the words
     // fall back to whatever fonts the system has; the file name tells the two apart,
     // so installing the font later redraws them.
-    const withCjkFont = picture.withText === true && fs.existsSync(CJK_FONT);
+    const withCjkFont = picture.withText === true && hasCjkFont();
     const fallback = picture.withText === true && !withCjkFont;
     const hash = createHash('sha256')
       .update(picture.svg)

@@ -30,6 +30,7 @@ import {
 import { productPicture, type ProductLook } from './pictures/products.ts';
 import type { PictureRequest } from '../pictureDrawer.ts';
 import { boxCover, carouselBanner, themeTile } from './pictures/shopArt.ts';
+import { catalogueInPlace, markCatalogueSeeded } from './seededCatalogue.ts';
 
 const PRODUCT_PX = 600;
 const TILE_PX = 240;
@@ -50,8 +51,15 @@ function themeSeed(key: string): ThemeSeed {
 export async function seedDemoCatalogue(shop: ShopContext): Promise<void> {
   const { db } = shop;
   const now = shop.clock.now();
-  // Every run draws what is missing from the data folder, so a kept database with a new folder gets its pictures back.
-  const picture = (request: PictureRequest) => mediaPath(shop.pictures.draw(request));
+  // Building and hashing every drawing and looking up each row costs a start tens of milliseconds.
+  if (await catalogueInPlace(shop)) return;
+  // Every full run draws what is missing from the data folder, so a kept database with a new folder gets its pictures back.
+  const asked: string[] = [];
+  const picture = (request: PictureRequest) => {
+    const fileName = shop.pictures.draw(request);
+    asked.push(fileName);
+    return mediaPath(fileName);
+  };
 
   const themeIds = new Map<string, number>();
   for (const [index, theme] of THEMES.entries()) {
@@ -136,6 +144,7 @@ export async function seedDemoCatalogue(shop: ShopContext): Promise<void> {
     await insertWinningNotices(db, notices);
   }
   await insertMissingShopSettings(db, { [NEW_USER_BOX_MINUTES]: String(DEFAULT_NEW_USER_BOX_MINUTES) });
+  await markCatalogueSeeded(shop, asked);
 }
 
 // Two boxes, then one ordinary item, so every page of the shop list has boxes to show.
