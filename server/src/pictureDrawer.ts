@@ -32,7 +32,7 @@ export interface PictureRequest {
   withText?: boolean;
 }
 
-/** One worker thread, alive while it has pictures to draw. */
+/** One worker thread, alive while it has pictures to draw (and so keeping the process alive). */
 class DrawingThread {
   private readonly worker = new Worker(WORKER_FILE, { execArgv: [] });
   private readonly waiting = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
@@ -57,8 +57,6 @@ class DrawingThread {
     };
     this.worker.on('error', stopped);
     this.worker.on('exit', (code) => stopped(new Error(`the drawing thread stopped (${code})`)));
-    // A drawing under way never keeps a process alive that has nothing else to do.
-    this.worker.unref();
   }
 
   get queued(): number {
@@ -128,9 +126,10 @@ export class PictureDrawer {
     await this.writes.get(fileName)?.catch(() => {});
   }
 
-  /** Settles once every picture asked for so far is written; fails if one could not be. */
+  /** Settles once every picture asked for so far is written or given up; fails if one could not be drawn. */
   async drawn(): Promise<void> {
-    await Promise.all(this.writes.values());
+    const failed = (await Promise.allSettled(this.writes.values())).find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 }
 

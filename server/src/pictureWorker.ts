@@ -1,7 +1,7 @@
 // Draws the shop's own pictures off the main thread: rendering and PNG encoding take
 // several milliseconds a picture, which the server's requests must not wait behind.
 import fs from 'node:fs';
-import { parentPort } from 'node:worker_threads';
+import { parentPort, threadId } from 'node:worker_threads';
 
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 
@@ -22,9 +22,11 @@ export interface PictureDone {
 
 function draw(job: PictureJob): void {
   const png = new Resvg(job.svg, { fitTo: { mode: 'width', value: job.width }, font: job.font }).render().asPng();
-  // Written under a temporary name first, so a crash never leaves half a picture behind.
-  fs.writeFileSync(`${job.file}.tmp`, png);
-  fs.renameSync(`${job.file}.tmp`, job.file);
+  // Written under a temporary name of this thread's own first, so a crash never leaves half a
+  // picture behind and two servers on one data folder never write into each other's file.
+  const draft = `${job.file}.${process.pid}-${threadId}.tmp`;
+  fs.writeFileSync(draft, png);
+  fs.renameSync(draft, job.file);
 }
 
 parentPort?.on('message', (job: PictureJob) => {

@@ -9,6 +9,7 @@ import { PictureDrawer } from '../src/pictureDrawer.ts';
 import { readShopSettings, writeShopSetting } from '../src/repositories/shopSettings.ts';
 import { seedDemoCatalogue } from '../src/seed/demoShop.ts';
 import { BOXES } from '../src/seed/demoShopData.ts';
+import { CATALOGUE_MARKER } from '../src/seed/seededCatalogue.ts';
 import { buildTestShop, type TestShop } from './helpers.ts';
 
 async function counts(db: Awaited<ReturnType<typeof buildTestShop>>['shop']['db']) {
@@ -79,7 +80,6 @@ describe('the demo shop', () => {
 });
 
 describe('a later start of the demo shop', () => {
-  const MARKER = 'demo_catalogue_seeded';
   const pictureFiles = (test: TestShop) => fs.readdirSync(mediaDir(test.shop.settings)).sort();
 
   // Each case damages what the first start seeded; the next start must put it back.
@@ -115,10 +115,10 @@ describe('a later start of the demo shop', () => {
     [
       'a changed definition',
       async (test) => {
-        await writeShopSetting(test.shop.db, MARKER, JSON.stringify({ definition: 'older', pictures: [] }));
+        await writeShopSetting(test.shop.db, CATALOGUE_MARKER, JSON.stringify({ definition: 'older', pictures: [] }));
       },
       async (test) => {
-        const marker = (await readShopSettings(test.shop.db, [MARKER]))[MARKER]!;
+        const marker = (await readShopSettings(test.shop.db, [CATALOGUE_MARKER]))[CATALOGUE_MARKER]!;
         expect(JSON.parse(marker).definition).not.toBe('older');
       },
     ],
@@ -144,12 +144,12 @@ describe('a later start of the demo shop', () => {
     const test = await buildTestShop();
     await seedDemoCatalogue(test.shop);
     await test.shop.pictures.drawn();
-    const marker = await readShopSettings(test.shop.db, [MARKER]);
+    const marker = await readShopSettings(test.shop.db, [CATALOGUE_MARKER]);
 
     const restarted = { ...test.shop, pictures: new PictureDrawer(mediaDir(test.shop.settings)) };
     const draw = vi.spyOn(restarted.pictures, 'draw');
     await seedDemoCatalogue(restarted);
     expect(draw).not.toHaveBeenCalled();
-    expect(await readShopSettings(test.shop.db, [MARKER])).toEqual(marker);
+    expect(await readShopSettings(test.shop.db, [CATALOGUE_MARKER])).toEqual(marker);
   });
 });

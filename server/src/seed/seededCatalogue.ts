@@ -11,7 +11,7 @@ import { readShopSettings, writeShopSetting } from '../repositories/shopSettings
 import { BANNERS, BOXES, GOODS, NEW_USER_BOX, SEEDED_WINNERS, THEMES } from './demoShopData.ts';
 
 // What the last full seeding of the demo catalogue was made from, and the picture files it asked for.
-const MARKER = 'demo_catalogue_seeded';
+export const CATALOGUE_MARKER = 'demo_catalogue_seeded';
 
 interface Marker {
   definition: string;
@@ -57,8 +57,8 @@ function filesIn(dir: string): Set<string> {
  */
 export async function catalogueInPlace(shop: ShopContext): Promise<boolean> {
   const { db } = shop;
-  const settings = await readShopSettings(db, [MARKER, NEW_USER_BOX_MINUTES]);
-  const marker = readMarker(settings[MARKER]);
+  const settings = await readShopSettings(db, [CATALOGUE_MARKER, NEW_USER_BOX_MINUTES]);
+  const marker = readMarker(settings[CATALOGUE_MARKER]);
   if (!marker || marker.definition !== definitionHash() || settings[NEW_USER_BOX_MINUTES] === undefined) return false;
   const onDisk = filesIn(mediaDir(shop.settings));
   if (!marker.pictures.every((file) => onDisk.has(file))) return false;
@@ -79,5 +79,5 @@ export async function catalogueInPlace(shop: ShopContext): Promise<boolean> {
 /** Notes that a full seeding has written every row and asked for these picture files. */
 export async function markCatalogueSeeded(shop: ShopContext, pictures: readonly string[]): Promise<void> {
   const marker: Marker = { definition: definitionHash(), pictures: [...new Set(pictures)] };
-  await writeShopSetting(shop.db, MARKER, JSON.stringify(marker));
+  await writeShopSetting(shop.db, CATALOGUE_MARKER, JSON.stringify(marker));
 }
