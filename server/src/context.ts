@@ -28,7 +28,7 @@ export interface ShopContext {
   pictures: PictureDrawer;
   /** New draw seeds; tests put fixed ones here. */
   seeds: SeedSource;
-  /** The administrative divisions, read once at start. */
+  /** The administrative divisions, read once, at first use. */
   regions: RegionBook;
 }
 
