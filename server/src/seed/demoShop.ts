@@ -3,6 +3,7 @@ import { CAROUSEL_TYPE, GOODS_TYPE, type Tier } from '../db/tables/catalogue.ts'
 import { DEFAULT_NEW_USER_BOX_MINUTES, NEW_USER_BOX_MINUTES, saveBox, type BoxInput } from '../domain/catalogue.ts';
 import { TIERS } from '../domain/odds.ts';
 import { mediaPath } from '../media.ts';
+import type { PictureRequest } from '../pictureDrawer.ts';
 import {
   findGoodsByName,
   findThemeByName,
@@ -28,7 +29,6 @@ import {
   type ThemeSeed,
 } from './demoShopData.ts';
 import { productPicture, type ProductLook } from './pictures/products.ts';
-import type { PictureRequest } from '../pictureDrawer.ts';
 import { boxCover, carouselBanner, themeTile } from './pictures/shopArt.ts';
 import { catalogueInPlace, markCatalogueSeeded } from './seededCatalogue.ts';
 
