@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, expectFocusOnRule, signIn, toastShown } from './fixtures';
-import { prizeList, prizeTicks, RECIPIENT } from './prizeRoad';
+import { agreeToPrivacy, expectFocusOnRule, RECIPIENT, signIn, toastShown } from './fixtures';
+import { prizeList, prizeTicks } from './prizeRoad';
 
 const TEL = RECIPIENT.tel;
 

@@ -1,6 +1,6 @@
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, buyGoods, shopData, signIn, storedToken, toastShown } from './fixtures';
+import { addDefaultAddress, agreeToPrivacy, buyGoods, shopData, signIn, storedToken, toastShown } from './fixtures';
 import { E2E_OPERATOR, signInToConsole } from './operator';
 import { prizeList, prizeTicks } from './prizeRoad';
 
@@ -90,16 +90,7 @@ test('an operator approves the refund a buyer asked for, and the buyer’s order
   await agreeToPrivacy(phone);
   await signIn(phone);
   const token = (await storedToken(phone))!;
-  await shopData(phone.request, 'AddAddress', {
-    token,
-    name: '张三',
-    tel: '13800138000',
-    province: '440000',
-    city: '440100',
-    area: '440106',
-    detail_address: '天河路1号',
-    is_default: '1',
-  });
+  await addDefaultAddress(phone.request, token);
   const orderNo = await buyGoods(phone.request, token);
   await phone.goto('/orders/list/1');
   await phone.getByTestId('order-list').getByRole('button', { name: '申请退款' }).click();

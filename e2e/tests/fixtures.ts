@@ -62,6 +62,23 @@ export async function shopData<T>(request: APIRequestContext, key: keyof typeof 
   return reply.data;
 }
 
+/** The e2e users' recipient; `shown` is how the address cards show name and number. */
+export const RECIPIENT = { name: '张三', tel: '13800138000', shown: '张三   13800138000' };
+
+/** Saves the recipient in 广州天河 as the default address of `token`, as the address book would. */
+export async function addDefaultAddress(request: APIRequestContext, token: string): Promise<void> {
+  await shopData(request, 'AddAddress', {
+    token,
+    name: RECIPIENT.name,
+    tel: RECIPIENT.tel,
+    province: '440000',
+    city: '440100',
+    area: '440106',
+    detail_address: '天河路1号',
+    is_default: '1',
+  });
+}
+
 /** The first box of `type` (plain "1", the new-user box "2") the home list shows the user of `token`. */
 export async function listedBox(request: APIRequestContext, token: string, type: '1' | '2' = '1') {
   const listed = await shopData<{ goods_id: string; type: string }[]>(request, 'HomeList', {

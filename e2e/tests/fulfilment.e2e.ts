@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { shopData, toastShown } from './fixtures';
-import { prizeList, prizeTicks, RECIPIENT } from './prizeRoad';
+import { RECIPIENT, shopData, toastShown } from './fixtures';
+import { prizeList, prizeTicks } from './prizeRoad';
 
 // Prizes leave the warehouse in the browser: exchanged in the mall, shipped free, or shipped
 // after the freight is paid at the sandbox cashiers.

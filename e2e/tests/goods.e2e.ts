@@ -1,7 +1,7 @@
 import { endpoints } from '@lorvix/contract';
 import { expect, test, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, signIn, storedToken, toastShown } from './fixtures';
+import { addDefaultAddress, agreeToPrivacy, signIn, storedToken, toastShown } from './fixtures';
 import { operatorMove } from './operator';
 
 // The road of a goods order in the browser, against the real server and its sandbox
@@ -10,20 +10,6 @@ import { operatorMove } from './operator';
 async function post(page: Page, path: string, fields: Record<string, string>) {
   const reply = await page.request.post(path, { data: { token: (await storedToken(page))!, ...fields } });
   return (await reply.json()) as { code: number; msg: string; data: unknown };
-}
-
-/** A default address for the signed-in user, as the address book would save it. */
-async function addDefaultAddress(page: Page): Promise<void> {
-  const saved = await post(page, endpoints.AddAddress.path, {
-    name: '张三',
-    tel: '13800138000',
-    province: '440000',
-    city: '440100',
-    area: '440106',
-    detail_address: '天河路1号',
-    is_default: '1',
-  });
-  expect(saved.code).toBe(1);
 }
 
 /** On a goods page: chooses the second value of its first group and a quantity of 2, and confirms the order. */
@@ -45,7 +31,7 @@ async function myOrders(page: Page, status: string) {
 test.beforeEach(async ({ page }) => {
   await agreeToPrivacy(page);
   await signIn(page);
-  await addDefaultAddress(page);
+  await addDefaultAddress(page.request, (await storedToken(page))!);
   await page.getByRole('tab', { name: '首页' }).click();
 });
 

@@ -1,23 +1,12 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, buyBoxes, shopData, signIn, storedToken } from './fixtures';
+import { addDefaultAddress, agreeToPrivacy, buyBoxes, shopData, signIn, storedToken } from './fixtures';
 
 // A signed-in user with prizes in the warehouse and a default address, on the prize list.
 
-export const RECIPIENT = { name: '张三', tel: '13800138000', shown: '张三   13800138000' };
-
 /** `count` prizes in the warehouse of `token`, won from boxes bought and opened, and a default address. */
 async function prizesAndAddress(request: APIRequestContext, token: string, count: number): Promise<void> {
-  await shopData(request, 'AddAddress', {
-    token,
-    name: RECIPIENT.name,
-    tel: RECIPIENT.tel,
-    province: '440000',
-    city: '440100',
-    area: '440106',
-    detail_address: '天河路1号',
-    is_default: '1',
-  });
+  await addDefaultAddress(request, token);
   await buyBoxes(request, token, count);
   const boxes = await shopData<{ mbox_id: string }[]>(request, 'MyMbox', { token });
   const mbox_data = JSON.stringify(boxes.map((box) => ({ mbox_id: box.mbox_id })));

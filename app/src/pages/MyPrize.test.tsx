@@ -74,9 +74,17 @@ describe('MyPrize', () => {
     await fireEvent.press(button('知道了'));
     await waitFor(() => expect(navigator.routes).toHaveLength(0));
 
+    // Signed out, the shipping page's own request ends the session, which empties the selection:
+    // what counts is the selection the page opens with.
+    const openedWith: string[][] = [];
+    const push = navigator.push.bind(navigator);
+    jest.spyOn(navigator, 'push').mockImplementation((...route) => {
+      openedWith.push(state.mBindBoxProvider.selPrizeList.map((p) => p.usersPrizeId));
+      return push(...route);
+    });
     await fireEvent.press(button(SHIP));
-    expect(state.mBindBoxProvider.selPrizeList.map((p) => p.usersPrizeId)).toEqual(['1', '2']);
     await waitFor(() => expect(navigator.routes).toEqual([expect.objectContaining({ name: 'ApplySendGoodsPage' })]));
+    expect(openedWith).toEqual([['1', '2']]);
     expect(screen.queryByText('请选择奖品')).toBeNull();
     expect(screen.queryByText(/置换来的商品不可进行置换/)).toBeNull();
   });
