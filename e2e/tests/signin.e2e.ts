@@ -47,7 +47,9 @@ test('a focused number or code field darkens its rule and draws no focus ring of
   await page.getByRole('button', { name: '手机号登录' }).click();
   const tel = uniqueTel();
   const phone = page.getByRole('textbox', { name: '手机号' });
-  // By keyboard, where a browser shows its ring even after a click would not.
+  // By keyboard, where a browser shows its ring even after a click would not; from the field
+  // the screen focuses once it is shown (it loads when first opened).
+  await expect(phone).toBeFocused();
   await page.keyboard.press('Tab');
   await page.keyboard.press('Shift+Tab');
   await expect(phone).toBeFocused();

@@ -4,6 +4,7 @@ import type { Clock } from './domain/clock.ts';
 import type { DrawKindCache } from './domain/drawKinds.ts';
 import type { SeedSource } from './domain/drawSeeds.ts';
 import type { RegionBook } from './domain/regions.ts';
+import type { PictureDrawer } from './pictureDrawer.ts';
 import type { PaymentProviders } from './providers/payments/index.ts';
 import type { SmsProvider } from './providers/sms/index.ts';
 import type { WeChatOAuth } from './providers/wechat/index.ts';
@@ -23,9 +24,11 @@ export interface ShopContext {
   /** Absent when this server offers no WeChat sign-in. */
   wechat: WeChatOAuth | undefined;
   payments: PaymentProviders;
+  /** The pictures the shop draws for itself (the demo shop's), written in the background. */
+  pictures: PictureDrawer;
   /** New draw seeds; tests put fixed ones here. */
   seeds: SeedSource;
-  /** The administrative divisions, read once at start. */
+  /** The administrative divisions, read once, at first use. */
   regions: RegionBook;
 }
 

@@ -19,6 +19,8 @@ async function shutDown(signal: string): Promise<void> {
   app.log.info(`${signal}: shutting down`);
   stopReconciliation();
   await app.close();
+  // Pictures still being drawn are finished, so the next start finds them.
+  await shop.pictures.drawn().catch(() => {});
   await shop.db.destroy();
   process.exit(0);
 }

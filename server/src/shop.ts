@@ -5,7 +5,9 @@ import { CatalogueCache } from './domain/catalogueCache.ts';
 import { systemClock, type Clock } from './domain/clock.ts';
 import { DrawKindCache } from './domain/drawKinds.ts';
 import { randomSeeds } from './domain/drawSeeds.ts';
-import { loadRegionBook } from './domain/regions.ts';
+import { loadRegionBook, type RegionBook } from './domain/regions.ts';
+import { mediaDir } from './media.ts';
+import { PictureDrawer } from './pictureDrawer.ts';
 import { createPaymentProviders } from './providers/payments/index.ts';
 import { createSmsProvider } from './providers/sms/index.ts';
 import { createWeChatOAuth } from './providers/wechat/index.ts';
@@ -20,6 +22,7 @@ export async function openShop(settings: Settings, clock: Clock = systemClock): 
   const payments = await createPaymentProviders(settings.payments, db, clock);
   const catalogue = new CatalogueCache();
   const drawKinds = new DrawKindCache();
+  let regions: RegionBook | undefined;
   return {
     settings,
     db,
@@ -29,7 +32,11 @@ export async function openShop(settings: Settings, clock: Clock = systemClock): 
     sms,
     wechat,
     payments,
+    pictures: new PictureDrawer(mediaDir(settings)),
     seeds: randomSeeds,
-    regions: loadRegionBook(),
+    // Parsed when an address or a region list first needs it, not at every start.
+    get regions() {
+      return (regions ??= loadRegionBook());
+    },
   };
 }

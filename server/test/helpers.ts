@@ -94,6 +94,8 @@ export async function buildTestShop(overrides: Partial<Settings> = {}): Promise<
   const shop = await openShop(settings, clock);
   const app = await buildApp(shop, { logger: false });
   cleanups.push(async () => {
+    // Pictures still being drawn are written into the data folder before it goes.
+    await shop.pictures.drawn().catch(() => {});
     await app.close();
     await shop.db.destroy();
     await dropDatabase();

@@ -35,8 +35,10 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-function startProcess(env: NodeJS.ProcessEnv): Promise<ServerProcess> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+function startProcess(entry: string, env: NodeJS.ProcessEnv): Promise<ServerProcess> {
+  // The source runs through tsx; a bundle (as `npm start` runs the server) as it is.
+  const args = entry.endsWith('.ts') ? ['--import', 'tsx', entry] : [entry];
+  const child: ChildProcess = spawn(process.execPath, args, {
     cwd: serverDir,
     env: { ...process.env, ...env, LORVIX_ENV: 'test', PORT: '0', HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -70,9 +72,9 @@ function startProcess(env: NodeJS.ProcessEnv): Promise<ServerProcess> {
 /**
  * `count` server processes of one shop: one database (a fresh PostgreSQL database under
  * LORVIX_TEST_DB=postgres, else one SQLite file) and one data folder. They start one
- * after another, as the first seeds the demo shop.
+ * after another, as the first seeds the demo shop. `entry`: the source's main module, or a bundle's.
  */
-export async function startServerProcesses(count: number): Promise<ServerGroup> {
+export async function startServerProcesses(count: number, entry = 'src/main.ts'): Promise<ServerGroup> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorvix-processes-'));
   let databaseUrl = '';
   let dropDatabase = async () => {};
@@ -88,7 +90,7 @@ export async function startServerProcesses(count: number): Promise<ServerGroup> 
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
   for (let i = 0; i < count; i += 1)
-    processes.push(await startProcess({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl }));
+    processes.push(await startProcess(entry, { DATA_DIR: dataDir, DATABASE_URL: databaseUrl }));
   const shop = await openShop(readSettings({ LORVIX_ENV: 'test', DATA_DIR: dataDir, DATABASE_URL: databaseUrl }));
   cleanups.push(() => shop.db.destroy());
   return { processes, shop };

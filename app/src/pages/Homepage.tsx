@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -75,20 +75,27 @@ export function HomePage() {
     void getLocalData(context, _loadData);
   }, [context, _loadData]);
 
-  const openBox = (item: GoodsItem, index: number) => {
-    upLoadEvent(`index_goods${index + 1}`);
-    void openListedItem(context, item.goodsId, item.type).then(() => _loadData(true, context));
-  };
+  const openBox = useCallback(
+    (item: GoodsItem, index: number) => {
+      upLoadEvent(`index_goods${index + 1}`);
+      void openListedItem(context, item.goodsId, item.type).then(() => _loadData(true, context));
+    },
+    [context, _loadData],
+  );
+  const loadMore = useCallback(() => _loadData(false, context), [context, _loadData]);
+  const refresh = useCallback(() => _loadData(true, context), [context, _loadData]);
+  // The header reads its own state: a change of the list (refreshing, a page arriving) doesn't draw it again.
+  const header = useMemo(() => <HomeHeader paused={!headerShown} />, [headerShown]);
 
   return (
     <GoodsCardList
       testID="home-list"
       items={homeGoodsList}
-      header={<HomeHeader paused={!headerShown} />}
+      header={header}
       onHeaderShown={setHeaderShown}
       onPressItem={openBox}
-      onNearEnd={() => _loadData(false, context)}
-      onRefresh={() => _loadData(true, context)}
+      onNearEnd={loadMore}
+      onRefresh={refresh}
       refreshing={refreshing}
       ended={ended}
     />

@@ -158,6 +158,16 @@ export async function findGoodsByName(db: DB, name: string): Promise<GoodsRow | 
   return db.selectFrom('goods').selectAll().where('name', '=', name).executeTakeFirst();
 }
 
+/** How many of these names some row of the table carries. */
+export async function countNamesIn(db: DB, table: 'goods' | 'theme', names: readonly string[]): Promise<number> {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.count<number | string>('name').distinct().as('n'))
+    .where('name', 'in', names)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 export async function insertGoods(db: DB, goods: NewGoods): Promise<number> {
   const row = await db.insertInto('goods').values(goods).returning('id').executeTakeFirstOrThrow();
   return row.id;

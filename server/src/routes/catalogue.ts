@@ -27,11 +27,17 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
 
   const pictures = mediaDir(app.shop.settings);
   fs.mkdirSync(pictures, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: pictures,
-    prefix: MEDIA_PREFIX,
-    decorateReply: false,
-    maxAge: MEDIA_MAX_AGE,
+  await app.register(async (media) => {
+    // A picture still being drawn is served once it is written.
+    media.addHook('onRequest', async (request) => {
+      await app.shop.pictures.written(request.url.slice(MEDIA_PREFIX.length).split('?')[0]!);
+    });
+    await media.register(fastifyStatic, {
+      root: pictures,
+      prefix: MEDIA_PREFIX,
+      decorateReply: false,
+      maxAge: MEDIA_MAX_AGE,
+    });
   });
 
   // A stale or foreign token just means a guest's list.

@@ -4,11 +4,9 @@ import { shopRoute } from '../http/shopRoute.ts';
 
 // The national divisions are public: the lists need no sign-in, whatever token comes along.
 export async function regionRoutes(app: FastifyInstance): Promise<void> {
-  const { regions } = app.shop;
+  shopRoute(app, 'ProvinceList', async () => app.shop.regions.provinces);
 
-  shopRoute(app, 'ProvinceList', async () => regions.provinces);
+  shopRoute(app, 'CityList', async ({ fields }) => app.shop.regions.cities(fields.province_id));
 
-  shopRoute(app, 'CityList', async ({ fields }) => regions.cities(fields.province_id));
-
-  shopRoute(app, 'AreaList', async ({ fields }) => regions.areas(fields.city_id));
+  shopRoute(app, 'AreaList', async ({ fields }) => app.shop.regions.areas(fields.city_id));
 }

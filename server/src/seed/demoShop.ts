@@ -1,10 +1,9 @@
-import fs from 'node:fs';
-
 import type { ShopContext } from '../context.ts';
 import { CAROUSEL_TYPE, GOODS_TYPE, type Tier } from '../db/tables/catalogue.ts';
 import { DEFAULT_NEW_USER_BOX_MINUTES, NEW_USER_BOX_MINUTES, saveBox, type BoxInput } from '../domain/catalogue.ts';
 import { TIERS } from '../domain/odds.ts';
-import { mediaDir, mediaPath } from '../media.ts';
+import { mediaPath } from '../media.ts';
+import type { PictureRequest } from '../pictureDrawer.ts';
 import {
   findGoodsByName,
   findThemeByName,
@@ -30,8 +29,8 @@ import {
   type ThemeSeed,
 } from './demoShopData.ts';
 import { productPicture, type ProductLook } from './pictures/products.ts';
-import { PictureDrawer, type PictureRequest } from './pictures/render.ts';
 import { boxCover, carouselBanner, themeTile } from './pictures/shopArt.ts';
+import { catalogueInPlace, markCatalogueSeeded } from './seededCatalogue.ts';
 
 const PRODUCT_PX = 600;
 const TILE_PX = 240;
@@ -52,11 +51,15 @@ function themeSeed(key: string): ThemeSeed {
 export async function seedDemoCatalogue(shop: ShopContext): Promise<void> {
   const { db } = shop;
   const now = shop.clock.now();
-  const dir = mediaDir(shop.settings);
-  fs.mkdirSync(dir, { recursive: true });
-  // Every run draws what is missing from the data folder, so a kept database with a new folder gets its pictures back.
-  const drawer = new PictureDrawer(dir);
-  const picture = (request: PictureRequest) => mediaPath(drawer.draw(request));
+  // Building and hashing every drawing and looking up each row costs a start tens of milliseconds.
+  if (await catalogueInPlace(shop)) return;
+  // Every full run draws what is missing from the data folder, so a kept database with a new folder gets its pictures back.
+  const asked: string[] = [];
+  const picture = (request: PictureRequest) => {
+    const fileName = shop.pictures.draw(request);
+    asked.push(fileName);
+    return mediaPath(fileName);
+  };
 
   const themeIds = new Map<string, number>();
   for (const [index, theme] of THEMES.entries()) {
@@ -141,7 +144,7 @@ export async function seedDemoCatalogue(shop: ShopContext): Promise<void> {
     await insertWinningNotices(db, notices);
   }
   await insertMissingShopSettings(db, { [NEW_USER_BOX_MINUTES]: String(DEFAULT_NEW_USER_BOX_MINUTES) });
-  await drawer.drawn();
+  await markCatalogueSeeded(shop, asked);
 }
 
 // Two boxes, then one ordinary item, so every page of the shop list has boxes to show.

@@ -14,7 +14,7 @@ import {
   star,
   studio,
 } from './svg.ts';
-import { CJK_FAMILY } from './render.ts';
+import { CJK_FAMILY } from '../../pictureDrawer.ts';
 
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
