@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import iconfont from '../images/iconfont.ttf';
 import myIcons from '../images/myIcons.ttf';
@@ -10,7 +9,7 @@ import { ToastOverlay } from './pages/view/ToastOverlay';
 import { setAppTitle } from './platform/appTitle';
 import { useIconFonts } from './platform/iconFonts';
 import { useDeviceLocaleText } from './platform/locale';
-import { readInitialMetrics } from './platform/safeAreaMetrics';
+import { SafeAreaRoot } from './platform/SafeAreaRoot';
 import { SandboxSheetHost } from './platform/sandbox/SandboxSheetHost';
 import { AppStateProvider, createAppState } from './providers/AppState';
 import { Navigator } from './tools/navigation';
@@ -21,7 +20,6 @@ const ICON_FONTS = { myIcons, iconfont };
 export function MyApp() {
   const [state] = useState(createAppState);
   const [navigator] = useState(() => new Navigator());
-  const [metrics] = useState(readInitialMetrics);
   // Stored during render so the pages' first events, sent from their mount effects, carry it.
   setLoc(useDeviceLocaleText());
   const fontsReady = useIconFonts(ICON_FONTS);
@@ -31,7 +29,7 @@ export function MyApp() {
   // Without its icon fonts the shell is still usable, so a font error doesn't block it.
   if (!fontsReady) return null;
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaRoot>
       <AppStateProvider state={state}>
         <View style={styles.root}>
           <AppNavigator navigator={navigator} />
@@ -39,7 +37,7 @@ export function MyApp() {
           <ToastOverlay navigator={navigator} />
         </View>
       </AppStateProvider>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 

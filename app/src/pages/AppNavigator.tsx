@@ -1,6 +1,6 @@
 import { NavigationContainer, useIsFocused, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb } from '../tools/argb';
@@ -21,11 +21,41 @@ const OVERLAY_OPTIONS: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 };
 
+function screensOf(routes: Record<Name, AppRoute>) {
+  return names.map((name) => {
+    const route = routes[name];
+    const overlay = route.kind !== 'page';
+    return (
+      <Stack.Screen
+        key={name}
+        name={name}
+        options={
+          overlay
+            ? { ...OVERLAY_OPTIONS, animation: route.kind === 'sheet' ? 'slide_from_bottom' : 'fade' }
+            : PAGE_OPTIONS
+        }
+      >
+        {() => <RouteFrame route={route} />}
+      </Stack.Screen>
+    );
+  });
+}
+
+// Built once: the stack reads every screen's element and options whenever it is drawn.
+const appScreens = screensOf(appRoutes as Record<Name, AppRoute>);
+
 /**
  * The app's route stack over the tab shell "/"; on the web every route has its own address.
  * `shell` stands in for the tab shell, for tests of one screen.
  */
 export function AppNavigator({ navigator, shell }: { navigator: Navigator; shell?: ReactNode }) {
+  const screens = useMemo(
+    () =>
+      shell
+        ? screensOf({ ...appRoutes, Tabs: { ...appRoutes.Tabs, render: () => shell } } as Record<Name, AppRoute>)
+        : appScreens,
+    [shell],
+  );
   return (
     <NavigatorProvider value={navigator}>
       <NavigationContainer
@@ -38,26 +68,7 @@ export function AppNavigator({ navigator, shell }: { navigator: Navigator; shell
         }}
         onStateChange={(state) => navigator.settle(state)}
       >
-        <Stack.Navigator initialRouteName="Tabs">
-          {names.map((name) => {
-            const route =
-              name === 'Tabs' && shell ? { ...appRoutes.Tabs, render: () => shell } : (appRoutes[name] as AppRoute);
-            const overlay = route.kind !== 'page';
-            return (
-              <Stack.Screen
-                key={name}
-                name={name}
-                options={
-                  overlay
-                    ? { ...OVERLAY_OPTIONS, animation: route.kind === 'sheet' ? 'slide_from_bottom' : 'fade' }
-                    : PAGE_OPTIONS
-                }
-              >
-                {() => <RouteFrame route={route} />}
-              </Stack.Screen>
-            );
-          })}
-        </Stack.Navigator>
+        <Stack.Navigator initialRouteName="Tabs">{screens}</Stack.Navigator>
       </NavigationContainer>
     </NavigatorProvider>
   );

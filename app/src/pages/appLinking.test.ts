@@ -1,4 +1,4 @@
-import { getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { linking } from './appLinking';
 import { appRoutes } from './appRoutes';
@@ -36,5 +36,36 @@ describe('the app addresses', () => {
       'PersonalCenterPage',
       'MBindBoxPage',
     ]);
+  });
+
+  const tabs = (index: number | undefined, params?: object) => ({
+    routes: [
+      {
+        name: 'Tabs',
+        state: {
+          index,
+          routes: [{ name: 'HomePage', params }, { name: 'CategoryPage' }, { name: 'PersonalCenterPage' }],
+        },
+      },
+    ],
+  });
+  it.each([
+    ['the home tab', tabs(0)],
+    ['the warehouse tab', tabs(1)],
+    ['the mine tab', tabs(2)],
+    ['the last tab when none is focused', tabs(undefined)],
+    ['the home tab with params', tabs(0, { source: 'ad' })],
+    ['the shell before its tabs exist', { routes: [{ name: 'Tabs' }] }],
+    [
+      'a box page over the shell',
+      { index: 1, routes: [{ name: 'Tabs' }, { name: 'MBindBoxPage', params: { goodsId: '7' } }] },
+    ],
+    [
+      'the theme page over a tab',
+      { index: 1, routes: [tabs(2).routes[0]!, { name: 'ThemeClassPage', params: { themeId: '3' } }] },
+    ],
+  ])('writes %s as the whole route table does', (_case, state) => {
+    const whole = getPathFromState(state as never, linking.config);
+    expect(linking.getPathFromState!(state as never, linking.config)).toBe(whole);
   });
 });

@@ -68,11 +68,14 @@ export interface AppRoute<N extends keyof RouteParams = keyof RouteParams> {
   barrierColor?: number;
 }
 
+/** The tabs' addresses on the web, below the shell's ''. */
+export const TAB_PATHS = { HomePage: '', CategoryPage: 'warehouse', PersonalCenterPage: 'mine' } as const;
+
 /** Every route of the app: how it is drawn and where it lives on the web. */
 export const appRoutes: { [N in keyof RouteParams]: AppRoute<N> } = {
   Tabs: {
     kind: 'page',
-    path: { path: '', screens: { HomePage: '', CategoryPage: 'warehouse', PersonalCenterPage: 'mine' } },
+    path: { path: '', screens: TAB_PATHS },
     render: () => <Tabs />,
   },
   MBindBoxPage: {
