@@ -1,13 +1,12 @@
-import { Animated, Easing } from 'react-native';
+import type { Animated } from 'react-native';
 
 import { ChangeNotifier } from './ChangeNotifier';
+import { indicatorAt, moveIndicator } from './tabIndicator';
 
 /** The screen whose lifetime drives a controller's animations. */
 export interface TickerProvider {
   readonly mounted: boolean;
 }
-
-const ANIMATION_MS = 300;
 
 // Selection of a row of tabs and the animated position of its indicator
 // (`animation` runs from 0 to length - 1).
@@ -28,10 +27,9 @@ export class TabController extends ChangeNotifier {
     return this.selected;
   }
 
-  // Made when a view first draws the indicator: the shell creates this controller at start, and
-  // the animation code need not run before the first screen.
+  // Made when a view first draws the indicator: the shell creates this controller at start.
   get animation(): Animated.Value {
-    this.indicator ??= new Animated.Value(this.selected);
+    this.indicator ??= indicatorAt(this.selected);
     return this.indicator;
   }
 
@@ -42,12 +40,7 @@ export class TabController extends ChangeNotifier {
     // Before any view has drawn the indicator there is nothing to move: it starts at the selection.
     const indicator = this.indicator;
     if (indicator && this.vsync.mounted) {
-      Animated.timing(indicator, {
-        toValue: index,
-        duration: ANIMATION_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
-      }).start();
+      moveIndicator(indicator, index);
     } else {
       indicator?.setValue(index);
     }

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { GoodsItem } from '../../model/GoodsItme';
 import { upLoadEvent } from '../../service/service_method';
 import { argb } from '../../tools/argb';
 import { useNavigator, type Navigator } from '../../tools/navigation';
 import { NetworkImage } from './NetworkImage';
+import { Slide, useSlideTrack } from './Slide';
 import { openGoodsDetailsPage, openMBindBoxPage, openThemeClassPage } from '../screenOpeners';
 
 const ADVANCE_MS = 3000;
@@ -29,7 +30,7 @@ export function BannerView({ items, paused = false }: { items: GoodsItem[]; paus
   const [width, setWidth] = useState(0);
   const [current, setCurrent] = useState(0);
   const shown = useRef(0);
-  const position = useRef(new Animated.Value(0)).current;
+  const track = useSlideTrack();
   const count = items.length;
 
   useEffect(() => {
@@ -39,17 +40,12 @@ export function BannerView({ items, paused = false }: { items: GoodsItem[]; paus
       const next = shown.current + 1;
       shown.current = next % count;
       setCurrent(shown.current);
-      Animated.timing(position, {
-        toValue: next,
-        duration: TRANSITION_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }).start(({ finished }) => {
-        if (finished && next === count) position.setValue(0);
+      track.moveTo(next, TRANSITION_MS, Easing.linear, (finished) => {
+        if (finished && next === count) track.jumpTo(0);
       });
     }, ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [count, position, paused]);
+  }, [count, track, paused]);
 
   const onTap = (index: number, entry: GoodsItem) => {
     upLoadEvent(`index_rotation${index + 1}`);
@@ -57,10 +53,9 @@ export function BannerView({ items, paused = false }: { items: GoodsItem[]; paus
   };
 
   const pages = count > 1 ? [...items, items[0]!] : items;
-  const translateX = Animated.multiply(position, -width);
   return (
     <View style={styles.frame} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
-      <Animated.View style={[styles.row, { width: width * pages.length, transform: [{ translateX }] }]}>
+      <Slide track={track} axis="x" step={-width} style={[styles.row, { width: width * pages.length }]}>
         {pages.map((entry, index) => (
           <Pressable
             key={index}
@@ -74,7 +69,7 @@ export function BannerView({ items, paused = false }: { items: GoodsItem[]; paus
             <NetworkImage url={entry.goodsImg} style={styles.picture} />
           </Pressable>
         ))}
-      </Animated.View>
+      </Slide>
       {count > 1 && (
         <View style={styles.dots} pointerEvents="none">
           {items.map((_, index) => (
