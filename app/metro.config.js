@@ -17,10 +17,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// A module reached through a named import is evaluated where it is first used, so code the first
-// screen never calls is not compiled and run at start; Expo keeps modules with side effects eager.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
-});
-
 module.exports = config;

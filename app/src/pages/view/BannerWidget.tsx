@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { GoodsItem } from '../../model/GoodsItme';
 import { upLoadEvent } from '../../service/service_method';
 import { argb } from '../../tools/argb';
 import { useNavigator, type Navigator } from '../../tools/navigation';
 import { NetworkImage } from './NetworkImage';
-import { Slide, useSlideTrack } from './Slide';
 import { openGoodsDetailsPage, openMBindBoxPage, openThemeClassPage } from '../screenOpeners';
 
 const ADVANCE_MS = 3000;
@@ -30,7 +29,7 @@ export function BannerView({ items, paused = false }: { items: GoodsItem[]; paus
   const [width, setWidth] = useState(0);
   const [current, setCurrent] = useState(0);
   const shown = useRef(0);
-  const track = useSlideTrack();
+  const position = useRef(new Animated.Value(0)).current;
   const count = items.length;
 
   useEffect(() => {
@@ -40,12 +39,17 @@ export function BannerView({ items, paused = false }: { items: GoodsItem[]; paus
       const next = shown.current + 1;
       shown.current = next % count;
       setCurrent(shown.current);
-      track.moveTo(next, TRANSITION_MS, Easing.linear, (finished) => {
-        if (finished && next === count) track.jumpTo(0);
+      Animated.timing(position, {
+        toValue: next,
+        duration: TRANSITION_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished && next === count) position.setValue(0);
       });
     }, ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [count, track, paused]);
+  }, [count, position, paused]);
 
   const onTap = (index: number, entry: GoodsItem) => {
     upLoadEvent(`index_rotation${index + 1}`);
@@ -53,9 +57,10 @@ export function BannerView({ items, paused = false }: { items: GoodsItem[]; paus
   };
 
   const pages = count > 1 ? [...items, items[0]!] : items;
+  const translateX = Animated.multiply(position, -width);
   return (
     <View style={styles.frame} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
-      <Slide track={track} axis="x" step={-width} style={[styles.row, { width: width * pages.length }]}>
+      <Animated.View style={[styles.row, { width: width * pages.length, transform: [{ translateX }] }]}>
         {pages.map((entry, index) => (
           <Pressable
             key={index}
@@ -69,7 +74,7 @@ export function BannerView({ items, paused = false }: { items: GoodsItem[]; paus
             <NetworkImage url={entry.goodsImg} style={styles.picture} />
           </Pressable>
         ))}
-      </Slide>
+      </Animated.View>
       {count > 1 && (
         <View style={styles.dots} pointerEvents="none">
           {items.map((_, index) => (

@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Easing, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import noticeBackground from '../../../images/home_notice_bg.png';
 import { asText } from '../../model/replyFields';
 import { argb } from '../../tools/argb';
 import { PictureBackground } from './PictureBackground';
-import { Slide, useSlideTrack } from './Slide';
 
 export const MARQUEE_HEIGHT = 22;
 const ADVANCE_MS = 3000;
@@ -23,27 +22,32 @@ export function EntertainingDiversions({
   paused?: boolean;
 }) {
   const [index, setIndex] = useState(0);
-  const track = useSlideTrack();
+  const offset = useRef(new Animated.Value(0)).current;
   const last = notices.length - 1;
 
   useEffect(() => {
     if (index >= last || paused) return;
     const timer = setTimeout(() => {
-      track.moveTo(index + 1, TRANSITION_MS, Easing.ease, () => setIndex(index + 1));
+      Animated.timing(offset, {
+        toValue: -(index + 1) * MARQUEE_HEIGHT,
+        duration: TRANSITION_MS,
+        easing: Easing.ease,
+        useNativeDriver: false,
+      }).start(() => setIndex(index + 1));
     }, ADVANCE_MS);
     return () => clearTimeout(timer);
-  }, [index, last, track, paused]);
+  }, [index, last, offset, paused]);
 
   return (
     <PictureBackground source={noticeBackground} resizeMode="stretch" style={styles.box}>
       <View style={styles.window} accessibilityRole="text" accessibilityLiveRegion="none">
-        <Slide track={track} axis="y" step={-MARQUEE_HEIGHT}>
+        <Animated.View style={{ transform: [{ translateY: offset }] }}>
           {notices.map((notice, position) => (
             <Text key={position} style={styles.line} numberOfLines={1} ellipsizeMode="tail">
               {notice.content === undefined ? '' : asText(notice.content)}
             </Text>
           ))}
-        </Slide>
+        </Animated.View>
       </View>
     </PictureBackground>
   );
