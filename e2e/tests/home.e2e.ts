@@ -57,6 +57,22 @@ test("a guest sees the shop's notice text itself in the home notice, under a hea
   await expectNoticeHeaderInside(page);
 });
 
+test('the carousel moves on to its next entry and loops back to the first; the marquee moves up', async ({ page }) => {
+  await agreeToPrivacy(page);
+  const firstEntry = page.getByRole('button', { name: '查看潮玩盲盒季' });
+  const notice = page.getByText(/^恭喜/).first();
+  await expect(firstEntry).toBeVisible();
+  await expect(notice).toBeVisible();
+  const at = async (element: typeof notice) => (await element.boundingBox())!;
+  const start = await at(firstEntry);
+  const noticeTop = (await at(notice)).y;
+
+  await expect.poll(async () => (await at(firstEntry)).x, { timeout: 15_000 }).toBeLessThan(start.x - start.width / 2);
+  await expect.poll(async () => (await at(notice)).y, { timeout: 15_000 }).toBeLessThan(noticeTop);
+  // After the copy of the first entry at the end, the row is back at its start.
+  await expect.poll(async () => (await at(firstEntry)).x, { timeout: 30_000 }).toBe(start.x);
+});
+
 test('the consent text says there is more below until it is scrolled to its end', async ({ page }) => {
   await page.goto('/');
   const hint = page.getByText('下滑查看更多');
