@@ -59,5 +59,12 @@ describe('createTurnQueue', () => {
     expect(runs).toBe(2);
     endSecond();
     expect(jest.getTimerCount()).toBe(0);
+
+    const endUnrun = queue.add(job);
+    endUnrun();
+    expect(jest.getTimerCount()).toBe(0);
+    queue.add(job);
+    nextFrame();
+    expect(runs).toBe(3);
   });
 });

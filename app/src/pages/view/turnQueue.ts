@@ -14,10 +14,10 @@ export function createTurnQueue(): TurnQueue {
   // One entry for each add, so the same job added twice has two turns.
   const waiting = new Set<{ job: () => void }>();
   let running: { job: () => void } | undefined;
-  let scheduled = false;
+  let frame: number | undefined;
 
   const runNext = () => {
-    scheduled = false;
+    frame = undefined;
     const [next] = waiting;
     if (next === undefined) return;
     waiting.delete(next);
@@ -25,9 +25,8 @@ export function createTurnQueue(): TurnQueue {
     next.job();
   };
   const schedule = () => {
-    if (scheduled || running !== undefined || waiting.size === 0) return;
-    scheduled = true;
-    requestAnimationFrame(runNext);
+    if (frame !== undefined || running !== undefined || waiting.size === 0) return;
+    frame = requestAnimationFrame(runNext);
   };
 
   return {
@@ -38,6 +37,11 @@ export function createTurnQueue(): TurnQueue {
       return () => {
         if (running === entry) running = undefined;
         else waiting.delete(entry);
+        // No frame is asked for with nothing to run in it.
+        if (waiting.size === 0 && frame !== undefined) {
+          cancelAnimationFrame(frame);
+          frame = undefined;
+        }
         schedule();
       };
     },
