@@ -42,7 +42,8 @@ export function EntertainingDiversions({
     <PictureBackground source={noticeBackground} resizeMode="stretch" style={styles.box}>
       <View style={styles.window} accessibilityRole="text" accessibilityLiveRegion="none">
         <Animated.View style={{ transform: [{ translateY: offset }] }}>
-          {notices.map((notice, position) => (
+          {/* The window shows one line; those past the next are drawn as it moves on. */}
+          {notices.slice(0, index + 2).map((notice, position) => (
             <Text key={position} style={styles.line} numberOfLines={1} ellipsizeMode="tail">
               {notice.content === undefined ? '' : asText(notice.content)}
             </Text>

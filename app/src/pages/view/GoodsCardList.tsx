@@ -1,9 +1,10 @@
-import { memo, useCallback, useDeferredValue, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { GoodsItem } from '../../model/GoodsItme';
 import { argb } from '../../tools/argb';
 import { HOME_CELL_ROW_HEIGHT, HomeCell } from '../cell/HomeCell';
+import { createTurnQueue } from './turnQueue';
 import { nearEnd } from './listPaging';
 
 interface Props {
@@ -27,9 +28,18 @@ interface Props {
 // The first screen: drawn with the list's first render.
 const FIRST_CARDS = 4;
 
+// Past the first screen a card first holds its place and is drawn in a frame of its own: the list
+// adds cells in renders that can't yield, and cards drawn together make one long commit and layout.
+const cardsInTurn = createTurnQueue();
+
+// A card's turn ends when it is drawn or leaves the list: either way the effect is cleaned up.
+function useDrawnInTurn(atOnce: boolean): boolean {
+  const [drawn, setDrawn] = useState(atOnce);
+  useEffect(() => (drawn ? undefined : cardsInTurn.add(() => setDrawn(true))), [drawn]);
+  return drawn;
+}
+
 // A card is drawn again only when its item or its place changes, not on every change of the list.
-// Past the first screen a card first holds its place and is drawn in a deferred render, which
-// React splits into slices: the list adds cells while the page scrolls, in renders that can't yield.
 const Card = memo(function Card({
   item,
   index,
@@ -39,7 +49,7 @@ const Card = memo(function Card({
   index: number;
   onPress: Props['onPressItem'];
 }) {
-  const drawn = useDeferredValue(true, index < FIRST_CARDS);
+  const drawn = useDrawnInTurn(index < FIRST_CARDS);
   if (!drawn) return <View style={styles.pending} />;
   return <HomeCell goodsItem={item} onPress={() => onPress(item, index)} />;
 });

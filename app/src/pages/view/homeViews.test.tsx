@@ -85,6 +85,16 @@ describe('EntertainingDiversions', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('draws the notice it shows and the next, each later one as it moves on', async () => {
+    await render(
+      <EntertainingDiversions notices={[{ content: '恭喜一' }, { content: '恭喜二' }, { content: '恭喜三' }]} />,
+    );
+    expect(screen.getByText('恭喜二')).toBeTruthy();
+    expect(screen.queryByText('恭喜三')).toBeNull();
+    await act(() => jest.advanceTimersByTime(3000 + 400));
+    expect(screen.getByText('恭喜三')).toBeTruthy();
+  });
+
   it('holds its notice while scrolled out of sight and moves on once shown again', async () => {
     const notices = [{ content: '恭喜一' }, { content: '恭喜二' }];
     const { rerender } = await render(<EntertainingDiversions notices={notices} paused />);
