@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -71,7 +71,9 @@ export function HomePage() {
     [userOrderProvider],
   );
 
-  useEffect(() => {
+  // Started in the first commit rather than after its paint: the first page's request then
+  // travels while the browser lays out and paints the shell and loads the reply schemas.
+  useLayoutEffect(() => {
     void getLocalData(context, _loadData);
   }, [context, _loadData]);
 
