@@ -99,13 +99,17 @@ await section('web', async () => {
     app.fast3g.median / empty.fast3g.median,
     1.5,
   );
+  const percent = (share: number) => `${(share * 100).toFixed(0)} %`;
+  const dropped = scroll.droppedShare;
   rows.push({
     measure: '10 s of scrolling the home list at 4× CPU',
-    now: `${scroll.longTasks} long tasks, longest ${scroll.longestMs.toFixed(0)} ms, ${(scroll.droppedShare * 100).toFixed(0)} % of frames dropped`,
+    now:
+      `${formatMeasure(scroll.longTasks, 'long tasks')}, longest ${ms(scroll.longestMs)}, ` +
+      `${percent(dropped.median)} of frames dropped (${percent(dropped.low)}–${percent(dropped.high)})`,
     floor: '—',
     ratio: Number.NaN,
     goal: '0 tasks over 50 ms, ≤ 5 % dropped',
-    met: scroll.longTasks === 0 && scroll.droppedShare <= 0.05,
+    met: scroll.longTasks.median === 0 && dropped.median <= 0.05,
   });
 });
 

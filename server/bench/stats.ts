@@ -5,7 +5,7 @@ export interface Measure {
   high: number;
 }
 
-function summary(values: number[]): Measure {
+export function summary(values: number[]): Measure {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;

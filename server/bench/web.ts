@@ -1,9 +1,21 @@
+import type { Browser } from 'playwright-core';
+
 import { firstSightMs, launchChromium, scrollCost, shopServing, type ScrollCost } from './browser.ts';
 import { PORTS } from './processes.ts';
-import { inRounds, type Measure } from './stats.ts';
+import { inRounds, summary, type Measure } from './stats.ts';
 import { buildAppWeb, buildBlankWeb, firstLoadJsGzip } from './webBuilds.ts';
 
-const ROUNDS = 3;
+const ROUNDS = 5;
+
+/** Scrolling's three figures, each over the rounds. */
+export type ScrollCosts = { [K in keyof ScrollCost]: Measure };
+
+async function scrollInRounds(browser: Browser, origin: string): Promise<ScrollCosts> {
+  const runs: ScrollCost[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) runs.push(await scrollCost(browser, origin));
+  const over = (key: keyof ScrollCost) => summary(runs.map((run) => run[key]));
+  return { longTasks: over('longTasks'), longestMs: over('longestMs'), droppedShare: over('droppedShare') };
+}
 
 export interface WebCosts {
   appJs: number;
@@ -12,7 +24,7 @@ export interface WebCosts {
   browser?: {
     app: { cpu: Measure; fast3g: Measure };
     blank: { cpu: Measure; fast3g: Measure };
-    scroll: ScrollCost;
+    scroll: ScrollCosts;
   };
 }
 
@@ -45,7 +57,7 @@ export async function benchWeb(): Promise<WebCosts> {
       browser: {
         app: { cpu: sight.appCpu, fast3g: sight.app3g },
         blank: { cpu: sight.blankCpu, fast3g: sight.blank3g },
-        scroll: await scrollCost(browser, app.origin),
+        scroll: await scrollInRounds(browser, app.origin),
       },
     };
   } finally {
