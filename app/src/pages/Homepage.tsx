@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../config/build_settings';
@@ -19,6 +19,10 @@ import { GoodsCardList } from './view/GoodsCardList';
 import { TipsBlockView } from './view/MBindTipsView';
 import { ThemeTile } from './view/ThemeTile';
 import { openListedItem } from './screenOpeners';
+
+// react-native-web's RefreshControl draws no spinner: there, a refresh starting or ending
+// needn't draw the list again.
+const DRAWS_REFRESH_SPINNER = Platform.OS !== 'web';
 
 function startAnalytics(): void {
   analytics.init(buildSettings.analyticsKey, 'Umeng');
@@ -54,7 +58,7 @@ export function HomePage() {
   const [homeGoodsList, , refreshing, ended] = useSelector(userOrderProvider, (orders) => [
     orders.homeGoodsList,
     orders.homeGoodsList.length,
-    orders.homeRefreshing,
+    DRAWS_REFRESH_SPINNER && orders.homeRefreshing,
     orders.homeEnded,
   ]);
   const context = useNavigator();

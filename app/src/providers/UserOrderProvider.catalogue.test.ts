@@ -57,6 +57,24 @@ describe('home list', () => {
     posted.mockRestore();
   });
 
+  // The home screen is memoized on the list's identity: a page put into the list it holds would not be drawn.
+  it('keeps an empty list while a refresh loads, and brings each refreshed first page in a new list', async () => {
+    const orders = new UserOrderProvider();
+    const context = new Navigator();
+    const lists = [orders.homeGoodsList];
+    const first = orders.loadHomeData(true, context, '');
+    expect(orders.homeGoodsList).toBe(lists[0]);
+    await first;
+    lists.push(orders.homeGoodsList);
+    const again = orders.loadHomeData(true, context, '');
+    lists.push(orders.homeGoodsList);
+    await again;
+    lists.push(orders.homeGoodsList);
+    expect(lists.map((list) => list.length > 0)).toEqual([false, true, false, true]);
+    expect(new Set(lists).size).toBe(lists.length);
+    clearInterval(orders.countdownTimer);
+  });
+
   it('keeps ordinary goods out of the home list, but not out of a theme list', async () => {
     const orders = new UserOrderProvider();
     const context = new Navigator();

@@ -111,7 +111,8 @@ export class UserOrderProvider extends ChangeNotifier implements UserDataHolder 
     this.homeLoading = true;
     this.homeRefreshing = refresh;
     if (refresh) {
-      this.homeGoodsList = [];
+      // An empty list stays as it is: its screen has nothing new to draw before the reply.
+      if (this.homeGoodsList.length > 0) this.homeGoodsList = [];
       this.homePage = 1;
       this.homeEnded = false;
     } else {
@@ -126,6 +127,8 @@ export class UserOrderProvider extends ChangeNotifier implements UserDataHolder 
     if (outcome !== 'items' && !refresh) this.homePage -= 1;
     this.homeEnded = outcome === 'end';
     if (outcome === 'items') {
+      // A refresh's page comes in a new list: the screen compares lists by identity.
+      if (refresh) this.homeGoodsList = [];
       appendRecords(this.homeGoodsList, listedItems(reply!.data), (item) => {
         const goods = GoodsItem.fromListItem(item, { limitedOffer: true });
         if (item.ctime != null) this.startCountDown(Math.trunc(goods.timeLimit * 60 + goods.ctime - Date.now() / 1000));
