@@ -7,6 +7,16 @@ import path from 'node:path';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
+// Metro writes an indexed map (sections, each placed at an offset) for a whole bundle.
+function shiftedDown(map) {
+  if (!map.sections) return { ...map, mappings: `;${map.mappings}` };
+  const sections = map.sections.map(({ offset, ...section }) => ({
+    ...section,
+    offset: { ...offset, line: offset.line + 1 },
+  }));
+  return { ...map, sections };
+}
+
 export function compileEagerly(dist) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   for (const [, src] of html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)) {
@@ -18,7 +28,7 @@ export function compileEagerly(dist) {
     const mapFile = `${file}.map`;
     if (fs.existsSync(mapFile)) {
       const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-      fs.writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+      fs.writeFileSync(mapFile, JSON.stringify(shiftedDown(map)));
     }
   }
 }
