@@ -9,7 +9,7 @@ import { preferences } from '../platform/preferences';
 import { wechatBridge } from '../platform/wechat';
 import { useAppState } from '../providers/AppState';
 import type { UserOrderProvider } from '../providers/UserOrderProvider';
-import { upLoadEvent } from '../service/service_method';
+import { holdReports, upLoadEvent } from '../service/service_method';
 import { useSelector } from '../tools/ChangeNotifier';
 import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type Navigator } from '../tools/navigation';
@@ -36,20 +36,18 @@ function registerWeChat(): void {
  * Starts the SDKs and the first load once consent exists; on a first start asks
  * for it first, in a dialog that only agreeing closes.
  */
-async function getLocalData(context: Navigator, load: (refresh: boolean, context: Navigator) => void): Promise<void> {
-  if ((await preferences.getString('isFirst')) !== null) {
-    startAnalytics();
-    registerWeChat();
-    upLoadEvent('adv_activation');
-    load(true, context);
-    return;
-  }
-  if ((await context.push('PersonalInformationProtectionPage')) !== '1') return;
+async function getLocalData(
+  context: Navigator,
+  load: (refresh: boolean, context: Navigator) => Promise<void>,
+): Promise<void> {
+  const consented = (await preferences.getString('isFirst')) !== null;
+  if (!consented && (await context.push('PersonalInformationProtectionPage')) !== '1') return;
   startAnalytics();
-  upLoadEvent('first_priv_sure');
   registerWeChat();
+  // The reports' IP lookup and posts would take the main thread from the first cards.
+  holdReports(load(true, context));
+  if (!consented) upLoadEvent('first_priv_sure');
   upLoadEvent('adv_activation');
-  load(true, context);
 }
 
 /** The home tab: winners marquee, carousel, theme tiles, risk notice and the endless list of box cards. */
@@ -67,11 +65,10 @@ export function HomePage() {
 
   // A refresh loads the header (carousel, tiles, notices) with the first page, once.
   const _loadData = useCallback(
-    (refresh: boolean, navigator: Navigator) => {
-      void CheckTokenTool.check(navigator, false, (_signedIn, token) =>
+    (refresh: boolean, navigator: Navigator) =>
+      CheckTokenTool.check(navigator, false, (_signedIn, token) =>
         userOrderProvider.loadHomeData(refresh, navigator, token),
-      );
-    },
+      ),
     [userOrderProvider],
   );
 

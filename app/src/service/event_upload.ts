@@ -2,6 +2,7 @@ import { buildSettings } from '../config/build_settings';
 import { _loc, channel } from '../config/service_url';
 import { analytics } from '../platform/analytics';
 import { readDeviceInfo } from '../platform/device';
+import { whenIdle } from '../platform/idle';
 import { preferences, readPreference } from '../platform/preferences';
 import { fetchText } from './http_client';
 
@@ -52,7 +53,17 @@ async function report(event: string): Promise<void> {
   analytics.onEvent(event, { userID: '', channel, playTime: 10 });
 }
 
+let reportsHeld: Promise<unknown> = Promise.resolve();
+
+/**
+ * Reports asked for from now on start once `work` has settled and the main thread is next idle,
+ * still in the order they were asked for.
+ */
+export function holdReports(work: Promise<unknown>): void {
+  reportsHeld = Promise.all([reportsHeld, work.catch(() => undefined)]).then(() => whenIdle());
+}
+
 /** Reports a usage event once the user has consented; silent on every failure. */
 export function upLoadEvent(event: string): void {
-  report(event).catch(() => undefined);
+  reportsHeld.then(() => report(event)).catch(() => undefined);
 }

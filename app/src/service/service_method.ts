@@ -7,7 +7,7 @@ import type { ShopReply, Success } from './replyEnvelope';
 
 import { reportSignInRefused } from './signInRefusals';
 
-export { upLoadEvent } from './event_upload';
+export { holdReports, upLoadEvent } from './event_upload';
 export type { RequestFields } from '@lorvix/contract';
 export type { Refused, ShopReply, Success } from './replyEnvelope';
 
