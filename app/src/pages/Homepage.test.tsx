@@ -79,6 +79,26 @@ describe('HomePage after consent', () => {
     expect(state.userOrderProvider.homePage).toBe(1);
   });
 
+  it('starts the activation report only once the first cards are drawn', async () => {
+    const nodeFetch = globalThis.fetch;
+    const cardsAtLookup: number[] = [];
+    const posted: string[] = [];
+    const watched = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = String(input);
+      if (url.includes('/cityjson')) cardsAtLookup.push(cards().length);
+      if (url.endsWith('/data/setInfo.php')) posted.push(new URLSearchParams(String(init?.body)).get('event') ?? '');
+      return nodeFetch(input, init);
+    });
+    try {
+      await renderApp(<HomePage />);
+      await waitFor(() => expect(posted).toEqual(['adv_activation']));
+      expect(cardsAtLookup).toHaveLength(1);
+      expect(cardsAtLookup[0]).toBeGreaterThan(0);
+    } finally {
+      watched.mockRestore();
+    }
+  });
+
   it('asks for the header once per refresh, and ends the list with "没有更多了" past its last page', async () => {
     const posted = jest.spyOn(globalThis, 'fetch');
     const asked = (path: string) => posted.mock.calls.filter(([url]) => String(url).endsWith(path)).length;

@@ -4,7 +4,7 @@ import { loadWithBuildSettings } from '../../test/isolatedBuild';
 import { setLoc } from '../config/service_url';
 import { analytics } from '../platform/analytics';
 import * as device from '../platform/device';
-import { parseIpLookup, upLoadEvent } from './event_upload';
+import { holdReports, parseIpLookup, upLoadEvent } from './event_upload';
 
 // The reference server plays the IP lookup and the event collection; fetch is
 // only watched, so the order of the calls can be checked.
@@ -109,6 +109,39 @@ describe('upLoadEvent', () => {
     expect(calls).toHaveLength(1);
     expect(await AsyncStorage.getItem('ip')).toBe('10.0.0.1');
     expect(analytics.events).toEqual([]);
+  });
+});
+
+describe('holdReports', () => {
+  const posted = () =>
+    calls
+      .filter((call) => call.url.endsWith('/data/setInfo.php'))
+      .map((call) => new URLSearchParams(String(call.init?.body)).get('event'));
+
+  it.each([
+    ['succeeds', (release: () => void) => release()],
+    ['fails', (_release: () => void, fail: () => void) => fail()],
+  ])('keeps the reports asked for back until the held work %s, then sends each once', async (_name, settleWork) => {
+    await AsyncStorage.setItem('isFirst', '1');
+    let release!: () => void;
+    let fail!: () => void;
+    holdReports(
+      new Promise<void>((resolve, reject) => {
+        release = resolve;
+        fail = () => reject(new Error('first page failed'));
+      }),
+    );
+    upLoadEvent('first_priv_sure');
+    upLoadEvent('adv_activation');
+    await settle();
+    expect(calls).toEqual([]);
+
+    settleWork(release, fail);
+    await untilEvent('first_priv_sure');
+    await untilEvent('adv_activation');
+    expect(calls.slice(0, 2).map((call) => new URL(call.url).pathname)).toEqual(['/cityjson', '/cityjson']);
+    expect(posted().sort()).toEqual(['adv_activation', 'first_priv_sure']);
+    expect(analytics.events.map((event) => event.name).sort()).toEqual(['adv_activation', 'first_priv_sure']);
   });
 });
 
