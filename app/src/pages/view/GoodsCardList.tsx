@@ -1,4 +1,13 @@
-import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { GoodsItem } from '../../model/GoodsItme';
@@ -30,13 +39,22 @@ const FIRST_CARDS = 4;
 
 // Past the first screen a card first holds its place and is drawn in a frame of its own: the list
 // adds cells in renders that can't yield, and cards drawn together make one long commit and layout.
-const cardsInTurn = createTurnQueue();
+// The header's parts take their turns in the same queue, so no frame draws two things.
+const drawnInTurn = createTurnQueue();
 
-// A card's turn ends when it is drawn or leaves the list: either way the effect is cleaned up.
+// A turn ends when what waited is drawn or leaves the list: either way the effect is cleaned up.
 function useDrawnInTurn(atOnce: boolean): boolean {
   const [drawn, setDrawn] = useState(atOnce);
-  useEffect(() => (drawn ? undefined : cardsInTurn.add(() => setDrawn(true))), [drawn]);
+  useEffect(() => (drawn ? undefined : drawnInTurn.add(() => setDrawn(true))), [drawn]);
   return drawn;
+}
+
+/**
+ * Draws `children` from a frame of their own, in turn with the cards still to be drawn; the place
+ * they go into should keep its size meanwhile, so that their arrival moves nothing else.
+ */
+export function DrawnInTurn({ children }: { children: ReactNode }) {
+  return useDrawnInTurn(false) ? children : null;
 }
 
 // A card is drawn again only when its item or its place changes, not on every change of the list.
