@@ -15,9 +15,10 @@ import { CheckTokenTool } from '../tools/CheckTokenTool';
 import { useNavigator, type Navigator } from '../tools/navigation';
 import { BannerView } from './view/BannerWidget';
 import { EntertainingDiversions, MARQUEE_HEIGHT } from './view/EntertainingDiversions';
-import { DrawnInTurn, GoodsCardList } from './view/GoodsCardList';
+import { GoodsCardList } from './view/GoodsCardList';
 import { tipsBlockHeight, TipsBlockView } from './view/MBindTipsView';
 import { THEME_TILE_HEIGHT, ThemeTile } from './view/ThemeTile';
+import { DrawnInTurn } from './view/turnQueue';
 import { openListedItem } from './screenOpeners';
 
 function startAnalytics(): void {

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { GoodsItem } from '../../model/GoodsItme';
 import { HOME_CELL_ROW_HEIGHT } from '../cell/HomeCell';
-import { DrawnInTurn, GoodsCardList } from './GoodsCardList';
+import { GoodsCardList } from './GoodsCardList';
+import { DrawnInTurn } from './turnQueue';
 
 const SCREEN = { width: 390, height: 844 };
 

@@ -1,19 +1,10 @@
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useDeferredValue, useRef, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { GoodsItem } from '../../model/GoodsItme';
 import { argb } from '../../tools/argb';
 import { HOME_CELL_ROW_HEIGHT, HomeCell } from '../cell/HomeCell';
-import { createTurnQueue } from './turnQueue';
+import { useDrawnInTurn } from './turnQueue';
 import { nearEnd } from './listPaging';
 
 interface Props {
@@ -37,27 +28,9 @@ interface Props {
 // The first screen: drawn with the list's first render.
 const FIRST_CARDS = 4;
 
-// Past the first screen a card first holds its place and is drawn in a frame of its own: the list
-// adds cells in renders that can't yield, and cards drawn together make one long commit and layout.
-// The header's parts take their turns in the same queue, so no frame draws two things.
-const drawnInTurn = createTurnQueue();
-
-// A turn ends when what waited is drawn or leaves the list: either way the effect is cleaned up.
-function useDrawnInTurn(atOnce: boolean): boolean {
-  const [drawn, setDrawn] = useState(atOnce);
-  useEffect(() => (drawn ? undefined : drawnInTurn.add(() => setDrawn(true))), [drawn]);
-  return drawn;
-}
-
-/**
- * Draws `children` from a frame of their own, in turn with the cards still to be drawn; the place
- * they go into should keep its size meanwhile, so that their arrival moves nothing else.
- */
-export function DrawnInTurn({ children }: { children: ReactNode }) {
-  return useDrawnInTurn(false) ? children : null;
-}
-
 // A card is drawn again only when its item or its place changes, not on every change of the list.
+// Past the first screen it first holds its place and is drawn in a frame of its own: the list adds
+// cells in renders that can't yield, and cards drawn together make one long commit and layout.
 const Card = memo(function Card({
   item,
   index,

@@ -1,3 +1,5 @@
+import { useEffect, useState, type ReactNode } from 'react';
+
 export interface TurnQueue {
   /**
    * Queues `job`. The answer ends its turn: a job that hasn't run leaves the queue, one that has
@@ -46,4 +48,26 @@ export function createTurnQueue(): TurnQueue {
       };
     },
   };
+}
+
+// One queue for what the home screen draws a frame apart: its list's cards and its header's parts,
+// so that no frame draws two of them.
+const screenTurns = createTurnQueue();
+
+/**
+ * False until a turn comes (unless `atOnce`), then true. The turn ends when what waited is drawn
+ * or leaves the screen: either way the effect is cleaned up.
+ */
+export function useDrawnInTurn(atOnce = false): boolean {
+  const [drawn, setDrawn] = useState(atOnce);
+  useEffect(() => (drawn ? undefined : screenTurns.add(() => setDrawn(true))), [drawn]);
+  return drawn;
+}
+
+/**
+ * Draws `children` from a frame of their own, in turn with the cards still to be drawn; the place
+ * they go into should keep its size meanwhile, so that their arrival moves nothing else.
+ */
+export function DrawnInTurn({ children }: { children: ReactNode }) {
+  return useDrawnInTurn() ? children : null;
 }
