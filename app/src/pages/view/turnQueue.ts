@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 
 export interface TurnQueue {
   /**
@@ -60,7 +60,8 @@ const screenTurns = createTurnQueue();
  */
 export function useDrawnInTurn(atOnce = false): boolean {
   const [drawn, setDrawn] = useState(atOnce);
-  useEffect(() => (drawn ? undefined : screenTurns.add(() => setDrawn(true))), [drawn]);
+  // As a transition React renders it in slices between frames; only its commit is one piece.
+  useEffect(() => (drawn ? undefined : screenTurns.add(() => startTransition(() => setDrawn(true)))), [drawn]);
   return drawn;
 }
 
