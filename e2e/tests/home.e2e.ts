@@ -73,6 +73,31 @@ test('the carousel moves on to its next entry and loops back to the first; the m
   await expect.poll(async () => (await at(firstEntry)).x, { timeout: 30_000 }).toBe(start.x);
 });
 
+test('a home card opens its box by keyboard as by a tap; its thumbnails scroll sideways to the rest', async ({
+  page,
+}) => {
+  const goods = await shopData<{ goods_name: string; prize_list: string[] }[]>(page.request, 'HomeList', {
+    page: '1',
+    position: '0',
+  });
+  const wide = goods.find((item) => item.prize_list.length > 7);
+  expect(wide, 'a box on the first page with more prizes than a card shows').toBeDefined();
+  await agreeToPrivacy(page);
+  const box = card(page, wide!.goods_name);
+  // The card's frame and picture, then one picture a thumbnail: those the card shows at first.
+  const pictures = box.locator('img');
+  await expect(pictures).toHaveCount(2 + 7);
+  const first = (await pictures.nth(2).boundingBox())!;
+  await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+  await page.mouse.wheel(120, 0);
+  await expect(pictures).toHaveCount(2 + wide!.prize_list.length);
+  await expect.poll(async () => (await pictures.nth(2).boundingBox())!.x).toBeLessThan(first.x);
+
+  await box.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('必中以下宝贝之一')).toBeVisible();
+});
+
 test('the consent text says there is more below until it is scrolled to its end', async ({ page }) => {
   await page.goto('/');
   const hint = page.getByText('下滑查看更多');

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import newUserBadge from '../../../images/home_newuser_bg.png';
 import wenlu from '../../../images/wenlu.png';
@@ -8,6 +8,7 @@ import { argb } from '../../tools/argb';
 import { useSelector } from '../../tools/ChangeNotifier';
 import { NetworkImage } from '../view/NetworkImage';
 import { PictureBackground } from '../view/PictureBackground';
+import { CardButton } from './CardButton';
 import { ThumbnailRow } from './ThumbnailRow';
 
 /** Every row holding a card is exactly this high: the card and its top margin. */
@@ -29,7 +30,7 @@ export function HomeCell({ goodsItem, onPress }: Props) {
   if (goodsItem.type === GOODS_TYPE) return <GoodsCard goodsItem={goodsItem} />;
   const limited = goodsItem.ctime >= 1;
   return (
-    <Pressable
+    <CardButton
       style={[styles.card, limited && styles.limitedCard]}
       accessibilityRole="button"
       accessibilityLabel={`打开${goodsItem.goodsName ?? '盲盒'}`}
@@ -37,7 +38,7 @@ export function HomeCell({ goodsItem, onPress }: Props) {
     >
       {_normalBindBox(goodsItem)}
       {limited && <LimitedOfferBadge />}
-    </Pressable>
+    </CardButton>
   );
 }
 
