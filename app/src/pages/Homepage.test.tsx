@@ -71,11 +71,12 @@ describe('HomePage after consent', () => {
     const { navigator, state } = await renderApp(<HomePage />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await requestsSettled();
-    expect(screen.getAllByRole('button', { name: /^查看主题/ }).length).toBeGreaterThanOrEqual(4);
+    // The header's parts are drawn a frame or more after their replies.
+    expect((await screen.findAllByRole('button', { name: /^查看主题/ })).length).toBeGreaterThanOrEqual(4);
     expect(navigator.routes).toEqual([]);
     expect(reported()).toEqual(['adv_activation']);
     // Other suites draw prizes on the same server, some as WeChat users without a phone.
-    expect(screen.getAllByText(/^恭喜(\d{3}\*{4}\d{4}|微信用户)抽中/).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(/^恭喜(\d{3}\*{4}\d{4}|微信用户)抽中/)).length).toBeGreaterThan(0);
     expect(state.userOrderProvider.homePage).toBe(1);
   });
 

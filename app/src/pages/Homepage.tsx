@@ -16,8 +16,9 @@ import { useNavigator, type Navigator } from '../tools/navigation';
 import { BannerView } from './view/BannerWidget';
 import { EntertainingDiversions, MARQUEE_HEIGHT } from './view/EntertainingDiversions';
 import { GoodsCardList } from './view/GoodsCardList';
-import { TipsBlockView } from './view/MBindTipsView';
-import { ThemeTile } from './view/ThemeTile';
+import { tipsBlockHeight, TipsBlockView } from './view/MBindTipsView';
+import { THEME_TILE_HEIGHT, ThemeTile } from './view/ThemeTile';
+import { DrawnInTurn } from './view/turnQueue';
 import { openListedItem } from './screenOpeners';
 
 // react-native-web's RefreshControl draws no spinner: there, a refresh starting or ending
@@ -146,20 +147,41 @@ const HeaderViews = memo(function HeaderViews({ paused, banner, notice, tipsView
   const insets = useSafeAreaInsets();
   const [bannerVersion, bannerList, themeTiles] = banner;
   const [noticeVersion, noticeList] = notice;
+  // The header takes its full height as soon as each part's reply is in, and each part is then
+  // drawn in a frame of its own: drawn together, their text made one long layout while the list was
+  // being scrolled, and a height changing in each frame made the list measure its rows each time.
   return (
     <>
       <View style={[styles.notice, { marginTop: insets.top }]}>
-        {noticeVersion > 0 && <EntertainingDiversions key={noticeVersion} notices={noticeList} paused={paused} />}
+        {noticeVersion > 0 && (
+          <DrawnInTurn>
+            <EntertainingDiversions key={noticeVersion} notices={noticeList} paused={paused} />
+          </DrawnInTurn>
+        )}
       </View>
       <View style={styles.banner}>
-        {bannerVersion > 0 && <BannerView key={bannerVersion} items={bannerList} paused={paused} />}
+        {bannerVersion > 0 && (
+          <DrawnInTurn>
+            <BannerView key={bannerVersion} items={bannerList} paused={paused} />
+          </DrawnInTurn>
+        )}
       </View>
-      <View style={styles.tiles}>
-        {themeTiles.map((tile, index) => (
-          <ThemeTile key={`${bannerVersion}-${index}`} index={index} {...tile} context={context} />
-        ))}
+      <View style={[styles.tiles, themeTiles.length > 0 && styles.tilesIn]}>
+        {themeTiles.length > 0 && (
+          <DrawnInTurn>
+            {themeTiles.map((tile, index) => (
+              <ThemeTile key={`${bannerVersion}-${index}`} index={index} {...tile} context={context} />
+            ))}
+          </DrawnInTurn>
+        )}
       </View>
-      {tipsView && <TipsBlockView block={tipsView} />}
+      {tipsView && (
+        <View style={{ height: tipsBlockHeight(tipsView) }}>
+          <DrawnInTurn>
+            <TipsBlockView block={tipsView} />
+          </DrawnInTurn>
+        </View>
+      )}
     </>
   );
 });
@@ -168,4 +190,5 @@ const styles = StyleSheet.create({
   notice: { height: MARQUEE_HEIGHT },
   banner: { height: 150, paddingHorizontal: 15, paddingVertical: 10 },
   tiles: { flexDirection: 'row', paddingHorizontal: 12.5 },
+  tilesIn: { height: THEME_TILE_HEIGHT },
 });

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { GoodsItem } from '../../model/GoodsItme';
 import { HOME_CELL_ROW_HEIGHT } from '../cell/HomeCell';
 import { GoodsCardList } from './GoodsCardList';
+import { DrawnInTurn } from './turnQueue';
 
 const SCREEN = { width: 390, height: 844 };
 
@@ -56,5 +57,42 @@ describe('GoodsCardList', () => {
       seen.push(onHeaderShown.mock.lastCall?.[0]);
     }
     expect(seen).toEqual([true, false, true]);
+  });
+
+  it('draws the parts waiting for their turn one a frame, in order, each once', async () => {
+    jest.useFakeTimers();
+    try {
+      const header = (
+        <>
+          {['页头甲', '页头乙', '页头丙'].map((name) => (
+            <DrawnInTurn key={name}>
+              <Text>{name}</Text>
+            </DrawnInTurn>
+          ))}
+        </>
+      );
+      const list = (items: GoodsItem[]) => (
+        <GoodsCardList testID="list" items={items} header={header} onPressItem={jest.fn()} onNearEnd={jest.fn()} />
+      );
+      await render(list(boxes(2)));
+      const drawn = () => screen.queryAllByText(/^页头/).map((node) => node.props.children as string);
+      const seen = [drawn()];
+      for (let frame = 0; frame < 3; frame++) {
+        await act(() => jest.runOnlyPendingTimers());
+        seen.push(drawn());
+      }
+      // A change of the list draws the drawn parts again without another turn.
+      await screen.rerender(list(boxes(3)));
+      seen.push(drawn());
+      expect(seen).toEqual([
+        [],
+        ['页头甲'],
+        ['页头甲', '页头乙'],
+        ['页头甲', '页头乙', '页头丙'],
+        ['页头甲', '页头乙', '页头丙'],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,10 +1,10 @@
-import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useRef, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { GoodsItem } from '../../model/GoodsItme';
 import { argb } from '../../tools/argb';
 import { HOME_CELL_ROW_HEIGHT, HomeCell } from '../cell/HomeCell';
-import { createTurnQueue } from './turnQueue';
+import { useDrawnInTurn } from './turnQueue';
 import { nearEnd } from './listPaging';
 
 interface Props {
@@ -28,18 +28,9 @@ interface Props {
 // The first screen: drawn with the list's first render.
 const FIRST_CARDS = 4;
 
-// Past the first screen a card first holds its place and is drawn in a frame of its own: the list
-// adds cells in renders that can't yield, and cards drawn together make one long commit and layout.
-const cardsInTurn = createTurnQueue();
-
-// A card's turn ends when it is drawn or leaves the list: either way the effect is cleaned up.
-function useDrawnInTurn(atOnce: boolean): boolean {
-  const [drawn, setDrawn] = useState(atOnce);
-  useEffect(() => (drawn ? undefined : cardsInTurn.add(() => setDrawn(true))), [drawn]);
-  return drawn;
-}
-
 // A card is drawn again only when its item or its place changes, not on every change of the list.
+// Past the first screen it first holds its place and is drawn in a frame of its own: the list adds
+// cells in renders that can't yield, and cards drawn together make one long commit and layout.
 const Card = memo(function Card({
   item,
   index,

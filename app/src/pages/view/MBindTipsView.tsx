@@ -8,12 +8,15 @@ import { MoreBelowScrollView } from './MoreBelowScrollView';
 import { PictureBackground } from './PictureBackground';
 
 const SIDE_MARGIN = 15;
+const TOP_MARGIN = 10;
 const TEXT_INSET = 8;
 const TEXT_PADDING = 14;
 const SHORT = { block: 70, text: 47 };
 const TALL = { block: 150, text: 113 };
 
 const BASE_STYLE = { color: argb(0xffff0000), fontSize: 12, fontWeight: '600', textAlign: 'center' } as const;
+
+const sizeFor = (probabilityText: string) => (probabilityText === '' ? SHORT : TALL);
 
 interface Props {
   /** The shop's risk notice, HTML. */
@@ -25,7 +28,7 @@ interface Props {
 /** The risk notice followed by the odds text, as HTML in red on white under the "tips" header. */
 export function MBindTipsView({ riskContent, probabilityText }: Props) {
   const { width } = useWindowDimensions();
-  const size = probabilityText === '' ? SHORT : TALL;
+  const size = sizeFor(probabilityText);
   // As far in from the right as from the left, under the header's lid.
   const areaWidth = width - 2 * SIDE_MARGIN - 2 * TEXT_INSET;
   // The odds text breaks its heading with "\n", which HTML would fold into a space.
@@ -45,7 +48,7 @@ export function MBindTipsView({ riskContent, probabilityText }: Props) {
 }
 
 const styles = StyleSheet.create({
-  block: { marginHorizontal: SIDE_MARGIN, marginTop: 10 },
+  block: { marginHorizontal: SIDE_MARGIN, marginTop: TOP_MARGIN },
   header: { height: 28, width: '100%' },
   textArea: {
     position: 'absolute',
@@ -60,4 +63,9 @@ const styles = StyleSheet.create({
 export function TipsBlockView({ block }: { block: TipsBlock }) {
   if (block.kind === 'empty') return <View style={{ height: block.height }} />;
   return <MBindTipsView riskContent={block.riskContent} probabilityText={block.probabilityText} />;
+}
+
+/** The height `TipsBlockView` takes for `block`, margin included. */
+export function tipsBlockHeight(block: TipsBlock): number {
+  return block.kind === 'empty' ? block.height : TOP_MARGIN + sizeFor(block.probabilityText).block;
 }

@@ -6,6 +6,8 @@ import type { Navigator } from '../../tools/navigation';
 import { NetworkImage } from './NetworkImage';
 import { openThemeClassPage } from '../screenOpeners';
 
+export const THEME_TILE_HEIGHT = 60;
+
 interface Props {
   /** Position in the row, from 0. */
   index: number;
@@ -40,7 +42,7 @@ export function ThemeTile({ index, themeName, themeId, themeImg, context }: Prop
 const styles = StyleSheet.create({
   tile: {
     flex: 1,
-    height: 60,
+    height: THEME_TILE_HEIGHT,
     marginHorizontal: 2.5,
     justifyContent: 'center',
     alignItems: 'center',

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderApp } from '../../../test/renderApp';
 import { requestsSettled } from '../../../test/requests';
@@ -9,7 +10,7 @@ import { upLoadEvent } from '../../service/service_method';
 import { BannerView } from './BannerWidget';
 import { EntertainingDiversions } from './EntertainingDiversions';
 import { GridViewItemWidget } from './GridViewItemWidget';
-import { MBindTipsView } from './MBindTipsView';
+import { MBindTipsView, tipsBlockHeight, TipsBlockView } from './MBindTipsView';
 
 jest.mock('../../service/service_method', () => {
   const actual = jest.requireActual<typeof import('../../service/service_method')>('../../service/service_method');
@@ -27,6 +28,17 @@ describe('MBindTipsView', () => {
     const tips = screen.getByTestId('MBindTipsView');
     expect(tips).toHaveStyle({ height: block });
     expect(screen.getByText('未成年人')).toHaveStyle({ fontWeight: 'bold' });
+  });
+
+  // The home header keeps this height for the block until it is drawn.
+  it.each([
+    ['an empty block', { kind: 'empty', height: 42 } as const, 42],
+    ['a notice', { kind: 'notice', riskContent: '理性消费', probabilityText: '' } as const, 80],
+    ['a notice with odds', { kind: 'notice', riskContent: '理性消费', probabilityText: '保底:80%' } as const, 160],
+  ])('tells the height %s takes, margin included', async (_name, block, height) => {
+    await render(<TipsBlockView block={block} />);
+    const { height: own, marginTop = 0 } = StyleSheet.flatten(screen.root!.props.style);
+    expect([tipsBlockHeight(block), marginTop + own]).toEqual([height, height]);
   });
 });
 

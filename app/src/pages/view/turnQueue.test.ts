@@ -67,4 +67,22 @@ describe('createTurnQueue', () => {
     nextFrame();
     expect(runs).toBe(3);
   });
+
+  it('runs jobs added ahead before the others waiting, in the order they came', () => {
+    const queue = createTurnQueue();
+    const ran: string[] = [];
+    const add = (name: string, ahead?: boolean) => queue.add(() => ran.push(name), ahead);
+    const endA = add('a');
+    add('b');
+    nextFrame();
+    const endX = add('x', true);
+    const endY = add('y', true);
+    add('z', true);
+    endY();
+    endA();
+    nextFrame();
+    endX();
+    nextFrame();
+    expect(ran).toEqual(['a', 'x', 'z']);
+  });
 });
