@@ -26,6 +26,7 @@ export function NetworkImage({ url, style, contentFit = 'cover' }: NetworkImageP
     <img
       src={uri}
       alt=""
+      loading="lazy"
       decoding="async"
       draggable={false}
       style={{ ...base, ...(StyleSheet.flatten(style) as CSSProperties), objectFit: contentFit }}
