@@ -14,7 +14,8 @@ module.exports = {
   android: { package: settings.packageId },
   ios: { bundleIdentifier: settings.packageId },
   // The web build's favicon.ico is made from the app's icon when it is exported.
-  web: { bundler: 'metro', output: 'single', name: 'Lorvix', favicon: './images/app_icon.png' },
+  // Every text is Simplified Chinese: screen readers pick their voice, and the browser its glyphs, by `lang`.
+  web: { bundler: 'metro', output: 'single', name: 'Lorvix', lang: 'zh-CN', favicon: './images/app_icon.png' },
   extra: { lorvix: settings },
   experiments: { chunking: { mode: 'granular' } },
 };

@@ -8,7 +8,9 @@ const TABS = [
   { label: '我的', font: 'myIcons', glyph: '\ue900' },
 ];
 
-test('a start and a restart log no error or warning, and the browser tab gets the app icon', async ({ page }) => {
+test('a start and a restart log no error or warning; the page is in Simplified Chinese, with the app icon', async ({
+  page,
+}) => {
   const complaints: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning')
@@ -20,6 +22,8 @@ test('a start and a restart log no error or warning, and the browser tab gets th
   await page.reload();
   await expect(page.getByRole('button', { name: /^打开.+盲盒$/ }).first()).toBeVisible();
 
+  // Screen readers choose their voice, and the browser its glyphs, by the page's language.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');
   const reply = await page.request.get(icon!);
   expect(reply.status()).toBe(200);
