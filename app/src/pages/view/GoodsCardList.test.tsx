@@ -35,6 +35,17 @@ describe('GoodsCardList', () => {
     expect(await screen.findByRole('button', { name: '打开盒6' })).toBeTruthy();
   });
 
+  // Pages grow the caller's list in place: the list must draw them without waiting for a scroll.
+  it('draws a page that arrives in the list it already holds', async () => {
+    const items = boxes(2);
+    const [onPressItem, onNearEnd] = [jest.fn(), jest.fn()];
+    const list = () => <GoodsCardList testID="list" items={items} onPressItem={onPressItem} onNearEnd={onNearEnd} />;
+    await render(list());
+    items.push(...boxes(4).slice(2));
+    await screen.rerender(list());
+    expect(await screen.findByRole('button', { name: '打开盒3' })).toBeTruthy();
+  });
+
   it('tells whether the header is in sight by its measured height', async () => {
     const onHeaderShown = jest.fn();
     await render(

@@ -55,11 +55,14 @@ export function GoodsCardList(props: Props) {
   // The first page is drawn at once: nothing is on the screen to scroll yet.
   const deferred = useDeferredValue(props);
   const shownCount = useDeferredValue(props.items.length);
-  return <WindowedCards {...(shownCount === 0 ? props : deferred)} />;
+  const atOnce = shownCount === 0;
+  // The count goes along: a page grows the same array, which alone would not draw the list again.
+  return <WindowedCards {...(atOnce ? props : deferred)} count={atOnce ? props.items.length : shownCount} />;
 }
 
-const WindowedCards = memo(function WindowedCards(props: Props) {
+const WindowedCards = memo(function WindowedCards(props: Props & { count: number }) {
   const {
+    count,
     testID,
     items,
     header,
@@ -86,7 +89,7 @@ const WindowedCards = memo(function WindowedCards(props: Props) {
       style={styles.list}
       testID={testID}
       data={items}
-      extraData={items.length}
+      extraData={count}
       keyExtractor={(item, index) => `${index}-${item.goodsId}`}
       // Row offsets count from the top of the content, header included.
       getItemLayout={(_data, index) => ({
