@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import appBg from '../../images/app_bg.png';
@@ -15,6 +15,7 @@ import { useTickerProvider } from '../tools/useTickerProvider';
 import { HomePage } from './Homepage';
 import { lazyScreen } from './lazyScreen';
 import { createTabNavigator } from './navigators/createTabNavigator';
+import { TabButton } from './TabButton';
 import { PictureBackground } from './view/PictureBackground';
 
 const UNSELECTED = 0xffbfbfbf;
@@ -82,7 +83,7 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
         const selected = index === tabIndex;
         const color = argb(selected ? SELECTED : UNSELECTED);
         return (
-          <Pressable
+          <TabButton
             key={tab.label}
             style={styles.item}
             accessibilityRole="tab"
@@ -94,7 +95,7 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps) {
               {String.fromCharCode(tab.codePoint)}
             </Text>
             <Text style={[styles.label, { color }]}>{tab.label}</Text>
-          </Pressable>
+          </TabButton>
         );
       })}
     </View>

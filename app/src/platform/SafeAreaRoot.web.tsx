@@ -4,11 +4,21 @@ import { SafeAreaFrameContext, SafeAreaInsetsContext, type Metrics } from 'react
 
 const SIDES = ['top', 'right', 'bottom', 'left'] as const;
 
+const NO_INSETS: Metrics['insets'] = { top: 0, right: 0, bottom: 0, left: 0 };
+
+// Browsers report every inset as 0 unless the page asks to be drawn under the screen's cut-outs;
+// probing then would only force a style recalculation before the first frame.
+function drawnUnderCutouts(): boolean {
+  const viewport = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+  return /viewport-fit\s*=\s*cover/i.test(viewport?.content ?? '');
+}
+
 // The library's provider has no metrics in the browser: it draws nothing until its effect has
 // measured the page, a render and commit later, then measures once more after the first paint.
 // The app fills the window, whose insets the browser knows (`env(safe-area-inset-*)`) before
 // anything is drawn, so they are read here up front and again when the window changes.
 function readInsets(): Metrics['insets'] {
+  if (!drawnUnderCutouts()) return NO_INSETS;
   const probe = document.createElement('div');
   probe.style.position = 'fixed';
   probe.style.visibility = 'hidden';
