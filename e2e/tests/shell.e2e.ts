@@ -82,6 +82,42 @@ test('a tab tap switches the page at once and a swipe does not', async ({ page }
   await expect(warehouseTab).toHaveAttribute('aria-selected', 'true');
 });
 
+test('a focused tab opens its page on Enter or Space as on a tap', async ({ page }) => {
+  await agreeToPrivacy(page);
+  const scrolled = () => page.evaluate(() => window.scrollY);
+  for (const [label, key] of [
+    ['库房', 'Enter'],
+    ['首页', ' '],
+  ] as const) {
+    const tab = page.getByRole('tab', { name: label });
+    await tab.focus();
+    await page.keyboard.press(key);
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    expect(await scrolled()).toBe(0);
+  }
+  // Focus goes on along the bar in its order.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('tab', { name: '库房' })).toBeFocused();
+});
+
+test('the tab bar keeps clear of the bottom cut-out once the page is drawn under it, not before', async ({
+  page,
+  context,
+}) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { bottom: 34 } } as never);
+  await agreeToPrivacy(page);
+  const barPadding = () => page.getByRole('tablist').evaluate((bar) => getComputedStyle(bar).paddingBottom);
+  expect(await barPadding()).toBe('0px');
+
+  await page.evaluate(() => {
+    const viewport = document.querySelector('meta[name="viewport"]')!;
+    viewport.setAttribute('content', `${viewport.getAttribute('content')}, viewport-fit=cover`);
+    window.dispatchEvent(new Event('resize'));
+  });
+  await expect.poll(barPadding).toBe('34px');
+});
+
 test('usage events reach the collection endpoint only once consent is stored', async ({ page }) => {
   const posted: string[] = [];
   page.on('request', (request) => {

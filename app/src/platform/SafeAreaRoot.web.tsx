@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext, type Metrics } from 'react-native-safe-area-context';
 
 const SIDES = ['top', 'right', 'bottom', 'left'] as const;
@@ -54,13 +53,7 @@ export function SafeAreaRoot({ children }: { children: ReactNode }) {
   }, []);
   return (
     <SafeAreaFrameContext.Provider value={metrics.frame}>
-      <SafeAreaInsetsContext.Provider value={metrics.insets}>
-        <View style={styles.fill}>{children}</View>
-      </SafeAreaInsetsContext.Provider>
+      <SafeAreaInsetsContext.Provider value={metrics.insets}>{children}</SafeAreaInsetsContext.Provider>
     </SafeAreaFrameContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -19,8 +19,11 @@ function WebStackNavigator({ children, ...props }: NativeStackNavigatorProps) {
         if (!descriptor) return null;
         const shown = index >= lowestShown && index <= state.index;
         return (
-          <View key={route.key} style={[StyleSheet.absoluteFill, !shown && styles.hidden]}>
-            <View style={[styles.fill, descriptor.options.contentStyle]}>{descriptor.render()}</View>
+          <View
+            key={route.key}
+            style={[StyleSheet.absoluteFill, descriptor.options.contentStyle, !shown && styles.hidden]}
+          >
+            {descriptor.render()}
           </View>
         );
       })}
