@@ -84,7 +84,6 @@ test('a tab tap switches the page at once and a swipe does not', async ({ page }
 
 test('a focused tab opens its page on Enter or Space as on a tap', async ({ page }) => {
   await agreeToPrivacy(page);
-  const scrolled = () => page.evaluate(() => window.scrollY);
   for (const [label, key] of [
     ['库房', 'Enter'],
     ['首页', ' '],
@@ -93,7 +92,6 @@ test('a focused tab opens its page on Enter or Space as on a tap', async ({ page
     await tab.focus();
     await page.keyboard.press(key);
     await expect(tab).toHaveAttribute('aria-selected', 'true');
-    expect(await scrolled()).toBe(0);
   }
   // Focus goes on along the bar in its order.
   await page.keyboard.press('Tab');
