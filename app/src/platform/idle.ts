@@ -9,3 +9,8 @@ export function whenIdle(timeoutMs = 1000): Promise<void> {
     else setTimeout(resolve, 0);
   });
 }
+
+/** Settles in a task after the next animation frame, that is once what is rendered now has been drawn. */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { signInTestUser } from '../../test/signInTestUser';
+import { servicePath } from '../config/service_url';
 import { GoodsItem } from '../model/GoodsItme';
 import { Navigator } from '../tools/navigation';
 import { UserOrderProvider } from './UserOrderProvider';
@@ -49,6 +50,33 @@ describe('loadHomeData', () => {
     expect(orders.homeGoodsList.every((goods) => goods.type !== 0)).toBe(true);
     expect(notified).toBeGreaterThan(0);
     clearInterval(orders.countdownTimer);
+  });
+
+  it('reads the header, and asks for its notices, only once the first page is in and drawn', async () => {
+    const orders = new UserOrderProvider();
+    const asked: string[] = [];
+    const realFetch = globalThis.fetch;
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      asked.push(String(input));
+      return realFetch(input, init);
+    });
+    // What the header holds, and which requests have left, when the first page's cards come in.
+    let atFirstPage: { bannerVersion: number; asked: string[] } | undefined;
+    orders.addListener(() => {
+      if (!atFirstPage && orders.homeGoodsList.length > 0)
+        atFirstPage = { bannerVersion: orders.bannerVersion, asked: [...asked] };
+    });
+    try {
+      await orders.loadHomeData(true, new Navigator(), '');
+    } finally {
+      fetchSpy.mockRestore();
+      clearInterval(orders.countdownTimer);
+    }
+    const header = [servicePath.Usernotice, servicePath.HomeNoticeList];
+    expect(atFirstPage?.bannerVersion).toBe(0);
+    expect([...(atFirstPage?.asked ?? [])].sort()).toEqual([servicePath.HomeList, servicePath.HomeBannerList].sort());
+    expect(header.every((url) => asked.includes(url!))).toBe(true);
+    expect([orders.bannerVersion, orders.noticeVersion, orders.tipsView?.kind]).toEqual([1, 1, 'notice']);
   });
 });
 

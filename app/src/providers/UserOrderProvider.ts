@@ -4,6 +4,7 @@ import { GoodsItem } from '../model/GoodsItme';
 import { MyOrderModel } from '../model/MyOrderModel';
 import type { UserDataHolder } from '../model/UserDataHolder';
 import { appendRecords, asText, type ReplyItem } from '../model/replyFields';
+import { afterNextFrame } from '../platform/idle';
 import { logger } from '../platform/logger';
 import { preferences, readPreference } from '../platform/preferences';
 import { getRequest, request, succeeded, type RequestFields } from '../service/service_method';
@@ -119,8 +120,11 @@ export class UserOrderProvider extends ChangeNotifier implements UserDataHolder 
       this.homePage += 1;
     }
     this.notifyListeners();
-    const header = refresh ? this.loadClass(context) : undefined;
-    const reply = await request('HomeList', pageFields(this.homePage, '0', token));
+    const page = request('HomeList', pageFields(this.homePage, '0', token));
+    // The header is read once the first cards are drawn: its reply and the requests it starts
+    // would take the main thread from them, and it is drawn a part a frame later anyway.
+    const header = refresh ? this.loadClass(context, page.then(afterNextFrame)) : undefined;
+    const reply = await page;
     this.homeLoading = false;
     this.homeRefreshing = false;
     const outcome = pageOutcome(refresh, reply?.data);
@@ -139,10 +143,13 @@ export class UserOrderProvider extends ChangeNotifier implements UserDataHolder 
     await header;
   }
 
-  /** Loads the carousel and the theme tiles, then the risk notice and the winners' notices. */
+  /**
+   * Loads the carousel and the theme tiles, then the risk notice and the winners' notices; with
+   * `readAfter` the first reply is read, and the others asked for, once that has settled.
+   */
   // The tiles open their theme pages from the screen that draws them, which needs no context from here.
-  async loadClass(_context: Navigator): Promise<void> {
-    const reply = await getRequest('HomeBannerList');
+  async loadClass(_context: Navigator, readAfter?: Promise<unknown>): Promise<void> {
+    const reply = await getRequest('HomeBannerList', readAfter);
     if (!reply) return;
     const data = reply.data;
     this.bannerList = [];

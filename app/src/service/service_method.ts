@@ -70,10 +70,20 @@ export async function request<K extends PostKey>(key: K, fields: RequestFields<K
   return envelope;
 }
 
-/** GETs the endpoint; answers the decoded reply only when its "code" is 1. */
-export async function getRequest<K extends GetKey>(key: K): Promise<Success<K> | undefined> {
+/**
+ * GETs the endpoint; answers the decoded reply only when its "code" is 1. With `readAfter` the
+ * request leaves at once and its reply is read only once that has settled.
+ */
+export async function getRequest<K extends GetKey>(
+  key: K,
+  readAfter?: Promise<unknown>,
+): Promise<Success<K> | undefined> {
   try {
-    const [reply, { readEnvelope }] = await Promise.all([fetchText(urlFor(key), { method: 'GET' }), envelopeReader()]);
+    const [reply, { readEnvelope }] = await Promise.all([
+      fetchText(urlFor(key), { method: 'GET' }),
+      envelopeReader(),
+      readAfter,
+    ]);
     checkStatus(reply.status);
     const envelope = readEnvelope(key, reply.text);
     if (!succeeded(envelope)) throw new Error(GET_FAILED);
