@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 type Styles = Parameters<typeof StyleSheet.create>[0];
 
 /**
- * `StyleSheet.create` for a view that is not on the first screen: on the web creating compiles
- * every style to CSS rules and inserts them into the page, work the first screen then waits for.
+ * `StyleSheet.create` for a view drawn after the first screen: on the web creating compiles every
+ * style to CSS rules and inserts them into the page, work the first screen would wait for.
  * The styles are created when one of them is first read; the answer reads like the created sheet.
  */
 export function stylesOnFirstUse<S extends Styles>(styles: S & Styles): Readonly<S> {
