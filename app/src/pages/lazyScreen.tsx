@@ -1,8 +1,9 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { argb } from '../tools/argb';
 import { PillButton } from './view/PillButton';
+import { stylesOnFirstUse } from '../tools/stylesOnFirstUse';
 
 const GREY = 0xff999999;
 
@@ -61,7 +62,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { color: argb(GREY), fontSize: 14 },
   retry: { alignSelf: 'center', marginTop: 16 },

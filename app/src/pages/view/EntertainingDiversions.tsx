@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 
 import noticeBackground from '../../../images/home_notice_bg.png';
 import { asText } from '../../model/replyFields';
 import { argb } from '../../tools/argb';
 import { PictureBackground } from './PictureBackground';
+import { stylesOnFirstUse } from '../../tools/stylesOnFirstUse';
 
 export const MARQUEE_HEIGHT = 22;
 const ADVANCE_MS = 3000;
@@ -54,7 +55,7 @@ export function EntertainingDiversions({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   box: { height: MARQUEE_HEIGHT },
   window: { height: MARQUEE_HEIGHT, overflow: 'hidden' },
   line: {

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Text, View, type TextStyle } from 'react-native';
 
 import { htmlBlocks } from '../../tools/htmlBlocks';
+import { stylesOnFirstUse } from '../../tools/stylesOnFirstUse';
 
 const DEFAULT_FONT_SIZE = 14;
 // Headings as a browser sizes them, relative to the text around them.
@@ -34,4 +35,4 @@ export function HtmlText({ html, baseStyle }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ bold: { fontWeight: 'bold' } });
+const styles = stylesOnFirstUse({ bold: { fontWeight: 'bold' } });

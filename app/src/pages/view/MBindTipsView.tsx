@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import tipsHeader from '../../../images/tips_tou.png';
 import type { TipsBlock } from '../../tools/dialogRecords';
@@ -6,6 +6,7 @@ import { argb } from '../../tools/argb';
 import { HtmlText } from './HtmlText';
 import { MoreBelowScrollView } from './MoreBelowScrollView';
 import { PictureBackground } from './PictureBackground';
+import { stylesOnFirstUse } from '../../tools/stylesOnFirstUse';
 
 const SIDE_MARGIN = 15;
 const TOP_MARGIN = 10;
@@ -47,7 +48,7 @@ export function MBindTipsView({ riskContent, probabilityText }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   block: { marginHorizontal: SIDE_MARGIN, marginTop: TOP_MARGIN },
   header: { height: 28, width: '100%' },
   textArea: {

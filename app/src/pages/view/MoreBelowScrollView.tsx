@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { argb } from '../../tools/argb';
+import { stylesOnFirstUse } from '../../tools/stylesOnFirstUse';
 
 // Under a pixel of rounding is not more text.
 const SLACK = 1;
@@ -47,7 +48,7 @@ export function MoreBelowScrollView({ style, contentContainerStyle, children, te
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   fill: { flex: 1 },
   // Across the whole foot, so it never sits over half a line.
   hint: {

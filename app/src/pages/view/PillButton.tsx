@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { argb } from '../../tools/argb';
+import { stylesOnFirstUse } from '../../tools/stylesOnFirstUse';
 
 const ACCENT = 0xff8e5cf7;
 
@@ -23,7 +24,7 @@ export function PillButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   button: {
     alignSelf: 'flex-start',
     minHeight: 44,

@@ -1,9 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { argb } from '../../tools/argb';
 import { useListenable } from '../../tools/ChangeNotifier';
 import type { Navigator } from '../../tools/navigation';
 import { toastLayerOf } from '../../tools/Toast';
+import { stylesOnFirstUse } from '../../tools/stylesOnFirstUse';
 
 /** The toast overlay of `navigator`, over its loading veil; drawn above its route stack. */
 export function ToastOverlay({ navigator }: { navigator: Navigator }) {
@@ -31,7 +32,7 @@ export function LoadingDialog() {
   return <View />;
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   veil: {
     position: 'absolute',
     top: 0,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { argb } from '../../tools/argb';
 import { useListenable } from '../../tools/ChangeNotifier';
 import { sandboxSheets, type SandboxSheetQueue } from './sandboxSheets';
+import { stylesOnFirstUse } from '../../tools/stylesOnFirstUse';
 
 /** Draws the first waiting sandbox sheet over a dimmed app; mounted once, above every route. */
 export function SandboxSheetHost({ queue = sandboxSheets }: { queue?: SandboxSheetQueue }) {
@@ -18,7 +19,7 @@ export function SandboxSheetHost({ queue = sandboxSheets }: { queue?: SandboxShe
   );
 }
 
-const styles = StyleSheet.create({
+const styles = stylesOnFirstUse({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: argb(0x99000000) },
   sheet: { backgroundColor: argb(0xffededed), borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
