@@ -2,8 +2,8 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { argb } from '../tools/argb';
-import { PillButton } from './view/PillButton';
 import { stylesOnFirstUse } from '../tools/stylesOnFirstUse';
+import { PillButton } from './view/PillButton';
 
 const GREY = 0xff999999;
 

@@ -4,8 +4,8 @@ import { Animated, Easing, Text, View } from 'react-native';
 import noticeBackground from '../../../images/home_notice_bg.png';
 import { asText } from '../../model/replyFields';
 import { argb } from '../../tools/argb';
-import { PictureBackground } from './PictureBackground';
 import { stylesOnFirstUse } from '../../tools/stylesOnFirstUse';
+import { PictureBackground } from './PictureBackground';
 
 export const MARQUEE_HEIGHT = 22;
 const ADVANCE_MS = 3000;

@@ -3,10 +3,10 @@ import { useWindowDimensions, View } from 'react-native';
 import tipsHeader from '../../../images/tips_tou.png';
 import type { TipsBlock } from '../../tools/dialogRecords';
 import { argb } from '../../tools/argb';
+import { stylesOnFirstUse } from '../../tools/stylesOnFirstUse';
 import { HtmlText } from './HtmlText';
 import { MoreBelowScrollView } from './MoreBelowScrollView';
 import { PictureBackground } from './PictureBackground';
-import { stylesOnFirstUse } from '../../tools/stylesOnFirstUse';
 
 const SIDE_MARGIN = 15;
 const TOP_MARGIN = 10;

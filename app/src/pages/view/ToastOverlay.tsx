@@ -3,8 +3,8 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { argb } from '../../tools/argb';
 import { useListenable } from '../../tools/ChangeNotifier';
 import type { Navigator } from '../../tools/navigation';
-import { toastLayerOf } from '../../tools/Toast';
 import { stylesOnFirstUse } from '../../tools/stylesOnFirstUse';
+import { toastLayerOf } from '../../tools/Toast';
 
 /** The toast overlay of `navigator`, over its loading veil; drawn above its route stack. */
 export function ToastOverlay({ navigator }: { navigator: Navigator }) {

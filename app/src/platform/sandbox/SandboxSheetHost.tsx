@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { argb } from '../../tools/argb';
 import { useListenable } from '../../tools/ChangeNotifier';
-import { sandboxSheets, type SandboxSheetQueue } from './sandboxSheets';
 import { stylesOnFirstUse } from '../../tools/stylesOnFirstUse';
+import { sandboxSheets, type SandboxSheetQueue } from './sandboxSheets';
 
 /** Draws the first waiting sandbox sheet over a dimmed app; mounted once, above every route. */
 export function SandboxSheetHost({ queue = sandboxSheets }: { queue?: SandboxSheetQueue }) {
