@@ -238,7 +238,12 @@ test('an administrator resets the second factor of a member who lost their authe
   const row = page.getByRole('row').filter({ hasText: name });
   await expect(row.getByText('已开启')).toBeVisible();
   await row.getByRole('button', { name: '重置二次验证' }).click();
-  await page.getByRole('button', { name: '重置', exact: true }).click();
+  // A click the confirmation gets while it is still opening can start nothing: press until it closes.
+  const confirmation = page.getByRole('tooltip').filter({ hasText: `重置 ${name} 的二次验证？` });
+  await expect(async () => {
+    await confirmation.getByRole('button', { name: '重置', exact: true }).click({ timeout: 1000 });
+    await expect(confirmation).toBeHidden({ timeout: 2000 });
+  }).toPass();
   await expect(page.getByText(`已重置 ${name} 的二次验证`)).toBeVisible();
   await expect(row.getByText('未开启')).toBeVisible();
 
