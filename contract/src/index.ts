@@ -1,23 +1,22 @@
 import type { z } from './zod.ts';
 
 import type { EndpointKey } from './endpoints.ts';
-import type { ReplySchema } from './replies.ts';
+import type { ReplyShape } from './replies.ts';
 import type { RequestSchema, ServedKey } from './requests.ts';
+import type { Output } from './shape.ts';
 
 export { endpoints, ownEndpoints, routedEndpoints, type EndpointKey, type GetKey, type PostKey } from './endpoints.ts';
 export { MAX_ROW_ID, readFields, text, textOrEmpty, type FieldsSchema } from './fields.ts';
 export { MOBILE_PATTERN } from './mobile.ts';
-export { replySchema } from './replies.ts';
-export { readReplyData } from './replyReading.ts';
+export { FEEDBACK_MAX_LENGTH, messages } from './messages.ts';
+export { isServedKey, readReplyData } from './replyReading.ts';
+export { replySchema } from './replySchema.ts';
 export {
   CANCEL_REASON_VALUES,
   CLIENT_SEED_PATTERN,
   clientFieldNames,
-  FEEDBACK_MAX_LENGTH,
   GOODS_ORDER_NO_PATTERN,
   FREIGHT_ORDER_NO_PATTERN,
-  isServedKey,
-  messages,
   ORDER_NO_PATTERN,
   requestSchema,
   servedKeys,
@@ -38,7 +37,7 @@ export type RequestFields<K extends EndpointKey> = K extends ServedKey
 export type ReadFields<K extends ServedKey> = z.output<RequestSchema<K>>;
 
 /** The "data" of a successful reply; unknown for endpoints the shop doesn't serve yet. */
-export type ReplyData<K extends EndpointKey> = K extends ServedKey ? z.output<ReplySchema<K>> : unknown;
+export type ReplyData<K extends EndpointKey> = K extends ServedKey ? Output<ReplyShape<K>> : unknown;
 export {
   ALL_ODDS_UNITS,
   bytesToHex,

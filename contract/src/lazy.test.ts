@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { operatorEndpoints, readOperatorFields, type OperatorKey } from './operator.ts';
-import { replySchema } from './replies.ts';
-import { isServedKey, requestSchema, servedKeys } from './requests.ts';
+import { isServedKey } from './replyReading.ts';
+import { replySchema } from './replySchema.ts';
+import { requestSchema, servedKeys } from './requests.ts';
 import { z } from './zod.ts';
 
 // Schemas are built on first use, so a fault in one shows only when it is read: read them all.

@@ -3,38 +3,18 @@ import { z } from './zod.ts';
 import type { EndpointKey } from './endpoints.ts';
 import { choice, optionalText, patterns, rowId, text, textOrEmpty } from './fields.ts';
 import { lazyTable, once } from './lazy.ts';
+import { FEEDBACK_MAX_LENGTH, messages } from './messages.ts';
 import { MOBILE_PATTERN } from './mobile.ts';
 
 // The request fields of every endpoint the shop serves.
 
 export const ORDER_NO_PATTERN = /^MB\d{22}$/;
 export const GOODS_ORDER_NO_PATTERN = /^GD\d{22}$/;
-export const FEEDBACK_MAX_LENGTH = 300;
 export const CANCEL_REASON_VALUES = ['1', '2', '3'] as const;
 export const FREIGHT_ORDER_NO_PATTERN = /^YF\d{22}$/;
 const SMS_CODE_PATTERN = /^\d{6}$/;
 /** No colon: the draw's message is "client seed:nonce:counter". */
 export const CLIENT_SEED_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
-
-export const messages = {
-  badTel: '请输入正确手机号',
-  wrongCode: '验证码错误',
-  wechatRefused: '微信授权失败，请重新授权',
-  signInFirst: '请先登录',
-  badPage: '页码错误',
-  unknownBox: '盲盒不存在',
-  unknownOrder: '订单不存在',
-  unknownGoods: '商品不存在',
-  badBoxList: '盲盒参数错误',
-  unknownAddress: '地址不存在',
-  nameRequired: '请填姓名',
-  detailRequired: '请填写详细地址',
-  badRegion: '请重新选择省市区',
-  unknownRegion: '地区不存在',
-  feedbackTooLong: `意见反馈最多${FEEDBACK_MAX_LENGTH}字`,
-  noReason: '请选择注销原因',
-  badPrizeList: '奖品参数错误',
-} as const;
 
 const BAD_CLIENT = '登录信息格式错误';
 const TOKEN_MAX_LENGTH = 128;
@@ -230,10 +210,5 @@ export type ServedKey = keyof typeof requestBuilders;
 export const requestSchema = lazyTable(requestBuilders);
 
 export type RequestSchema<K extends ServedKey> = ReturnType<(typeof requestBuilders)[K]>;
-
-/** Whether the shop serves `key` (its fields and reply have schemas). */
-export function isServedKey(key: string): key is ServedKey {
-  return Object.hasOwn(requestBuilders, key);
-}
 
 export const servedKeys = Object.keys(requestBuilders) as ServedKey[];

@@ -1,4 +1,6 @@
-import { isServedKey, messages, readReplyData, type EndpointKey, type ReplyData } from '@lorvix/contract';
+import type { EndpointKey, ReplyData } from '@lorvix/contract';
+import { messages } from '@lorvix/contract/messages';
+import { isServedKey, readReplyData } from '@lorvix/contract/replyReading';
 
 /** A reply whose "code" is 1, with its "data" read by the endpoint's schema. */
 export interface Success<K extends EndpointKey> {
