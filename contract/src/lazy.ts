@@ -1,5 +1,5 @@
-// Schemas are built when first read, not when the module loads: the app's first view
-// reads only a few of them, and building all of them costs its start.
+// Schemas are built when first read, not when the module loads: a process reads only some
+// of them, and building all of them costs its start.
 
 /** A value built on the first call and kept. */
 export function once<T>(build: () => T): () => T {
