@@ -16,7 +16,18 @@ describe('reading by shape and by its zod schema', () => {
     [
       'texts',
       s.texts,
-      [{}, { a: 'x', b: '' }, { a: 1 }, { a: null }, [], ['x'], null, 'x', JSON.parse('{"__proto__":"x","a":"y"}')],
+      [
+        {},
+        { a: 'x', b: '' },
+        { a: 1 },
+        { a: null },
+        [],
+        ['x'],
+        null,
+        'x',
+        JSON.parse('{"__proto__":"x","a":"y"}'),
+        JSON.parse('{"__proto__":{"a":1},"b":"y"}'),
+      ],
     ],
     [
       'an object',
