@@ -7,7 +7,7 @@ import { setLoc } from './config/service_url';
 import { AppNavigator } from './pages/AppNavigator';
 import { ToastOverlay } from './pages/view/ToastOverlay';
 import { setAppTitle } from './platform/appTitle';
-import { useIconFonts } from './platform/iconFonts';
+import { loadIconFonts, useIconFonts } from './platform/iconFonts';
 import { useDeviceLocaleText } from './platform/locale';
 import { SafeAreaRoot } from './platform/SafeAreaRoot';
 import { SandboxSheetHost } from './platform/sandbox/SandboxSheetHost';
@@ -15,6 +15,8 @@ import { AppStateProvider, createAppState } from './providers/AppState';
 import { Navigator } from './tools/navigation';
 
 const ICON_FONTS = { myIcons, iconfont };
+// Fetched while the rest of the app starts, so they are in before the shell is first laid out.
+loadIconFonts(ICON_FONTS);
 
 /** The application frame: shared state, React Navigation's stack with the tab shell as "/", toasts on top. */
 export function MyApp() {

@@ -1,6 +1,11 @@
-import { useFonts, type FontSource } from 'expo-font';
+import { loadAsync, useFonts, type FontSource } from 'expo-font';
 
-/** Loads the icon fonts under their family names; true once the screens may draw (a failed font is left out). */
+/** Starts loading the icon fonts under their family names, before the first render asks for them. */
+export function loadIconFonts(fonts: Record<string, FontSource>): void {
+  loadAsync(fonts).catch(() => undefined);
+}
+
+/** True once the screens may draw (a failed font is left out). */
 export function useIconFonts(fonts: Record<string, FontSource>): boolean {
   const [loaded, error] = useFonts(fonts);
   return loaded || error !== null;
