@@ -1,4 +1,5 @@
 import type { FontSource } from 'expo-font';
+import type { ReactNode } from 'react';
 
 // The browser fetches a font when text first uses it: the shell's first layout then draws the icons
 // in a stand-in font and lays the shell out again when they arrive. Fetched at start, they are in
@@ -21,6 +22,7 @@ function fontUrl(source: FontSource): string {
   throw new Error('icon font without an address');
 }
 
-export function useIconFonts(_fonts: Record<string, FontSource>): boolean {
-  return true;
+// Drawn at once: `block` keeps the icons invisible until their font is in.
+export function IconFontsGate({ children }: { fonts: Record<string, FontSource>; children: ReactNode }) {
+  return children;
 }
