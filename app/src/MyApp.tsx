@@ -7,7 +7,7 @@ import { setLoc } from './config/service_url';
 import { AppNavigator } from './pages/AppNavigator';
 import { ToastOverlay } from './pages/view/ToastOverlay';
 import { setAppTitle } from './platform/appTitle';
-import { useIconFonts } from './platform/iconFonts';
+import { IconFontsGate, loadIconFonts } from './platform/iconFonts';
 import { useDeviceLocaleText } from './platform/locale';
 import { SafeAreaRoot } from './platform/SafeAreaRoot';
 import { SandboxSheetHost } from './platform/sandbox/SandboxSheetHost';
@@ -15,6 +15,8 @@ import { AppStateProvider, createAppState } from './providers/AppState';
 import { Navigator } from './tools/navigation';
 
 const ICON_FONTS = { myIcons, iconfont };
+// Fetched while the rest of the app starts, so they are in before the shell is first laid out.
+loadIconFonts(ICON_FONTS);
 
 /** The application frame: shared state, React Navigation's stack with the tab shell as "/", toasts on top. */
 export function MyApp() {
@@ -22,22 +24,21 @@ export function MyApp() {
   const [navigator] = useState(() => new Navigator());
   // Stored during render so the pages' first events, sent from their mount effects, carry it.
   setLoc(useDeviceLocaleText());
-  const fontsReady = useIconFonts(ICON_FONTS);
 
   useEffect(() => setAppTitle('Lorvix'), []);
 
-  // Without its icon fonts the shell is still usable, so a font error doesn't block it.
-  if (!fontsReady) return null;
   return (
-    <SafeAreaRoot>
-      <AppStateProvider state={state}>
-        <View style={styles.root}>
-          <AppNavigator navigator={navigator} />
-          <SandboxSheetHost />
-          <ToastOverlay navigator={navigator} />
-        </View>
-      </AppStateProvider>
-    </SafeAreaRoot>
+    <IconFontsGate fonts={ICON_FONTS}>
+      <SafeAreaRoot>
+        <AppStateProvider state={state}>
+          <View style={styles.root}>
+            <AppNavigator navigator={navigator} />
+            <SandboxSheetHost />
+            <ToastOverlay navigator={navigator} />
+          </View>
+        </AppStateProvider>
+      </SafeAreaRoot>
+    </IconFontsGate>
   );
 }
 

@@ -56,6 +56,34 @@ test('the shell shows three labelled tabs with their icon glyphs drawn', async (
   expect(drawnByIconFont).toEqual([true, true, true]);
 });
 
+test('a returning start asks for the icon fonts before the first page, so the shell is first laid out with them', async ({
+  page,
+}) => {
+  // A returning user's first start in a fresh browser: consent given before, nothing cached.
+  await page.addInitScript(() => localStorage.setItem('isFirst', '1'));
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.ttf')) asked.push('font');
+    else if (pathname.startsWith('/av5/')) asked.push('shop');
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /^打开.+盲盒$/ }).first()).toBeVisible();
+  expect(asked.slice(0, 3)).toEqual(['font', 'font', 'shop']);
+});
+
+test('icon fonts that fail to load leave the shell and the first page usable', async ({ page }) => {
+  const uncaught: string[] = [];
+  page.on('pageerror', (error) => uncaught.push(error.message));
+  await page.route('**/*.ttf', (route) => route.abort());
+  await agreeToPrivacy(page);
+  for (const tab of TABS) await expect(page.getByRole('tab', { name: tab.label })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^打开.+盲盒$/ }).first()).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  expect(uncaught).toEqual([]);
+});
+
 test('a tab tap switches the page at once and a swipe does not', async ({ page }) => {
   await agreeToPrivacy(page);
   const warehouseTab = page.getByRole('tab', { name: '库房' });

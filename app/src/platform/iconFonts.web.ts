@@ -1,16 +1,16 @@
 import type { FontSource } from 'expo-font';
-import { useState } from 'react';
+import type { ReactNode } from 'react';
 
-// The browser fetches a font when text first uses it: waiting for both before the first frame
-// would hold up the whole app. `block` keeps the icons' code points invisible, not drawn in
-// another font, until their font is there.
-function addFontFaces(fonts: Record<string, FontSource>): void {
-  const rules = Object.entries(fonts).map(
-    ([family, source]) => `@font-face{font-family:"${family}";src:url("${fontUrl(source)}");font-display:block}`,
-  );
-  const style = document.createElement('style');
-  style.textContent = rules.join('\n');
-  document.head.appendChild(style);
+// The browser fetches a font when text first uses it: the shell's first layout then draws the icons
+// in a stand-in font and lays the shell out again when they arrive. Fetched at start, they are in
+// before it. `block` keeps the icons' code points invisible, not drawn in another font, until their
+// font is there; a failed font is left out, as the screens don't wait for it.
+export function loadIconFonts(fonts: Record<string, FontSource>): void {
+  for (const [family, source] of Object.entries(fonts)) {
+    const face = new FontFace(family, `url("${fontUrl(source)}")`, { display: 'block' });
+    document.fonts.add(face);
+    face.load().catch(() => undefined);
+  }
 }
 
 // A web build answers a bundled font as its address.
@@ -22,7 +22,7 @@ function fontUrl(source: FontSource): string {
   throw new Error('icon font without an address');
 }
 
-export function useIconFonts(fonts: Record<string, FontSource>): boolean {
-  useState(() => addFontFaces(fonts));
-  return true;
+// Drawn at once: `block` keeps the icons invisible until their font is in.
+export function IconFontsGate({ children }: { fonts: Record<string, FontSource>; children: ReactNode }) {
+  return children;
 }
