@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { NetworkImage } from '../view/NetworkImage';
+import { PlainView } from '../view/Plain';
 import { thumbnailStyles, useShownThumbnails } from './thumbnails';
 
 // react-native-web's ScrollView is a class, a base view and a responder for each row, and puts
@@ -10,11 +11,11 @@ export function ThumbnailRow({ urls }: { urls: string[] }) {
   const { shown, onSwipe } = useShownThumbnails(urls);
   return (
     <View style={[thumbnailStyles.row, styles.scroller]} {...({ onScroll: onSwipe } as object)}>
-      <View style={styles.content}>
+      <PlainView style={styles.content}>
         {shown.map((url, index) => (
           <NetworkImage key={index} url={url} style={thumbnailStyles.thumbnail} />
         ))}
-      </View>
+      </PlainView>
     </View>
   );
 }
