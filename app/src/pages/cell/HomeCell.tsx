@@ -96,7 +96,9 @@ export function _normalBindBox(goodsItem: GoodsItem) {
         </PlainText>
         <PlainView style={styles.tags}>
           <PlainText style={styles.guaranteed}>保底必中</PlainText>
-          <PlainText style={styles.range}>{`${yuan(goodsItem.minGoodsPrice)}~${yuan(goodsItem.maxGoodsPrice)}元`}</PlainText>
+          <PlainText
+            style={styles.range}
+          >{`${yuan(goodsItem.minGoodsPrice)}~${yuan(goodsItem.maxGoodsPrice)}元`}</PlainText>
         </PlainView>
         <PlainView style={styles.priceRow}>
           <PlainText style={styles.price}>
