@@ -7,6 +7,7 @@ import { useAppState } from '../../providers/AppState';
 import { argb } from '../../tools/argb';
 import { useSelector } from '../../tools/ChangeNotifier';
 import { NetworkImage } from '../view/NetworkImage';
+import { NestedText, PlainText, PlainView } from '../view/Plain';
 import { PictureBackground } from '../view/PictureBackground';
 import { CardButton } from './CardButton';
 import { ThumbnailRow } from './ThumbnailRow';
@@ -64,20 +65,20 @@ function GoodsCard({ goodsItem }: { goodsItem: GoodsItem }) {
       accessible
       accessibilityLabel={`${goodsItem.goodsName ?? ''} ¥${yuan(goodsItem.goodsPrice)}`}
     >
-      <View style={styles.row}>
+      <PlainView style={styles.row}>
         <PictureBackground source={wenlu} resizeMode="stretch" style={styles.pictureArea}>
           <NetworkImage url={goodsItem.goodsImg} style={styles.picture} />
         </PictureBackground>
-        <View style={styles.column}>
-          <Text style={styles.name} numberOfLines={2}>
+        <PlainView style={styles.column}>
+          <PlainText style={styles.name} numberOfLines={2}>
             {goodsItem.goodsName}
-          </Text>
-          <Text style={[styles.price, styles.goodsPrice]}>
-            <Text style={styles.currency}>¥</Text>
+          </PlainText>
+          <PlainText style={[styles.price, styles.goodsPrice]}>
+            <NestedText style={styles.currency}>¥</NestedText>
             {yuan(goodsItem.goodsPrice)}
-          </Text>
-        </View>
-      </View>
+          </PlainText>
+        </PlainView>
+      </PlainView>
     </View>
   );
 }
@@ -85,28 +86,30 @@ function GoodsCard({ goodsItem }: { goodsItem: GoodsItem }) {
 /** The standard content of a card. */
 export function _normalBindBox(goodsItem: GoodsItem) {
   return (
-    <View style={styles.row}>
+    <PlainView style={styles.row}>
       <PictureBackground source={wenlu} resizeMode="stretch" style={styles.pictureArea}>
         <NetworkImage url={goodsItem.goodsImg} style={styles.picture} />
       </PictureBackground>
-      <View style={styles.column}>
-        <Text style={styles.name} numberOfLines={1}>
+      <PlainView style={styles.column}>
+        <PlainText style={styles.name} numberOfLines={1}>
           {goodsItem.goodsName}
-        </Text>
-        <View style={styles.tags}>
-          <Text style={styles.guaranteed}>保底必中</Text>
-          <Text style={styles.range}>{`${yuan(goodsItem.minGoodsPrice)}~${yuan(goodsItem.maxGoodsPrice)}元`}</Text>
-        </View>
-        <View style={styles.priceRow}>
-          <Text style={styles.price}>
-            <Text style={styles.currency}>¥</Text>
+        </PlainText>
+        <PlainView style={styles.tags}>
+          <PlainText style={styles.guaranteed}>保底必中</PlainText>
+          <PlainText
+            style={styles.range}
+          >{`${yuan(goodsItem.minGoodsPrice)}~${yuan(goodsItem.maxGoodsPrice)}元`}</PlainText>
+        </PlainView>
+        <PlainView style={styles.priceRow}>
+          <PlainText style={styles.price}>
+            <NestedText style={styles.currency}>¥</NestedText>
             {yuan(goodsItem.goodsPrice)}
-          </Text>
-          <Text style={styles.sales}>{`${goodsItem.startSales ?? ''}人已开盒`}</Text>
-        </View>
+          </PlainText>
+          <PlainText style={styles.sales}>{`${goodsItem.startSales ?? ''}人已开盒`}</PlainText>
+        </PlainView>
         <ThumbnailRow urls={goodsItem.prizeImages} />
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 }
 

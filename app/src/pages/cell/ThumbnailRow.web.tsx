@@ -1,6 +1,8 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { NetworkImage } from '../view/NetworkImage';
+import { PlainView } from '../view/Plain';
+import { domStyle, resets } from '../view/plainDom.web';
 import { thumbnailStyles, useShownThumbnails } from './thumbnails';
 
 // react-native-web's ScrollView is a class, a base view and a responder for each row, and puts
@@ -9,13 +11,13 @@ import { thumbnailStyles, useShownThumbnails } from './thumbnails';
 export function ThumbnailRow({ urls }: { urls: string[] }) {
   const { shown, onSwipe } = useShownThumbnails(urls);
   return (
-    <View style={[thumbnailStyles.row, styles.scroller]} {...({ onScroll: onSwipe } as object)}>
-      <View style={styles.content}>
+    <div onScroll={onSwipe} {...domStyle([resets.view$raw, thumbnailStyles.row, styles.scroller])}>
+      <PlainView style={styles.content}>
         {shown.map((url, index) => (
           <NetworkImage key={index} url={url} style={thumbnailStyles.thumbnail} />
         ))}
-      </View>
-    </View>
+      </PlainView>
+    </div>
   );
 }
 

@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
-import { View, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import type { PictureBackgroundProps } from './PictureBackgroundProps';
+import { PlainView } from './Plain';
 
 // react-native-web's Image loads its picture in script and draws it again once loaded, several
 // components a picture; a plain <img> behind the children draws the same (a background has no
@@ -29,7 +30,7 @@ function sourceUri(source: ImageSourcePropType): string | undefined {
 export function PictureBackground({ source, resizeMode = 'cover', style, children }: PictureBackgroundProps) {
   const uri = sourceUri(source);
   return (
-    <View style={style}>
+    <PlainView style={style}>
       {uri !== undefined && (
         <img
           src={uri}
@@ -40,6 +41,6 @@ export function PictureBackground({ source, resizeMode = 'cover', style, childre
         />
       )}
       {children}
-    </View>
+    </PlainView>
   );
 }
