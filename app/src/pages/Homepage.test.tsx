@@ -56,7 +56,8 @@ describe('HomePage on first start', () => {
       await waitFor(() => expect(cards().length).toBeGreaterThan(0));
       await requestsSettled();
       expect(navigator.routes).toEqual([]);
-      expect(state.userOrderProvider.bannerList.length).toBeGreaterThan(0);
+      // The carousel's reply is read a frame after the first page's.
+      await waitFor(() => expect(state.userOrderProvider.bannerList.length).toBeGreaterThan(0));
     } finally {
       fetches.mockRestore();
       init.mockRestore();
